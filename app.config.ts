@@ -1,0 +1,42 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build configuration. Everything the app needs to know about its server comes from
+// the environment at build time; without it the app talks to the local devserver.
+const DEV_API = 'http://127.0.0.1:8787/dravolink/api';
+
+const config: ExpoConfig = {
+  name: 'Dravolink',
+  slug: 'dravolink',
+  scheme: 'dravolink',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#F4F5F8',
+  android: {
+    package: 'ge.dravolink.app',
+    intentFilters: [
+      {
+        action: 'SEND',
+        category: ['DEFAULT'],
+        data: [{ mimeType: 'text/plain' }],
+      },
+    ],
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Dravolink' },
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    'expo-web-browser',
+    'expo-status-bar',
+    'expo-font',
+    'expo-asset',
+    'expo-image',
+  ],
+  extra: {
+    apiBaseUrl: process.env.DRAVOLINK_API_BASE_URL || DEV_API,
+    siteName: process.env.DRAVOLINK_SITE_NAME || '',
+    pushProjectId: process.env.DRAVOLINK_PUSH_PROJECT_ID || '',
+  },
+};
+
+export default config;

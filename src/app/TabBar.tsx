@@ -1,0 +1,123 @@
+// The floating tab bar: Search, Categories, the raised Add button, Auction, Profile.
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { emit } from '@/core/events';
+import { useSettings } from '@/core/settings';
+import { LinearGradient } from '@/platform/gradient';
+import { lightTick } from '@/platform/haptics';
+import { Ionicons, type IoniconName } from '@/platform/icons';
+import { useSafeAreaInsets } from '@/platform/safeArea';
+import { GRAD } from '@/ui/theme';
+
+export const TAB_BAR_HEIGHT = 66;
+export const CATEGORIES_DELAY_MS = 50;
+
+/** How far above the bottom edge the bar floats. */
+export function tabBarLift(bottomInset: number): number {
+  return Math.max(bottomInset, 10);
+}
+
+/** The room the frame keeps free for the bar. */
+export function tabBarRoom(bottomInset: number): number {
+  return TAB_BAR_HEIGHT + tabBarLift(bottomInset) + 8;
+}
+
+type Place = { route: 'Search' | 'Cats' | 'Lots' | 'Mine'; label: 'tabSearch' | 'tabCats' | 'tabLots' | 'tabMine'; icon: string };
+
+const LEFT: Place[] = [
+  { route: 'Search', label: 'tabSearch', icon: 'search' },
+  { route: 'Cats', label: 'tabCats', icon: 'grid' },
+];
+const RIGHT: Place[] = [
+  { route: 'Lots', label: 'tabLots', icon: 'flash' },
+  { route: 'Mine', label: 'tabMine', icon: 'person' },
+];
+
+/** What a press on a place does; the Categories place lands on Search and opens its sheet. */
+export function pressPlace(
+  route: Place['route'] | 'Add',
+  navigate: (name: string) => void,
+  schedule: (fn: () => void, ms: number) => unknown = setTimeout,
+): void {
+  lightTick();
+  if (route === 'Cats') {
+    navigate('Search');
+    schedule(() => emit('categories'), CATEGORIES_DELAY_MS);
+  } else if (route === 'Add') {
+    navigate('ListingForm');
+  } else {
+    navigate(route);
+  }
+}
+
+export function TabBar({ state, navigation }: BottomTabBarProps) {
+  const { L } = useSettings();
+  const insets = useSafeAreaInsets();
+  const current = state.routes[state.index]?.name;
+  const navigate = (name: string) => navigation.navigate(name as never);
+
+  const renderPlace = (p: Place) => {
+    const selected = current === p.route;
+    const icon = (selected ? p.icon : `${p.icon}-outline`) as IoniconName;
+    return (
+      <Pressable
+        key={p.route}
+        testID={`tab.${p.route}`}
+        accessibilityRole="tab"
+        accessibilityLabel={L[p.label]}
+        accessibilityState={{ selected }}
+        onPress={() => pressPlace(p.route, navigate)}
+        style={({ pressed }) => [styles.place, selected && styles.placeOn, pressed && styles.pressed]}
+      >
+        <Ionicons name={icon} size={22} color={selected ? '#fff' : '#9aa4bb'} />
+        <Text numberOfLines={1} style={[styles.label, { color: selected ? '#fff' : '#9aa4bb' }]}>
+          {L[p.label]}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View pointerEvents="box-none" style={[styles.wrap, { bottom: tabBarLift(insets.bottom) }]}>
+      <View style={styles.bar} testID="tabbar">
+        {LEFT.map(renderPlace)}
+        <Pressable
+          testID="tab.Add"
+          accessibilityRole="button"
+          accessibilityLabel={L.addListing}
+          onPress={() => pressPlace('Add', navigate)}
+          style={({ pressed }) => [styles.addWrap, pressed && styles.pressed]}
+        >
+          <LinearGradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.add}>
+            <Ionicons name="add" size={30} color="#fff" />
+          </LinearGradient>
+        </Pressable>
+        {RIGHT.map(renderPlace)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 10, right: 10 },
+  bar: {
+    height: TAB_BAR_HEIGHT,
+    borderRadius: 24,
+    backgroundColor: 'rgba(13,19,36,0.94)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  place: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, borderRadius: 16, marginHorizontal: 2 },
+  placeOn: { backgroundColor: 'rgba(255,255,255,0.10)' },
+  label: { fontSize: 11, fontWeight: '700', marginTop: 2 },
+  pressed: { transform: [{ scale: 0.94 }] },
+  addWrap: { marginTop: -30, marginHorizontal: 6 },
+  add: { width: 58, height: 58, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,55 @@
+// The link configuration: dravolink://search, lots, mine and product/:id.
+import {
+  getActionFromState,
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+
+import { Platform } from 'react-native';
+
+import { linking as platformLinking } from '@/platform/linking';
+
+import { attachLinkListener, takeInitialUrl } from './linkHub';
+import type { RootStack } from './routes';
+
+export const APP_PREFIX = 'dravolink://';
+
+export const linkScreens = {
+  Tabs: {
+    screens: {
+      Search: 'search',
+      Lots: 'lots',
+      Mine: 'mine',
+    },
+  },
+  Product: 'product/:id',
+  Kit: 'kit',
+} as const;
+
+/** Shared content comes through the share intake, never as navigation. */
+export function getStateFromPath(path: string, options?: Parameters<typeof defaultGetStateFromPath>[1]) {
+  if (path.includes('dataUrl=')) return undefined;
+  return defaultGetStateFromPath(path, options);
+}
+
+export function makeLinking(): LinkingOptions<RootStack> {
+  return {
+    prefixes: [platformLinking.ownPrefix(), APP_PREFIX],
+    config: { screens: linkScreens },
+    getStateFromPath,
+    // On the web build the browser's address is the link; the frame reads it itself.
+    ...(Platform.OS === 'web'
+      ? {}
+      : { getInitialURL: takeInitialUrl, subscribe: (listener: (url: string) => void) => attachLinkListener(listener) }),
+  };
+}
+
+/** Turns one of our links into navigation through the reference (used where the frame does not listen). */
+export function linkAction(url: string) {
+  const prefix = [APP_PREFIX, platformLinking.ownPrefix()].find((p) => url.startsWith(p));
+  if (prefix === undefined) return undefined;
+  const path = url.slice(prefix.length);
+  const state = getStateFromPath(path, { screens: linkScreens });
+  if (!state) return undefined;
+  return getActionFromState(state, { screens: linkScreens });
+}

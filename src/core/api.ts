@@ -1,0 +1,220 @@
+// The one way to the server: `call` turns every outcome into an Answer; `api` names the operations.
+import { send, upload, type HttpReply } from '@/platform/http';
+
+import { currentSiteLang } from './i18n';
+import { apiBase } from './server';
+import { getToken, heldToken, setToken } from './session';
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Record<string, QueryValue>;
+export type Body = Record<string, unknown>;
+
+/** What every server operation yields. Reply fields are copied on top, so `status` may be a word. */
+export type Answer<T extends object = Record<string, unknown>> = {
+  status: number | string;
+  ok: boolean;
+  code?: string;
+  error?: string;
+  message?: string;
+} & Partial<T>;
+
+export type CallOptions = {
+  method?: 'GET' | 'POST';
+  query?: Query;
+  body?: Body;
+  auth?: boolean;
+  timeout?: number;
+  headers?: Record<string, string>;
+};
+
+const CODE_RE = /^[A-Za-z_ |/-]{1,24}$/;
+
+function queryText(query: Query): string {
+  const params = new URLSearchParams();
+  params.append('lang', currentSiteLang());
+  for (const [name, value] of Object.entries(query)) {
+    if (value === undefined || value === null || value === '') continue;
+    const text = typeof value === 'string' ? value : String(value);
+    if (name === 'lang') params.set('lang', text);
+    else params.append(name, text);
+  }
+  return params.toString();
+}
+
+function parseReply(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Builds the Answer from an HTTP reply. */
+export function toAnswer<T extends object>(reply: HttpReply): Answer<T> {
+  const fields = parseReply(reply.text);
+  const record: Record<string, unknown> = {
+    status: reply.status,
+    ok: reply.status >= 200 && reply.status <= 299 && fields.ok !== false,
+  };
+  for (const [k, v] of Object.entries(fields)) record[k] = v;
+  const error = record.error;
+  if (typeof error === 'string' && CODE_RE.test(error)) {
+    if (typeof record.code !== 'string' || record.code === '') record.code = error;
+    delete record.error;
+  }
+  return record as Answer<T>;
+}
+
+function noReply<T extends object>(timedOut: boolean): Answer<T> {
+  return { status: 0, ok: false, code: timedOut ? 'timeout' : 'network' } as Answer<T>;
+}
+
+export async function call<T extends object = Record<string, unknown>>(
+  name: string,
+  options: CallOptions = {},
+): Promise<Answer<T>> {
+  const { method = 'GET', query = {}, body, auth = false, timeout = 30000, headers: extra = {} } = options;
+  const headers: Record<string, string> = { Accept: 'application/json', ...extra };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const token = auth ? await getToken() : null;
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const url = `${apiBase()}/${name}?${queryText(query)}`;
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeout);
+  try {
+    const reply = await send(url, {
+      method,
+      headers,
+      body: body !== undefined ? JSON.stringify(body) : undefined,
+      signal: controller.signal,
+    });
+    if (reply.status === 401 && token && heldToken() === token) {
+      await setToken(null).catch(() => {});
+    }
+    return toAnswer<T>(reply);
+  } catch {
+    return noReply<T>(timedOut);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function uploadPhoto<T extends object>(
+  endpoint: string,
+  field: string,
+  base: string,
+  uri: string,
+  type: string,
+  fields: Record<string, string>,
+  timeout: number | null,
+): Promise<Answer<T>> {
+  const url = `${apiBase()}/${endpoint}?lang=${currentSiteLang()}`;
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  const token = await getToken();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const name = `${base}.${type.includes('png') ? 'png' : 'jpg'}`;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    timeout === null
+      ? null
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeout);
+  try {
+    const reply = await upload(url, { headers, file: { field, uri, name, type }, fields, signal: controller.signal });
+    return toAnswer<T>(reply);
+  } catch {
+    return noReply<T>(timedOut);
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+type Op = <T extends object = Record<string, unknown>>(...args: never[]) => Promise<Answer<T>>;
+type R = Record<string, unknown>;
+
+export type SearchArgs = Partial<
+  Record<'q' | 'make' | 'model' | 'year' | 'cat' | 'sticker' | 'city' | 'sort' | 'wr' | 'wtw' | 'wth' | 'wpcd' | 'wet', string>
+> & { page?: number | string };
+
+const get = <T extends object>(name: string, query: Query = {}, extra: CallOptions = {}) =>
+  call<T>(name, { query, ...extra });
+const post = <T extends object>(name: string, body: Body, extra: CallOptions = {}) =>
+  call<T>(name, { method: 'POST', body, ...extra });
+
+/** The table of server operations. */
+export const api = {
+  search: <T extends object = R>(a: SearchArgs) =>
+    get<T>('search.php', {
+      q: a.q ?? '',
+      make: a.make ?? '',
+      model: a.model ?? '',
+      year: a.year ?? '',
+      cat: a.cat ?? '',
+      sticker: a.sticker ?? '',
+      city: a.city ?? '',
+      sort: a.sort ?? '',
+      page: a.page ?? 1,
+      wr: a.wr ?? '',
+      wtw: a.wtw ?? '',
+      wth: a.wth ?? '',
+      wpcd: a.wpcd ?? '',
+      wet: a.wet ?? '',
+      app: 1,
+    }),
+  home: <T extends object = R>() => get<T>('home.php'),
+  makes: <T extends object = R>() => get<T>('vehicles.php', { type: 'meta' }),
+  models: <T extends object = R>(make: string) => get<T>('vehicles.php', { type: 'models', make }),
+  years: <T extends object = R>(make: string, model: string) =>
+    get<T>('vehicles.php', { type: 'generations', make, model }),
+  product: <T extends object = R>(id: number | string, offer?: number | string | null) =>
+    get<T>('product.php', { id, offer: offer ?? '' }),
+  suggest: <T extends object = R>(q: string, car?: { make?: string; model?: string; year?: string | number } | null) =>
+    get<T>('suggest.php', { q, make: car?.make ?? '', model: car?.model ?? '', year: car?.year ?? '' }, { timeout: 8000 }),
+  phone: <T extends object = R>(k: string) => get<T>('phone.php', { k }),
+  store: <T extends object = R>(slug: string, options: Query = {}) => get<T>('store.php', { slug, ...options }),
+  customs: <T extends object = R>(query: Query) => get<T>('customs.php', query),
+  auctionFee: <T extends object = R>(query: Query) => get<T>('auction-fee.php', query),
+  lotAnalyze: <T extends object = R>(body: Body) => post<T>('auction-ext.php', body, { auth: true, timeout: 60000 }),
+  lotResult: <T extends object = R>(t: string) => get<T>('auction-ext.php', { t }, { auth: true }),
+  lotMine: <T extends object = R>() => get<T>('auction-ext.php', { mine: 1 }, { auth: true }),
+  lotPay: <T extends object = R>(t: string, method: string, price: number | string) =>
+    post<T>('auction-ext.php', { do: 'pay', t, method, price }, { auth: true }),
+  lotImporter: <T extends object = R>(t: string, id: number | string) =>
+    post<T>('auction-ext.php', { do: 'importer', t, id }, { auth: true }),
+  saved: <T extends object = R>() => get<T>('saved.php', {}, { auth: true }),
+  setSaved: <T extends object = R>(part_id: number, saved: boolean) =>
+    post<T>('saved.php', { part_id, saved }, { auth: true }),
+  garage: <T extends object = R>() => get<T>('garage.php', {}, { auth: true }),
+  garageDo: <T extends object = R>(body: Body) => post<T>('garage.php', body, { auth: true }),
+  pushRegister: <T extends object = R>(body: Body) => post<T>('register_push_token.php', body, { auth: true }),
+  pushWatch: <T extends object = R>(body: Body) => post<T>('push-watch.php', body),
+  appAuth: <T extends object = R>(action: string, fields: Body = {}, flow = '') =>
+    post<T>('app-login.php', { action, ...fields }, flow ? { headers: { 'X-App-Flow': flow } } : {}),
+  appLogout: <T extends object = R>() => post<T>('app-login.php', { action: 'logout' }, { auth: true }),
+  listingForm: <T extends object = R>() => get<T>('app-listing.php', { form: 1 }, { auth: true }),
+  myListings: <T extends object = R>() => get<T>('app-listing.php', { mine: 1 }, { auth: true }),
+  listing: <T extends object = R>(id: number | string) => get<T>('app-listing.php', { id }, { auth: true }),
+  listingAssist: <T extends object = R>(fields: Query) =>
+    get<T>('app-listing.php', { assist: 1, ...fields }, { auth: true }),
+  listingDo: <T extends object = R>(body: Body) => post<T>('app-listing.php', body, { auth: true, timeout: 60000 }),
+  account: <T extends object = R>() => get<T>('app-account.php', {}, { auth: true }),
+  accountDo: <T extends object = R>(body: Body) => post<T>('app-account.php', body, { auth: true, timeout: 45000 }),
+  payStatus: <T extends object = R>(pay: string) => get<T>('app-account.php', { pay }, { auth: true }),
+  feedback: <T extends object = R>(body: Body) =>
+    post<T>('feedback.php', body, { headers: { 'X-Dravolink-App': '1' } }),
+  myStore: <T extends object = R>() => get<T>('app-store.php', {}, { auth: true }),
+  myStoreDo: <T extends object = R>(body: Body) => post<T>('app-store.php', body, { auth: true }),
+  storePhoto: <T extends object = R>(field: 'logo' | 'banner' | string, uri: string, type = 'image/jpeg') =>
+    uploadPhoto<T>('app-store.php', field, field, uri, type, {}, null),
+  listingPhoto: <T extends object = R>(uri: string, type = 'image/jpeg', mpi = false) =>
+    uploadPhoto<T>('app-listing.php', 'photo', 'photo', uri, type, mpi ? { mpi: '1' } : {}, 90000),
+} satisfies Record<string, Op>;

@@ -1,0 +1,27 @@
+import { enForm, type Count } from './plural';
+
+export const en = {
+  tabSearch: 'Search',
+  tabHome: 'Home',
+  tabCats: 'Categories',
+  tabLots: 'Auction',
+  tabMine: 'Profile',
+  noResults: 'Nothing found',
+  loading: 'Loading…',
+  error: 'Connection error — try again',
+  retry: 'Retry',
+  offersN: (n: Count) => `${n} ${enForm(n, 'offer', 'offers')}`,
+  signIn: 'Sign in to {site}',
+  openAnalysis: 'Open the analysis',
+  settings: 'Settings',
+  login: 'Sign in',
+  register: 'Register',
+  forgotTitle: 'Password reset',
+  addListing: 'Add a listing',
+  lfMine: 'My listings',
+  mpsTile: 'Bring my MyParts store',
+  secWallet: 'Balance and packages',
+  secProfile: 'Profile and password',
+  payTitle: 'Payment',
+  myStore: 'My store',
+};

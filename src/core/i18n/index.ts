@@ -1,0 +1,84 @@
+// Languages, the dictionary cache and the site name.
+import { preferredLanguages } from '@/platform/locale';
+
+import { en } from './en';
+import { ka } from './ka';
+import { ru } from './ru';
+import type { Dict } from './types';
+
+export type { Dict, Arg } from './types';
+
+export const LANGS = ['ka', 'en', 'ru'] as const;
+export type Lang = (typeof LANGS)[number];
+export type SiteLang = 'ge' | 'en' | 'ru';
+
+export function asLang(value: unknown): Lang {
+  return value === 'en' || value === 'ru' ? value : 'ka';
+}
+
+const SOURCES: Record<Lang, Dict> = { ka, en, ru };
+const DEFAULT_SITE_NAME = 'Dravolink';
+const cache = new Map<string, Dict>();
+let site = DEFAULT_SITE_NAME;
+let current: Lang = phoneLang();
+
+/** The dictionary of a language with the site name filled in; built once per language and name. */
+export function dict(lang: unknown): Dict {
+  const l = asLang(lang);
+  const key = `${l}|${site}`;
+  const hit = cache.get(key);
+  if (hit) return hit;
+  const source = SOURCES[l] as Record<string, unknown>;
+  const filled: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(source)) {
+    filled[k] = typeof v === 'string' ? v.split('{site}').join(site) : v;
+  }
+  const built = Object.freeze(filled) as unknown as Dict;
+  cache.set(key, built);
+  return built;
+}
+
+const RUSSIAN_FOR = new Set(['ru', 'uk', 'kk', 'be', 'ky', 'uz', 'az', 'hy']);
+
+/** The interface language for this phone from its first preferred locale. */
+export function phoneLang(): Lang {
+  const code = (preferredLanguages()[0] ?? '').toLowerCase();
+  if (code === 'en') return 'en';
+  if (RUSSIAN_FOR.has(code)) return 'ru';
+  return 'ka';
+}
+
+/** The web site's language code: Georgian is "ge" there. */
+export function siteLang(lang: unknown): SiteLang {
+  return lang === 'en' || lang === 'ru' ? lang : 'ge';
+}
+
+export function setCurrentLang(lang: unknown): void {
+  current = asLang(lang);
+}
+
+export function currentLang(): Lang {
+  return current;
+}
+
+export function currentSiteLang(): SiteLang {
+  return siteLang(current);
+}
+
+export function setSiteName(name: unknown): void {
+  if (name == null) return;
+  const text = String(name);
+  if (text === '') return;
+  site = text;
+}
+
+export function siteName(): string {
+  return site;
+}
+
+/** The site name split into a head and a domain ending (".ge"), for the brand line. */
+export function siteLogo(): { head: string; tail: string } {
+  const match = /^(.+)(\.[A-Za-z]{2,10})$/.exec(site);
+  if (!match) return { head: site, tail: '' };
+  return { head: match[1], tail: match[2] };
+}

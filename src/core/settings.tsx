@@ -1,0 +1,150 @@
+// The app-wide settings record: language, currency and the dollar rate.
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { kv } from '@/platform/kv';
+
+import { groupDigits } from './format';
+import { asLang, dict, phoneLang, setCurrentLang, siteLang, type Dict, type Lang, type SiteLang } from './i18n';
+
+export type Currency = 'GEL' | 'USD';
+
+export type Settings = {
+  lang: Lang;
+  cur: Currency;
+  rate: number | null;
+  rateDate: string | null;
+  ready: boolean;
+  L: Dict;
+  siteLang: SiteLang;
+  money: (amount: number | string | null | undefined) => string;
+  setLang: (value: unknown) => void;
+  setCur: (value: unknown) => void;
+  setRate: (record: unknown) => void;
+};
+
+type Fields = Pick<Settings, 'lang' | 'cur' | 'rate' | 'rateDate' | 'ready'>;
+
+export const SETTINGS_KEY = 'app_settings';
+
+/** Formats an amount in lari: two decimals, groups of three, "₾" — or "$" at the rate. */
+export function formatMoney(
+  amount: number | string | null | undefined,
+  cur: Currency,
+  rate: number | null,
+): string {
+  if (amount === undefined || amount === null || amount === '') return '';
+  let value = Number(amount);
+  if (!Number.isFinite(value)) return '';
+  const usd = cur === 'USD' && rate !== null && rate > 0;
+  if (usd) value = value / (rate as number);
+  return `${groupDigits(value.toFixed(2))} ${usd ? '$' : '₾'}`;
+}
+
+/** Reads the stored record; anything unreadable counts as empty. */
+export function parseStored(text: string | null): Partial<Fields> {
+  let raw: unknown = null;
+  try {
+    raw = text ? JSON.parse(text) : null;
+  } catch {
+    raw = null;
+  }
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return {};
+  const o = raw as Record<string, unknown>;
+  const out: Partial<Fields> = {};
+  if (o.lang === 'ka' || o.lang === 'en' || o.lang === 'ru') out.lang = o.lang;
+  if (o.cur === 'USD' || o.cur === 'GEL') out.cur = o.cur;
+  const rate = Number(o.rate);
+  if (o.rate != null && o.rate !== '' && Number.isFinite(rate) && rate > 0) {
+    out.rate = rate;
+    out.rateDate = o.rateDate == null ? '' : String(o.rateDate);
+  }
+  return out;
+}
+
+/** The stored form: only valid fields, the rate with its date. */
+export function storedForm(f: Pick<Fields, 'lang' | 'cur' | 'rate' | 'rateDate'>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  if (f.lang === 'ka' || f.lang === 'en' || f.lang === 'ru') out.lang = f.lang;
+  if (f.cur === 'USD' || f.cur === 'GEL') out.cur = f.cur;
+  if (typeof f.rate === 'number' && f.rate > 0) {
+    out.rate = f.rate;
+    out.rateDate = f.rateDate ?? '';
+  }
+  return out;
+}
+
+/** A rate from the server is taken only between 0.5 and 20. */
+export function acceptRate(record: unknown): { rate: number; date: string } | null {
+  if (!record || typeof record !== 'object') return null;
+  const r = record as Record<string, unknown>;
+  if (r.rate == null || r.rate === '') return null;
+  const rate = Number(r.rate);
+  if (!Number.isFinite(rate) || rate <= 0.5 || rate >= 20) return null;
+  return { rate, date: r.date == null ? '' : String(r.date) };
+}
+
+const SettingsContext = createContext<Settings | null>(null);
+
+export function SettingsProvider({ children }: { children: ReactNode }) {
+  const [fields, setFields] = useState<Fields>(() => ({
+    lang: phoneLang(),
+    cur: 'GEL',
+    rate: null,
+    rateDate: null,
+    ready: false,
+  }));
+
+  useEffect(() => {
+    let alive = true;
+    kv.get(SETTINGS_KEY)
+      .then((text) => {
+        if (alive) setFields((f) => ({ ...f, ...parseStored(text), ready: true }));
+      })
+      .catch(() => {
+        if (alive) setFields((f) => ({ ...f, ready: true }));
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!fields.ready) return;
+    kv.set(SETTINGS_KEY, JSON.stringify(storedForm(fields))).catch(() => {});
+  }, [fields]);
+
+  const setLang = useCallback((value: unknown) => {
+    setFields((f) => ({ ...f, lang: asLang(value) }));
+  }, []);
+  const setCur = useCallback((value: unknown) => {
+    setFields((f) => ({ ...f, cur: value === 'USD' && f.rate !== null ? 'USD' : 'GEL' }));
+  }, []);
+  const setRate = useCallback((record: unknown) => {
+    const taken = acceptRate(record);
+    if (taken) setFields((f) => ({ ...f, rate: taken.rate, rateDate: taken.date }));
+  }, []);
+
+  // Requests follow the interface language without waiting for an effect.
+  setCurrentLang(fields.lang);
+
+  const value = useMemo<Settings>(
+    () => ({
+      ...fields,
+      L: dict(fields.lang),
+      siteLang: siteLang(fields.lang),
+      money: (amount) => formatMoney(amount, fields.cur, fields.rate),
+      setLang,
+      setCur,
+      setRate,
+    }),
+    [fields, setLang, setCur, setRate],
+  );
+
+  return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;
+}
+
+export function useSettings(): Settings {
+  const value = useContext(SettingsContext);
+  if (!value) throw new Error('useSettings outside SettingsProvider');
+  return value;
+}

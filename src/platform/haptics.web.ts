@@ -1,0 +1,2 @@
+/** Browsers have no haptics; the tick does nothing. */
+export function lightTick(): void {}
