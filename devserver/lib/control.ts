@@ -1,0 +1,107 @@
+// The switches that tests flip through /__dev/: faults, the manifest name, limits, and the
+// log of the requests that reached the marketplace routes.
+import { onReset } from './state';
+
+export type FaultKind = 'slow' | 'hang' | '500' | 'html' | '401' | 'notjson' | 'notok';
+export const FAULT_KINDS: FaultKind[] = ['slow', 'hang', '500', 'html', '401', 'notjson', 'notok'];
+
+export type Fault = {
+  /** An endpoint name ("search.php"), a page name ("manifest.webmanifest"), or "*" for every API endpoint. */
+  op: string;
+  kind: FaultKind;
+  /** Delay of "slow" (default 1500 ms). */
+  ms?: number;
+  /** The `error` of "notok" (default "limit"). */
+  code?: string;
+  /** How many requests it still spoils; absent = until cleared. */
+  times?: number;
+};
+
+export const DEFAULT_MANIFEST_NAME = 'Dravolink — ავტონაწილების ბაზარი';
+
+export type Limits = {
+  /** Searches allowed per client within `searchWindowMs` before 429. */
+  searchPerWindow: number;
+  searchWindowMs: number;
+  /** How many polls of a new search text still report shops being checked. */
+  scrapePolls: number;
+};
+
+const DEFAULT_LIMITS: Limits = { searchPerWindow: 30, searchWindowMs: 10_000, scrapePolls: 2 };
+
+export type LoggedRequest = {
+  seq: number;
+  at: string;
+  ms: number;
+  method: string;
+  path: string;
+  /** The endpoint or page name ("search.php"). */
+  op: string;
+  query: Record<string, string>;
+  auth: boolean;
+  flow?: string;
+  status?: number;
+};
+
+const LOG_SIZE = 2000;
+
+export const control = {
+  faults: [] as Fault[],
+  manifestName: DEFAULT_MANIFEST_NAME,
+  limits: { ...DEFAULT_LIMITS },
+  log: [] as LoggedRequest[],
+  seq: 0,
+};
+
+onReset(() => {
+  control.faults = envFaults(process.env.DEVSERVER_FAULT);
+  control.manifestName = DEFAULT_MANIFEST_NAME;
+  control.limits = { ...DEFAULT_LIMITS };
+  control.log = [];
+  control.seq = 0;
+});
+
+/** "search.php:500,*:slow:3000,product.php:notok:fee" → faults; unreadable items are skipped. */
+export function envFaults(text: string | undefined): Fault[] {
+  const faults: Fault[] = [];
+  for (const item of (text ?? '').split(',')) {
+    const [op, kind, extra] = item.trim().split(':');
+    if (!op || !FAULT_KINDS.includes(kind as FaultKind)) continue;
+    const fault: Fault = { op, kind: kind as FaultKind };
+    if (extra && kind === 'slow') fault.ms = Number(extra) || undefined;
+    if (extra && kind === 'notok') fault.code = extra;
+    faults.push(fault);
+  }
+  return faults;
+}
+
+/** Checks a fault posted to /__dev/faults; gives the fault or an error text. */
+export function readFault(body: unknown): Fault | string {
+  const b = (body ?? {}) as Record<string, unknown>;
+  if (!FAULT_KINDS.includes(b.kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
+  const fault: Fault = { op: typeof b.op === 'string' && b.op ? b.op : '*', kind: b.kind as FaultKind };
+  if (b.ms !== undefined) fault.ms = Number(b.ms);
+  if (typeof b.code === 'string') fault.code = b.code;
+  if (b.times !== undefined) fault.times = Math.max(1, Math.floor(Number(b.times)) || 1);
+  return fault;
+}
+
+/** The fault that spoils this request, counting it down; "*" covers API endpoints only. */
+export function takeFault(op: string, api: boolean): Fault | null {
+  const i = control.faults.findIndex((f) => f.op === op || (f.op === '*' && api));
+  if (i < 0) return null;
+  const fault = control.faults[i];
+  if (fault.times !== undefined) {
+    fault.times -= 1;
+    if (fault.times <= 0) control.faults.splice(i, 1);
+  }
+  return fault;
+}
+
+export function logRequest(entry: Omit<LoggedRequest, 'seq' | 'at' | 'ms'>): LoggedRequest {
+  const ms = Date.now();
+  const logged = { seq: ++control.seq, at: new Date(ms).toISOString(), ms, ...entry };
+  control.log.push(logged);
+  if (control.log.length > LOG_SIZE) control.log.splice(0, control.log.length - LOG_SIZE);
+  return logged;
+}

@@ -1,0 +1,90 @@
+// /__dev/: the switches for tests and e2e. Not part of the marketplace.
+import type { FastifyInstance } from 'fastify';
+
+import { accountByPhone, accounts } from '../data/accounts';
+import { control, readFault, type Limits } from './control';
+import type { Registry } from './registry';
+import { resetAll } from './state';
+
+function json(raw: unknown): Record<string, unknown> {
+  if (Buffer.isBuffer(raw) && raw.length) {
+    try {
+      const parsed = JSON.parse(raw.toString('utf8'));
+      return parsed && typeof parsed === 'object' ? parsed : {};
+    } catch {
+      return {};
+    }
+  }
+  return {};
+}
+
+export function registerControl(app: FastifyInstance, registry: Registry): void {
+  app.post('/__dev/reset', async () => {
+    resetAll();
+    return { ok: true };
+  });
+
+  app.get('/__dev/faults', async () => ({ ok: true, faults: control.faults }));
+  app.post('/__dev/faults', async (request, reply) => {
+    const fault = readFault(json(request.body));
+    if (typeof fault === 'string') return reply.code(400).send({ ok: false, error: fault });
+    control.faults.unshift(fault); // the newest fault wins
+    return { ok: true, faults: control.faults };
+  });
+  app.delete('/__dev/faults', async (request) => {
+    const op = (request.query as Record<string, string>).op;
+    control.faults = op ? control.faults.filter((f) => f.op !== op) : [];
+    return { ok: true, faults: control.faults };
+  });
+
+  app.post('/__dev/manifest', async (request, reply) => {
+    const name = json(request.body).name;
+    if (typeof name !== 'string') return reply.code(400).send({ ok: false, error: 'name must be a text' });
+    control.manifestName = name;
+    return { ok: true, name };
+  });
+
+  app.get('/__dev/limits', async () => ({ ok: true, limits: control.limits }));
+  app.post('/__dev/limits', async (request) => {
+    const body = json(request.body);
+    for (const key of Object.keys(control.limits) as Array<keyof Limits>) {
+      if (typeof body[key] === 'number' && body[key] >= 0) control.limits[key] = body[key] as number;
+    }
+    return { ok: true, limits: control.limits };
+  });
+
+  app.get('/__dev/requests', async (request) => {
+    const q = request.query as Record<string, string>;
+    const since = Number(q.since) || 0;
+    const requests = control.log.filter((r) => r.seq > since && (!q.op || r.op === q.op));
+    return { ok: true, count: requests.length, last: control.seq, requests };
+  });
+  app.delete('/__dev/requests', async () => {
+    control.log = [];
+    return { ok: true };
+  });
+
+  app.get('/__dev/accounts', async () => ({
+    ok: true,
+    accounts: accounts.map(({ id, phone, password, name, token, balance, credits }) => ({
+      id,
+      phone,
+      password,
+      name,
+      token,
+      balance,
+      credits,
+    })),
+  }));
+  app.get('/__dev/token/:phone', async (request, reply) => {
+    const account = accountByPhone((request.params as { phone: string }).phone);
+    if (!account) return reply.code(404).send({ ok: false, error: 'no such account' });
+    return { ok: true, token: account.token, name: account.name, phone: account.phone };
+  });
+
+  app.get('/__dev/routes', async () => ({
+    ok: true,
+    ops: [...registry.ops.keys()].sort(),
+    pages: [...registry.pages.keys()].sort(),
+  }));
+}

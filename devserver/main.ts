@@ -1,0 +1,286 @@
+// The devserver: our local stand-in for the marketplace site (its API, site pages, manifest
+// and images) with switches for tests under /__dev/. `npx tsx devserver/main.ts` starts it.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { accountByToken } from './data/accounts';
+import { control, DEFAULT_MANIFEST_NAME, logRequest, takeFault, type LoggedRequest } from './lib/control';
+import { registerControl } from './lib/devRoutes';
+import { bearer, langOf, Registry, Reply, type Ctx, type Entry } from './lib/registry';
+
+export const SITE_PREFIX = '/dravolink/';
+export const API_PREFIX = '/dravolink/api/';
+
+const ROOT = path.resolve(__dirname, '..');
+const ROUTES_DIR = path.join(__dirname, 'routes');
+
+export type ServerOptions = {
+  port?: number;
+  host?: string;
+  /** Folder of the web build served at "/"; default dist/web when it exists; null for none. */
+  webRoot?: string | null;
+};
+
+export type RunningServer = {
+  /** "http://127.0.0.1:8787" */
+  url: string;
+  port: number;
+  close: () => Promise<void>;
+};
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
+  'access-control-allow-headers': 'Authorization, Content-Type, Accept, X-App-Flow, X-Dravolink-App',
+  'access-control-max-age': '600',
+};
+
+/** Loads every routes/*.ts (tests excluded) and lets it add its operations. */
+export async function loadRoutes(registry: Registry, dir = ROUTES_DIR): Promise<void> {
+  if (!existsSync(dir)) return;
+  const files = readdirSync(dir)
+    .filter((f) => /\.tsx?$/.test(f) && !/\.(test|spec)\.tsx?$/.test(f) && !f.endsWith('.d.ts'))
+    .sort();
+  for (const file of files) {
+    const mod = await import(path.join(dir, file));
+    const register = mod.register ?? mod.default?.register;
+    if (typeof register !== 'function') throw new Error(`devserver/routes/${file} exports no register(r)`);
+    register(registry);
+  }
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const registry = new Registry();
+  registerSitePages(registry);
+  await loadRoutes(registry);
+  const app = buildApp(registry, resolveWebRoot(options.webRoot));
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 8787, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
+  return { url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`, port, close: () => app.close() };
+}
+
+function resolveWebRoot(webRoot: string | null | undefined): string | null {
+  if (webRoot === null || webRoot === '') return null;
+  const dir = path.resolve(ROOT, webRoot ?? 'dist/web');
+  return existsSync(path.join(dir, 'index.html')) ? dir : null;
+}
+
+/** The manifest is part of the frame: the app reads the site name from it at start-up. */
+function registerSitePages(r: Registry): void {
+  r.page('manifest.webmanifest', 'GET', () => {
+    const body = {
+      name: control.manifestName,
+      short_name: control.manifestName.split(' — ')[0],
+      start_url: '/',
+      display: 'standalone',
+      background_color: '#F4F5F8',
+      theme_color: '#0B5FFF',
+      lang: 'ka',
+      icons: [{ src: `${SITE_PREFIX}img/logo/dravolink.svg`, sizes: 'any', type: 'image/svg+xml' }],
+    };
+    return new Reply(200, JSON.stringify(body), { 'content-type': 'application/manifest+json; charset=utf-8' });
+  });
+}
+
+function buildApp(registry: Registry, webRoot: string | null): FastifyInstance {
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 25 * 1024 * 1024 });
+  const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+
+  // Bodies arrive raw; readBody decides what they are.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(CORS_HEADERS);
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = logged.get(request);
+    if (entry) entry.status = reply.statusCode;
+  });
+
+  const serve = (table: 'ops' | 'pages', name: (req: FastifyRequest) => string) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const opName = name(request);
+      const ctx = makeCtx(request, opName);
+      if (!opName.startsWith('img/')) {
+        logged.set(
+          request,
+          logRequest({
+            method: request.method,
+            path: request.url.split('?')[0],
+            op: opName,
+            query: ctx.query,
+            auth: !!ctx.token,
+            flow: typeof request.headers['x-app-flow'] === 'string' ? request.headers['x-app-flow'] : undefined,
+          }),
+        );
+      }
+      const fault = takeFault(opName, table === 'ops');
+      if (fault) {
+        if (fault.kind === 'hang') {
+          reply.hijack(); // never answered; the connection ends when the client gives up
+          return;
+        }
+        if (fault.kind === 'slow') await delay(fault.ms ?? 1500);
+        else return sendFault(reply, fault.kind, fault.code);
+      }
+      const readError = readBody(request, ctx);
+      if (readError) return send(reply, readError);
+      const picked = registry.pick(registry[table], table === 'ops' ? opName : routePath(request), ctx);
+      if (picked === 'unknown') return send(reply, new Reply(404, { ok: false, error: 'not_found' }));
+      if (picked === 'method') return send(reply, new Reply(405, { ok: false, error: 'method' }));
+      if (picked === 'unmatched') return send(reply, new Reply(400, { ok: false, error: 'bad_request' }));
+      return send(reply, await run(picked, ctx));
+    };
+
+  app.all(`${API_PREFIX}:name`, serve('ops', (req) => (req.params as { name: string }).name));
+  for (const page of registry.pages.keys()) {
+    app.all(`${SITE_PREFIX}${page}`, serve('pages', (req) => req.url.split('?')[0].slice(SITE_PREFIX.length)));
+  }
+
+  registerControl(app, registry);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url.split('?')[0];
+    if (webRoot && request.method === 'GET' && !url.startsWith(SITE_PREFIX) && !url.startsWith('/__dev/')) {
+      return serveStatic(reply, webRoot, url);
+    }
+    return reply.code(404).send({ ok: false, error: 'not_found' });
+  });
+
+  return app;
+}
+
+function routePath(request: FastifyRequest): string {
+  return (request.routeOptions.url ?? '').slice(SITE_PREFIX.length);
+}
+
+function makeCtx(request: FastifyRequest, name: string): Ctx {
+  const query: Record<string, string> = {};
+  for (const [k, v] of Object.entries((request.query ?? {}) as Record<string, unknown>)) {
+    query[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v ?? '');
+  }
+  const token = bearer(request.headers.authorization);
+  return {
+    name,
+    method: request.method,
+    query,
+    body: {},
+    headers: request.headers,
+    params: (request.params ?? {}) as Record<string, string>,
+    ...langOf(query.lang),
+    token,
+    account: accountByToken(token),
+    client: request.ip,
+  };
+}
+
+/** JSON → object, form post → record of texts, anything else (multipart, images) → Buffer. */
+function readBody(request: FastifyRequest, ctx: Ctx): Reply | null {
+  const raw = request.body;
+  if (!Buffer.isBuffer(raw) || raw.length === 0) return null;
+  const type = String(request.headers['content-type'] ?? '').toLowerCase();
+  if (type.includes('json')) {
+    try {
+      const parsed = JSON.parse(raw.toString('utf8'));
+      ctx.body = parsed && typeof parsed === 'object' ? parsed : {};
+    } catch {
+      return new Reply(400, { ok: false, error: 'bad_json' });
+    }
+  } else if (type.startsWith('application/x-www-form-urlencoded')) {
+    ctx.body = Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
+  } else {
+    ctx.body = raw;
+  }
+  return null;
+}
+
+async function run(entry: Entry, ctx: Ctx): Promise<Reply> {
+  if (entry.signed && !ctx.account) return new Reply(401, { ok: false, error: 'signin' });
+  try {
+    const result = await entry.handler(ctx);
+    return result instanceof Reply ? result : new Reply(200, result);
+  } catch (e) {
+    console.error(`devserver: ${ctx.name} failed`, e);
+    return new Reply(500, { ok: false, error: 'server' });
+  }
+}
+
+function send(reply: FastifyReply, r: Reply): FastifyReply {
+  reply.code(r.status).headers(r.headers);
+  if (typeof r.body === 'string' || Buffer.isBuffer(r.body)) {
+    if (!r.headers['content-type']) reply.type('text/plain; charset=utf-8');
+    return reply.send(r.body);
+  }
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(r.body ?? {}));
+}
+
+const ERROR_PAGE = '<!doctype html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>';
+
+function sendFault(reply: FastifyReply, kind: string, code?: string): FastifyReply {
+  switch (kind) {
+    case '500':
+      return send(reply, new Reply(500, ERROR_PAGE, { 'content-type': 'text/html; charset=utf-8' }));
+    case 'html':
+      return send(reply, new Reply(200, '<!doctype html><html><body><p>Maintenance</p></body></html>', { 'content-type': 'text/html; charset=utf-8' }));
+    case '401':
+      return send(reply, new Reply(401, { ok: false, error: 'signin' }));
+    case 'notjson':
+      return send(reply, new Reply(200, 'ok: yes {broken', { 'content-type': 'application/json; charset=utf-8' }));
+    default:
+      return send(reply, new Reply(200, { ok: false, error: code || 'limit' }));
+  }
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function serveStatic(reply: FastifyReply, webRoot: string, url: string): FastifyReply {
+  let rel = url;
+  try {
+    rel = decodeURIComponent(url);
+  } catch {
+    // keep the raw path
+  }
+  const file = path.resolve(webRoot, '.' + rel);
+  const inside = file === webRoot || file.startsWith(webRoot + path.sep);
+  const target = inside && existsSync(file) && statSync(file).isFile() ? file : path.join(webRoot, 'index.html');
+  const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
+  return reply.code(200).type(type).send(readFileSync(target));
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export { DEFAULT_MANIFEST_NAME };
+
+if (require.main === module) {
+  const port = Number(process.env.DEVSERVER_PORT) || 8787;
+  const host = process.env.DEVSERVER_HOST || '127.0.0.1';
+  startServer({ port, host }).then(
+    (s) => console.log(`devserver on ${s.url}${API_PREFIX}`),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
