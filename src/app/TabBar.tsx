@@ -67,6 +67,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
         accessibilityRole="tab"
         accessibilityLabel={L[p.label]}
         accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => pressPlace(p.route, navigate)}
         style={({ pressed }) => [styles.place, selected && styles.placeOn, pressed && styles.pressed]}
       >

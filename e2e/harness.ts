@@ -1,0 +1,186 @@
+// Browser journeys: the devserver with the web build, and Debian's Chromium driven by playwright-core.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../devserver/main';
+
+export const ROOT = path.resolve(__dirname, '..');
+/** The port the e2e web build is made for (its API base is baked in at export time). */
+export const E2E_PORT = Number(process.env.E2E_PORT || 8797);
+export const WEB_ROOT = path.join(ROOT, 'dist', 'web-e2e');
+const SHOTS = path.join(ROOT, 'e2e', 'screens');
+
+/** Chromium from PATH, or the one named by CHROMIUM_PATH. */
+export function chromiumPath(): string {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) return named;
+  for (const dir of (process.env.PATH || '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+/** Builds the web bundle for the e2e devserver once (E2E_REBUILD=1 forces a new build). */
+export function ensureWebBuild(): void {
+  if (existsSync(path.join(WEB_ROOT, 'index.html')) && process.env.E2E_REBUILD !== '1') return;
+  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', WEB_ROOT], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      DRAVOLINK_API_BASE_URL: `http://127.0.0.1:${E2E_PORT}/dravolink/api`,
+    },
+  });
+}
+
+export type Dev = {
+  url: string;
+  reset(): Promise<void>;
+  fault(fault: { op?: string; kind: string; ms?: number; code?: string; times?: number }): Promise<void>;
+  clearFaults(): Promise<void>;
+  manifest(name: string): Promise<void>;
+  requests(): Promise<{ method: string; path: string; query: Record<string, string>; auth?: boolean; at?: number }[]>;
+  token(phone?: string): Promise<string>;
+};
+
+function devClient(url: string): Dev {
+  const post = async (p: string, body?: unknown, method = 'POST') => {
+    const res = await fetch(url + p, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${p}: ${res.status}`);
+    return res;
+  };
+  return {
+    url,
+    reset: async () => void (await post('/__dev/reset')),
+    fault: async (f) => void (await post('/__dev/faults', f)),
+    clearFaults: async () => void (await post('/__dev/faults', undefined, 'DELETE')),
+    manifest: async (name) => void (await post('/__dev/manifest', { name })),
+    requests: async () => {
+      const body = (await (await fetch(`${url}/__dev/requests`)).json()) as unknown;
+      return (Array.isArray(body) ? body : ((body as { requests?: unknown[] }).requests ?? [])) as never;
+    },
+    token: async (phone) => {
+      const res = await fetch(`${url}/__dev/token${phone ? `/${encodeURIComponent(phone)}` : ''}`);
+      const body = (await res.json()) as { token?: string };
+      if (!body.token) throw new Error('no seeded token');
+      return body.token;
+    },
+  };
+}
+
+export type Started = {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  baseUrl: string;
+  dev: Dev;
+  /** Opens a path of the app, e.g. "/" or "/product/123", and waits for the frame. */
+  open(pathname?: string, options?: { waitFor?: string }): Promise<void>;
+  close(): Promise<void>;
+};
+
+export type StartOptions = {
+  /** Interface language stored before the app starts (the browser itself runs in English). */
+  lang?: 'ka' | 'en' | 'ru';
+  /** Extra localStorage entries (the web build's key-value store) set before the app starts. */
+  storage?: Record<string, string>;
+  /** A session token for the web build's token store. */
+  token?: string;
+  viewport?: { width: number; height: number };
+  /** Run before any page script: e.g. set benchmark flags. */
+  initScript?: string;
+};
+
+let server: RunningServer | null = null;
+
+async function ensureServer(): Promise<RunningServer> {
+  if (server) return server;
+  ensureWebBuild();
+  server = await startServer({ port: E2E_PORT, webRoot: WEB_ROOT });
+  return server;
+}
+
+export async function startAll(options: StartOptions = {}): Promise<Started> {
+  const srv = await ensureServer();
+  const dev = devClient(srv.url);
+  await dev.reset();
+  await dev.clearFaults();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+    hasTouch: true,
+  });
+  const entries: Record<string, string> = { ...(options.storage ?? {}) };
+  if (options.lang) entries.app_settings = JSON.stringify({ lang: options.lang, cur: 'GEL' });
+  if (options.token) entries['insecure-web-fallback:dravolink_token'] = options.token;
+  await context.addInitScript(
+    ([items, extra]) => {
+      if (sessionStorage.getItem('__dv_seeded')) return;
+      sessionStorage.setItem('__dv_seeded', '1');
+      for (const [k, v] of Object.entries(items as Record<string, string>)) localStorage.setItem(k, v);
+      if (extra) new Function(extra as string)();
+    },
+    [entries, options.initScript ?? ''] as const,
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  const baseUrl = srv.url;
+  return {
+    browser,
+    context,
+    page,
+    baseUrl,
+    dev,
+    async open(pathname = '/', opts = {}) {
+      await page.goto(baseUrl + pathname);
+      await page.waitForSelector(opts.waitFor ?? '[data-testid="tabbar"], [data-testid^="screen."]', { timeout: 30000 });
+    },
+    async close() {
+      await context.close().catch(() => {});
+      await browser.close().catch(() => {});
+    },
+  };
+}
+
+/** Stops the shared devserver; call once at the end of a file. */
+export async function stopServer(): Promise<void> {
+  await server?.close();
+  server = null;
+}
+
+/** Saves a screenshot when E2E_SCREENSHOTS=1 (to e2e/screens/NAME.png). */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS !== '1') return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/** `[data-testid="…"]` */
+export function tid(id: string): string {
+  return `[data-testid="${id}"]`;
+}
