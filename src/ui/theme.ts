@@ -1,5 +1,8 @@
-// The theme: named colours, spacing, radii and text styles.
-import type { TextStyle } from 'react-native';
+// The theme: named colours, spacing, radii and text styles, and the tables that give data a look
+// (category icons, source colours, tile tints).
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+
+import type { CarIconName } from '@/platform/icons';
 
 export const C = {
   orange: '#ff6a13',
@@ -49,3 +52,86 @@ export const T = {
   price: { fontSize: 18, fontWeight: '800', color: C.text },
   priceXL: { fontSize: 30, fontWeight: '900', color: C.text },
 } satisfies Record<string, TextStyle>;
+
+/** A drop shadow; its elevation is twice the level. */
+export function shadow(level = 1): ViewStyle {
+  const elevation = level * 2;
+  if (Platform.OS === 'web') {
+    return { boxShadow: `0px ${level}px ${level * 4}px rgba(13,19,36,0.1)` };
+  }
+  return {
+    elevation,
+    shadowColor: C.ink,
+    shadowOpacity: 0.1,
+    shadowRadius: level * 4,
+    shadowOffset: { width: 0, height: level },
+  };
+}
+
+/** Ground and foreground colours that category tiles cycle through by position. */
+export const TINTS = [
+  { bg: C.violetSoft, fg: C.violet },
+  { bg: C.orangeSoft, fg: C.orangeDark },
+  { bg: C.tealSoft, fg: '#0891b2' },
+] as const;
+
+/** The icon of each top-level part category (glyphs of the car-parts font). */
+export const CAT_ICON = {
+  body: 'car-door',
+  lighting: 'car-light-high',
+  suspension: 'car-traction-control',
+  cooling: 'radiator',
+  engine: 'engine-outline',
+  electrical: 'car-battery',
+  brakes: 'car-brake-abs',
+  transmission: 'car-shift-pattern',
+  wheels: 'tire',
+  interior: 'car-seat',
+  filters: 'air-filter',
+  oils: 'oil',
+  other: 'package-variant-closed',
+} as const satisfies Record<string, CarIconName>;
+
+/** The icon of a category slug; sub-categories and unknown slugs take the icon of `other`. */
+export function catIcon(slug: string | null | undefined): CarIconName {
+  const key = String(slug ?? '');
+  return Object.prototype.hasOwnProperty.call(CAT_ICON, key)
+    ? CAT_ICON[key as keyof typeof CAT_ICON]
+    : CAT_ICON.other;
+}
+
+/** Badge colour of each offer source, by its key (lower-case letters and digits only). */
+export const SRC: Readonly<Record<string, string>> = {
+  tegeta: '#d32f2f',
+  pp: '#f57c00',
+  autopia: '#1565c0',
+  myparts: '#2e7d32',
+  alvadi: '#6a1b9a',
+  yourcarparts: '#37474f',
+  mydubai: '#0e7490',
+  otomotors: '#b91c1c',
+  pitstop: '#ca8a04',
+  uap: '#1e3a8a',
+  goparts: '#0f766e',
+  partsclub: '#be123c',
+  zupart: '#c2410c',
+  newparts: '#475569',
+  autohub: '#4d7c0f',
+  carmarket: '#9d174d',
+  private: '#7c3aed',
+};
+
+export const SRC_OTHER = '#64748b';
+
+/** The key a source name is looked up by: lower case, Latin letters and digits only. */
+export function srcKey(name: unknown): string {
+  return String(name ?? '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '');
+}
+
+/** The badge colour of a source name ("My Parts", "MY-PARTS" and "myparts" are one source). */
+export function srcColor(name: unknown): string {
+  const key = srcKey(name);
+  return Object.prototype.hasOwnProperty.call(SRC, key) ? SRC[key] : SRC_OTHER;
+}

@@ -1,0 +1,105 @@
+// The pill button in its six kinds.
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { LinearGradient } from '@/platform/gradient';
+import { Ionicons, type IoniconName } from '@/platform/icons';
+
+import { C, GRAD, R, S, shadow } from '../theme';
+import { Touch } from './Touch';
+
+export type ButtonKind = 'primary' | 'dark' | 'secondary' | 'ghost' | 'light' | 'onDark';
+
+type Look = { ground: string; fg: string; border: string; ripple: string };
+
+export const BUTTON_LOOKS: Record<ButtonKind, Look> = {
+  primary: { ground: C.orange, fg: '#ffffff', border: 'transparent', ripple: 'rgba(255,255,255,0.25)' },
+  dark: { ground: C.navy, fg: '#ffffff', border: C.navy, ripple: 'rgba(255,255,255,0.18)' },
+  secondary: { ground: C.surface, fg: C.text, border: C.line, ripple: 'rgba(13,19,36,0.08)' },
+  ghost: { ground: 'transparent', fg: C.violet, border: 'transparent', ripple: 'rgba(124,58,237,0.12)' },
+  light: { ground: '#ffffff', fg: C.ink, border: '#ffffff', ripple: 'rgba(13,19,36,0.08)' },
+  onDark: {
+    ground: 'rgba(255,255,255,0.1)',
+    fg: '#ffffff',
+    border: 'rgba(255,255,255,0.18)',
+    ripple: 'rgba(255,255,255,0.18)',
+  },
+};
+
+export type ButtonProps = {
+  title: string;
+  icon?: IoniconName;
+  onPress?: () => void;
+  kind?: ButtonKind;
+  small?: boolean;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Button({
+  title,
+  icon,
+  onPress,
+  kind = 'primary',
+  small = false,
+  disabled = false,
+  accessibilityLabel,
+  style,
+  testID,
+}: ButtonProps) {
+  const look = BUTTON_LOOKS[kind] ?? BUTTON_LOOKS.primary;
+  return (
+    <Touch
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      ripple={look.ripple}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled }}
+      style={[
+        styles.base,
+        small && styles.small,
+        { backgroundColor: look.ground, borderColor: look.border },
+        kind === 'primary' && styles.raised,
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      {kind === 'primary' ? (
+        <LinearGradient
+          colors={GRAD}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+      ) : null}
+      <View style={styles.inner} pointerEvents="none">
+        {icon ? <Ionicons name={icon} size={small ? 16 : 18} color={look.fg} /> : null}
+        <Text numberOfLines={1} style={[styles.title, small && styles.titleSmall, { color: look.fg }]}>
+          {title}
+        </Text>
+      </View>
+    </Touch>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 50,
+    borderRadius: R.pill,
+    borderWidth: 1,
+    paddingHorizontal: S.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  small: { minHeight: 38, paddingHorizontal: S.lg },
+  raised: { ...shadow(2), borderWidth: 0 },
+  disabled: { opacity: 0.45 },
+  inner: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
+  title: { fontSize: 15.5, fontWeight: '800', flexShrink: 1 },
+  titleSmall: { fontSize: 13.5 },
+});

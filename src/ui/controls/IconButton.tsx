@@ -1,0 +1,58 @@
+// A round 40 × 40 icon button; the floating look sits over photos.
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Ionicons, type IoniconName } from '@/platform/icons';
+
+import { C } from '../theme';
+import { Touch } from './Touch';
+
+export type IconButtonProps = {
+  name: IoniconName;
+  onPress?: () => void;
+  active?: boolean;
+  activeColor?: string;
+  floating?: boolean;
+  size?: number;
+  label?: string;
+  color?: string;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The icon's colour: the active colour, else the given one, else dark on the floating ground, else white. */
+export function iconButtonColor(p: Pick<IconButtonProps, 'active' | 'activeColor' | 'color' | 'floating'>): string {
+  if (p.active) return p.activeColor ?? C.orange;
+  if (p.color) return p.color;
+  return p.floating ? C.text : '#ffffff';
+}
+
+const SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
+
+export function IconButton(props: IconButtonProps) {
+  const { name, onPress, active = false, floating = false, size = 22, label, disabled, style, testID } = props;
+  return (
+    <Touch
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      borderless
+      hitSlop={SLOP}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active, disabled: !!disabled }}
+      style={[styles.base, floating && styles.floating, style]}
+    >
+      <Ionicons name={name} size={size} color={iconButtonColor(props)} />
+    </Touch>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  floating: {
+    backgroundColor: 'rgba(255,255,255,0.94)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(13,19,36,0.12)',
+  },
+});

@@ -1,0 +1,12 @@
+export { Touch, RIPPLE, type TouchProps } from './Touch';
+export { Button, BUTTON_LOOKS, type ButtonKind, type ButtonProps } from './Button';
+export { IconButton, iconButtonColor, type IconButtonProps } from './IconButton';
+export { Chip, type ChipProps } from './Chip';
+export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
+export { Pill, PILL_TONES, type PillProps, type PillTone } from './Pill';
+export { Skeleton, PULSE_MS } from './Skeleton';
+export { Grad, Glass, Card } from './Panels';
+export { Mesh } from './Mesh';
+export { meshCircles, meshFade } from './mesh';
+export { tick } from './tick';
+export { ui } from './styles';
