@@ -23,7 +23,7 @@ export function meshCircles(height: number): MeshCircle[] {
   for (const g of glows(height)) {
     const color = `rgba(${g.rgb},${(g.s * 0.09).toFixed(3)})`;
     for (let k = 0; k < MESH_RINGS; k++) {
-      const size = g.d * (1 - k / MESH_RINGS);
+      const size = (g.d * (MESH_RINGS - k)) / MESH_RINGS;
       out.push({ left: g.x - size / 2, top: g.y - size / 2, size, color });
     }
   }
