@@ -1,4 +1,4 @@
-import type { NotificationFacility } from '@/platform/notifications';
+import type { NotificationFacility, PushMessage } from '@/platform/notifications';
 
 import { api } from './api';
 import { setCurrentLang } from './i18n';
@@ -50,12 +50,12 @@ const pushWatch = api.pushWatch as jest.Mock;
 function makeFacility(): jest.Mocked<NotificationFacility> {
   return {
     presentWhileOpen: jest.fn(),
-    setChannel: jest.fn(async () => {}),
+    setChannel: jest.fn<Promise<void>, [string, string]>(async () => {}),
     permissionGranted: jest.fn(async () => true),
     askPermission: jest.fn(async () => true),
-    pushToken: jest.fn(async () => 'ExponentPushToken[abc]'),
-    onArrive: jest.fn(() => () => {}),
-    onTap: jest.fn(() => () => {}),
+    pushToken: jest.fn<Promise<string>, [string]>(async () => 'ExponentPushToken[abc]'),
+    onArrive: jest.fn<() => void, [(m: PushMessage) => void]>(() => () => {}),
+    onTap: jest.fn<() => void, [(m: PushMessage) => void]>(() => () => {}),
     launchTap: jest.fn(async () => null),
   };
 }
