@@ -1,0 +1,179 @@
+// The home feed: the server's front page, kept per language on the phone so it shows at once,
+// and the small display rules of its sections.
+import type { Answer } from '@/core/api';
+import type { Lang } from '@/core/i18n';
+
+import type { Item } from './searchController';
+
+export type SubCategory = { slug: string; label: string; n: number };
+export type Category = { slug: string; label: string; n: number; subs?: SubCategory[] };
+export type MakeTile = { make: string; label?: string; n: number; models?: string[] };
+export type MakeEntry = { make: string; label: string; n: number };
+export type StoreEntry = { slug: string; name: string; logo?: string | null; color?: string | null; kind: string; n: number };
+export type StickerEntry = { slug: string; label: string; icon: string; n: number };
+
+export type HomeReply = {
+  facts: { total?: number | string };
+  categories: Category[];
+  makes: { make: string }[];
+  makes2: MakeTile[];
+  makes_all: MakeEntry[];
+  deals: Item[];
+  recent: Item[];
+  stores: StoreEntry[];
+  svip: Item[];
+  stickers: StickerEntry[];
+  rate: { rate: number | string; date?: string };
+};
+
+export type HomeFeed = Answer<HomeReply>;
+
+export type HomeFeedState = { feed: HomeFeed | null; failed: boolean };
+
+export type HomeFeedDeps = {
+  home: () => Promise<Answer<HomeReply>>;
+  store: { get(key: string): Promise<string | null>; set(key: string, value: string): Promise<void> };
+  setRate: (record: unknown) => void;
+};
+
+export const cacheKey = (lang: Lang): string => `home_cache_${lang}`;
+
+/** The stored text as a feed, or null when it is missing or not a JSON record. */
+export function readCached(text: string | null | undefined): HomeFeed | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as HomeFeed) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Loads the feed of one language: the stored copy at once, the server's reply when it comes.
+ * A stored copy that is read after the server has answered is not shown, and replies of a
+ * language the screen has since left only refresh their own stored copy.
+ */
+export class HomeFeedLoader {
+  private state: HomeFeedState = { feed: null, failed: false };
+  private listeners = new Set<() => void>();
+  private lang: Lang | null = null;
+  private generation = 0;
+  private fresh = false;
+  private disposed = false;
+
+  constructor(private deps: HomeFeedDeps) {}
+
+  getState = (): HomeFeedState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private set(patch: Partial<HomeFeedState>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** First show and every change of language: the cache and the server side by side. */
+  load = (lang: Lang): Promise<void> => {
+    this.lang = lang;
+    const generation = ++this.generation;
+    this.fresh = false;
+    const cached = this.deps.store
+      .get(cacheKey(lang))
+      .then((text) => {
+        const feed = readCached(text);
+        if (feed && generation === this.generation && !this.fresh) this.set({ feed });
+      })
+      .catch(() => {});
+    return Promise.all([cached, this.fetch(lang, generation)]).then(() => undefined);
+  };
+
+  /** The offline sign and the pull-down: the server only. */
+  retry = (): Promise<void> => {
+    if (this.lang === null) return Promise.resolve();
+    return this.fetch(this.lang, this.generation);
+  };
+
+  private async fetch(lang: Lang, generation: number): Promise<void> {
+    if (generation === this.generation) this.set({ failed: false });
+    const reply = await this.deps.home();
+    if (this.disposed) return;
+    if (!reply.ok) {
+      if (generation === this.generation) this.set({ failed: true });
+      return;
+    }
+    if (reply.rate) this.deps.setRate(reply.rate);
+    if (generation === this.generation) {
+      this.fresh = true;
+      this.set({ feed: reply, failed: false });
+    }
+    try {
+      await this.deps.store.set(cacheKey(lang), JSON.stringify(reply)).catch(() => {});
+    } catch {
+      // a full or broken store only costs the next quick start
+    }
+  }
+
+  dispose = (): void => {
+    this.disposed = true;
+    this.listeners.clear();
+  };
+}
+
+export const MAKE_COLORS = [
+  '#e11d48',
+  '#2563eb',
+  '#0891b2',
+  '#7c3aed',
+  '#ea580c',
+  '#0a8f4f',
+  '#be123c',
+  '#334155',
+  '#a16207',
+  '#c026d3',
+  '#dc2626',
+] as const;
+
+export const makeColor = (index: number): string => MAKE_COLORS[index % MAKE_COLORS.length];
+
+/** The share bar of a make tile in percent of the tile: at least 6 so that a small make still shows. */
+export function shareBar(n: number, largest: number): number {
+  const top = Math.max(1, largest);
+  return Math.max(6, Math.round((Number(n) / top) * 100));
+}
+
+/** The largest count over the make tiles, at least 1. */
+export function largestMake(makes: readonly MakeTile[]): number {
+  return makes.reduce((m, e) => Math.max(m, Number(e.n) || 0), 1);
+}
+
+/** A long make name is drawn smaller. */
+export const longMake = (make: string): boolean => make.length > 10;
+
+/** The labels under the all-makes tile: the 12th to the 18th makes. */
+export function moreMakesLine(all: readonly MakeEntry[]): string {
+  return all
+    .slice(11, 18)
+    .map((m) => m.label)
+    .join(' · ');
+}
+
+/** The hero title's middle line: its first word and the rest. */
+export function splitFirstWord(text: string): [string, string] {
+  const at = text.indexOf(' ');
+  return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + 1)];
+}
+
+/** The site-wide total, or 0 when the feed has none. */
+export function factsTotal(feed: HomeFeed | null): number {
+  const n = Number(feed?.facts?.total ?? 0);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export const listOf = <T>(value: T[] | undefined | null): T[] => (Array.isArray(value) ? value : []);
