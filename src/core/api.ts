@@ -29,16 +29,25 @@ export type CallOptions = {
 
 const CODE_RE = /^[A-Za-z_ |/-]{1,24}$/;
 
+// Lone surrogate halves (a cut emoji) cannot be percent-encoded; they become U+FFFD.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/** Form encoding, written out so the phone, the web build and Node give the same text: a space is "+". */
+function formEncode(text: string): string {
+  const clean = text.replace(SURROGATES, (m) => (m.length === 2 ? m : '\uFFFD'));
+  return encodeURIComponent(clean).replace(/%20/g, '+');
+}
+
+/** `lang` first (a caller's own `lang` replaces its value), then the caller's fields, empty ones left out. */
 function queryText(query: Query): string {
-  const params = new URLSearchParams();
-  params.append('lang', currentSiteLang());
+  const fields: [string, string][] = [['lang', currentSiteLang()]];
   for (const [name, value] of Object.entries(query)) {
     if (value === undefined || value === null || value === '') continue;
-    const text = typeof value === 'string' ? value : String(value);
-    if (name === 'lang') params.set('lang', text);
-    else params.append(name, text);
+    const text = String(value);
+    if (name === 'lang') fields[0][1] = text;
+    else fields.push([name, text]);
   }
-  return params.toString();
+  return fields.map(([name, text]) => `${formEncode(name)}=${formEncode(text)}`).join('&');
 }
 
 function parseReply(text: string): Record<string, unknown> {
@@ -60,7 +69,7 @@ export function toAnswer<T extends object>(reply: HttpReply): Answer<T> {
   for (const [k, v] of Object.entries(fields)) record[k] = v;
   const error = record.error;
   if (typeof error === 'string' && CODE_RE.test(error)) {
-    if (typeof record.code !== 'string' || record.code === '') record.code = error;
+    if (record.code === undefined || record.code === null || record.code === '') record.code = error;
     delete record.error;
   }
   return record as Answer<T>;

@@ -17,6 +17,8 @@ export function asLang(value: unknown): Lang {
 }
 
 const SOURCES: Record<Lang, Dict> = { ka, en, ru };
+/** Phones in these languages start in Russian. Declared before `current`, which reads it at load. */
+const RUSSIAN_FOR = new Set(['ru', 'uk', 'kk', 'be', 'ky', 'uz', 'az', 'hy']);
 const DEFAULT_SITE_NAME = 'Dravolink';
 const cache = new Map<string, Dict>();
 let site = DEFAULT_SITE_NAME;
@@ -37,8 +39,6 @@ export function dict(lang: unknown): Dict {
   cache.set(key, built);
   return built;
 }
-
-const RUSSIAN_FOR = new Set(['ru', 'uk', 'kk', 'be', 'ky', 'uz', 'az', 'hy']);
 
 /** The interface language for this phone from its first preferred locale. */
 export function phoneLang(): Lang {
