@@ -1,0 +1,287 @@
+import { COPART_HOME, IAAI_HOME } from './auctionSites';
+import {
+  BROWSER_LOOK,
+  asVin,
+  isAuctionUrl,
+  isLotUrl,
+  openLink,
+  shareCandidates,
+  sharedLot,
+  toAuctionUrl,
+  webOnly,
+} from './links';
+
+jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
+jest.mock('@/platform/linking', () => ({ linking: { open: jest.fn(async () => true) } }));
+jest.mock('@/app/navRef', () => ({ navigationRef: { isReady: jest.fn(() => true), navigate: jest.fn() } }));
+
+const { openInAppBrowser } = jest.requireMock('@/platform/browser') as { openInAppBrowser: jest.Mock };
+const { linking } = jest.requireMock('@/platform/linking') as { linking: { open: jest.Mock } };
+const { navigationRef } = jest.requireMock('@/app/navRef') as {
+  navigationRef: { isReady: jest.Mock; navigate: jest.Mock };
+};
+
+describe('isAuctionUrl', () => {
+  it.each([
+    'https://www.copart.com/lot/12345678',
+    'http://copart.com',
+    'https://copart.com/',
+    'HTTPS://WWW.IAAI.COM/VehicleDetail/41234567~US',
+    'hTTp://m.iaai.com/Search?Keyword=1',
+    'https://a.b-c.9.copart.com/x',
+  ])('takes %s', (url) => {
+    expect(isAuctionUrl(url)).toBe(true);
+  });
+
+  it.each([
+    ['a port', 'https://www.copart.com:443/lot/12345678'],
+    ['a domain that begins with an auction domain', 'https://copart.com.example.net/lot/12345678'],
+    ['a longer top-level name', 'https://www.copart.comx/'],
+    ['a domain that ends in the same letters', 'https://notcopart.com/lot/12345678'],
+    ['no scheme', 'www.copart.com/lot/12345678'],
+    ['another scheme', 'ftp://copart.com/'],
+    ['a blank before the scheme', ' https://copart.com/'],
+    ['a user part', 'https://me@copart.com/'],
+    ['a query right after the host', 'https://copart.com?lot=1'],
+    ['an empty label', 'https://.copart.com/'],
+    ['a label of other characters', 'https://w_w.copart.com/'],
+    ['the empty text', ''],
+  ])('refuses %s', (_, url) => {
+    expect(isAuctionUrl(url)).toBe(false);
+  });
+
+  it.each([undefined, null, 42, {}, ['https://copart.com/']])('reads %p as text', (value) => {
+    expect(isAuctionUrl(value)).toBe(Array.isArray(value));
+  });
+});
+
+describe('isLotUrl', () => {
+  it.each([
+    ['a Copart lot path without a scheme', 'copart.com/lot/12345', true],
+    ['a long run of lot digits', 'https://www.copart.com/lot/123456789012345/photos', true],
+    ['a lot link among words, in capitals', 'see WWW.COPART.COM/LOT/55555 today', true],
+    ['an IAAI vehicle page', 'https://www.iaai.com/VehicleDetail/123456~US', true],
+    ['an IAAI vehicle page in lower case', 'iaai.com/vehicledetail/123456', true],
+    ['four lot digits', 'https://www.copart.com/lot/1234', false],
+    ['five IAAI digits', 'https://www.iaai.com/VehicleDetail/12345~US', false],
+    ['the Copart home page', COPART_HOME, false],
+    ['an IAAI search', `${IAAI_HOME}Search?Keyword=12345678`, false],
+    ['a Copart path on the IAAI domain', 'https://iaai.com/lot/12345678', false],
+    ['nothing', undefined, false],
+  ])('%s → %p', (_, text, expected) => {
+    expect(isLotUrl(text)).toBe(expected);
+  });
+});
+
+describe('toAuctionUrl', () => {
+  it.each([
+    ['iaai #12345678', 'copart', `${IAAI_HOME}Search?Keyword=12345678`],
+    ['12345678', 'copart', `${COPART_HOME}lot/12345678`],
+    ['12345678', 'iaai', `${IAAI_HOME}Search?Keyword=12345678`],
+    ['COPART 123456', 'iaai', `${COPART_HOME}lot/123456`],
+    ['Iaai123456789', 'copart', `${IAAI_HOME}Search?Keyword=123456789`],
+    ['#654321', 'copart', `${COPART_HOME}lot/654321`],
+    ['  copart\t#987654 ', 'iaai', `${COPART_HOME}lot/987654`],
+  ] as const)('%p assuming %s', (text, auction, expected) => {
+    expect(toAuctionUrl(text, auction)).toBe(expected);
+  });
+
+  it('assumes Copart when no auction is given', () => {
+    expect(toAuctionUrl('123456')).toBe(`${COPART_HOME}lot/123456`);
+  });
+
+  it.each([
+    ['HTTP://www.copart.com/lot/12345678', 'https://www.copart.com/lot/12345678'],
+    ['  http://m.iaai.com/VehicleDetail/41234567~US  ', 'https://m.iaai.com/VehicleDetail/41234567~US'],
+    ['https://www.copart.com/lot/1', 'https://www.copart.com/lot/1'],
+  ])('gives an auction address back over https: %s', (text, expected) => {
+    expect(toAuctionUrl(text)).toBe(expected);
+  });
+
+  it.each([
+    ['five digits', '12345'],
+    ['ten digits', '1234567890'],
+    ['a blank after "#"', 'iaai # 12345678'],
+    ['another word', 'lot 12345678'],
+    ['something after the digits', '12345678x'],
+    ['a web address elsewhere', 'https://example.com/12345678'],
+    ['an auction host without a scheme', 'www.copart.com/lot/12345678'],
+    ['the empty text', ''],
+    ['nothing', undefined],
+  ])('gives nothing for %s', (_, text) => {
+    expect(toAuctionUrl(text)).toBeUndefined();
+  });
+});
+
+describe('asVin', () => {
+  it.each([
+    ['  1hgcm82633a004352  ', '1HGCM82633A004352'],
+    ['WVWZZZ1JZXW000001', 'WVWZZZ1JZXW000001'],
+    ['1HGCM82633A0O4352', undefined],
+    ['1HGCM82633A0I4352', undefined],
+    ['1HGCM82633A0Q4352', undefined],
+    ['1HGCM82633A00435', undefined],
+    ['1HGCM82633A0043521', undefined],
+    ['1HGCM 82633A004352', undefined],
+    ['12345678901234567', '12345678901234567'],
+    [1234567890123456, undefined],
+    [undefined, undefined],
+  ])('%p → %p', (value, expected) => {
+    expect(asVin(value)).toBe(expected);
+  });
+});
+
+describe('sharedLot', () => {
+  it.each([
+    ['a bare Copart lot address ending in "!"', 'Look: www.copart.com/lot/12345678!', undefined, 'https://www.copart.com/lot/12345678'],
+    [
+      'two web addresses, the second on an auction',
+      'https://example.com/car https://www.iaai.com/VehicleDetail/41234567~US',
+      undefined,
+      'https://www.iaai.com/VehicleDetail/41234567~US',
+    ],
+    [
+      'the share\'s own web address before the text',
+      'https://www.copart.com/lot/11111111',
+      'https://www.iaai.com/VehicleDetail/42222222~US',
+      'https://www.iaai.com/VehicleDetail/42222222~US',
+    ],
+    [
+      'a share web address that is not an auction',
+      'https://www.copart.com/lot/11111111',
+      'https://example.com/',
+      'https://www.copart.com/lot/11111111',
+    ],
+    ['a lot link among words', '2015 Toyota Camry https://www.copart.com/lot/55555555 on Copart', undefined, 'https://www.copart.com/lot/55555555'],
+    ['a link in brackets and a full stop', '(see https://www.copart.com/lot/55555555).', undefined, 'https://www.copart.com/lot/55555555'],
+    ['a link in quotes', 'href="https://www.copart.com/lot/55555555"', undefined, 'https://www.copart.com/lot/55555555'],
+    ['a link in angle brackets', '<https://m.iaai.com/VehicleDetail/41234567~US>', undefined, 'https://m.iaai.com/VehicleDetail/41234567~US'],
+    ['a bare address at the very start', 'copart.com/lot/12345678', undefined, 'https://copart.com/lot/12345678'],
+    ['a bare address after a line break', 'Lot\nIAAI.com/VehicleDetail/41234567~US?', undefined, 'https://IAAI.com/VehicleDetail/41234567~US'],
+    ['an http address', 'http://www.copart.com/lot/12345678', undefined, 'http://www.copart.com/lot/12345678'],
+    ['a link followed by a comma', 'https://www.copart.com/lot/1234,5678,', undefined, 'https://www.copart.com/lot/1234,5678'],
+    ['a bare auction home', 'copart.com/', undefined, 'https://copart.com/'],
+  ])('%s', (_, text, webUrl, url) => {
+    expect(sharedLot(text, webUrl)).toEqual({ url });
+  });
+
+  it.each([
+    ['no address at all', 'A nice car, call me', undefined],
+    ['another site only', 'https://example.com/lot/12345678', 'https://example.com/'],
+    ['a bare host without "/"', 'www.copart.com', undefined],
+    ['a bare address glued to a word', 'lot:www.copart.com/lot/12345678', undefined],
+    ['a look-alike domain', 'https://copart.com.example.net/lot/12345678', undefined],
+    ['an auction host with a port', 'https://www.copart.com:8080/lot/12345678', undefined],
+    ['the empty text', '', ''],
+    ['nothing', undefined, null],
+  ])('gives the error record for %s', (_, text, webUrl) => {
+    expect(sharedLot(text, webUrl)).toEqual({ error: true });
+  });
+
+  it('reads a very long text with many links', () => {
+    const noise = Array.from({ length: 5000 }, (_, i) => `word${i} https://example.com/${i} a.b.c.${i}`).join(' ');
+    expect(sharedLot(`${noise} https://www.copart.com/lot/12345678 ${noise}`)).toEqual({
+      url: 'https://www.copart.com/lot/12345678',
+    });
+    expect(sharedLot(`${noise}${'.'.repeat(100000)}`)).toEqual({ error: true });
+  });
+
+  it('tries the candidates in order: given address, web addresses, bare addresses', () => {
+    expect(shareCandidates('copart.com/lot/3 https://b.example/ x http://iaai.com/1.', 'https://a.example/')).toEqual([
+      'https://a.example/',
+      'https://b.example/',
+      'http://iaai.com/1',
+      'https://copart.com/lot/3',
+    ]);
+  });
+});
+
+describe('webOnly', () => {
+  it.each([
+    ['https://www.copart.com/', true],
+    ['HTTP://example.com', true],
+    ['about:blank', true],
+    ['data:text/html,<p>', true],
+    ['blob:https://www.iaai.com/1', true],
+    ['dravolink://lots', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['tel:+995555123456', false],
+    ['mailto:a@b.ge', false],
+    ['javascript:alert(1)', false],
+    ['https//copart.com', false],
+    ['', false],
+  ])('%s → %p', (url, expected) => {
+    expect(webOnly({ url })).toBe(expected);
+  });
+
+  it('refuses a request without an address', () => {
+    expect(webOnly({})).toBe(false);
+    expect(webOnly(null)).toBe(false);
+  });
+});
+
+describe('openLink', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    openInAppBrowser.mockResolvedValue(true);
+    navigationRef.isReady.mockReturnValue(true);
+  });
+
+  it('opens an auction address in the Lots tab, again with a new time when repeated', async () => {
+    const nav = { navigate: jest.fn() };
+    const url = 'https://www.copart.com/lot/12345678';
+    await openLink(nav, url);
+    await openLink(nav, url);
+    expect(nav.navigate).toHaveBeenCalledTimes(2);
+    const [first, second] = nav.navigate.mock.calls;
+    expect(first).toEqual(['Tabs', { screen: 'Lots', params: { url, at: expect.any(Number) } }]);
+    expect(second[1].params.at).toBeGreaterThan(first[1].params.at);
+    expect(first[1].params).not.toHaveProperty('share');
+    expect(openInAppBrowser).not.toHaveBeenCalled();
+  });
+
+  it('uses the app navigation reference when given only the address', async () => {
+    await openLink('https://m.iaai.com/VehicleDetail/41234567~US');
+    expect(navigationRef.navigate).toHaveBeenCalledWith('Tabs', {
+      screen: 'Lots',
+      params: { url: 'https://m.iaai.com/VehicleDetail/41234567~US', at: expect.any(Number) },
+    });
+  });
+
+  it('does not navigate before the navigation is ready', async () => {
+    navigationRef.isReady.mockReturnValue(false);
+    await openLink(null, 'https://www.copart.com/lot/12345678');
+    expect(navigationRef.navigate).not.toHaveBeenCalled();
+  });
+
+  it('opens other web pages in the in-app browser with its look', async () => {
+    const nav = { navigate: jest.fn() };
+    await openLink(nav, 'HTTPS://shop.example.ge/part/1');
+    expect(openInAppBrowser).toHaveBeenCalledWith('HTTPS://shop.example.ge/part/1', {
+      toolbarColor: '#0f172a',
+      controlsColor: '#f97316',
+      showTitle: true,
+      collapseToolbar: true,
+    });
+    expect(BROWSER_LOOK.toolbarColor).toBe('#0f172a');
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(linking.open).not.toHaveBeenCalled();
+  });
+
+  it('hands the page to the system when the in-app browser cannot open', async () => {
+    openInAppBrowser.mockResolvedValue(false);
+    await openLink({ navigate: jest.fn() }, 'http://shop.example.ge/');
+    expect(linking.open).toHaveBeenCalledWith('http://shop.example.ge/');
+  });
+
+  it.each(['mailto:shop@example.ge', 'tel:555123456', 'dravolink://lots', '', 'www.copart.com/lot/12345678'])(
+    'does nothing with %p',
+    async (url) => {
+      const nav = { navigate: jest.fn() };
+      await openLink(nav, url);
+      expect(nav.navigate).not.toHaveBeenCalled();
+      expect(openInAppBrowser).not.toHaveBeenCalled();
+      expect(linking.open).not.toHaveBeenCalled();
+    },
+  );
+});
