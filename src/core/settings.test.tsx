@@ -1,0 +1,248 @@
+import { act, renderHook, waitFor, type RenderHookResult } from '@testing-library/react-native';
+
+import type { HttpReply, HttpRequest } from '@/platform/http';
+
+import { api } from './api';
+import { dict } from './i18n';
+import { formatMoney, SettingsProvider, useSettings, type Settings } from './settings';
+
+const mockLocales: { list: string[] } = { list: ['en'] };
+const mockKv = { get: jest.fn<Promise<string | null>, [string]>(), set: jest.fn<Promise<void>, [string, string]>() };
+const mockSend = jest.fn<Promise<HttpReply>, [string, HttpRequest]>();
+
+// Imports load before this file's constants: the first read (at module load) sees no locale.
+jest.mock('@/platform/locale', () => ({ preferredLanguages: () => mockLocales?.list ?? [] }));
+jest.mock('@/platform/kv', () => ({
+  kv: { get: (key: string) => mockKv.get(key), set: (key: string, value: string) => mockKv.set(key, value) },
+}));
+jest.mock('@/platform/http', () => ({ send: (url: string, req: HttpRequest) => mockSend(url, req) }));
+jest.mock('@/platform/secureStore', () => ({ secureStore: { get: async () => null } }));
+jest.mock('@/platform/config', () => ({
+  buildConfig: () => ({ apiBaseUrl: 'https://parts.example.ge/api', siteName: '', pushProjectId: '' }),
+}));
+jest.mock('@/platform/device', () => ({ device: { isRealDevice: () => true } }));
+
+describe('formatMoney', () => {
+  it.each([
+    [1234.5, 'GEL', null, '1 234.50 ₾'],
+    [1234.5, 'USD', 2.7, '457.22 $'],
+    [0, 'GEL', null, '0.00 ₾'],
+    ['0', 'GEL', null, '0.00 ₾'],
+    [1000000, 'GEL', null, '1 000 000.00 ₾'],
+    ['99', 'GEL', null, '99.00 ₾'],
+    ['1234.567', 'GEL', null, '1 234.57 ₾'],
+    [-1500, 'GEL', null, '-1 500.00 ₾'],
+    [1000, 'USD', null, '1 000.00 ₾'],
+    [0, 'USD', 2.7, '0.00 $'],
+    ['', 'GEL', null, ''],
+    ['', 'USD', 2.7, ''],
+    [undefined, 'GEL', null, ''],
+    [null, 'USD', 2.7, ''],
+  ] as const)('%p in %s at %p is %p', (amount, cur, rate, text) => {
+    expect(formatMoney(amount, cur, rate)).toBe(text);
+  });
+});
+
+let hook: RenderHookResult<Settings, unknown>;
+/** The record as the screens see it now. */
+const S = () => hook.result.current;
+
+function draw() {
+  hook = renderHook(() => useSettings(), { wrapper: SettingsProvider });
+}
+
+/** Draws the owner over a stored `app_settings` value and waits until it is ready. */
+async function start(stored: string | null | Error = null) {
+  if (stored instanceof Error) mockKv.get.mockRejectedValue(stored);
+  else mockKv.get.mockResolvedValue(stored);
+  draw();
+  await waitFor(() => expect(S().ready).toBe(true));
+}
+
+/** The last written stored form. */
+function lastSaved(): unknown {
+  const calls = mockKv.set.mock.calls;
+  expect(calls.length).toBeGreaterThan(0);
+  const [key, text] = calls[calls.length - 1];
+  expect(key).toBe('app_settings');
+  return JSON.parse(text);
+}
+
+beforeEach(() => {
+  mockLocales.list = ['en'];
+  mockKv.get.mockReset();
+  mockKv.set.mockReset().mockResolvedValue();
+  mockSend.mockReset().mockResolvedValue({ status: 200, text: '{"ok":true}' });
+});
+
+describe('loading', () => {
+  it('draws at once with the initial values and writes nothing before ready', async () => {
+    mockLocales.list = ['uk'];
+    let finish: (v: string | null) => void = () => {};
+    mockKv.get.mockReturnValue(new Promise((r) => (finish = r)));
+    draw();
+    expect(S()).toMatchObject({ ready: false, lang: 'ru', cur: 'GEL', rate: null, rateDate: null });
+    expect(mockKv.get).toHaveBeenCalledWith('app_settings');
+    expect(mockKv.set).not.toHaveBeenCalled();
+    await act(async () => finish(null));
+    expect(S().ready).toBe(true);
+  });
+
+  it('a first start on a Ukrainian phone is in Russian with lari', async () => {
+    mockLocales.list = ['uk'];
+    await start(null);
+    expect(S().lang).toBe('ru');
+    expect(S().L).toBe(dict('ru'));
+    expect(S().siteLang).toBe('ru');
+    expect(S().money(5)).toBe('5.00 ₾');
+    expect(lastSaved()).toEqual({ lang: 'ru', cur: 'GEL' });
+  });
+
+  it.each([
+    ['lang "de" and cur "EUR"', '{"lang":"de","cur":"EUR"}'],
+    ['bad JSON', '{"lang":"ru"'],
+    ['a JSON list', '["ru","USD"]'],
+    ['a JSON text', '"ru"'],
+    ['JSON null', 'null'],
+    ['the empty text', ''],
+    ['nothing', null],
+  ])('a stored value of %s starts with the phone language and GEL', async (_name, stored) => {
+    await start(stored);
+    expect(S()).toMatchObject({ lang: 'en', cur: 'GEL', rate: null, rateDate: null });
+    expect(lastSaved()).toEqual({ lang: 'en', cur: 'GEL' });
+  });
+
+  it('a failing read starts with the initial values', async () => {
+    await start(new Error('storage'));
+    expect(S()).toMatchObject({ ready: true, lang: 'en', cur: 'GEL', rate: null });
+  });
+
+  it('takes the stored language, currency and rate with its date', async () => {
+    await start('{"lang":"ka","cur":"USD","rate":2.7,"rateDate":"2024-05-01"}');
+    expect(S()).toMatchObject({ lang: 'ka', cur: 'USD', rate: 2.7, rateDate: '2024-05-01', siteLang: 'ge' });
+    expect(S().money(1234.5)).toBe('457.22 $');
+  });
+
+  it('takes a stored "USD" without a rate, and money still shows lari', async () => {
+    await start('{"lang":"ru","cur":"USD"}');
+    expect(S()).toMatchObject({ lang: 'ru', cur: 'USD', rate: null });
+    expect(S().money(10)).toBe('10.00 ₾');
+  });
+
+  it.each([
+    ['a rate as text, no date', '{"rate":"2.65"}', 2.65, ''],
+    ['a rate of 0', '{"rate":0,"rateDate":"2024-05-01"}', null, null],
+    ['a negative rate', '{"rate":-3}', null, null],
+    ['a rate that is no number', '{"rate":"abc"}', null, null],
+    ['a date that is a number', '{"rate":3,"rateDate":20240501}', 3, '20240501'],
+  ])('reads %s', async (_name, stored, rate, rateDate) => {
+    await start(stored);
+    expect(S().rate).toBe(rate);
+    expect(S().rateDate).toBe(rateDate);
+  });
+});
+
+describe('changes and saving', () => {
+  it('choosing USD before any rate keeps GEL', async () => {
+    await start(null);
+    act(() => S().setCur('USD'));
+    expect(S().cur).toBe('GEL');
+    expect(lastSaved()).toEqual({ lang: 'en', cur: 'GEL' });
+  });
+
+  it.each([
+    ['0.4', { rate: 0.4, date: '2024-05-01' }],
+    ['25', { rate: 25, date: '2024-05-01' }],
+    ['exactly 0.5', { rate: 0.5 }],
+    ['exactly 20', { rate: 20 }],
+    ['no number', { rate: 'soon' }],
+    ['an empty rate', { rate: '' }],
+    ['no rate', { date: '2024-05-01' }],
+    ['no record', null],
+    ['absent', undefined],
+  ])('ignores a rate of %s and keeps the previous one', async (_name, record) => {
+    await start('{"rate":2.7,"rateDate":"2024-04-30"}');
+    act(() => S().setRate(record));
+    expect(S().rate).toBe(2.7);
+    expect(S().rateDate).toBe('2024-04-30');
+  });
+
+  it('takes a rate of 2.65 with its date and stores both', async () => {
+    await start(null);
+    act(() => S().setRate({ rate: '2.65', date: '2024-05-01' }));
+    expect(S().rate).toBe(2.65);
+    expect(S().rateDate).toBe('2024-05-01');
+    expect(lastSaved()).toEqual({ lang: 'en', cur: 'GEL', rate: 2.65, rateDate: '2024-05-01' });
+  });
+
+  it('a rate without a date is stored with the empty date', async () => {
+    await start(null);
+    act(() => S().setRate({ rate: 2.7 }));
+    expect(S().rateDate).toBe('');
+    expect(lastSaved()).toEqual({ lang: 'en', cur: 'GEL', rate: 2.7, rateDate: '' });
+  });
+
+  it('switches to dollars once a rate is known, and back', async () => {
+    await start(null);
+    act(() => S().setRate({ rate: 2.7, date: '2024-05-01' }));
+    act(() => S().setCur('USD'));
+    expect(S().cur).toBe('USD');
+    expect(S().money(1234.5)).toBe('457.22 $');
+    expect(lastSaved()).toEqual({ lang: 'en', cur: 'USD', rate: 2.7, rateDate: '2024-05-01' });
+    act(() => S().setCur('EUR'));
+    expect(S().cur).toBe('GEL');
+    expect(S().money(1234.5)).toBe('1 234.50 ₾');
+  });
+
+  it.each([
+    ['en', 'en', 'en'],
+    ['ru', 'ru', 'ru'],
+    ['ka', 'ka', 'ge'],
+    ['de', 'ka', 'ge'],
+    [undefined, 'ka', 'ge'],
+  ])('setLang(%p) sets %s', async (value, lang, site) => {
+    await start('{"lang":"ru"}');
+    act(() => S().setLang(value));
+    expect(S().lang).toBe(lang);
+    expect(S().siteLang).toBe(site);
+    expect(S().L).toBe(dict(lang));
+    expect(lastSaved()).toEqual({ lang, cur: 'GEL' });
+  });
+
+  it('the next request after a switch carries the new site language', async () => {
+    await start('{"lang":"en"}');
+    await api.home();
+    act(() => S().setLang('ka'));
+    await api.home();
+    act(() => S().setLang('ru'));
+    await api.home();
+    expect(mockSend.mock.calls.map(([url]) => url)).toEqual([
+      'https://parts.example.ge/api/home.php?lang=en',
+      'https://parts.example.ge/api/home.php?lang=ge',
+      'https://parts.example.ge/api/home.php?lang=ru',
+    ]);
+  });
+
+  it('a failing write is ignored', async () => {
+    mockKv.set.mockRejectedValue(new Error('disk full'));
+    await start(null);
+    act(() => S().setLang('ru'));
+    expect(S().lang).toBe('ru');
+  });
+
+  it('keeps the operations for the life of the owner and makes a new record on a change', async () => {
+    await start(null);
+    const before = S();
+    act(() => S().setLang('ru'));
+    expect(S()).not.toBe(before);
+    expect(S().setLang).toBe(before.setLang);
+    expect(S().setCur).toBe(before.setCur);
+    expect(S().setRate).toBe(before.setRate);
+  });
+});
+
+it('useSettings outside the owner says so', () => {
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(() => useSettings())).toThrow('useSettings outside SettingsProvider');
+  quiet.mockRestore();
+});
