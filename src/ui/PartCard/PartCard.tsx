@@ -1,0 +1,261 @@
+// One product in a list: a grid tile that sells the part at a glance, or a compact row.
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useSettings } from '@/core/settings';
+import { Ionicons } from '@/platform/icons';
+
+import { Touch, tick } from '../controls';
+import { C, R, S, T } from '../theme';
+import { Photo } from './Photo';
+import {
+  cardName,
+  cardStickers,
+  carLine,
+  DOT_SIZE,
+  priceEnds,
+  saving,
+  savingTag,
+  sourceBadges,
+  spreadDots,
+  vipBadge,
+} from './rules';
+import type { Product } from './types';
+
+export type PartCardVariant = 'grid' | 'row';
+
+export type PartCardProps = {
+  item: Product;
+  onPress?: (item: Product) => void;
+  variant?: PartCardVariant;
+  testID?: string;
+};
+
+type RenderCounts = Record<string, number>;
+type CountingGlobal = { __DV_COUNT_RENDERS__?: unknown; __DV_RENDERS__?: RenderCounts };
+
+// Benchmarks set the flag before the app loads; otherwise counting costs nothing.
+const COUNT_RENDERS = !!(globalThis as CountingGlobal).__DV_COUNT_RENDERS__;
+
+function countRender(): void {
+  const g = globalThis as CountingGlobal;
+  const counts = (g.__DV_RENDERS__ ??= {});
+  counts.PartCard = (counts.PartCard ?? 0) + 1;
+}
+
+function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps) {
+  if (COUNT_RENDERS) countRender();
+  const { L, money } = useSettings();
+  const p: Product = item ?? {};
+  const id = testID ?? `card.${p.id ?? 'x'}`;
+  const press = () => {
+    tick();
+    onPress?.(p);
+  };
+  const photoKey = `${p.id ?? ''}|${p.image_url ?? ''}`;
+  const car = carLine(p);
+  const name = cardName(p.name);
+
+  if (variant === 'row') {
+    return (
+      <Touch
+        testID={id}
+        press={0.97}
+        onPress={press}
+        accessibilityRole="button"
+        accessibilityLabel={String(p.name ?? '')}
+        style={styles.row}
+      >
+        <Photo key={photoKey} item={p} size={26} style={styles.rowPhoto} testID={`${id}.photo`} />
+        <View style={styles.rowText}>
+          <Text testID={`${id}.name`} numberOfLines={2} style={styles.name}>
+            {name}
+          </Text>
+          {car ? (
+            <Text testID={`${id}.car`} numberOfLines={1} style={styles.car}>
+              {car}
+            </Text>
+          ) : null}
+          {p.min_price != null ? (
+            <Text testID={`${id}.price`} style={styles.rowPrice}>
+              {money(p.min_price)}
+            </Text>
+          ) : null}
+        </View>
+        <Ionicons name="chevron-forward" size={18} color={C.faint} />
+      </Touch>
+    );
+  }
+
+  const vip = vipBadge(p);
+  const save = saving(p);
+  const { high } = priceEnds(p);
+  const { badges, more } = sourceBadges(p);
+  const stickers = cardStickers(p);
+  const dots = spreadDots(p);
+
+  return (
+    <Touch
+      testID={id}
+      press={0.97}
+      onPress={press}
+      accessibilityRole="button"
+      accessibilityLabel={String(p.name ?? '')}
+      style={styles.tile}
+    >
+      <View style={styles.picture}>
+        <Photo key={photoKey} item={p} size={46} style={StyleSheet.absoluteFill} testID={`${id}.photo`} />
+        {vip ? (
+          <View testID={`${id}.vip`} style={[styles.tag, styles.topLeft, { backgroundColor: vip.color }]}>
+            <Text numberOfLines={1} style={styles.tagText}>
+              {vip.text}
+            </Text>
+          </View>
+        ) : null}
+        {save ? (
+          <View testID={`${id}.save`} style={[styles.tag, vip ? styles.topRight : styles.topLeft, styles.saveTag]}>
+            <Text numberOfLines={1} style={styles.tagText}>
+              {savingTag(p, money, L)}
+            </Text>
+          </View>
+        ) : null}
+        {badges.length ? (
+          <View style={styles.sources}>
+            {badges.map((b, i) => (
+              <View key={i} testID={`${id}.src.${i}`} style={[styles.badge, { backgroundColor: b.color }]}>
+                <Text style={styles.badgeText}>{b.letter}</Text>
+              </View>
+            ))}
+            {more ? (
+              <View testID={`${id}.more`} style={[styles.badge, styles.moreBadge]}>
+                <Text style={styles.badgeText}>{more}</Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        {car ? (
+          <Text testID={`${id}.car`} numberOfLines={1} style={styles.car}>
+            {car}
+          </Text>
+        ) : null}
+        <Text testID={`${id}.name`} numberOfLines={2} style={styles.name}>
+          {name}
+        </Text>
+        {stickers.length ? (
+          <View style={styles.stickers}>
+            {stickers.map((s, i) => (
+              <View key={i} testID={`${id}.sticker.${i}`} style={[styles.sticker, { borderColor: s.border }]}>
+                <Text numberOfLines={1} style={[styles.stickerText, { color: s.color }]}>
+                  {s.text}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        <View style={styles.prices}>
+          <Text testID={`${id}.price`} numberOfLines={1} style={styles.price}>
+            {money(p.min_price)}
+          </Text>
+          {save ? (
+            <Text testID={`${id}.high`} numberOfLines={1} style={styles.high}>
+              {money(high)}
+            </Text>
+          ) : null}
+        </View>
+        {dots.length ? (
+          <View testID={`${id}.spread`} style={styles.bar}>
+            <View style={styles.track} />
+            {dots.map((d, i) => (
+              <View
+                key={i}
+                testID={`${id}.dot.${i}`}
+                style={[
+                  styles.dot,
+                  { left: `${d.pos * 100}%`, marginLeft: d.shift, borderColor: d.first ? C.green : C.violet },
+                ]}
+              />
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </Touch>
+  );
+}
+
+/** Redrawn only for another product record or variant; callers hand it a stable `onPress`. */
+export const PartCard = memo(
+  PartCardView,
+  (a, b) => a.item === b.item && (a.variant ?? 'grid') === (b.variant ?? 'grid'),
+);
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    backgroundColor: C.surface,
+    borderRadius: R.lg,
+    borderWidth: 1,
+    borderColor: C.line,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', aspectRatio: 1.25, backgroundColor: C.soft },
+  tag: {
+    position: 'absolute',
+    top: S.sm,
+    maxWidth: '62%',
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+    borderRadius: R.pill,
+  },
+  topLeft: { left: S.sm },
+  topRight: { right: S.sm },
+  saveTag: { backgroundColor: C.green },
+  tagText: { color: '#ffffff', fontSize: 11, fontWeight: '800' },
+  sources: { position: 'absolute', right: S.sm, bottom: S.sm, flexDirection: 'row', gap: 3 },
+  badge: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: '#ffffff',
+  },
+  moreBadge: { backgroundColor: C.navy },
+  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '800' },
+  body: { padding: S.md, gap: 4 },
+  car: { ...T.tiny },
+  name: { fontSize: 14, fontWeight: '700', color: C.text, lineHeight: 18 },
+  stickers: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  sticker: { borderWidth: 1, borderRadius: R.pill, paddingHorizontal: 6, paddingVertical: 1, maxWidth: '100%' },
+  stickerText: { fontSize: 10.5, fontWeight: '700' },
+  prices: { flexDirection: 'row', alignItems: 'baseline', gap: 6, flexWrap: 'wrap', marginTop: 2 },
+  price: { fontSize: 16, fontWeight: '900', color: C.text },
+  high: { fontSize: 12, color: C.faint, textDecorationLine: 'line-through' },
+  bar: { height: DOT_SIZE, marginTop: 4, justifyContent: 'center' },
+  track: { height: 3, borderRadius: 2, backgroundColor: C.line },
+  dot: {
+    position: 'absolute',
+    top: 0,
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    borderWidth: 2.5,
+    backgroundColor: '#ffffff',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: S.md,
+    padding: S.md,
+    backgroundColor: C.surface,
+    borderRadius: R.lg,
+    borderWidth: 1,
+    borderColor: C.line,
+  },
+  rowPhoto: { width: 56, height: 56, borderRadius: R.sm },
+  rowText: { flex: 1, minWidth: 0, gap: 2 },
+  rowPrice: { fontSize: 15, fontWeight: '800', color: C.text, marginTop: 2 },
+});

@@ -1,0 +1,18 @@
+export { PartCard, type PartCardProps, type PartCardVariant } from './PartCard';
+export { Photo, firstState, type PhotoProps, type PhotoState } from './Photo';
+export type { Product, Sticker, VipLevel } from './types';
+export {
+  carLine,
+  cardName,
+  yearRange,
+  saving,
+  savingTag,
+  sortedPrices,
+  priceEnds,
+  spreadDots,
+  sourceBadges,
+  vipBadge,
+  cardStickers,
+  type Dot,
+  type SourceBadge,
+} from './rules';
