@@ -15,6 +15,9 @@ const config: ExpoConfig = {
   android: {
     package: 'ge.dravolink.app',
     intentFilters: [
+      // Texts and links shared from other apps (auction lots); the share intake reads them.
+      // expo-share-intent needs no config plugin here: its plugin would add only this same
+      // filter and the singleTask launch mode that Expo sets already.
       {
         action: 'SEND',
         category: ['DEFAULT'],

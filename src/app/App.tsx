@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { loadServer } from '@/core/loadServer';
 import { SettingsProvider } from '@/core/settings';
+import { SharedLotHandler } from '@/lots/SharedLotHandler';
 import { onForeground } from '@/platform/appState';
 import { SafeAreaProvider } from '@/platform/safeArea';
 import { StatusBar } from '@/platform/statusBar';
@@ -47,7 +48,7 @@ export default function App() {
     <SafeAreaProvider>
       <SettingsProvider>
         <StatusBar hidden style="dark" />
-        <Navigation />
+        <Navigation beside={<SharedLotHandler />} />
       </SettingsProvider>
     </SafeAreaProvider>
   );

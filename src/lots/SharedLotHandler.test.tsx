@@ -1,0 +1,85 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Share } from '@/platform/shareIntent';
+import { renderKit } from '@/ui/testing/renderKit';
+
+import { SharedLotHandler } from './SharedLotHandler';
+
+jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
+jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn() }));
+jest.mock('@/platform/linking', () => ({ linking: { open: jest.fn() } }));
+jest.mock('@/app/navRef', () => ({ navigationRef: { isReady: jest.fn(() => true), navigate: jest.fn() } }));
+
+const mockIntake: { waiting: boolean; share: Share | null; markHandled: jest.Mock } = {
+  waiting: false,
+  share: null,
+  markHandled: jest.fn(),
+};
+jest.mock('@/platform/shareIntent', () => ({ useShareIntake: () => mockIntake }));
+
+const { navigationRef } = jest.requireMock('@/app/navRef') as {
+  navigationRef: { isReady: jest.Mock; navigate: jest.Mock };
+};
+
+function arrive(text: string, webUrl: string | null = null) {
+  mockIntake.waiting = true;
+  mockIntake.share = { text, webUrl };
+  mockIntake.markHandled.mockImplementation(() => {
+    mockIntake.waiting = false;
+    mockIntake.share = null;
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockIntake.waiting = false;
+  mockIntake.share = null;
+  navigationRef.isReady.mockReturnValue(true);
+});
+
+describe('SharedLotHandler', () => {
+  it('opens the auction tab on a shared lot', async () => {
+    arrive('Check https://www.copart.com/lot/41234567 please');
+    await renderKit(<SharedLotHandler />);
+    expect(navigationRef.navigate).toHaveBeenCalledWith('Tabs', {
+      screen: 'Lots',
+      params: { url: 'https://www.copart.com/lot/41234567', at: expect.any(Number), share: true },
+    });
+    expect(mockIntake.markHandled).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Wrong link')).toBeNull();
+  });
+
+  it('shows "Wrong link" for a share without a lot link, and closes it', async () => {
+    arrive('just some words');
+    await renderKit(<SharedLotHandler />);
+    expect(screen.getByText('Wrong link')).toBeTruthy();
+    expect(screen.getByText('Please share an IAAI or COPART lot link.')).toBeTruthy();
+    expect(mockIntake.markHandled).toHaveBeenCalledTimes(1);
+    expect(navigationRef.navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('share.bad.ok'));
+    expect(screen.queryByText('Wrong link')).toBeNull();
+  });
+
+  it('delivers a share that came before the navigation was ready', async () => {
+    jest.useFakeTimers();
+    navigationRef.isReady.mockReturnValue(false);
+    arrive('https://m.iaai.com/VehicleDetail/41977104~US');
+    await renderKit(<SharedLotHandler />);
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect(navigationRef.navigate).not.toHaveBeenCalled();
+    navigationRef.isReady.mockReturnValue(true);
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(navigationRef.navigate).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+
+  it('does nothing while no share waits', async () => {
+    await renderKit(<SharedLotHandler />);
+    expect(navigationRef.navigate).not.toHaveBeenCalled();
+    expect(mockIntake.markHandled).not.toHaveBeenCalled();
+  });
+});
