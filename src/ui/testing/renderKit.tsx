@@ -22,7 +22,10 @@ export async function renderKit(ui: ReactElement, settings: Stored = { lang: 'en
     </SettingsProvider>
   );
   const utils = render(wrap(ui));
-  await act(async () => {});
+  // let the stored settings and the icon fonts land
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
   /** Rerenders under the same settings owner, so its state is kept. */
   const rerender = (el: ReactElement) => utils.rerender(wrap(el));
   return { ...utils, rerender };

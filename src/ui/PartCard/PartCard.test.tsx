@@ -1,0 +1,128 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MaterialCommunityIcons } from '@/platform/icons';
+import { memoryKv } from '@/ui/testing/memoryKv';
+import { renderKit } from '@/ui/testing/renderKit';
+
+import { PartCard, Photo, type Product } from '.';
+
+jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
+jest.mock('@/platform/haptics', () => ({ lightTick: jest.fn() }));
+jest.mock('@/platform/image', () => {
+  const { View } = require('react-native');
+  return { Image: (props: object) => <View {...props} /> };
+});
+
+beforeEach(() => memoryKv.clear());
+
+const FULL: Product = {
+  id: 1005,
+  name: 'Brake pads — Toyota Prius 2012',
+  image_url: 'http://x/p/1005.svg',
+  category_slug: 'brakes',
+  make: 'TOYOTA',
+  model: 'Prius',
+  year_from: 2012,
+  year_to: 2016,
+  min_price: 40,
+  max_price: 52,
+  prices: [40, 40, 52],
+  offers: 8,
+  sources: ['Tegeta', 'My Parts', 'Autopia', 'PP', 'UAP', 'Alvadi'],
+  vip: 'svip',
+  vip_label: 'S-VIP',
+  stickers: [{ label: 'Original', icon: '✔', color: '#0a8f4f' }],
+};
+
+const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) =>
+  String.fromCodePoint(MaterialCommunityIcons.glyphMap[name] as number);
+
+describe('Photo', () => {
+  const state = () => screen.getByTestId('photo').props.accessibilityValue.text;
+
+  it('without a picture address shows the category icon and no picture', async () => {
+    await renderKit(<Photo item={{ id: 1, category_slug: 'wheels' }} />);
+    expect(state()).toBe('none');
+    expect(screen.getByTestId('photo.icon')).toHaveTextContent(glyph('tire'));
+    expect(screen.queryByTestId('photo.img')).toBeNull();
+  });
+
+  it('keeps the icon while loading and drops it once the picture is there', async () => {
+    await renderKit(<Photo item={{ id: 7, image_url: 'http://x/7.jpg', category_slug: 'brake-pads' }} />);
+    expect(state()).toBe('loading');
+    expect(screen.getByTestId('photo.icon')).toHaveTextContent(glyph('package-variant-closed'));
+    const img = screen.getByTestId('photo.img');
+    expect(img.props).toMatchObject({ recyclingKey: '7', cachePolicy: 'memory-disk', transition: 150, contentFit: 'cover' });
+    act(() => img.props.onLoad());
+    expect(state()).toBe('ok');
+    expect(screen.queryByTestId('photo.icon')).toBeNull();
+  });
+
+  it('a failed picture goes and the icon stays', async () => {
+    await renderKit(<Photo item={{ id: 7, image_url: 'http://x/7.jpg' }} />);
+    act(() => screen.getByTestId('photo.img').props.onError());
+    expect(state()).toBe('bad');
+    expect(screen.queryByTestId('photo.img')).toBeNull();
+    expect(screen.getByTestId('photo.icon')).toBeTruthy();
+  });
+
+  it('starts again for another product', async () => {
+    const { rerender } = await renderKit(<Photo item={{ id: 7, image_url: 'http://x/7.jpg' }} />);
+    act(() => screen.getByTestId('photo.img').props.onLoad());
+    rerender(<Photo item={{ id: 8, image_url: 'http://x/8.jpg' }} />);
+    expect(state()).toBe('loading');
+    expect(screen.getByTestId('photo.img').props.recyclingKey).toBe('8');
+  });
+});
+
+describe('PartCard', () => {
+  it('draws a record with no fields at all, in both variants', async () => {
+    await renderKit(
+      <>
+        <PartCard item={{}} testID="a" />
+        <PartCard item={{}} variant="row" testID="b" />
+        <PartCard item={undefined as unknown as Product} testID="c" />
+      </>,
+    );
+    expect(screen.getByTestId('a.name')).toHaveTextContent('');
+    expect(screen.queryByTestId('a.save')).toBeNull();
+    expect(screen.queryByTestId('a.spread')).toBeNull();
+    expect(screen.queryByTestId('b.price')).toBeNull();
+    expect(screen.getByTestId('c')).toBeTruthy();
+  });
+
+  it('shows the tile with every part of a full record', async () => {
+    const onPress = jest.fn();
+    await renderKit(<PartCard item={FULL} onPress={onPress} />);
+    expect(screen.getByTestId('card.1005').props.accessibilityLabel).toBe(FULL.name);
+    expect(screen.getByTestId('card.1005.car')).toHaveTextContent('Toyota Prius 2012–16');
+    expect(screen.getByTestId('card.1005.name')).toHaveTextContent('Brake pads');
+    expect(screen.getByTestId('card.1005.save')).toHaveTextContent('Save 12 ₾');
+    // with a promotion badge the saving tag moves to the top right
+    expect(StyleSheet.flatten(screen.getByTestId('card.1005.save').props.style).right).toBeDefined();
+    expect(screen.getByTestId('card.1005.vip')).toHaveTextContent('S-VIP');
+    expect(screen.getByTestId('card.1005.price')).toHaveTextContent('40.00 ₾');
+    expect(screen.getByTestId('card.1005.high')).toHaveTextContent('52.00 ₾');
+    expect(screen.getByTestId('card.1005.more')).toHaveTextContent('+5');
+    expect(screen.getByTestId('card.1005.sticker.0')).toHaveTextContent('✔ Original');
+    expect(screen.getAllByTestId(/^card\.1005\.dot\./)).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('card.1005'));
+    expect(onPress).toHaveBeenCalledWith(FULL);
+  });
+
+  it('shows amounts in dollars when the user chose them', async () => {
+    await renderKit(<PartCard item={{ id: 2, min_price: 40, max_price: 55 }} />, { lang: 'en', cur: 'USD', rate: 2.5 });
+    expect(screen.getByTestId('card.2.price')).toHaveTextContent('16.00 $');
+    expect(screen.getByTestId('card.2.save')).toHaveTextContent('Save 6 $');
+    expect(StyleSheet.flatten(screen.getByTestId('card.2.save').props.style).left).toBeDefined();
+  });
+
+  it('row variant: name, car line, price and the full name as its label', async () => {
+    await renderKit(<PartCard item={FULL} variant="row" />);
+    expect(screen.getByTestId('card.1005.name')).toHaveTextContent('Brake pads');
+    expect(screen.getByTestId('card.1005.price')).toHaveTextContent('40.00 ₾');
+    expect(screen.queryByTestId('card.1005.save')).toBeNull();
+    expect(screen.getByTestId('card.1005').props.accessibilityLabel).toBe(FULL.name);
+  });
+});
