@@ -177,6 +177,7 @@ function makeCtx(request: FastifyRequest, name: string): Ctx {
     token,
     account: accountByToken(token),
     client: request.ip,
+    origin: `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`,
   };
 }
 

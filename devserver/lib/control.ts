@@ -20,7 +20,7 @@ export type Fault = {
 export const DEFAULT_MANIFEST_NAME = 'Dravolink — ავტონაწილების ბაზარი';
 
 export type Limits = {
-  /** Searches allowed per client within `searchWindowMs` before 429. */
+  /** Searches allowed per client within `searchWindowMs` before 429; 0 turns the limit off. */
   searchPerWindow: number;
   searchWindowMs: number;
   /** How many polls of a new search text still report shops being checked. */
@@ -56,10 +56,20 @@ export const control = {
 onReset(() => {
   control.faults = envFaults(process.env.DEVSERVER_FAULT);
   control.manifestName = DEFAULT_MANIFEST_NAME;
-  control.limits = { ...DEFAULT_LIMITS };
+  control.limits = { ...DEFAULT_LIMITS, ...envLimits() };
   control.log = [];
   control.seq = 0;
 });
+
+/** DEVSERVER_SEARCH_LIMIT (0 = no limit) and DEVSERVER_SCRAPE_POLLS override the defaults. */
+function envLimits(): Partial<Limits> {
+  const out: Partial<Limits> = {};
+  const limit = process.env.DEVSERVER_SEARCH_LIMIT;
+  if (limit !== undefined && limit !== '' && Number.isFinite(Number(limit))) out.searchPerWindow = Number(limit);
+  const polls = process.env.DEVSERVER_SCRAPE_POLLS;
+  if (polls !== undefined && polls !== '' && Number.isFinite(Number(polls))) out.scrapePolls = Number(polls);
+  return out;
+}
 
 /** "search.php:500,*:slow:3000,product.php:notok:fee" → faults; unreadable items are skipped. */
 export function envFaults(text: string | undefined): Fault[] {

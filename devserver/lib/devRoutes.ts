@@ -47,7 +47,7 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
   app.get('/__dev/limits', async () => ({ ok: true, limits: control.limits }));
   app.post('/__dev/limits', async (request) => {
     const body = json(request.body);
-    for (const key of Object.keys(control.limits) as Array<keyof Limits>) {
+    for (const key of Object.keys(control.limits) as (keyof Limits)[]) {
       if (typeof body[key] === 'number' && body[key] >= 0) control.limits[key] = body[key] as number;
     }
     return { ok: true, limits: control.limits };

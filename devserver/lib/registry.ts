@@ -34,6 +34,8 @@ export type Ctx = {
   account: Account | null;
   /** Who asked: the client address, for per-client limits. */
   client: string;
+  /** "http://<host the client used>", for absolute addresses in replies (images, pages). */
+  origin: string;
 };
 
 /** A reply with its own HTTP status, headers or a non-JSON body. */

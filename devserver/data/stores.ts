@@ -1,0 +1,137 @@
+// A store page on the site: the store's card and its listings with filters and pages.
+import type { LangKey } from '../lib/registry';
+import { carText, catalogue, maskPhone, storeOffers, type Offer } from './catalogue';
+import { loc, t3, type T3 } from './i18n';
+import { STORE_BY_SLUG, type Store } from './people';
+import { CATEGORY_BY_SLUG, CITY_BY_SLUG } from './reference';
+import { abs, type Json } from './views';
+
+export const STORE_PAGE_SIZE = 20;
+
+const SERVICES: Record<string, T3> = {
+  delivery: t3('მიწოდება თბილისში', 'Delivery in the city', 'Доставка по городу'),
+  delivery_regions: t3('მიწოდება რეგიონებში', 'Delivery to the regions', 'Доставка в регионы'),
+  warranty: t3('გარანტია', 'Warranty', 'Гарантия'),
+  return: t3('დაბრუნება 14 დღეში', '14-day returns', 'Возврат 14 дней'),
+  install: t3('მონტაჟი', 'Fitting', 'Установка'),
+  diagnostics: t3('დიაგნოსტიკა', 'Diagnostics', 'Диагностика'),
+  order: t3('შეკვეთით ჩამოტანა', 'Parts on order', 'Под заказ'),
+  vin: t3('შერჩევა VIN კოდით', 'Selection by VIN', 'Подбор по VIN'),
+  card: t3('ბარათით გადახდა', 'Card payment', 'Оплата картой'),
+  transfer: t3('საბანკო გადარიცხვა', 'Bank transfer', 'Банковский перевод'),
+  installments: t3('განვადება', 'Installments', 'Рассрочка'),
+  wholesale: t3('საბითუმო ფასები', 'Wholesale prices', 'Оптовые цены'),
+};
+
+const SORTS: [string, T3][] = [
+  ['new', t3('ახალი', 'Newest', 'Новые')],
+  ['price_asc', t3('იაფი ჯერ', 'Cheapest first', 'Сначала дешёвые')],
+  ['price_desc', t3('ძვირი ჯერ', 'Dearest first', 'Сначала дорогие')],
+];
+
+const DAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
+
+/** "Open until 19:00" or "Closed now", by the store's hours in Tbilisi time (UTC+4). */
+export function openText(store: Store, lang: LangKey, now = new Date()): string {
+  const local = new Date(now.getTime() + 4 * 3_600_000);
+  const hours = store.hours[DAYS[local.getUTCDay()]] ?? '';
+  const m = /^(\d\d):(\d\d)-(\d\d):(\d\d)$/.exec(hours);
+  const minute = local.getUTCHours() * 60 + local.getUTCMinutes();
+  if (m && minute >= Number(m[1]) * 60 + Number(m[2]) && minute < Number(m[3]) * 60 + Number(m[4])) {
+    const until = `${m[3]}:${m[4]}`;
+    return loc(t3(`ღიაა ${until}-მდე`, `Open until ${until}`, `Открыто до ${until}`), lang);
+  }
+  return loc(t3('ახლა დაკეტილია', 'Closed now', 'Сейчас закрыто'), lang);
+}
+
+function initials(name: string): string {
+  const words = name.split(/\s+/).filter(Boolean);
+  return (words.length > 1 ? words[0][0] + words[1][0] : name.slice(0, 2)).toUpperCase();
+}
+
+export type StoreQuery = { q?: string; cat?: string; cond?: string; sort?: string; page?: number };
+
+function item(o: Offer, lang: LangKey, origin: string): Json {
+  const p = catalogue.byId.get(o.productId)!;
+  return {
+    id: o.id,
+    part_id: p.id,
+    offer: o.id,
+    title: loc(p.part, lang),
+    image_url: abs(origin, o.image ?? p.images[0]),
+    price: o.price,
+    condition: o.condition,
+    category: loc(CATEGORY_BY_SLUG.get(p.cat)?.name, lang),
+    car: carText(p.make, p.model, p.yearFrom, p.yearTo) || undefined,
+  };
+}
+
+export function storePage(slug: string, query: StoreQuery, lang: LangKey, origin: string): Json | undefined {
+  const store = STORE_BY_SLUG.get(slug);
+  if (!store) return undefined;
+  const all = storeOffers(slug);
+  const phoneKey = catalogue.storePhones.get(slug);
+  const q = (query.q ?? '').trim().toLowerCase();
+  const byText = all.filter((o) => !q || catalogue.byId.get(o.productId)!.text.includes(q));
+  const inCat = (o: Offer) => {
+    const p = catalogue.byId.get(o.productId)!;
+    return !query.cat || p.cat === query.cat || p.parent === query.cat;
+  };
+  const cats = new Map<string, number>();
+  const conds: Record<string, number> = {};
+  for (const o of byText) {
+    const p = catalogue.byId.get(o.productId)!;
+    if (!query.cond || o.condition === query.cond) cats.set(p.parent, (cats.get(p.parent) ?? 0) + 1);
+    if (inCat(o)) conds[o.condition] = (conds[o.condition] ?? 0) + 1;
+  }
+  const list = byText.filter((o) => inCat(o) && (!query.cond || o.condition === query.cond));
+  const sort = query.sort ?? 'new';
+  list.sort(
+    sort === 'price_asc'
+      ? (a, b) => a.price - b.price || a.id - b.id
+      : sort === 'price_desc'
+        ? (a, b) => b.price - a.price || a.id - b.id
+        : (a, b) => b.created - a.created || b.id - a.id,
+  );
+  const pages = Math.max(1, Math.ceil(list.length / STORE_PAGE_SIZE));
+  const page = Math.max(1, Math.floor(query.page ?? 1));
+  const address = loc(store.address, lang);
+  const city = loc(CITY_BY_SLUG.get(store.city)?.name, lang);
+  return {
+    ok: true,
+    store: {
+      slug: store.slug,
+      name: store.name,
+      tagline: loc(store.tagline, lang),
+      banner: store.pro ? abs(origin, `/dravolink/img/b/${store.slug}.svg`) : undefined,
+      logo: store.hasLogo ? abs(origin, `/dravolink/img/s/${store.slug}.svg`) : undefined,
+      initials: initials(store.name),
+      kind: store.kind,
+      pro: store.pro,
+      accent: store.color || undefined,
+      open: { text: openText(store, lang) },
+      city,
+      address: address || undefined,
+      map: address ? `https://www.openstreetmap.org/search?query=${encodeURIComponent(`${address}, ${city}`)}` : undefined,
+      listings: all.length,
+      phone_key: phoneKey,
+      phone: phoneKey ? maskPhone(store.phone) : undefined,
+      url: `${origin}/dravolink/store/${store.slug}`,
+      services: store.services.map((key) => ({ key, label: loc(SERVICES[key], lang) })),
+      about: loc(store.about, lang),
+      hours: store.hours,
+      links: store.website ? { website: store.website } : {},
+    },
+    facets: {
+      cats: [...cats]
+        .sort((a, b) => b[1] - a[1])
+        .map(([s, n]) => ({ slug: s, label: loc(CATEGORY_BY_SLUG.get(s)?.name, lang), n })),
+      conds,
+    },
+    sorts: Object.fromEntries(SORTS.map(([k, label]) => [k, loc(label, lang)])),
+    items: list.slice((page - 1) * STORE_PAGE_SIZE, page * STORE_PAGE_SIZE).map((o) => item(o, lang, origin)),
+    total: list.length,
+    page,
+    pages,
+  };
+}
