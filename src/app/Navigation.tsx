@@ -27,8 +27,7 @@ import KitGalleryScreen from '@/ui/gallery/KitGalleryScreen';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 import { C } from '@/ui/theme';
 
-import { attachLinkListener } from './linkHub';
-import { linkAction, makeLinking } from './linking';
+import { attachWhenReady, linkAction, makeLinking } from './linking';
 import { navigationRef } from './navRef';
 import type { RootStack, TabParams } from './routes';
 import { TabBar, tabBarRoom } from './TabBar';
@@ -81,12 +80,9 @@ export function Navigation({ beside }: { beside?: ReactNode }) {
   // The web build's frame reads the address bar; our own links (notification taps) come through here.
   useEffect(() => {
     if (Platform.OS !== 'web' || !ready) return;
-    return attachLinkListener((url) => {
+    return attachWhenReady((url) => {
       const action = linkAction(url);
-      if (!action) return;
-      const go = () => navigationRef.dispatch(action);
-      if (navigationRef.isReady()) go();
-      else setTimeout(go, 100);
+      if (action) navigationRef.dispatch(action);
     });
   }, [ready]);
 

@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 import { linking as platformLinking } from '@/platform/linking';
 
 import { attachLinkListener, takeInitialUrl } from './linkHub';
+import { navigationRef } from './navRef';
 import type { RootStack } from './routes';
 
 export const APP_PREFIX = 'dravolink://';
@@ -32,6 +33,24 @@ export function getStateFromPath(path: string, options?: Parameters<typeof defau
   return defaultGetStateFromPath(path, options);
 }
 
+/**
+ * Takes our links from the hub once the frame can navigate. Until then they stay held: a link
+ * handed over earlier would reach a container whose navigator is not mounted and be dropped.
+ */
+export function attachWhenReady(listener: (url: string) => void): () => void {
+  let detach: () => void = () => {};
+  if (navigationRef.isReady()) {
+    detach = attachLinkListener(listener);
+  } else {
+    const stopWaiting = navigationRef.addListener('ready', () => {
+      stopWaiting();
+      detach = attachLinkListener(listener);
+    });
+    detach = stopWaiting;
+  }
+  return () => detach();
+}
+
 export function makeLinking(): LinkingOptions<RootStack> {
   return {
     prefixes: [platformLinking.ownPrefix(), APP_PREFIX],
@@ -40,7 +59,7 @@ export function makeLinking(): LinkingOptions<RootStack> {
     // On the web build the browser's address is the link; the frame reads it itself.
     ...(Platform.OS === 'web'
       ? {}
-      : { getInitialURL: takeInitialUrl, subscribe: (listener: (url: string) => void) => attachLinkListener(listener) }),
+      : { getInitialURL: takeInitialUrl, subscribe: attachWhenReady }),
   };
 }
 
