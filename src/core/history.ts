@@ -1,0 +1,170 @@
+// What the phone remembers: recent searches, viewed parts and the anonymous feedback id;
+// and the account's saved parts, which live on the server.
+import { kv } from '@/platform/kv';
+
+import { api } from './api';
+import { getToken } from './session';
+
+export const SEARCHES_KEY = 'recent_searches';
+export const VIEWS_KEY = 'recent_views';
+export const FEEDBACK_KEY = 'dv_feedback_id';
+export const BOOKMARKS_KEY = 'bookmarks';
+/** The notification history of the push module, emptied with the rest at sign-out. */
+export const PUSH_HISTORY_KEY = 'push_history';
+
+export const HISTORY_LIMIT = 30;
+
+/** A remembered search: the search record as it was run, plus when. */
+export type SearchEntry = Record<string, unknown> & { at: string };
+
+/** A remembered part: its brief form, plus when. */
+export type ViewEntry = {
+  id: number;
+  name: string;
+  image_url: string | null;
+  min_price: number | string | null;
+  at: string;
+};
+
+/** What `rememberView` reads of a part. */
+export type ViewedPart = {
+  id: number | string;
+  name?: string | null;
+  image_url?: string | null;
+  images?: readonly unknown[] | null;
+  min_price?: number | string | null;
+};
+
+/** A saved part of the account, as the server lists it. */
+export type Bookmark = Record<string, unknown> & { id: number };
+
+const now = () => new Date().toISOString();
+
+async function readList<T>(key: string): Promise<T[]> {
+  try {
+    const value: unknown = JSON.parse((await kv.get(key)) ?? '[]');
+    return Array.isArray(value) ? (value as T[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+async function writeList(key: string, list: readonly unknown[]): Promise<void> {
+  try {
+    await kv.set(key, JSON.stringify(list.slice(0, HISTORY_LIMIT)));
+  } catch {
+    // a full or broken store loses the entry, nothing more
+  }
+}
+
+const IDENTITY = ['q', 'make', 'model', 'year', 'cat'] as const;
+
+/** Two searches with the same text, car and category are the same search. */
+export function searchIdentity(search: unknown): string[] {
+  const s = search && typeof search === 'object' ? (search as Record<string, unknown>) : {};
+  return IDENTITY.map((k) => (s[k] == null ? '' : String(s[k])));
+}
+
+const sameIdentity = (a: string[], b: string[]) => a.every((v, i) => v === b[i]);
+
+export function recentSearches(): Promise<SearchEntry[]> {
+  return readList<SearchEntry>(SEARCHES_KEY);
+}
+
+/** Puts the search in front; one with no text, car or category is not remembered. */
+export async function rememberSearch(search: Record<string, unknown>): Promise<void> {
+  const id = searchIdentity(search);
+  if (id.every((v) => v === '')) return;
+  const rest = (await recentSearches()).filter((e) => !sameIdentity(searchIdentity(e), id));
+  await writeList(SEARCHES_KEY, [{ ...search, at: now() }, ...rest]);
+}
+
+export function recentViews(): Promise<ViewEntry[]> {
+  return readList<ViewEntry>(VIEWS_KEY);
+}
+
+/** The brief form kept of a viewed part. */
+export function viewEntry(part: ViewedPart, at = now()): ViewEntry {
+  const images = Array.isArray(part.images) ? part.images : [];
+  const first = typeof images[0] === 'string' && images[0] ? images[0] : null;
+  return {
+    id: Number(part.id),
+    name: part.name == null ? '' : String(part.name),
+    image_url: part.image_url || first,
+    min_price: part.min_price ?? null,
+    at,
+  };
+}
+
+/** Puts the part in front of the viewed list; an id that is not a number is not remembered. */
+export async function rememberView(part: ViewedPart): Promise<void> {
+  const entry = viewEntry(part);
+  if (!Number.isFinite(entry.id)) return;
+  const rest = (await recentViews()).filter((e) => Number(e?.id) !== entry.id);
+  await writeList(VIEWS_KEY, [entry, ...rest]);
+}
+
+async function removeKeys(keys: string[]): Promise<void> {
+  try {
+    await kv.removeMany(keys);
+  } catch {
+    // nothing to do: the lists read as empty or stale, never as an error
+  }
+}
+
+export function clearHistory(): Promise<void> {
+  return removeKeys([SEARCHES_KEY, VIEWS_KEY]);
+}
+
+/** At sign-out and sign-in: every list of the previous user. The feedback id stays. */
+export function clearAll(): Promise<void> {
+  return removeKeys([BOOKMARKS_KEY, SEARCHES_KEY, VIEWS_KEY, PUSH_HISTORY_KEY]);
+}
+
+/** The account's saved parts; empty when signed out or when the server fails. */
+export async function bookmarks(): Promise<Bookmark[]> {
+  if (!(await getToken())) return [];
+  const answer = await api.saved<{ items: Bookmark[] }>();
+  return answer.ok && Array.isArray(answer.items) ? answer.items : [];
+}
+
+export async function isBookmarked(id: number | string): Promise<boolean> {
+  const n = Number(id);
+  if (!Number.isFinite(n)) return false;
+  return (await bookmarks()).some((b) => b != null && Number(b.id) === n);
+}
+
+/**
+ * Saves or unsaves a part; without `wanted` it flips what the server holds. Gives the state the
+ * server now holds, the state before on failure, and nothing at all when signed out (the caller
+ * asks the user to sign in first; no request is sent).
+ */
+export async function toggleBookmark(part: { id: number | string }, wanted?: boolean): Promise<boolean | undefined> {
+  if (!(await getToken())) return undefined;
+  const target = wanted ?? !(await isBookmarked(part.id));
+  const answer = await api.setSaved<{ saved: unknown }>(Number(part.id), target);
+  return answer.ok ? !!answer.saved : !target;
+}
+
+const FEEDBACK_RE = /^[0-9a-f]{32}$/;
+
+function newFeedbackId(): string {
+  const bytes = new Uint8Array(32);
+  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  if (c?.getRandomValues) c.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => (b & 15).toString(16)).join('');
+}
+
+/** This phone's anonymous id for ratings and reports; made once, remade when the stored one is malformed. */
+export async function feedbackId(): Promise<string | undefined> {
+  try {
+    const stored = await kv.get(FEEDBACK_KEY);
+    if (stored && FEEDBACK_RE.test(stored)) return stored;
+    const made = newFeedbackId();
+    await kv.set(FEEDBACK_KEY, made);
+    return made;
+  } catch {
+    return undefined;
+  }
+}
