@@ -35,8 +35,6 @@ beforeEach(() => {
   token.mockReset().mockResolvedValue(null);
 });
 
-const stored = (key: string) => JSON.parse(memoryKv.get(key) ?? 'null');
-
 describe('rememberSearch', () => {
   it.each([
     ['only a sticker', { sticker: 'original', stickerLabel: 'Original' }],
