@@ -120,9 +120,13 @@ export class HomeFeedLoader {
     }
   }
 
+  /** Undoes `dispose` when the same screen mounts again (a development double mount). */
+  attach = (): void => {
+    this.disposed = false;
+  };
+
   dispose = (): void => {
     this.disposed = true;
-    this.listeners.clear();
   };
 }
 

@@ -1,6 +1,7 @@
 // The search screen's state machine: start, reset, pages, the shop re-poll. No React here;
 // `useSearch` wires it to the screen and tests drive it with fake timers.
 import type { Answer, SearchArgs } from '@/core/api';
+import type { Product } from '@/ui/PartCard';
 
 import {
   EMPTY_QUERY,
@@ -12,8 +13,8 @@ import {
   type WheelKey,
 } from './query';
 
-/** A product record as lists send it; the card reads the rest. */
-export type Item = { id?: number | string } & Record<string, unknown>;
+/** A product record as lists send it. */
+export type Item = Product;
 
 export type WheelFacet = { v: string | number; n: number };
 export type CarLine = { name: string; line: string };
@@ -230,9 +231,13 @@ export class SearchController {
   };
 
   /** The screen goes away: nothing it started may run on. */
+  /** Undoes `dispose` when the same screen mounts again (a development double mount). */
+  attach = (): void => {
+    this.disposed = false;
+  };
+
   dispose = (): void => {
     this.cancelRepoll();
     this.disposed = true;
-    this.listeners.clear();
   };
 }

@@ -101,10 +101,14 @@ export class Suggester {
     }, SUGGEST_HIDE_MS);
   };
 
+  /** Undoes `dispose` when the same screen mounts again (a development double mount). */
+  attach = (): void => {
+    this.disposed = false;
+  };
+
   dispose = (): void => {
     this.cancelDelay();
     this.cancelHider();
     this.disposed = true;
-    this.listeners.clear();
   };
 }

@@ -1,0 +1,30 @@
+// The home feed of the screen's language: loaded when the screen shows and when the language changes.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { api } from '@/core/api';
+import type { Lang } from '@/core/i18n';
+import { kv } from '@/platform/kv';
+
+import { HomeFeedLoader, type HomeFeedDeps, type HomeFeedState, type HomeReply } from './homeFeed';
+
+export function useHomeFeed(
+  lang: Lang,
+  setRate: (record: unknown) => void,
+  deps?: Partial<HomeFeedDeps>,
+): HomeFeedState & { retry: () => void } {
+  const [loader] = useState(
+    () => new HomeFeedLoader({ home: () => api.home<HomeReply>(), store: kv, setRate, ...deps }),
+  );
+  const state = useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
+
+  useEffect(() => {
+    loader.attach();
+    return () => loader.dispose();
+  }, [loader]);
+
+  useEffect(() => {
+    void loader.load(lang);
+  }, [lang, loader]);
+
+  return { ...state, retry: loader.retry };
+}
