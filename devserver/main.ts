@@ -21,6 +21,8 @@ export type ServerOptions = {
   host?: string;
   /** Folder of the web build served at "/"; default dist/web when it exists; null for none. */
   webRoot?: string | null;
+  /** More operations, added after the route files (tests use it for throwaway endpoints). */
+  routes?: (r: Registry) => void;
 };
 
 export type RunningServer = {
@@ -44,7 +46,8 @@ export async function loadRoutes(registry: Registry, dir = ROUTES_DIR): Promise<
     .filter((f) => /\.tsx?$/.test(f) && !/\.(test|spec)\.tsx?$/.test(f) && !f.endsWith('.d.ts'))
     .sort();
   for (const file of files) {
-    const mod = await import(path.join(dir, file));
+    // require, not import(): the same line runs under tsx and inside Jest without ESM flags
+    const mod = require(path.join(dir, file));
     const register = mod.register ?? mod.default?.register;
     if (typeof register !== 'function') throw new Error(`devserver/routes/${file} exports no register(r)`);
     register(registry);
@@ -55,6 +58,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const registry = new Registry();
   registerSitePages(registry);
   await loadRoutes(registry);
+  options.routes?.(registry);
   const app = buildApp(registry, resolveWebRoot(options.webRoot));
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 8787, host });
