@@ -216,6 +216,7 @@ describe('the Answer', () => {
     ['a full stop makes it a message', reply(200, { error: 'Try later.' }), { status: 200, ok: true, error: 'Try later.' }],
     ['an empty error stays', reply(200, { error: '' }), { status: 200, ok: true, error: '' }],
     ['a code already given wins', reply(200, { code: 'quota', error: 'limit' }), { status: 200, ok: true, code: 'quota' }],
+    ['a numeric code given wins too', reply(409, { code: 409, error: 'taken' }), { status: 409, ok: false, code: 409 }],
     ['an empty code takes the error', reply(200, { code: '', error: 'limit' }), { status: 200, ok: true, code: 'limit' }],
     ['HTTP 500 with an HTML page', reply(500, '<html><body>Error</body></html>'), { status: 500, ok: false }],
     ['HTTP 200 that is not JSON', reply(200, 'OK'), { status: 200, ok: true }],
