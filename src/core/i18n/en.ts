@@ -99,7 +99,7 @@ const texts = {
   lfFrom: 'From',
   lfTo: 'To',
   lfPhotos: 'Photos',
-  storeSeoTitle: 'Found in search',
+  storeSeoTitle: 'Page completeness',
   storeSeoText: 'Fill in what is missing — a complete page shows higher in search engines:',
   storeSeoTip: 'Tip: name your makes, parts and services in the description — buyers search with exactly these words.',
   mpsTile: 'Bring my MyParts store',
