@@ -47,6 +47,7 @@ export async function loadRoutes(registry: Registry, dir = ROUTES_DIR): Promise<
     .sort();
   for (const file of files) {
     // require, not import(): the same line runs under tsx and inside Jest without ESM flags
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const mod = require(path.join(dir, file));
     const register = mod.register ?? mod.default?.register;
     if (typeof register !== 'function') throw new Error(`devserver/routes/${file} exports no register(r)`);

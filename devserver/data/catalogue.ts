@@ -354,16 +354,20 @@ export function build(): Catalogue {
       let phone: string | undefined;
       if (own) {
         source = SITE_SOURCE;
-        if (r.chance(0.45)) {
-          store = r.pick([...COMPANY_STORES, ...COMPANY_STORES.filter((s) => s.kind === 'company')]);
-          seller = t3(store.name, store.name, store.name);
-          phone = store.phone;
-        } else {
-          const k = r.int(0, PRIVATE_SELLERS.length - 1);
-          const [ka, lat] = PRIVATE_SELLERS[k];
-          seller = t3(ka, lat, lat);
-          phone = privatePhones[k];
-        }
+        // one listing per seller on a card
+        do {
+          if (r.chance(0.45)) {
+            store = r.pick([...COMPANY_STORES, ...COMPANY_STORES.filter((s) => s.kind === 'company')]);
+            seller = t3(store.name, store.name, store.name);
+            phone = store.phone;
+          } else {
+            store = undefined;
+            const k = r.int(0, PRIVATE_SELLERS.length - 1);
+            const [ka, lat] = PRIVATE_SELLERS[k];
+            seller = t3(ka, lat, lat);
+            phone = privatePhones[k];
+          }
+        } while (list.some((o) => o.own && o.seller.en === seller.en));
       } else {
         source = shops[i - ownCount] ?? r.pick(SHOPS);
         store = STORE_BY_SOURCE.get(source.key);
