@@ -4,9 +4,9 @@ import { catalogue } from '../data/catalogue';
 import { loc, t3 } from '../data/i18n';
 import { fullPart } from '../data/views';
 
-const GONE = t3('განცხადება წაშლილია', 'The listing was removed', 'Объявление удалено');
-const NOT_FOUND = t3('ნაწილი ვერ მოიძებნა', 'Part not found', 'Деталь не найдена');
-const NO_PHONE = t3('ნომერი ვერ მოიძებნა', 'Number not found', 'Номер не найден');
+const GONE = t3('განცხადება წაშლილია.', 'This listing was removed.', 'Объявление удалено.');
+const NOT_FOUND = t3('ნაწილი ვერ მოიძებნა.', 'This part was not found.', 'Деталь не найдена.');
+const NO_PHONE = t3('ნომერი ვერ მოიძებნა.', 'This number was not found.', 'Номер не найден.');
 
 export function register(r: Registry): void {
   r.op('product.php', 'GET', (ctx) => {

@@ -3,7 +3,7 @@ import { reply, type Registry } from '../lib/registry';
 import { loc, t3 } from '../data/i18n';
 import { storePage } from '../data/stores';
 
-const NO_STORE = t3('მაღაზია ვერ მოიძებნა', 'Store not found', 'Магазин не найден');
+const NO_STORE = t3('მაღაზია ვერ მოიძებნა.', 'This store was not found.', 'Магазин не найден.');
 
 export function register(r: Registry): void {
   r.op('store.php', 'GET', (ctx) => {
