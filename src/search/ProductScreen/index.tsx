@@ -1,0 +1,234 @@
+// The product screen: one part with every offer for it, from the cheapest, and what it fits.
+// The rules live in offers.ts; loading in useProduct, phones in usePhones, the rest in useProductActions.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStack } from '@/app/routes';
+import { useSettings } from '@/core/settings';
+import { openLink } from '@/lots/links';
+import { Ionicons } from '@/platform/icons';
+import { useSafeAreaInsets } from '@/platform/safeArea';
+import { Skeleton, Touch } from '@/ui/controls';
+import type { Product } from '@/ui/PartCard';
+import { C, R, S, T } from '@/ui/theme';
+
+import { BottomBar, bottomBarRoom } from './BottomBar';
+import { Filters } from './Filters';
+import { Gallery } from './Gallery';
+import { Info } from './Info';
+import { OfferCard } from './OfferCard';
+import { offerLink, productView } from './offers';
+import { PriceBox } from './PriceBox';
+import { RatingLine } from './RatingLine';
+import { ReportSheet } from './ReportSheet';
+import { Similar } from './Similar';
+import type { Chosen, Offer, ProductPreview } from './types';
+import { usePhones } from './usePhones';
+import { useProduct } from './useProduct';
+import { useProductActions } from './useProductActions';
+import { WatchBlock } from './WatchBlock';
+import { FitsBySize, WheelSpecsBlock } from './WheelBlocks';
+
+type Props = NativeStackScreenProps<RootStack, 'Product'>;
+
+export default function ProductScreen({ route, navigation }: Props) {
+  const { L, lang } = useSettings();
+  const insets = useSafeAreaInsets();
+  const id = Number(route.params?.id);
+  const preview = route.params?.preview as ProductPreview | undefined;
+  const offerId = route.params?.offer ?? preview?.offer ?? undefined;
+
+  const product = useProduct(id, offerId ?? undefined, lang, preview);
+  const { part, failure } = product;
+  const [chosen, setChosen] = useState<Chosen>({});
+  const [fitsOpen, setFitsOpen] = useState(false);
+  const { revealed, callAction } = usePhones(L.error);
+  const signIn = useCallback(() => navigation.navigate('Tabs', { screen: 'Mine' }), [navigation]);
+  const actions = useProductActions({ ...product, id, L, onSignIn: signIn });
+
+  const view = useMemo(() => productView(part, preview, chosen), [part, preview, chosen]);
+  const loaded = part !== null;
+
+  const openOffer = useCallback(
+    (offer: Offer) => {
+      if (offer.own) {
+        if (offer.phone_key) void callAction(offer);
+        return;
+      }
+      void openLink(navigation, offerLink(offer, part));
+    },
+    [callAction, navigation, part],
+  );
+  const openStore = useCallback((slug: string) => navigation.push('Store', { slug }), [navigation]);
+  const openSimilar = useCallback(
+    (item: Product) => {
+      if (item.id == null) return;
+      navigation.push('Product', { id: item.id, preview: { ...item, id: item.id } });
+    },
+    [navigation],
+  );
+  const choose = useCallback((key: string, value: string) => setChosen((c) => ({ ...c, [key]: value })), []);
+
+  const solo = !!part?.solo;
+  const similar = part?.similar?.items ?? [];
+  const showFilters = loaded && !solo && !!part?.filters && Object.keys(part.filters).length > 0;
+
+  return (
+    <View style={styles.screen} testID="screen.Product">
+      <ScrollView
+        testID="product.scroll"
+        contentContainerStyle={{ paddingBottom: view.best ? bottomBarRoom(insets.bottom) : insets.bottom + S.xl }}
+      >
+        <Gallery
+          pictures={view.pictures}
+          filtered={view.filtered}
+          categorySlug={part?.category_slug ?? preview?.category_slug}
+          bookmarked={product.bookmarked}
+          topInset={insets.top}
+          onBack={() => navigation.goBack()}
+          onShare={actions.share}
+          onHeart={actions.toggleHeart}
+          heartBusy={actions.busy.has('heart')}
+        />
+        <Info
+          category={part?.category}
+          title={view.title}
+          fitLines={view.fits}
+          car={view.car}
+          sides={view.sides}
+          kit={!!part?.kit}
+        />
+        <PriceBox
+          price={view.price}
+          loaded={loaded}
+          prices={view.prices}
+          sellers={view.sellers}
+          warning={view.warning}
+          saving={view.saving}
+        />
+        {loaded ? (
+          <RatingLine
+            rating={product.rating}
+            views={Number(part?.views) || 0}
+            message={actions.message}
+            busy={actions.busy.has('rate')}
+            onRate={actions.rate}
+          />
+        ) : null}
+        <WatchBlock watched={product.watched} busy={actions.busy.has('watch')} onChange={actions.toggleWatch} />
+
+        {showFilters && part?.filters ? (
+          <Filters
+            filters={part.filters}
+            chosen={chosen}
+            filtered={view.filtered}
+            onChoose={choose}
+            onReset={() => setChosen({})}
+          />
+        ) : null}
+
+        <View style={styles.offersHead}>
+          <Text style={T.h2} testID="product.offers.title">
+            {solo ? L.theListing : `${L.allOffers}${loaded ? ` · ${view.shown.length}` : ''}`}
+          </Text>
+          {!solo ? <Text style={T.small}>{L.tapToOpen}</Text> : null}
+        </View>
+        {!loaded && !failure ? (
+          <View style={styles.placeholders}>
+            {[0, 1, 2].map((i) => (
+              <Skeleton key={i} style={styles.placeholder} />
+            ))}
+          </View>
+        ) : null}
+        {!loaded && failure ? (
+          <Text style={styles.failure} testID="product.offers.error">
+            {failure === 'gone' ? L.noResults : L.error}
+          </Text>
+        ) : null}
+        {loaded && view.shown.length === 0 ? (
+          <Text style={styles.failure} testID="product.offers.noMatch">
+            {L.noMatch}
+          </Text>
+        ) : null}
+        {view.shown.map((offer, i) => (
+          <OfferCard
+            key={`${offer.id ?? 'x'}:${i}`}
+            testID={`product.offer.${offer.id ?? i}`}
+            offer={offer}
+            best={i === 0}
+            several={view.shown.length > 1}
+            revealed={revealed}
+            onOpen={openOffer}
+            onCall={callAction}
+            onStore={openStore}
+          />
+        ))}
+
+        {part?.wheel_specs ? <WheelSpecsBlock specs={part.wheel_specs} /> : null}
+        {part?.wheel_fits && part.wheel_fits.length > 0 ? (
+          <FitsBySize fits={part.wheel_fits} expanded={fitsOpen} onToggle={() => setFitsOpen((v) => !v)} />
+        ) : null}
+
+        {loaded ? (
+          <Touch testID="product.report" onPress={actions.report.openSheet} style={styles.report} accessibilityRole="button">
+            <Ionicons name="flag-outline" size={20} color={C.danger} />
+            <View style={styles.reportTexts}>
+              <Text style={T.h3}>{L.reportOpen}</Text>
+              <Text style={T.small} numberOfLines={2}>
+                {L.reportHint}
+              </Text>
+            </View>
+          </Touch>
+        ) : null}
+
+        {similar.length > 0 ? (
+          <Similar items={similar} sameCar={!!part?.similar?.same_car} car={view.car} onOpen={openSimilar} />
+        ) : null}
+      </ScrollView>
+
+      {view.best ? (
+        <BottomBar
+          best={view.best}
+          revealed={revealed}
+          bottomInset={insets.bottom}
+          onCall={callAction}
+          onOpen={openOffer}
+        />
+      ) : null}
+
+      <ReportSheet
+        visible={actions.report.open}
+        reasons={part?.reasons ?? []}
+        reason={actions.report.reason}
+        comment={actions.report.comment}
+        busy={actions.busy.has('report')}
+        onReason={actions.report.setReason}
+        onComment={actions.report.setComment}
+        onSend={() => void actions.report.send()}
+        onClose={actions.report.close}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  offersHead: { paddingHorizontal: S.lg, paddingTop: S.xl, gap: 2 },
+  placeholders: { paddingHorizontal: S.lg, gap: S.md, paddingTop: S.md },
+  placeholder: { height: 120 },
+  failure: { ...T.body, paddingHorizontal: S.lg, paddingTop: S.lg, color: C.text2 },
+  report: {
+    marginHorizontal: S.lg,
+    marginTop: S.xl,
+    padding: S.md,
+    borderRadius: R.lg,
+    borderWidth: 1,
+    borderColor: C.line,
+    backgroundColor: C.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: S.md,
+  },
+  reportTexts: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,39 @@
+// Phone reveal and dial, shared by `phone_key`: the first tap asks the server for the number and
+// every button with that key shows it; the next tap dials. Numbers live as long as the screen.
+import { useCallback, useRef, useState } from 'react';
+
+import { api } from '@/core/api';
+import { linking } from '@/platform/linking';
+import { tick } from '@/ui/controls';
+
+import { showAlert } from './alert';
+import type { Offer, PhoneReply, Revealed } from './types';
+
+export function usePhones(errorText: string) {
+  const [revealed, setRevealed] = useState<Revealed>({});
+  const known = useRef<Revealed>({});
+
+  const callAction = useCallback(
+    async (offer: Offer) => {
+      tick();
+      const key = offer.phone_key;
+      if (!key) return;
+      const got = known.current[key];
+      if (got) {
+        await linking.open(`tel:${got.tel}`);
+        return;
+      }
+      const answer = await api.phone<PhoneReply>(key);
+      if (answer.ok && answer.phone) {
+        const entry = { phone: String(answer.phone), tel: String(answer.tel || answer.phone).replace(/[^\d+]/g, '') };
+        known.current = { ...known.current, [key]: entry };
+        setRevealed(known.current);
+        return;
+      }
+      showAlert('', answer.error || errorText);
+    },
+    [errorText],
+  );
+
+  return { revealed, callAction };
+}

@@ -1,0 +1,156 @@
+// What the user does with a product besides its offers: rate it, report it, watch its price,
+// save it and share it. Each button is disabled while its own request runs.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api } from '@/core/api';
+import { feedbackId, toggleBookmark } from '@/core/history';
+import type { Dict } from '@/core/i18n';
+import { PUSH_OFF, watch } from '@/core/push';
+import { shareText } from '@/platform/share';
+import { tick } from '@/ui/controls';
+
+import { showAlert } from './alert';
+import type { ProductPart, RateReply } from './types';
+import type { Rating } from './useProduct';
+
+type Busy = 'rate' | 'report' | 'watch' | 'heart';
+
+export type ActionsInput = {
+  id: number;
+  part: ProductPart | null;
+  L: Dict;
+  watched: boolean;
+  bookmarked: boolean;
+  rating: Rating | null;
+  setWatched: (v: boolean) => void;
+  setBookmarked: (v: boolean) => void;
+  setRating: (r: Rating) => void;
+  /** Saving needs an account: the caller sends the user to sign in. */
+  onSignIn: () => void;
+};
+
+export function useProductActions(input: ActionsInput) {
+  const { id, part, L } = input;
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState<Set<Busy>>(new Set());
+  const running = useRef(new Set<Busy>());
+  const [reportOpen, setReportOpen] = useState(false);
+  const [reason, setReason] = useState('');
+  const [comment, setComment] = useState('');
+
+  // The latest input, so the handlers stay stable while the screen redraws.
+  const latest = useRef(input);
+  useEffect(() => {
+    latest.current = input;
+  });
+
+  const run = useCallback(async (what: Busy, job: () => Promise<void>) => {
+    if (running.current.has(what)) return;
+    running.current.add(what);
+    setBusy(new Set(running.current));
+    try {
+      await job();
+    } finally {
+      running.current.delete(what);
+      setBusy(new Set(running.current));
+    }
+  }, []);
+
+  const rate = useCallback(
+    (stars: number) => {
+      tick();
+      return run('rate', async () => {
+        const token = (await feedbackId()) ?? '';
+        const answer = await api.feedback<RateReply>({ do: 'rate', id, token, stars });
+        const { L: texts, rating, setRating } = latest.current;
+        if (answer.ok) {
+          setRating({
+            avg: Number(answer.rating ?? rating?.avg ?? stars) || 0,
+            count: Number(answer.count ?? rating?.count ?? 1) || 0,
+            mine: stars,
+          });
+          setMessage(texts.ratingThanks);
+        } else {
+          setMessage(answer.error || texts.error);
+        }
+      });
+    },
+    [id, run],
+  );
+
+  const sendReport = useCallback(() => {
+    if (!reason) return;
+    tick();
+    return run('report', async () => {
+      const token = (await feedbackId()) ?? '';
+      const answer = await api.feedback({ do: 'report', id, token, reason, comment: comment.trim() });
+      const texts = latest.current.L;
+      setReportOpen(false);
+      if (answer.ok) {
+        setMessage(texts.reportThanks);
+        setReason('');
+        setComment('');
+      } else {
+        setMessage(answer.error || texts.error);
+      }
+    });
+  }, [id, reason, comment, run]);
+
+  const toggleWatch = useCallback(
+    (next: boolean) => {
+      tick();
+      return run('watch', async () => {
+        const answer = await watch(next ? 'watch' : 'unwatch', id);
+        const { L: texts, setWatched } = latest.current;
+        if (answer.ok) {
+          setWatched(!!answer.watching);
+          return;
+        }
+        const pushOff = answer.error === PUSH_OFF || answer.code === PUSH_OFF;
+        showAlert(texts.watchOff, pushOff ? texts.pushOff : texts.error);
+      });
+    },
+    [id, run],
+  );
+
+  const toggleHeart = useCallback(() => {
+    tick();
+    return run('heart', async () => {
+      const { bookmarked, part: current } = latest.current;
+      const brief = { id, name: current?.name ?? '', image_url: current?.images?.[0] ?? null, min_price: current?.best };
+      const state = await toggleBookmark(brief, !bookmarked);
+      if (state === undefined) latest.current.onSignIn();
+      else latest.current.setBookmarked(!!state);
+    });
+  }, [id, run]);
+
+  const share = useCallback(() => {
+    if (!part) return;
+    void shareText(`${part.name ?? ''}\n${part.page ?? ''}`).catch(() => {});
+  }, [part]);
+
+  const openReport = useCallback(() => {
+    tick();
+    setReportOpen(true);
+  }, []);
+
+  return {
+    L,
+    message,
+    busy,
+    rate,
+    toggleWatch,
+    toggleHeart,
+    share,
+    report: {
+      open: reportOpen,
+      reason,
+      comment,
+      setReason,
+      setComment,
+      openSheet: openReport,
+      close: () => setReportOpen(false),
+      send: sendReport,
+    },
+  };
+}
