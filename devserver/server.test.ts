@@ -254,6 +254,7 @@ describe('seeded accounts', () => {
     const one = await (await fetch(`${s.url}/__dev/token/995555123456`)).json();
     expect(one.token).toBe(tokenFor('555123456'));
     expect((await fetch(`${s.url}/__dev/token/111`)).status).toBe(404);
+    expect((await (await fetch(`${s.url}/__dev/token`)).json()).token).toBe(res.accounts[0].token);
   });
 });
 

@@ -76,6 +76,11 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
       credits,
     })),
   }));
+  // without a phone: the first seeded account
+  app.get('/__dev/token', async () => {
+    const account = accounts[0];
+    return { ok: true, token: account.token, name: account.name, phone: account.phone };
+  });
   app.get('/__dev/token/:phone', async (request, reply) => {
     const account = accountByPhone((request.params as { phone: string }).phone);
     if (!account) return reply.code(404).send({ ok: false, error: 'no such account' });
