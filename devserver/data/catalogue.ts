@@ -81,6 +81,8 @@ export type Product = {
   text: string;
   /** OEM numbers with only letters and digits, upper case, space separated */
   oemText: string;
+  /** the cities of its offers, each once */
+  cities: string[];
 };
 
 export type Phone = { phone: string; tel: string };
@@ -478,6 +480,7 @@ export function build(): Catalogue {
       max: Math.max(...prices),
       text,
       oemText: oem.map(normOem).join(' '),
+      cities: [...new Set(list.map((o) => o.city))],
     });
   }
 

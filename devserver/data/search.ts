@@ -128,7 +128,7 @@ export function passes(p: Product, f: Filters, skip: Skip = {}): boolean {
   if (!fitsCar(p, f)) return false;
   if (!skip.cat && f.cat && p.cat !== f.cat && p.parent !== f.cat) return false;
   if (f.sticker && !p.stickers.includes(f.sticker)) return false;
-  if (!skip.city && f.city && !p.offers.some((o) => o.city === f.city)) return false;
+  if (!skip.city && f.city && !p.cities.includes(f.city)) return false;
   if (skip.wheel !== 'all') {
     for (const key of WHEEL_KEYS) {
       const want = f.wheel[key];
@@ -175,22 +175,25 @@ function isWheelQuery(f: Filters, hits: Product[]): boolean {
 
 export function search(input: SearchInput, page: number, lang: LangKey): SearchResult {
   const f = filtersOf(input);
-  // one pass with the city, category and wheel filters left out; the rest narrows it
+  // one pass with the city, category and wheel filters left out; those three are then
+  // checked once per product, for the results and for the counts that leave one of them out
   const base = catalogue.live.filter((p) => passes(p, f, { cat: true, city: true, wheel: 'all' }));
-  const hits = base.filter((p) => passes(p, f));
-  hits.sort(sorter(SORTS.includes(input.sort ?? '') ? (input.sort ?? '') : ''));
-
+  const hits: Product[] = [];
   const facets: Record<string, number> = {};
   const cityCount = new Map<string, number>();
+  const wheelSet = Object.keys(f.wheel).length > 0;
   for (const p of base) {
-    if (passes(p, f, { cat: true })) {
+    const catOk = !f.cat || p.cat === f.cat || p.parent === f.cat;
+    const cityOk = !f.city || p.cities.includes(f.city);
+    const wheelOk = !wheelSet || passes(p, { ...NO_FILTERS, wheel: f.wheel });
+    if (catOk && cityOk && wheelOk) hits.push(p);
+    if (cityOk && wheelOk) {
       facets[p.cat] = (facets[p.cat] ?? 0) + 1;
       if (p.parent !== p.cat) facets[p.parent] = (facets[p.parent] ?? 0) + 1;
     }
-    if (passes(p, f, { city: true })) {
-      for (const city of new Set(p.offers.map((o) => o.city))) cityCount.set(city, (cityCount.get(city) ?? 0) + 1);
-    }
+    if (catOk && wheelOk) for (const city of p.cities) cityCount.set(city, (cityCount.get(city) ?? 0) + 1);
   }
+  hits.sort(sorter(SORTS.includes(input.sort ?? '') ? (input.sort ?? '') : ''));
   const cities = [...cityCount]
     .sort((a, b) => b[1] - a[1])
     .map(([slug, n]) => ({ slug, label: loc(CITY_BY_SLUG.get(slug)?.name, lang), n }));
@@ -209,14 +212,18 @@ export function search(input: SearchInput, page: number, lang: LangKey): SearchR
   };
 }
 
+const NO_FILTERS: Filters = { text: { tokens: [], wheel: {} }, wheel: {} };
+
 /** Per wheel key the values among the results (that key's own filter left out), and the car's factory sizes. */
 function wheelFacets(base: Product[], f: Filters): Record<string, unknown> {
+  const pool = base.filter((p) => p.wheel && passes(p, f, { wheel: 'all' }));
   const out: Record<string, unknown> = {};
   for (const key of WHEEL_KEYS) {
     const counts = new Map<string, number>();
-    for (const p of base) {
+    for (const p of pool) {
       const v = wheelValue(p.wheel, key);
-      if (v === undefined || !passes(p, f, { wheel: key })) continue;
+      if (v === undefined) continue;
+      if (WHEEL_KEYS.some((k) => k !== key && f.wheel[k] !== undefined && wheelValue(p.wheel, k) !== f.wheel[k])) continue;
       counts.set(v, (counts.get(v) ?? 0) + 1);
     }
     out[key] = [...counts]

@@ -2,12 +2,15 @@
 // each with the number of products it would find, and the meanings of slang words.
 import type { LangKey } from '../lib/registry';
 import { MAKES } from './cars';
-import { catalogue } from './catalogue';
+import { catalogue, type Product } from './catalogue';
 import { loc, makeTitle } from './i18n';
 import { CATEGORIES, SLANG } from './reference';
 import { filtersOf, passes, type SearchInput } from './search';
 
 type Phrase = { text: string; lower: string; words: string[] };
+
+/** Products found per language, car and phrase; the catalogue never changes, so neither do they. */
+const counts = new Map<string, number>();
 
 const phrases = new Map<LangKey, Phrase[]>();
 
@@ -54,13 +57,23 @@ export function suggest(input: SearchInput, lang: LangKey, limit = 8): Suggestio
   const candidates = phrasesOf(lang)
     .filter((p) => wanted.every((alts) => alts.some((a) => (a.includes(' ') ? p.lower.includes(a) : p.words.some((w) => w.startsWith(a))))))
     .sort((a, b) => Number(!a.lower.startsWith(typed[0])) - Number(!b.lower.startsWith(typed[0])) || a.text.length - b.text.length)
-    .slice(0, limit * 2);
-  const car = { make: input.make, model: input.model, year: input.year };
+    .slice(0, limit + 4);
+  // the products of the car once, then each candidate's words within them; counts are kept,
+  // since typing asks for the same phrases again and again
+  const carKey = [input.make, input.model, input.year].map((v) => (v ?? '').trim().toLowerCase()).join('|');
+  let pool: Product[] | undefined;
   const items = candidates
     .map((p) => {
-      const f = filtersOf({ ...car, q: p.text });
-      let count = 0;
-      for (const product of catalogue.live) if (passes(product, f)) count++;
+      const key = `${lang}|${carKey}|${p.lower}`;
+      let count = counts.get(key);
+      if (count === undefined) {
+        pool ??= carKey === '||' ? catalogue.live : catalogue.live.filter((x) => passes(x, filtersOf({ make: input.make, model: input.model, year: input.year })));
+        const f = filtersOf({ q: p.text });
+        count = 0;
+        for (const product of pool) if (passes(product, f)) count++;
+        if (counts.size > 20_000) counts.clear();
+        counts.set(key, count);
+      }
       return { q: p.text, label: p.text, count };
     })
     .filter((i) => i.count > 0)
