@@ -1,30 +1,48 @@
 /** @jest-environment node */
+import { request as httpRequest } from 'node:http';
+
 import { tokenFor } from '../data/accounts';
 import { startServer, type RunningServer } from '../main';
 
 let s: RunningServer;
-const url = () => `${s.url}/dravolink/api/saved.php?lang=en`;
 const GIORGI = tokenFor('555123456');
 const NINO = tokenFor('599000111');
 
-const get = async (token?: string) => {
-  const res = await fetch(url(), { headers: token ? { authorization: `Bearer ${token}` } : {} });
-  return { status: res.status, body: await res.json() };
-};
-const post = async (body: unknown, token?: string) => {
-  const res = await fetch(url(), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
+/** Plain node:http, so the test does not depend on which fetch the test environment installs. */
+function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<{ status: number; body: any }> {
+  return new Promise((resolve, reject) => {
+    const data = body === undefined ? undefined : JSON.stringify(body);
+    const req = httpRequest(
+      `${s.url}${path}`,
+      {
+        method,
+        headers: {
+          ...(data ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) } : {}),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null }));
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
   });
-  return { status: res.status, body: await res.json() };
-};
+}
+
+const API = '/dravolink/api/saved.php?lang=en';
+const get = (token?: string) => call('GET', API, undefined, token);
+const post = (body: unknown, token?: string) => call('POST', API, body, token);
+const reset = () => call('POST', '/__dev/reset');
 
 beforeAll(async () => {
   s = await startServer({ port: 0, webRoot: null });
 });
 afterAll(() => s.close());
-beforeEach(() => fetch(`${s.url}/__dev/reset`, { method: 'POST' }));
+beforeEach(() => reset());
 
 it.each([[undefined], ['f'.repeat(48)]])('without a known token (%p) asks to sign in', async (token) => {
   expect(await get(token)).toEqual({ status: 401, body: { ok: false, error: 'signin' } });
@@ -52,7 +70,7 @@ it('saves to the front, unsaves, and keeps one entry per part', async () => {
 
 it('reset brings back the seeded lists', async () => {
   await post({ part_id: 1005, saved: false }, GIORGI);
-  await fetch(`${s.url}/__dev/reset`, { method: 'POST' });
+  await reset();
   expect((await get(GIORGI)).body.items.map((p: { id: number }) => p.id)).toEqual([1005, 1012, 1040]);
 });
 

@@ -116,9 +116,10 @@ export const SRC: Readonly<Record<string, string>> = {
   partsclub: '#be123c',
   zupart: '#c2410c',
   newparts: '#475569',
-  autohub: '#4d7c0f',
-  carmarket: '#9d174d',
-  private: '#7c3aed',
+  autoboom: '#4d7c0f',
+  carhub: '#9d174d',
+  // the site's own listings
+  dravolink: '#e8590c',
 };
 
 export const SRC_OTHER = '#64748b';
