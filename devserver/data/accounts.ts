@@ -9,6 +9,7 @@ export type GarageCar = {
   make: string;
   model: string;
   year: string;
+  engine?: string;
 };
 
 export type Account = {

@@ -413,7 +413,8 @@ export function build(): Catalogue {
         notes,
         created: created + r.int(0, 60) * DAY,
       };
-      if (own && phone) offer.phoneKey = addPhone(phone, store?.slug ?? 'private');
+      // now and then a private seller keeps the number to themselves
+      if (own && phone && (store || !r.chance(0.05))) offer.phoneKey = addPhone(phone, store?.slug ?? 'private');
       else if (offer.official && store && r.chance(0.6)) offer.phoneKey = storePhones.get(store.slug);
       if (offer.official && r.chance(0.15)) {
         offer.oldPrice = roundPrice(price * (1.1 + r.next() * 0.3));
