@@ -1,0 +1,240 @@
+// The finder panel: the search field with its suggestions, the car button, the go button, the garage bar.
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useSettings } from '@/core/settings';
+import { Ionicons, MaterialCommunityIcons } from '@/platform/icons';
+import { GarageBar } from '@/search/GarageBar';
+import { Glass, Grad, Touch, tick } from '@/ui/controls';
+import { C, R, S, T } from '@/ui/theme';
+
+import { CAR_FIELDS, carLabel, less } from '../query';
+import type { SearchController } from '../searchController';
+import { slangNote, type SuggestItem, type Suggester } from '../suggest';
+import { useSlice } from '../useSearch';
+
+type Props = {
+  search: SearchController;
+  suggester: Suggester;
+  onCarPress: () => void;
+  onSignIn: () => void;
+  onWallet: () => void;
+};
+
+type GarageCar = { make?: string; model?: string | null; year?: string | number | null };
+
+export const Finder = memo(function Finder({ search, suggester, onCarPress, onSignIn, onWallet }: Props) {
+  const { L } = useSettings();
+  const finder = useSlice(search, (s) => s.finder);
+  const suggestions = useSlice(suggester, (s) => s);
+  const car = carLabel(finder);
+
+  const onChangeText = useCallback(
+    (text: string) => {
+      search.setFinder({ q: text });
+      const f = search.getState().finder;
+      suggester.input(text, { make: f.make, model: f.model, year: f.year });
+    },
+    [search, suggester],
+  );
+
+  const go = useCallback(() => {
+    suggester.hide();
+    search.start(search.getState().finder);
+  }, [search, suggester]);
+
+  const clearText = useCallback(() => {
+    suggester.hide();
+    const f = search.getState().finder;
+    if (search.getState().active) search.start({ ...f, q: '' });
+    else search.setFinder({ q: '' });
+  }, [search, suggester]);
+
+  const clearCar = useCallback(() => {
+    tick();
+    search.start(less(search.getState().finder, CAR_FIELDS));
+  }, [search]);
+
+  const pickSuggestion = useCallback(
+    (row: SuggestItem) => {
+      tick();
+      suggester.hide();
+      search.start({ ...search.getState().finder, q: row.q });
+    },
+    [search, suggester],
+  );
+
+  const pickGarageCar = useCallback(
+    (c: GarageCar) => {
+      const f = search.getState().finder;
+      search.start({ ...f, make: c.make ?? '', model: c.model ?? '', year: c.year == null ? '' : String(c.year) });
+    },
+    [search],
+  );
+
+  const current = finder.make !== '' ? { make: finder.make, model: finder.model, year: finder.year } : null;
+
+  return (
+    <Glass style={styles.panel} testID="search.finder">
+      <View style={styles.field}>
+        <Ionicons name="search" size={20} color={C.muted} />
+        <TextInput
+          testID="search.field"
+          value={finder.q}
+          onChangeText={onChangeText}
+          onSubmitEditing={go}
+          onBlur={suggester.blur}
+          placeholder={L.searchPlaceholder}
+          placeholderTextColor={C.faint}
+          accessibilityLabel={L.searchPlaceholder}
+          autoCorrect={false}
+          autoCapitalize="none"
+          spellCheck={false}
+          returnKeyType="search"
+          enterKeyHint="search"
+          inputMode="search"
+          submitBehavior="blurAndSubmit"
+          style={styles.input}
+        />
+        {finder.q !== '' ? (
+          <Touch
+            testID="search.clear"
+            onPress={clearText}
+            accessibilityRole="button"
+            accessibilityLabel={L.clear}
+            hitSlop={8}
+            press={0.9}
+          >
+            <Ionicons name="close-circle" size={20} color={C.faint} />
+          </Touch>
+        ) : null}
+      </View>
+
+      {suggestions ? (
+        <View style={styles.suggest} testID="search.suggest">
+          {suggestions.slang.map((s, i) => (
+            <Text key={`s${i}`} style={styles.slang} testID={`search.suggest.slang.${i}`}>
+              {slangNote(s)}
+            </Text>
+          ))}
+          {suggestions.items.map((row, i) => (
+            <Touch
+              key={`${row.q}|${i}`}
+              testID={`search.suggest.${i}`}
+              onPress={() => pickSuggestion(row)}
+              accessibilityRole="button"
+              accessibilityLabel={row.label}
+              style={styles.suggestRow}
+            >
+              <Ionicons name="search-outline" size={15} color={C.muted} />
+              <Text style={styles.suggestLabel} numberOfLines={1}>
+                {row.label}
+              </Text>
+              {row.count != null ? <Text style={styles.suggestCount}>{row.count}</Text> : null}
+            </Touch>
+          ))}
+        </View>
+      ) : null}
+
+      <View style={styles.actions}>
+        <Touch
+          testID="search.car"
+          onPress={onCarPress}
+          accessibilityRole="button"
+          accessibilityLabel={car || L.chooseCar}
+          style={[styles.carButton, car !== '' && styles.carChosen]}
+        >
+          <MaterialCommunityIcons name="car-side" size={20} color={car ? C.violet : C.text2} />
+          <View style={styles.carText}>
+            {car ? (
+              <Text style={styles.carLabel} numberOfLines={1} testID="search.car.label">
+                {car}
+              </Text>
+            ) : (
+              <>
+                <Text style={styles.carLabelEmpty} numberOfLines={1}>
+                  {L.chooseCar}
+                </Text>
+                <Text style={styles.carHint} numberOfLines={1}>
+                  {L.chooseCarHint}
+                </Text>
+              </>
+            )}
+          </View>
+          {car ? (
+            <Touch
+              testID="search.car.clear"
+              onPress={clearCar}
+              accessibilityRole="button"
+              accessibilityLabel={L.clear}
+              hitSlop={8}
+              press={0.9}
+            >
+              <Ionicons name="close-circle" size={18} color={C.violet} />
+            </Touch>
+          ) : (
+            <Ionicons name="chevron-down" size={16} color={C.muted} />
+          )}
+        </Touch>
+        <Touch
+          testID="search.go"
+          onPress={go}
+          accessibilityRole="button"
+          accessibilityLabel={L.search}
+        >
+          <Grad style={styles.go}>
+            <Ionicons name="search" size={22} color="#ffffff" />
+          </Grad>
+        </Touch>
+      </View>
+
+      <GarageBar current={current} onPick={pickGarageCar} onSignIn={onSignIn} onWallet={onWallet} />
+    </Glass>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { marginHorizontal: S.lg, padding: S.md, gap: S.md },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: S.sm,
+    minHeight: 52,
+    paddingHorizontal: S.md,
+    borderRadius: R.md,
+    borderWidth: 1,
+    borderColor: C.line,
+    backgroundColor: C.surface,
+  },
+  input: { flex: 1, fontSize: 16, color: C.text, paddingVertical: S.sm, minWidth: 0 },
+  suggest: { borderRadius: R.md, backgroundColor: C.surface, borderWidth: 1, borderColor: C.line, overflow: 'hidden' },
+  slang: { ...T.small, color: C.violet, paddingHorizontal: S.md, paddingTop: S.sm },
+  suggestRow: { flexDirection: 'row', alignItems: 'center', gap: S.sm, paddingHorizontal: S.md, minHeight: 44 },
+  suggestLabel: { flex: 1, fontSize: 15, color: C.text },
+  suggestCount: { ...T.tiny },
+  actions: { flexDirection: 'row', gap: S.sm },
+  carButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: S.sm,
+    minHeight: 52,
+    paddingHorizontal: S.md,
+    borderRadius: R.md,
+    borderWidth: 1,
+    borderColor: C.line,
+    backgroundColor: C.surface,
+  },
+  carChosen: { borderColor: C.violet, backgroundColor: C.violetSoft },
+  carText: { flex: 1, minWidth: 0 },
+  carLabel: { fontSize: 15, fontWeight: '800', color: C.violet },
+  carLabelEmpty: { fontSize: 15, fontWeight: '700', color: C.text },
+  carHint: { ...T.tiny, marginTop: 1 },
+  go: {
+    width: 56,
+    minHeight: 52,
+    borderRadius: R.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

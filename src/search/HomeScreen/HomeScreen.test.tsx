@@ -1,0 +1,210 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { send } from '@/platform/http';
+import { memoryKv } from '@/ui/testing/memoryKv';
+import { renderKit } from '@/ui/testing/renderKit';
+
+import HomeScreen from './index';
+
+jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
+jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
+jest.mock('@/search/GarageBar', () => ({ __esModule: true, default: () => null, GarageBar: () => null }));
+jest.mock('@/search/CarPicker', () => ({ __esModule: true, default: () => null, CarPicker: () => null }));
+
+type Reply = { status?: number; body: Record<string, unknown> };
+type Route = (query: URLSearchParams) => Reply | Promise<Reply>;
+
+const routes: Record<string, Route> = {};
+const sent: { op: string; query: URLSearchParams }[] = [];
+
+beforeEach(() => {
+  memoryKv.clear();
+  sent.length = 0;
+  for (const k of Object.keys(routes)) delete routes[k];
+  (send as jest.Mock).mockImplementation(async (url: string) => {
+    const u = new URL(url);
+    const op = u.pathname.split('/').pop() as string;
+    sent.push({ op, query: u.searchParams });
+    const route = routes[op];
+    if (!route) throw new Error('offline');
+    const r = await route(u.searchParams);
+    return { status: r.status ?? 200, text: JSON.stringify(r.body) };
+  });
+});
+
+// the grid lays out more cells in a batch shortly after each change
+afterEach(async () => {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 80));
+  });
+});
+
+const feed = (label: string) => ({
+  ok: true,
+  facts: { total: 4321 },
+  categories: [
+    { slug: 'brakes', label, n: 1234, subs: [{ slug: 'pads', label: 'Pads', n: 50 }] },
+    { slug: 'oils', label: 'Oils', n: 9, subs: [] },
+  ],
+  makes2: [
+    { make: 'TOYOTA', n: 900, models: ['CAMRY', 'RAV4', 'PRIUS'] },
+    { make: 'MERCEDES-BENZ', n: 3, models: [] },
+  ],
+  makes_all: [{ make: 'TOYOTA', label: 'Toyota', n: 900 }],
+});
+
+const card = (id: number, name = `Part ${id}`) => ({ id, name, min_price: 10 + id });
+
+const navigation = { push: jest.fn(), navigate: jest.fn(), isReady: () => true };
+
+async function show(lang: 'en' | 'ka' = 'en') {
+  navigation.push.mockClear();
+  navigation.navigate.mockClear();
+  const props = { navigation, route: { key: 'Search', name: 'Search', params: undefined } } as unknown as Parameters<
+    typeof HomeScreen
+  >[0];
+  const utils = await renderKit(<HomeScreen {...props} />, { lang });
+  await act(async () => {});
+  return utils;
+}
+
+async function searchFor(text: string) {
+  fireEvent.changeText(screen.getByTestId('search.field'), text);
+  await act(async () => {
+    fireEvent(screen.getByTestId('search.field'), 'submitEditing');
+  });
+}
+
+describe('home mode', () => {
+  it('shows the stored feed of the language at once and the fresh one when it comes', async () => {
+    memoryKv.set('home_cache_en', JSON.stringify(feed('Stored brakes')));
+    let answer!: (r: Reply) => void;
+    routes['home.php'] = () => new Promise<Reply>((r) => (answer = r));
+    await show();
+    expect(screen.getByTestId('home.cat.brakes')).toHaveTextContent(/Stored brakes/);
+    expect(screen.getByTestId('search.lang')).toHaveTextContent(/EN · ₾/);
+    await act(async () => answer({ body: feed('Fresh brakes') }));
+    expect(screen.getByTestId('home.cat.brakes')).toHaveTextContent(/Fresh brakes.*1 234 parts/);
+    expect(JSON.parse(memoryKv.get('home_cache_en') as string).categories[0].label).toBe('Fresh brakes');
+  });
+
+  it('offline without a stored feed: placeholders, then the offline sign, whose tap loads the feed', async () => {
+    let fail!: (e: Error) => void;
+    routes['home.php'] = () => new Promise<Reply>((_, reject) => (fail = reject));
+    await show();
+    expect(screen.getByTestId('home.placeholder')).toBeTruthy();
+    await act(async () => fail(new Error('offline')));
+    expect(screen.queryByTestId('home.placeholder')).toBeNull();
+    expect(screen.getByTestId('home.offline')).toHaveTextContent(/Connection error/);
+    routes['home.php'] = () => ({ body: feed('Brakes') });
+    await act(async () => fireEvent.press(screen.getByTestId('home.offline')));
+    expect(screen.getByTestId('home.cat.brakes')).toBeTruthy();
+    expect(memoryKv.has('home_cache_en')).toBe(true);
+  });
+
+  it('draws long make names smaller and gives a tiny make a 6 % bar', async () => {
+    routes['home.php'] = () => ({ body: feed('Brakes') });
+    await show();
+    const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(flat('home.make.TOYOTA.bar').width).toBe('100%');
+    expect(flat('home.make.MERCEDES-BENZ.bar').width).toBe('6%');
+    expect(flat('home.make.MERCEDES-BENZ.name').fontSize).toBeLessThan(flat('home.make.TOYOTA.name').fontSize);
+  });
+
+  it('a make tile searches for that make alone, emptying the typed text', async () => {
+    routes['home.php'] = () => ({ body: feed('Brakes') });
+    routes['search.php'] = () => ({ body: { ok: true, items: [card(1)], total: 1 } });
+    await show();
+    fireEvent.changeText(screen.getByTestId('search.field'), 'filter');
+    await act(async () => fireEvent.press(screen.getByTestId('home.make.TOYOTA')));
+    const q = sent.filter((s) => s.op === 'search.php').pop()!.query;
+    expect(q.get('make')).toBe('TOYOTA');
+    expect(q.has('q')).toBe(false);
+    expect(screen.getByTestId('search.field').props.value).toBe('');
+  });
+});
+
+describe('results mode', () => {
+  beforeEach(() => {
+    routes['home.php'] = () => ({ body: feed('Brakes') });
+  });
+
+  it('shows title, total, chips and cards; a card opens the product with its preview', async () => {
+    routes['search.php'] = () => ({ body: { ok: true, items: [card(1), card(2)], page: 1, pages: 1, total: 1234, cities: [{ slug: 'tbilisi', label: 'Tbilisi' }] } });
+    await show();
+    await searchFor('brake pads');
+    expect(screen.getByTestId('results.title')).toHaveTextContent('brake pads');
+    expect(screen.getByTestId('results.total')).toHaveTextContent('1 234 cards');
+    expect(screen.getByTestId('results.chip.sort')).toHaveTextContent(/Price: low to high/);
+    expect(screen.getByTestId('results.chip.city')).toHaveTextContent(/All of Georgia/);
+    expect(screen.queryByTestId('results.chip.wheel')).toBeNull();
+    expect(screen.queryByTestId('home.feed')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('card.2'));
+    expect(navigation.push).toHaveBeenCalledWith('Product', { id: 2, preview: expect.objectContaining({ id: 2, name: 'Part 2' }) });
+  });
+
+  it('a first reply still gathering shops shows the scan box, not "Nothing found"', async () => {
+    routes['search.php'] = () => ({ body: { ok: true, items: [], total: 0, scrape: { status: 'queued' } } });
+    await show();
+    await searchFor('rare part');
+    expect(screen.getByTestId('results.scan')).toHaveTextContent('Searching Georgian shops…');
+    expect(screen.queryByTestId('results.empty')).toBeNull();
+  });
+
+  it('shows "Nothing found" for an empty finished reply, and the server’s 429 sentence with a retry', async () => {
+    routes['search.php'] = () => ({ body: { ok: true, items: [], total: 0 } });
+    await show();
+    await searchFor('nothing like it');
+    expect(screen.getByTestId('results.empty')).toHaveTextContent('Nothing found');
+
+    routes['search.php'] = () => ({ status: 429, body: { ok: false, error: 'Too many searches — wait a few seconds.' } });
+    await act(async () => fireEvent.press(screen.getByTestId('results.chip.sort')));
+    await act(async () => fireEvent.press(screen.getByTestId('sheet.sort.newest')));
+    expect(screen.getByTestId('results.error')).toHaveTextContent('Too many searches — wait a few seconds.');
+    expect(screen.queryByTestId('results.empty')).toBeNull();
+
+    routes['search.php'] = () => ({ body: { ok: true, items: [card(5)], total: 1 } });
+    await act(async () => fireEvent.press(screen.getByTestId('results.retry')));
+    expect(screen.getByTestId('card.5')).toBeTruthy();
+    const q = sent.filter((s) => s.op === 'search.php').pop()!.query;
+    expect(q.get('sort')).toBe('newest');
+    expect(q.get('page')).toBe('1');
+  });
+
+  it('the home chip goes back to the feed', async () => {
+    routes['search.php'] = () => ({ body: { ok: true, items: [card(1)], total: 1 } });
+    await show();
+    await searchFor('pads');
+    await act(async () => fireEvent.press(screen.getByTestId('results.chip.home')));
+    expect(screen.getByTestId('home.feed')).toBeTruthy();
+    expect(screen.getByTestId('search.field').props.value).toBe('');
+  });
+
+  it('switching the language reloads page 1 of the results in the new language', async () => {
+    routes['search.php'] = (q) => ({ body: { ok: true, items: [card(1, q.get('lang') === 'ge' ? 'ხუნდი' : 'Pad')], total: 1 } });
+    await show();
+    await searchFor('pads');
+    expect(screen.getByTestId('card.1')).toHaveTextContent(/Pad/);
+    await act(async () => fireEvent.press(screen.getByTestId('search.lang')));
+    await act(async () => fireEvent.press(screen.getByTestId('langCur.lang.ka')));
+    expect(screen.getByTestId('card.1')).toHaveTextContent(/ხუნდი/);
+    const last = sent.filter((s) => s.op === 'search.php').pop()!.query;
+    expect(last.get('lang')).toBe('ge');
+    expect(last.get('page')).toBe('1');
+    expect(sent.filter((s) => s.op === 'home.php').pop()!.query.get('lang')).toBe('ge');
+  });
+
+  it('sub-category chips follow the parent category of the search', async () => {
+    routes['search.php'] = () => ({ body: { ok: true, items: [card(1)], total: 1 } });
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('home.cat.brakes')));
+    expect(screen.getByTestId('results.title')).toHaveTextContent('Brakes');
+    expect(screen.getByTestId('results.sub.all').props.accessibilityState).toMatchObject({ selected: true });
+    await act(async () => fireEvent.press(screen.getByTestId('results.sub.pads')));
+    const q = sent.filter((s) => s.op === 'search.php').pop()!.query;
+    expect(q.get('cat')).toBe('pads');
+    expect(screen.getByTestId('results.title')).toHaveTextContent('Pads');
+  });
+});
