@@ -145,6 +145,14 @@ describe('the IAAI stock script', () => {
     expect(went).toEqual([]);
   });
 
+  it('reads links drawn in SVG as well', () => {
+    const { window, inject } = open('iaai-search-loading');
+    window.document.body.innerHTML = '<svg><a href="/VehicleDetail/41977104~US"><text>pin</text></a></svg>';
+    inject();
+    jest.advanceTimersByTime(500);
+    expect(went).toEqual(['https://www.iaai.com/VehicleDetail/41977104~US']);
+  });
+
   it('writes the stock number in as a quoted text', () => {
     const { window, inject } = open('iaai-search-two-others');
     const alert = jest.fn();

@@ -157,7 +157,9 @@ export function iaaiStockScript(stock: unknown): string {
     var byId = {};
     var ids = [];
     for (var i = 0; i < links.length; i++) {
-      var href = links[i].href || '';
+      var href = links[i].href;
+      // an SVG link's href is not a text; read its attribute instead
+      if (typeof href !== 'string') href = links[i].getAttribute('href') || '';
       var at = href.indexOf('VehicleDetail/');
       if (at < 0) continue;
       var m = /^\\d+/.exec(href.slice(at + 14));
