@@ -270,7 +270,14 @@ function serveStatic(reply: FastifyReply, webRoot: string, url: string): Fastify
   const inside = file === webRoot || file.startsWith(webRoot + path.sep);
   const target = inside && existsSync(file) && statSync(file).isFile() ? file : path.join(webRoot, 'index.html');
   const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
+  if (target.endsWith('index.html')) return reply.code(200).type(type).send(withApiBase(readFileSync(target, 'utf8')));
   return reply.code(200).type(type).send(readFileSync(target));
+}
+
+/** The web build served from here talks to this server, whatever port it was started on. */
+export function withApiBase(html: string): string {
+  const script = `<script>window.__DRAVOLINK_API_BASE__=location.origin+${JSON.stringify(API_PREFIX.slice(0, -1))}</script>`;
+  return html.includes('<head>') ? html.replace('<head>', `<head>${script}`) : script + html;
 }
 
 function delay(ms: number): Promise<void> {

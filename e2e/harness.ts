@@ -8,9 +8,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer, type RunningServer } from '../devserver/main';
 
 export const ROOT = path.resolve(__dirname, '..');
-/** The port the e2e web build is made for (its API base is baked in at export time). */
-export const E2E_PORT = Number(process.env.E2E_PORT || 8797);
-export const WEB_ROOT = path.join(ROOT, 'dist', 'web-e2e');
+/** The devserver's port for the journeys; 0 takes a free one (the page talks to the server that served it). */
+export const E2E_PORT = Number(process.env.E2E_PORT || 0);
+export const WEB_ROOT = path.join(ROOT, 'dist', 'web');
 const SHOTS = path.join(ROOT, 'e2e', 'screens');
 
 /** Chromium from PATH, or the one named by CHROMIUM_PATH. */
@@ -26,18 +26,13 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
-/** Builds the web bundle for the e2e devserver once (E2E_REBUILD=1 forces a new build). */
+/** Builds the web bundle once when there is none (E2E_REBUILD=1 forces a new build). */
 export function ensureWebBuild(): void {
   if (existsSync(path.join(WEB_ROOT, 'index.html')) && process.env.E2E_REBUILD !== '1') return;
-  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', WEB_ROOT], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      DRAVOLINK_API_BASE_URL: `http://127.0.0.1:${E2E_PORT}/dravolink/api`,
-    },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
 }
 

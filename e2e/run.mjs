@@ -24,6 +24,6 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const result = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-  { cwd: root, stdio: 'inherit', env: { ...process.env } },
+  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_REBUILD: '0' } },
 );
 process.exit(result.status ?? 1);

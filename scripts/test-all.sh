@@ -22,4 +22,4 @@ step "android bundle (Hermes bytecode)"
 npx expo export --platform android --output-dir dist/android
 
 step "browser journeys (playwright + chromium)"
-E2E_REBUILD=1 node e2e/run.mjs
+node e2e/run.mjs   # journeys over the web bundle just built
