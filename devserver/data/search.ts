@@ -1,10 +1,10 @@
 // Searching the catalogue: text (any of the three languages, slang), OEM numbers, VINs,
 // tyre sizes typed as text, car, category, sticker, city and the five wheel filters.
-import { decodeVin, findMake, MAKES } from './cars';
+import { decodeVin, findMake } from './cars';
 import { carText, catalogue, normOem, type Product } from './catalogue';
 import { loc } from './i18n';
 import type { LangKey } from '../lib/registry';
-import { CATEGORY_BY_SLUG, CITY_BY_SLUG, SLANG, WHEEL_CATS } from './reference';
+import { CITY_BY_SLUG, SLANG, WHEEL_CATS } from './reference';
 import { WHEEL_KEYS, wheelShown, wheelValue, type WheelKey } from './views';
 
 export type SearchInput = {
@@ -251,10 +251,3 @@ export function carLines(f: Filters): { name: string; line: string }[] {
   }
   return lines.slice(0, 6);
 }
-
-/** Names of all categories in one language, for suggestions. */
-export function categoryNames(lang: LangKey): { slug: string; label: string }[] {
-  return [...CATEGORY_BY_SLUG.values()].map((c) => ({ slug: c.slug, label: loc(c.name, lang) }));
-}
-
-export { MAKES };

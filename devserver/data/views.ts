@@ -2,10 +2,9 @@
 // screen, offers, wheel data. Addresses are made absolute with the origin the client used.
 import type { LangKey } from '../lib/registry';
 import { findMake, MAKES } from './cars';
-import { carText, catalogue, type Offer, type Product, type Wheel } from './catalogue';
-import { loc, makeTitle, t3, type T3 } from './i18n';
+import { carText, catalogue, maskPhone, type Offer, type Product, type Wheel } from './catalogue';
+import { loc, t3, type T3 } from './i18n';
 import { CATEGORY_BY_SLUG, CITY_BY_SLUG, REPORT_REASONS, STICKER_BY_SLUG } from './reference';
-import { maskPhone } from './catalogue';
 
 export type Json = Record<string, unknown>;
 
@@ -265,4 +264,3 @@ export function fullPart(p: Product, lang: LangKey, origin: string, offerId?: nu
   };
 }
 
-export { makeTitle };
