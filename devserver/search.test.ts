@@ -274,6 +274,12 @@ describe('suggestions', () => {
     expect(items[0].q.toLowerCase().startsWith('head')).toBe(true);
   });
 
+  it('find names typed in another script than the reply language', async () => {
+    const { items } = await suggest({ q: 'колод', lang: 'en' });
+    expect(items.length).toBeGreaterThan(0);
+    expect(items[0].q.toLowerCase()).toContain('колодки');
+  });
+
   it('explain slang and suggest its meaning', async () => {
     const { items, slang } = await suggest({ q: 'ფარა', lang: 'ge' });
     expect(slang).toEqual([{ word: 'ფარა', ka: expect.stringContaining('ფარი') }]);

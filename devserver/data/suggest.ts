@@ -54,8 +54,11 @@ export function suggest(input: SearchInput, lang: LangKey, limit = 8): Suggestio
     const s = SLANG.find((e) => e.word === w || (w.length >= 3 && e.word.startsWith(w)));
     return s ? [w, ...s.terms.map((t) => t.toLowerCase())] : [w];
   });
-  const candidates = phrasesOf(lang)
-    .filter((p) => wanted.every((alts) => alts.some((a) => (a.includes(' ') ? p.lower.includes(a) : p.words.some((w) => w.startsWith(a))))))
+  const fits = (p: Phrase) => wanted.every((alts) => alts.some((a) => (a.includes(' ') ? p.lower.includes(a) : p.words.some((w) => w.startsWith(a)))));
+  // phrases of the reply language first; a text typed in another script finds that language's phrases
+  let found = phrasesOf(lang).filter(fits);
+  if (!found.length) found = (['ka', 'en', 'ru'] as LangKey[]).filter((l) => l !== lang).flatMap((l) => phrasesOf(l).filter(fits));
+  const candidates = found
     .sort((a, b) => Number(!a.lower.startsWith(typed[0])) - Number(!b.lower.startsWith(typed[0])) || a.text.length - b.text.length)
     .slice(0, limit + 4);
   // the products of the car once, then each candidate's words within them; counts are kept,
