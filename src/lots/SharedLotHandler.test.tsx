@@ -37,6 +37,10 @@ beforeEach(() => {
   navigationRef.isReady.mockReturnValue(true);
 });
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 describe('SharedLotHandler', () => {
   it('opens the auction tab on a shared lot', async () => {
     arrive('Check https://www.copart.com/lot/41234567 please');
@@ -61,10 +65,11 @@ describe('SharedLotHandler', () => {
   });
 
   it('delivers a share that came before the navigation was ready', async () => {
-    jest.useFakeTimers();
     navigationRef.isReady.mockReturnValue(false);
+    const { rerender } = await renderKit(<SharedLotHandler />);
+    jest.useFakeTimers();
     arrive('https://m.iaai.com/VehicleDetail/41977104~US');
-    await renderKit(<SharedLotHandler />);
+    await act(async () => rerender(<SharedLotHandler />));
     await act(async () => {
       jest.advanceTimersByTime(1500);
     });
@@ -74,7 +79,6 @@ describe('SharedLotHandler', () => {
       jest.advanceTimersByTime(100);
     });
     expect(navigationRef.navigate).toHaveBeenCalledTimes(1);
-    jest.useRealTimers();
   });
 
   it('does nothing while no share waits', async () => {
