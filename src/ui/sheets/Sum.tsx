@@ -5,10 +5,11 @@ import type { Dict } from '@/core/i18n';
 
 import { C, R, S } from '../theme';
 
-/** Two decimals and " ₾", whatever currency the settings show. */
+/** Two decimals and " ₾", whatever currency the settings show; a shortfall with a true minus sign. */
 export function lari(amount: unknown): string {
   const n = Number(amount);
-  return `${(Number.isFinite(n) ? n : 0).toFixed(2)} ₾`;
+  const cents = Number.isFinite(n) ? Math.round(n * 100) : 0;
+  return `${cents < 0 ? '−' : ''}${(Math.abs(cents) / 100).toFixed(2)} ₾`;
 }
 
 export function sumLines(total: unknown, balance: unknown): { total: string; now: string; after: string } {

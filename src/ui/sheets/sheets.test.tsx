@@ -244,8 +244,9 @@ describe('LangCurrencySwitch', () => {
 
 it.each([
   [12, 42.5, { total: '−12.00 ₾', now: '42.50 ₾', after: '30.50 ₾' }],
-  ['5', '3', { total: '−5.00 ₾', now: '3.00 ₾', after: '-2.00 ₾' }],
+  ['5', '3', { total: '−5.00 ₾', now: '3.00 ₾', after: '−2.00 ₾' }],
   [null, undefined, { total: '−0.00 ₾', now: '0.00 ₾', after: '0.00 ₾' }],
+  [0.1, 0.3, { total: '−0.10 ₾', now: '0.30 ₾', after: '0.20 ₾' }],
 ])('Sum of %p from %p', (total, balance, lines) => {
   expect(sumLines(total, balance)).toEqual(lines);
 });
