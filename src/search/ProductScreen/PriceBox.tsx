@@ -13,6 +13,8 @@ export type PriceBoxProps = {
   /** The best offer's price, else the preview's; null when neither is known. */
   price: number | string | null | undefined;
   loaded: boolean;
+  /** Still waiting for the first reply: a placeholder stands in for an unknown price. */
+  pending: boolean;
   prices: number[];
   sellers: number;
   warning: string;
@@ -22,7 +24,7 @@ export type PriceBoxProps = {
 const DOT = 14;
 const DARK = [C.navy, C.navy3] as const;
 
-export function PriceBox({ price, loaded, prices, sellers, warning, saving }: PriceBoxProps) {
+export function PriceBox({ price, loaded, pending, prices, sellers, warning, saving }: PriceBoxProps) {
   const { L, money, cur, setCur, rate, rateDate } = useSettings();
   const dots = spreadDots(prices);
   const low = prices[0];
@@ -38,7 +40,7 @@ export function PriceBox({ price, loaded, prices, sellers, warning, saving }: Pr
             <Text style={styles.price} testID="product.price">
               {money(price)}
             </Text>
-          ) : !loaded ? (
+          ) : pending ? (
             <Skeleton style={styles.pricePlaceholder} />
           ) : (
             <Text style={styles.price} testID="product.price" />

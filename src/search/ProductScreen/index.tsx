@@ -102,6 +102,7 @@ export default function ProductScreen({ route, navigation }: Props) {
         <PriceBox
           price={view.price}
           loaded={loaded}
+          pending={!loaded && !failure}
           prices={view.prices}
           sellers={view.sellers}
           warning={view.warning}
