@@ -57,6 +57,7 @@ export function Gallery(p: GalleryProps) {
       ) : (
         <ScrollView
           key={pagerKey}
+          testID="product.gallery.pager"
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}

@@ -414,6 +414,39 @@ describe('price alert, heart, rating and report', () => {
   });
 });
 
+describe('the gallery', () => {
+  const part: ProductPart = {
+    images: ['a.jpg', 'b.jpg', 'c.jpg'],
+    offers: [shop(1, 50, { image: 'o.jpg', facets: { cond: 'new' } }), shop(2, 60, { facets: { cond: 'used' } })],
+    filters: { cond: ['Condition', { new: ['New', 1], used: ['Used', 1] }] },
+  };
+  const swipeTo = (page: number) =>
+    fireEvent.scroll(screen.getByTestId('product.gallery.pager'), {
+      nativeEvent: { contentOffset: { x: page * 750, y: 0 } },
+    });
+
+  it('counts the pictures and returns to the first when filtering starts or ends', async () => {
+    product.mockResolvedValue(ok(part));
+    await show({ id: 7 });
+    expect(screen.getByTestId('product.gallery.counter')).toHaveTextContent('1 / 3');
+    swipeTo(2);
+    expect(screen.getByTestId('product.gallery.counter')).toHaveTextContent('3 / 3');
+    // the shown offer's picture leads while filtered
+    fireEvent.press(screen.getByTestId('product.filter.cond.new'));
+    expect(screen.getByTestId('product.gallery.counter')).toHaveTextContent('1 / 4');
+    swipeTo(1);
+    fireEvent.press(screen.getByTestId('product.filter.cond.new'));
+    expect(screen.getByTestId('product.gallery.counter')).toHaveTextContent('1 / 3');
+  });
+
+  it('without pictures shows the category icon and no counter', async () => {
+    product.mockResolvedValue(ok({ category_slug: 'brakes', offers: [] }));
+    await show({ id: 7 });
+    expect(screen.queryByTestId('product.gallery.pager')).toBeNull();
+    expect(screen.queryByTestId('product.gallery.counter')).toBeNull();
+  });
+});
+
 describe('similar parts', () => {
   it('push a new product screen with the card as preview', async () => {
     const item = { id: 9, name: 'Disc — Toyota Prius', min_price: 50 };
