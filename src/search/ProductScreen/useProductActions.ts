@@ -30,7 +30,7 @@ export type ActionsInput = {
 };
 
 export function useProductActions(input: ActionsInput) {
-  const { id, part, L } = input;
+  const { id, part } = input;
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState<Set<Busy>>(new Set());
   const running = useRef(new Set<Busy>());
@@ -135,7 +135,6 @@ export function useProductActions(input: ActionsInput) {
   }, []);
 
   return {
-    L,
     message,
     busy,
     rate,
