@@ -3,15 +3,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
+import { en } from '../src/core/i18n/en';
+import { ka } from '../src/core/i18n/ka';
+import { ru } from '../src/core/i18n/ru';
 import { shot, startAll, stopServer, tid, type Started } from './harness';
 
-const GEORGIAN = /[\u10D0-\u10FF]/;
+type Lang = 'en' | 'ka' | 'ru';
+const DICT = { en, ka, ru } as const;
+const SITE_LANG: Record<Lang, string> = { en: 'en', ka: 'ge', ru: 'ru' };
+/** Text written in the language's script. */
+const SCRIPT: Record<Lang, RegExp> = { ka: /[\u10D0-\u10FF]/, ru: /[\u0400-\u04FF]/, en: /^[^\u0400-\u04FF\u10D0-\u10FF]*$/ };
 
-async function cardCount(page: Page): Promise<number> {
-  return page.locator('[data-testid^="results.card."]').count();
-}
+/** Each journey starts in one language and switches to another: Georgian, or English from Georgian. */
+const JOURNEYS: { from: Lang; to: Lang }[] = [
+  { from: 'en', to: 'ka' },
+  { from: 'ru', to: 'ka' },
+  { from: 'ka', to: 'en' },
+];
 
 async function searches(s: Started): Promise<Record<string, string>[]> {
   return (await s.dev.requests()).filter((r) => r.path.endsWith('/search.php')).map((r) => r.query);
@@ -28,11 +36,12 @@ async function waitForSearch(s: Started, want: Record<string, string>, timeout =
   }
 }
 
-describe('search journey', () => {
+for (const { from, to } of JOURNEYS) describe(`search journey in ${from}, then ${to}`, () => {
   let s: Started;
+  const L = DICT[from];
 
   before(async () => {
-    s = await startAll({ lang: 'en' });
+    s = await startAll({ lang: from });
     // the journey pages quickly; the request limit is not what it is about
     await fetch(`${s.dev.url}/__dev/limits`, {
       method: 'POST',
@@ -43,22 +52,22 @@ describe('search journey', () => {
   });
   after(async () => {
     await s?.close();
-    await stopServer();
   });
 
   it('searches by text and shows part cards', async () => {
     const { page } = s;
-    await shot(page, 'search-01-home');
+    await shot(page, `search-${from}-01-home`);
     await page.fill(tid('search.field'), 'brake pads');
-    await page.waitForSelector(tid('search.suggest'), { timeout: 10000 });
+    // the seeded suggestions are phrases of the interface language
+    if (from === 'en') await page.waitForSelector(tid('search.suggest'), { timeout: 10000 });
     await page.press(tid('search.field'), 'Enter');
     await page.waitForSelector('[data-testid^="results.card."]');
     assert.equal(await page.locator(tid('results.title')).innerText(), 'brake pads');
-    assert.match(await page.locator(tid('results.total')).innerText(), /\d cards?$/);
+    assert.match(await page.locator(tid('results.total')).innerText(), new RegExp(`\\d ${L.cards}$`));
     const sent = await waitForSearch(s, { q: 'brake pads', page: '1' });
-    assert.equal(sent.lang, 'en');
+    assert.equal(sent.lang, SITE_LANG[from]);
     assert.equal(sent.app, '1');
-    await shot(page, 'search-02-text');
+    await shot(page, `search-${from}-02-text`);
   });
 
   it('picks a car with the car picker', async () => {
@@ -70,7 +79,7 @@ describe('search journey', () => {
     assert.equal(await page.locator(tid('search.car.label')).innerText(), 'Toyota');
     await waitForSearch(s, { q: 'brake pads', make: 'TOYOTA' });
     await page.waitForSelector('[data-testid^="results.card."]');
-    await shot(page, 'search-03-car');
+    await shot(page, `search-${from}-03-car`);
   });
 
   it('narrows by category from the Categories tab and by sort', async () => {
@@ -81,47 +90,66 @@ describe('search journey', () => {
     await page.click(tid('tab.Cats'));
     await page.waitForSelector(tid('sheet.cats.cat.brakes'));
     await page.click(tid('sheet.cats.cat.brakes'));
-    await page.click(tid('sheet.cats.all'));
+    await page.click(tid('sheet.cats.cat.brakes.all'));
     await page.waitForSelector(tid('results.chip.cat'));
     await waitForSearch(s, { cat: 'brakes', make: 'TOYOTA' });
 
     await page.click(tid('results.chip.sort'));
     await page.click(tid('sheet.sort.price_desc'));
     await waitForSearch(s, { cat: 'brakes', make: 'TOYOTA', sort: 'price_desc' });
-    assert.equal(await page.locator(tid('results.chip.sort')).innerText(), 'Price: high to low');
+    assert.ok((await page.locator(tid('results.chip.sort')).innerText()).includes(L.sortDear));
     await page.waitForSelector('[data-testid^="results.card."]');
-    await shot(page, 'search-04-category-sort');
+    await shot(page, `search-${from}-04-category-sort`);
   });
 
   it('scrolls to the third page', async () => {
     const { page } = s;
-    for (let i = 0; i < 40 && (await cardCount(page)) <= 40; i += 1) {
-      await page.$eval(tid('results.list'), (el) => el.scrollTo(0, el.scrollHeight));
+    const third = () => searches(s).then((list) => list.some((q) => q.cat === 'brakes' && q.page === '3'));
+    for (let i = 0; i < 40 && !(await third()); i += 1) {
+      await page.$eval(tid('results.list'), (el) => {
+        el.scrollTop = el.scrollHeight;
+      });
       await page.waitForTimeout(250);
     }
-    assert.ok((await cardCount(page)) > 40, 'more than two pages of cards');
-    await waitForSearch(s, { cat: 'brakes', page: '3' });
-    await shot(page, 'search-05-page-3');
+    const asked = await waitForSearch(s, { cat: 'brakes', page: '3' });
+    // the grid keeps only a window of cards; the last card of page 3 stands at the end
+    const reply = (await (await fetch(`${s.dev.url}/dravolink/api/search.php?${new URLSearchParams(asked)}`)).json()) as {
+      items: { id: number }[];
+    };
+    const last = reply.items[reply.items.length - 1];
+    assert.ok(last, 'page 3 has cards');
+    await page.$eval(tid('results.list'), (el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForSelector(tid(`results.card.${last.id}`));
+    await shot(page, `search-${from}-05-page-3`);
   });
 
-  it('switches to Georgian and sees the results again in Georgian', async () => {
+  it(`switches to ${to} and sees the results reload in it`, async () => {
     const { page } = s;
-    await page.$eval(tid('results.list'), (el) => el.scrollTo(0, 0));
+    await page.$eval(tid('results.list'), (el) => {
+      el.scrollTop = 0;
+    });
+    const before = (await searches(s)).length;
     await page.click(tid('search.lang'));
-    await page.click(tid('langCur.lang.ka'));
+    await page.click(tid(`langCur.lang.${to}`));
     await page.click(tid('sheet.lang.close'));
-    await waitForSearch(s, { cat: 'brakes', lang: 'ge', page: '1' });
+    await waitForSearch(s, { cat: 'brakes', lang: SITE_LANG[to], page: '1' });
+    assert.ok((await searches(s)).length > before);
+    // the category keeps the label it was picked with; the words of the screen and the cards change
     await page.waitForFunction(
-      (re) => new RegExp(re).test(document.querySelector('[data-testid="results.title"]')?.textContent ?? ''),
-      GEORGIAN.source,
+      (cards) => (document.querySelector('[data-testid="results.total"]')?.textContent ?? '').endsWith(cards),
+      DICT[to].cards,
     );
-    const firstCard = page.locator('[data-testid^="results.card."]').first();
     await page.waitForFunction(
-      (re) => new RegExp(re).test(document.querySelector('[data-testid^="results.card."]')?.textContent ?? ''),
-      GEORGIAN.source,
+      ([re, flags]) => {
+        const card = document.querySelector('[data-testid^="results.card."]');
+        const name = card?.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '';
+        return name !== '' && new RegExp(re, flags).test(name);
+      },
+      [SCRIPT[to].source, SCRIPT[to].flags] as const,
     );
-    assert.match(await firstCard.innerText(), GEORGIAN);
-    await shot(page, 'search-06-georgian');
+    await shot(page, `search-${from}-06-georgian`);
   });
 
   it('returns home', async () => {
@@ -130,7 +158,8 @@ describe('search journey', () => {
     await page.waitForSelector(tid('home.feed'));
     assert.equal(await page.locator('[data-testid^="results.card."]').count(), 0);
     assert.equal(await page.locator(tid('search.field')).inputValue(), '');
-    await shot(page, 'search-07-home-again');
+    assert.equal(await page.locator(tid('search.field')).getAttribute('placeholder'), DICT[to].searchPlaceholder);
+    await shot(page, `search-${from}-07-home-again`);
   });
 });
 

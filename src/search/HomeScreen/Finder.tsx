@@ -1,6 +1,6 @@
 // The finder panel: the search field with its suggestions, the car button, the go button, the garage bar.
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSettings } from '@/core/settings';
 import { Ionicons, MaterialCommunityIcons } from '@/platform/icons';
@@ -20,6 +20,9 @@ type Props = {
   onSignIn: () => void;
   onWallet: () => void;
 };
+
+/** The browser's focus ring would draw a box inside our own field. */
+const NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 type GarageCar = { make?: string; model?: string | null; year?: string | number | null };
 
@@ -94,7 +97,7 @@ export const Finder = memo(function Finder({ search, suggester, onCarPress, onSi
           enterKeyHint="search"
           inputMode="search"
           submitBehavior="blurAndSubmit"
-          style={styles.input}
+          style={[styles.input, NO_OUTLINE]}
         />
         {finder.q !== '' ? (
           <Touch
