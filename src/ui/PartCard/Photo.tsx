@@ -37,7 +37,7 @@ export function Photo({ item, style, size = 46, testID = 'photo' }: PhotoProps) 
   const set = (value: PhotoState) => setState((s) => (s.ident === ident ? { ident, value } : s));
 
   return (
-    <View testID={testID} accessibilityValue={{ text: current }} style={[styles.box, style]}>
+    <View testID={testID} aria-valuetext={current} style={[styles.box, style]}>
       {current !== 'ok' ? (
         <MaterialCommunityIcons testID={`${testID}.icon`} name={catIcon(item?.category_slug)} size={size} color={C.faint} />
       ) : null}

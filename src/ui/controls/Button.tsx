@@ -57,7 +57,7 @@ export function Button({
       ripple={look.ripple}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[
         styles.base,
         small && styles.small,

@@ -29,7 +29,7 @@ export function Chip({ label, count, active = false, onPress, icon, style, testI
       onPress={press}
       accessibilityRole="button"
       accessibilityLabel={count != null ? `${label} ${count}` : label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={[styles.chip, active && styles.active, style]}
     >
       {icon ? <Ionicons name={icon} size={14} color={fg} /> : null}

@@ -40,7 +40,8 @@ export function IconButton(props: IconButtonProps) {
       hitSlop={SLOP}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active, disabled: !!disabled }}
+      aria-selected={active}
+      aria-disabled={!!disabled}
       style={[styles.base, floating && styles.floating, style]}
     >
       <Ionicons name={name} size={size} color={iconButtonColor(props)} />

@@ -17,7 +17,7 @@ describe('Button', () => {
     fireEvent.press(screen.getByTestId('b'));
     expect(onPress).not.toHaveBeenCalled();
     expect(opacityOf('b')).toBe(0.45);
-    expect(screen.getByTestId('b').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('b')).toBeDisabled();
   });
 
   it('takes its accessibility label from the title unless one is given', () => {
@@ -52,7 +52,7 @@ describe('Chip', () => {
     render(<Chip testID="c" label="Brakes" active onPress={() => order.push('press')} />);
     fireEvent.press(screen.getByTestId('c'));
     expect(order).toEqual(['tick', 'press']);
-    expect(screen.getByTestId('c').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('c')).toBeSelected();
   });
 
   it('a failing haptic does not stop the press', () => {

@@ -101,7 +101,7 @@ function CategoryCard({
         onPress={onToggle}
         accessibilityRole="button"
         accessibilityLabel={`${cat.label} ${cat.n}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.head}
       >
         <View style={styles.icon}>
@@ -146,7 +146,7 @@ function SubRow({ label, n, on, onPress, testID }: { label: string; n: number; o
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label} ${n}`}
-      accessibilityState={{ selected: on }}
+      aria-selected={on}
       style={[styles.sub, on && styles.subOn]}
     >
       <Text numberOfLines={2} style={[styles.subLabel, on && styles.onText]}>

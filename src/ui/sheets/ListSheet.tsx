@@ -99,7 +99,7 @@ function Row({
       onPress={() => onPick(row)}
       accessibilityRole="button"
       accessibilityLabel={row.hint ? `${row.label}, ${row.hint}` : row.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[ui.row, selected && ui.rowSelected]}
     >
       <View style={ui.rowText}>

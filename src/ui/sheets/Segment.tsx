@@ -33,7 +33,8 @@ export function Segment<V extends string | number>({ items, value, onChange, lab
             }}
             accessibilityRole="radio"
             accessibilityLabel={text}
-            accessibilityState={{ checked: on, disabled: !!disabled }}
+            aria-checked={on}
+            aria-disabled={!!disabled}
             style={[styles.seg, on && styles.on, disabled && styles.disabled]}
           >
             <Text numberOfLines={1} style={[styles.text, { color: on ? C.text : C.muted }]}>

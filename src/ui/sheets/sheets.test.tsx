@@ -209,8 +209,10 @@ describe('Segment', () => {
     fireEvent.press(screen.getByTestId('s.b'));
     expect(onChange).not.toHaveBeenCalled();
     expect(StyleSheet.flatten(screen.getByTestId('s.b').props.style).opacity).toBe(0.4);
-    expect(screen.getByTestId('s.b').props.accessibilityState).toEqual({ checked: false, disabled: true });
-    expect(screen.getByTestId('s.a').props.accessibilityState).toEqual({ checked: true, disabled: false });
+    expect(screen.getByTestId('s.b')).not.toBeChecked();
+    expect(screen.getByTestId('s.b')).toBeDisabled();
+    expect(screen.getByTestId('s.a')).toBeChecked();
+    expect(screen.getByTestId('s.a')).toBeEnabled();
     expect(screen.getByTestId('s').props.accessibilityRole).toBe('radiogroup');
     fireEvent.press(screen.getByTestId('s.a'));
     expect(onChange).toHaveBeenCalledWith('a');
@@ -230,13 +232,13 @@ describe('LangCurrencySwitch', () => {
   it('without a rate a tap on USD leaves the currency in lari', async () => {
     await renderKit(<LangCurrencySwitch />, { lang: 'en', cur: 'GEL' });
     fireEvent.press(screen.getByTestId('langCur.cur.USD'));
-    expect(screen.getByTestId('langCur.cur.GEL').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('langCur.cur.GEL')).toBeChecked();
   });
 
   it('with a rate switches to dollars, and the language at once', async () => {
     await renderKit(<LangCurrencySwitch />, { lang: 'en', cur: 'GEL', rate: 2.7, rateDate: '2025-01-01' });
     fireEvent.press(screen.getByTestId('langCur.cur.USD'));
-    expect(screen.getByTestId('langCur.cur.USD').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('langCur.cur.USD')).toBeChecked();
     fireEvent.press(screen.getByTestId('langCur.lang.ru'));
     expect(screen.getByText(dict('ru').language)).toBeTruthy();
   });
