@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Dimensions, Modal, StyleSheet } from 'react-native';
 
 import { dict } from '@/core/i18n';
 import { lightTick } from '@/platform/haptics';
@@ -7,6 +7,7 @@ import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
 
 import {
+  BottomSheet,
   CategorySheet,
   LangCurrencySwitch,
   ListSheet,
@@ -32,6 +33,42 @@ beforeEach(() => {
 });
 
 const rowsOf = (n: number): ListRow[] => Array.from({ length: n }, (_, i) => ({ value: i, label: `Row ${i}` }));
+
+describe('BottomSheet', () => {
+  it('closes on the backdrop, the close button and the system back action', async () => {
+    const onClose = jest.fn();
+    await renderKit(
+      <BottomSheet visible title="Filters" onClose={onClose}>
+        <></>
+      </BottomSheet>,
+    );
+    fireEvent.press(screen.getByTestId('sheet.backdrop'));
+    fireEvent.press(screen.getByTestId('sheet.close'));
+    expect(screen.getByTestId('sheet.backdrop').props.accessibilityLabel).toBe(en.close);
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    expect(onClose).toHaveBeenCalledTimes(3);
+  });
+
+  it('sits on the keyboard while it is up, within the space left above it', async () => {
+    await renderKit(<BottomSheet visible title="Filters" onClose={() => {}} />);
+    const frame = () => StyleSheet.flatten(screen.getByTestId('sheet').props.style);
+    const { height } = Dimensions.get('window');
+    expect(frame()).toMatchObject({ marginBottom: 0, maxHeight: height * 0.8 });
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, width: 400, screenX: 0, screenY: 0 } });
+    });
+    expect(frame()).toMatchObject({ marginBottom: 300, maxHeight: height - 300 - 16, paddingBottom: 8 });
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', null);
+    });
+    expect(frame()).toMatchObject({ marginBottom: 0, maxHeight: height * 0.8 });
+  });
+
+  it('draws nothing while hidden', async () => {
+    await renderKit(<BottomSheet visible={false} title="Filters" onClose={() => {}} />);
+    expect(screen.queryByTestId('sheet')).toBeNull();
+  });
+});
 
 describe('searchRows', () => {
   const rows: ListRow[] = [
