@@ -24,10 +24,10 @@ onReset(() => {
   seeded = new Map();
 });
 
-const NO_PART = t3('ნაწილი ვერ მოიძებნა', 'Part not found', 'Деталь не найдена');
+const NO_PART = t3('ნაწილი ვერ მოიძებნა.', 'Part not found.', 'Деталь не найдена.');
 const BAD_STARS = t3('აირჩიეთ 1-დან 5 ვარსკვლავამდე', 'Choose from 1 to 5 stars', 'Выберите от 1 до 5 звёзд');
-const BAD_REASON = t3('აირჩიეთ მიზეზი', 'Choose a reason', 'Выберите причину');
-const NO_ID = t3('აპლიკაცია ვერ ამოვიცანით', 'The app could not be identified', 'Не удалось определить приложение');
+const BAD_REASON = t3('აირჩიეთ მიზეზი.', 'Choose a reason.', 'Выберите причину.');
+const NO_ID = t3('აპლიკაცია ვერ ამოვიცანით.', 'The app could not be identified.', 'Не удалось определить приложение.');
 
 const FEEDBACK_ID = /^[0-9a-f]{32}$/;
 const COMMENT_MAX = 500;

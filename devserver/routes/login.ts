@@ -6,9 +6,9 @@ import { accountByPhone } from '../data/accounts';
 import { loc, t3 } from '../data/i18n';
 
 const WRONG = t3(
-  'ნომერი ან პაროლი არასწორია',
-  'Wrong phone number or password',
-  'Неверный номер или пароль',
+  'ნომერი ან პაროლი არასწორია.',
+  'Wrong phone number or password.',
+  'Неверный номер или пароль.',
 );
 
 /** Sign-outs seen, newest last: which account's token they carried (null without one). */

@@ -25,7 +25,7 @@ onReset(() => {
   devices = new Map();
 });
 
-const NO_PART = t3('ნაწილი ვერ მოიძებნა', 'Part not found', 'Деталь не найдена');
+const NO_PART = t3('ნაწილი ვერ მოიძებნა.', 'Part not found.', 'Деталь не найдена.');
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
