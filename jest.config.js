@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // A fresh checkout transforms every module on first use; the first render of a file can take seconds.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
