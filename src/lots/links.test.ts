@@ -53,6 +53,18 @@ describe('isAuctionUrl', () => {
   it.each([undefined, null, 42, {}, ['https://copart.com/']])('reads %p as text', (value) => {
     expect(isAuctionUrl(value)).toBe(Array.isArray(value));
   });
+
+  it.each([
+    ['an object without a prototype', Object.create(null)],
+    ['an object whose text form throws', { toString: () => { throw new Error('no'); } }],
+  ])('reads %s as empty instead of throwing', (_, value) => {
+    expect(isAuctionUrl(value)).toBe(false);
+    expect(isLotUrl(value)).toBe(false);
+    expect(toAuctionUrl(value)).toBeUndefined();
+    expect(asVin(value)).toBeUndefined();
+    expect(sharedLot(value, value)).toEqual({ error: true });
+    expect(webOnly({ url: value })).toBe(false);
+  });
 });
 
 describe('isLotUrl', () => {

@@ -29,8 +29,14 @@ const BARE_ADDRESS = new RegExp(`(^|\\s)(${AUCTION_HOST_RE}\\/[^${STOP}]*)`, 'gi
 const TRAILING_PUNCTUATION = /[).,;!?]+$/;
 const WEB_SCHEME = /^(?:https?|about|data|blob):/i;
 
+/** Any value as text; absent values and values that cannot become text read as empty. */
 function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
 }
 
 /** True for "http(s)://" + a Copart or IAAI host + "/" or the end. Ports and look-alike domains fail. */
