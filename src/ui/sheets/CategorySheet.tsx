@@ -2,6 +2,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { groupDigits } from '@/core/format';
 import { useSettings } from '@/core/settings';
 import { Ionicons, MaterialCommunityIcons } from '@/platform/icons';
 
@@ -100,7 +101,7 @@ function CategoryCard({
         press={0.98}
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityLabel={`${cat.label} ${cat.n}`}
+        accessibilityLabel={`${cat.label} ${groupDigits(cat.n)}`}
         aria-expanded={open}
         style={styles.head}
       >
@@ -110,7 +111,7 @@ function CategoryCard({
         <Text numberOfLines={2} style={styles.label}>
           {cat.label}
         </Text>
-        <Text style={styles.count}>{cat.n}</Text>
+        <Text style={styles.count}>{groupDigits(cat.n)}</Text>
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={C.faint} />
       </Touch>
       {open ? (
@@ -145,14 +146,14 @@ function SubRow({ label, n, on, onPress, testID }: { label: string; n: number; o
       press={0.98}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${n}`}
+      accessibilityLabel={`${label} ${groupDigits(n)}`}
       aria-selected={on}
       style={[styles.sub, on && styles.subOn]}
     >
       <Text numberOfLines={2} style={[styles.subLabel, on && styles.onText]}>
         {label}
       </Text>
-      <Text style={[styles.count, on && styles.onCount]}>{n}</Text>
+      <Text style={[styles.count, on && styles.onCount]}>{groupDigits(n)}</Text>
     </Touch>
   );
 }

@@ -221,6 +221,15 @@ describe('CategorySheet', () => {
     ]);
   });
 
+  it('groups the digits of large counts, on the card and in its rows', async () => {
+    const big: Category[] = [{ slug: 'body', label: 'Body', n: 1304, subs: [{ slug: 'bumpers', label: 'Bumpers', n: 12045 }] }];
+    await renderKit(<CategorySheet visible onClose={() => {}} categories={big} current="body" onPick={() => {}} />);
+    expect(screen.getByTestId('catSheet.cat.body')).toHaveTextContent(/Body\s*1 304/);
+    expect(screen.getByTestId('catSheet.cat.body').props.accessibilityLabel).toBe('Body 1 304');
+    expect(screen.getByTestId('catSheet.cat.body.all')).toHaveTextContent(/1 304$/);
+    expect(screen.getByTestId('catSheet.cat.body.sub.bumpers')).toHaveTextContent(/12 045$/);
+  });
+
   it('adds the car to the title, and says "Nothing found" when no category is left', async () => {
     await renderKit(<CategorySheet visible {...props} counts={{}} carLabel="Toyota Prius" onPick={() => {}} />);
     expect(screen.getByText(`${en.categories} · Toyota Prius`)).toBeTruthy();
