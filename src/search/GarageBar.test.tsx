@@ -172,6 +172,35 @@ describe('GarageBar with an account', () => {
     expect(screen.getByTestId('garage.count').props.children).toBe('1 / 3');
   });
 
+  it('runs one garage action at a time, however fast the taps come', async () => {
+    signedIn(FULL.slice(0, 2));
+    await show(CIVIC);
+    let answer!: (reply: object) => void;
+    api.garageDo.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('garage.save'));
+      fireEvent.press(screen.getByTestId('garage.save'));
+      fireEvent.press(screen.getByTestId('garage.car.0.delete'));
+    });
+    expect(api.garageDo).toHaveBeenCalledTimes(1);
+    expect(api.garageDo).toHaveBeenLastCalledWith({ do: 'add', car: { ...CIVIC, engine: '' } });
+    await act(async () =>
+      answer({ status: 200, ok: true, signed_in: true, items: [...FULL.slice(0, 2), { id: 4, ...CIVIC, engine: '' }], limit: 3 }),
+    );
+    expect(screen.getByTestId('garage.count').props.children).toBe('3 / 3');
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('garage.car.0.delete'));
+      fireEvent.press(screen.getByTestId('garage.car.1.delete'));
+    });
+    expect(api.garageDo).toHaveBeenCalledTimes(2);
+    expect(api.garageDo).toHaveBeenLastCalledWith({ do: 'remove', id: 1 });
+    expect(screen.getByTestId('garage.car.1.delete').props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => answer({ status: 200, ok: true, signed_in: true, items: [FULL[1]], limit: 3 }));
+    expect(screen.getByTestId('garage.count').props.children).toBe('1 / 3');
+    expect(screen.getByTestId('garage.car.0.delete').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
   it('highlights the searched car and offers no save chip for it', async () => {
     signedIn();
     await show({ make: 'toyota', model: 'Prius', year: 2012 });

@@ -49,8 +49,12 @@ export function GarageBar({ current, onPick, onSignIn, onWallet }: GarageBarProp
   const { L, money } = useSettings();
   const [garage, setGarage] = useState<GarageState | null>(null);
   const [busy, setBusy] = useState(false);
+  const [removing, setRemoving] = useState(false);
   const [sheet, setSheet] = useState<{ outcome: GarageOutcome; car: Car } | null>(null);
   const loads = useRef(0);
+  // One garage action at a time: a second tap before the first answer (or before the bar has
+  // drawn itself disabled) would act on a garage that is about to change.
+  const acting = useRef(false);
 
   useEffect(() => {
     let alive = true;
@@ -75,22 +79,36 @@ export function GarageBar({ current, onPick, onSignIn, onWallet }: GarageBarProp
 
   const save = useCallback(
     async (fee?: number) => {
-      if (!garage || busy || !current) return;
+      if (!garage || acting.current || !current) return;
       const car = clean(current);
       tick();
+      acting.current = true;
       setBusy(true);
-      const outcome = await addCar(garage, car, fee);
-      setBusy(false);
-      if (outcome.state) setGarage(outcome.state);
-      setSheet(outcome.ok ? null : { outcome, car });
+      try {
+        const outcome = await addCar(garage, car, fee);
+        if (outcome.state) setGarage(outcome.state);
+        setSheet(outcome.ok ? null : { outcome, car });
+      } catch {
+        setSheet({ outcome: { ok: false }, car });
+      } finally {
+        acting.current = false;
+        setBusy(false);
+      }
     },
-    [garage, busy, current],
+    [garage, current],
   );
 
   const remove = (car: GarageCar) => {
-    if (!garage) return;
+    if (!garage || acting.current) return;
     tick();
-    removeCar(garage, car).then(setGarage, () => {});
+    acting.current = true;
+    setRemoving(true);
+    removeCar(garage, car)
+      .then(setGarage, () => {})
+      .finally(() => {
+        acting.current = false;
+        setRemoving(false);
+      });
   };
 
   const pick = (car: GarageCar) => {
@@ -132,10 +150,12 @@ export function GarageBar({ current, onPick, onSignIn, onWallet }: GarageBarProp
                   <Touch
                     testID={`garage.car.${i}.delete`}
                     onPress={() => remove(car)}
+                    disabled={removing}
                     borderless
                     hitSlop={8}
                     accessibilityRole="button"
                     accessibilityLabel={`${L.delete} ${label}`}
+                    accessibilityState={{ disabled: removing }}
                     style={styles.cross}
                   >
                     <Ionicons name="close" size={14} color={lit ? '#ffffff' : C.muted} />
