@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 import { renderKit } from '@/ui/testing/renderKit';
 
 import { CarPicker } from './CarPicker';
-import { filterRows, makeRows, modelRows, pickerHeading, yearRows } from './CarPickerRows';
+import { MAX_YEARS, filterRows, makeRows, modelRows, pickerHeading, yearRows } from './CarPickerRows';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
 jest.mock('@/platform/haptics', () => ({ lightTick: jest.fn() }));
@@ -66,6 +66,13 @@ describe('the picker rows', () => {
       '2009',
       '2008',
     ]);
+  });
+
+  it('lists a broken span of a billion years only from its last year down, within reason', () => {
+    const rows = yearRows([1, 1_000_000_000], L);
+    expect(rows).toHaveLength(MAX_YEARS + 1);
+    expect(rows[1].label).toBe('1000000000');
+    expect(yearRows(['1950', '2024'], L)).toHaveLength(2024 - 1950 + 2);
   });
 
   it.each([[undefined], [[2008]], [[2008, null]], [['x', 2010]]])('gives only "All years" for the span %p', (span) => {

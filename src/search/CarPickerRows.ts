@@ -68,12 +68,16 @@ function yearOf(value: unknown): number | null {
   return Number.isInteger(n) ? n : null;
 }
 
+/** More years than any car generation spans; a broken span cannot build an endless list. */
+export const MAX_YEARS = 150;
+
 /** "All years", then every year of the span from the last down to the first. */
 export function yearRows(span: unknown, L: Pick<Dict, 'allYears'>): PickerRow[] {
   const rows: PickerRow[] = [{ value: '', label: L.allYears, all: true }];
   const [first, last] = asList(span).map(yearOf);
   if (first == null || last == null) return rows;
-  for (let y = last; y >= first; y -= 1) rows.push({ value: String(y), label: String(y) });
+  const stop = Math.max(first, last - MAX_YEARS + 1);
+  for (let y = last; y >= stop; y -= 1) rows.push({ value: String(y), label: String(y) });
   return rows;
 }
 
