@@ -1,6 +1,10 @@
 import * as Haptics from 'expo-haptics';
 
-/** A light haptic tick; failures (no vibrator, web) are ignored. */
+/** The light tick of a change of selection; fire-and-forget, failures (no vibrator) are ignored. */
 export function lightTick(): void {
-  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+  try {
+    Haptics.selectionAsync().catch(() => {});
+  } catch {
+    // a device without haptics is not an error
+  }
 }
