@@ -6,11 +6,11 @@ import { isBookmarked, rememberView, toggleBookmark } from '@/core/history';
 import { useSettings } from '@/core/settings';
 import { watch } from '@/core/push';
 import { openLink } from '@/lots/links';
+import { showAlert } from '@/platform/alert';
 import { linking } from '@/platform/linking';
 import { renderKit } from '@/ui/testing/renderKit';
 import { C } from '@/ui/theme';
 
-import { showAlert } from './alert';
 import ProductScreen from '.';
 import type { Offer, ProductPart } from './types';
 
@@ -29,7 +29,7 @@ jest.mock('@/core/history', () => ({
 }));
 jest.mock('@/core/push', () => ({ PUSH_OFF: 'push-off', watch: jest.fn() }));
 jest.mock('@/lots/links', () => ({ openLink: jest.fn(async () => {}) }));
-jest.mock('./alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const product = api.product as jest.Mock;
 const phone = api.phone as jest.Mock;

@@ -3,10 +3,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
+import { showAlert } from '@/platform/alert';
 import { linking } from '@/platform/linking';
 import { tick } from '@/ui/controls';
 
-import { showAlert } from './alert';
 import type { Offer, PhoneReply, Revealed } from './types';
 
 export function usePhones(errorText: string) {

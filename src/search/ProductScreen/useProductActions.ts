@@ -6,10 +6,10 @@ import { api } from '@/core/api';
 import { feedbackId, toggleBookmark } from '@/core/history';
 import type { Dict } from '@/core/i18n';
 import { PUSH_OFF, watch } from '@/core/push';
+import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
 import { tick } from '@/ui/controls';
 
-import { showAlert } from './alert';
 import type { ProductPart, RateReply } from './types';
 import type { Rating } from './useProduct';
 
