@@ -64,6 +64,16 @@ describe('SharedLotHandler', () => {
     expect(screen.queryByText('Wrong link')).toBeNull();
   });
 
+  it('closes the "Wrong link" sheet when a good lot follows a bad share', async () => {
+    arrive('no link here');
+    const { rerender } = await renderKit(<SharedLotHandler />);
+    expect(screen.getByText('Wrong link')).toBeTruthy();
+    arrive('https://www.copart.com/lot/41234567');
+    await act(async () => rerender(<SharedLotHandler />));
+    expect(navigationRef.navigate).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Wrong link')).toBeNull();
+  });
+
   it('delivers a share that came before the navigation was ready', async () => {
     navigationRef.isReady.mockReturnValue(false);
     const { rerender } = await renderKit(<SharedLotHandler />);

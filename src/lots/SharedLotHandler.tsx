@@ -18,10 +18,15 @@ export function SharedLotHandler() {
 
   useEffect(() => {
     if (!waiting || !share) return;
-    return deliverShare(
-      share,
-      appDelivery(() => setWrongLink(true), markHandled),
-    );
+    const to = appDelivery(() => setWrongLink(true), markHandled);
+    return deliverShare(share, {
+      ...to,
+      // a good lot shared after a bad one must not stay hidden under the old sheet
+      openLot: (params) => {
+        setWrongLink(false);
+        to.openLot(params);
+      },
+    });
   }, [waiting, share, markHandled]);
 
   const close = () => setWrongLink(false);
