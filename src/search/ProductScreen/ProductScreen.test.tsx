@@ -322,6 +322,32 @@ describe('loading', () => {
     expect(rememberView).not.toHaveBeenCalled();
   });
 
+  it('a link to another part on this screen loads it with its filters and message afresh', async () => {
+    const filtered: ProductPart = {
+      name: 'Pads',
+      rating: { avg: 4, count: 1 },
+      offers: [shop(1, 80, { facets: { cond: 'new' } }), shop(2, 90, { facets: { cond: 'used' } })],
+      filters: { cond: ['Condition', { new: ['New', 1], used: ['Used', 1] }] },
+    };
+    product.mockResolvedValueOnce(ok(filtered)).mockResolvedValueOnce(ok({ name: 'Disc', offers: [shop(5, 40)] }));
+    feedback.mockResolvedValue({ status: 200, ok: true, rating: 4.5, count: 2 });
+    const nav = makeNav();
+    const at = (id: number) => <ProductScreen route={{ key: 'k', name: 'Product', params: { id } } as any} navigation={nav as any} />;
+    const { rerender } = await renderKit(at(7));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('product.filter.cond.used'));
+    await act(async () => fireEvent.press(screen.getByTestId('product.star.5')));
+    expect(screen.getByTestId('product.message')).toBeTruthy();
+
+    rerender(at(8));
+    await act(async () => {});
+    expect(product).toHaveBeenLastCalledWith(8, undefined);
+    expect(screen.getByTestId('product.title')).toHaveTextContent('Disc');
+    expect(offerIds()).toEqual(['5']);
+    expect(screen.queryByTestId('product.offers.noMatch')).toBeNull();
+    expect(screen.queryByTestId('product.message')).toBeNull();
+  });
+
   it('passes the offer of the route, else of the preview', async () => {
     product.mockResolvedValue(ok({ offers: [] }));
     await show({ id: 7, preview: { id: 7, offer: 12 } });

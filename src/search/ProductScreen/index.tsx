@@ -43,6 +43,14 @@ export default function ProductScreen({ route, navigation }: Props) {
   const { part, failure } = product;
   const [chosen, setChosen] = useState<Chosen>({});
   const [fitsOpen, setFitsOpen] = useState(false);
+  // A product link can bring another part onto this screen: its filters and fit list start afresh
+  // (values chosen for the last part could hide every offer of this one).
+  const [partId, setPartId] = useState(id);
+  if (partId !== id) {
+    setPartId(id);
+    setChosen({});
+    setFitsOpen(false);
+  }
   const { revealed, callAction } = usePhones(L.error);
   const signIn = useCallback(() => navigation.navigate('Tabs', { screen: 'Mine' }), [navigation]);
   const actions = useProductActions({ ...product, id, L, onSignIn: signIn });

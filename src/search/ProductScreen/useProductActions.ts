@@ -37,6 +37,15 @@ export function useProductActions(input: ActionsInput) {
   const [reportOpen, setReportOpen] = useState(false);
   const [reason, setReason] = useState('');
   const [comment, setComment] = useState('');
+  // Another part on this screen: the message and the report form belonged to the last one.
+  const [forId, setForId] = useState(id);
+  if (forId !== id) {
+    setForId(id);
+    setMessage('');
+    setReportOpen(false);
+    setReason('');
+    setComment('');
+  }
 
   // The latest input, so the handlers stay stable while the screen redraws.
   const latest = useRef(input);
