@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { emit } from '@/core/events';
 import { memoryKv } from '@/ui/testing/memoryKv';
@@ -84,6 +85,8 @@ describe('GarageBar without an account', () => {
     memoryKv.set(LOCAL_KEY, JSON.stringify([PRIUS]));
     signedOut();
     await show(null);
+    // the chips take the tap even while the finder's keyboard is open
+    expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled');
     fireEvent.press(screen.getByTestId('garage.car.0'));
     expect(props.onPick).toHaveBeenCalledWith({ ...PRIUS, engine: '' });
     expect(screen.getByLabelText('Delete Toyota Prius 2012')).toBeTruthy();

@@ -129,7 +129,13 @@ export function GarageBar({ current, onPick, onSignIn, onWallet }: GarageBarProp
               {`${garage.items.length} / ${garage.limit}`}
             </Text>
           </View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {/* a chip takes the first tap even while the finder's keyboard is open */}
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.chips}
+          >
             {garage.items.map((car, i) => {
               const lit = sameCar(car, current);
               const label = carText(car);
