@@ -155,6 +155,11 @@ describe('loadGarage after sign-in', () => {
     signedIn({ limit: 3 });
     expect((await loadGarage()).items).toEqual([]);
   });
+
+  it('passes over entries of the reply that are not car records', async () => {
+    signedIn({ items: [null, 'TOYOTA', { id: 5, ...CIVIC }, 7], limit: 3 });
+    expect((await loadGarage()).items).toEqual([{ id: 5, ...CIVIC }]);
+  });
 });
 
 describe('addCar', () => {

@@ -109,12 +109,14 @@ async function writeLocal(cars: CarLike[]): Promise<void> {
   }
 }
 
-function serverState(reply: Answer<GarageReply>, items: GarageCar[]): GarageState {
+function serverState(reply: Answer<GarageReply>, items: unknown[]): GarageState {
+  // an entry that is not a car record (null, a bare text) would break the chips; it is passed over
+  const cars = items.filter((c): c is GarageCar => !!c && typeof c === 'object');
   return {
     ...reply,
     signed: true,
-    items,
-    limit: numberOr(reply.limit, items.length),
+    items: cars,
+    limit: numberOr(reply.limit, cars.length),
     anon_max: numberOr(reply.anon_max, 1),
     free: numberOr(reply.free, 3),
   };
