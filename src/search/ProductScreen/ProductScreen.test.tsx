@@ -290,6 +290,11 @@ describe('the product', () => {
 });
 
 describe('loading', () => {
+  let held: Deferred<unknown>;
+  beforeEach(() => {
+    held = deferred<unknown>();
+  });
+
   it('switching the language reloads the product in that language and drops the older reply', async () => {
     const first = deferred<unknown>();
     const second = deferred<unknown>();
@@ -320,6 +325,39 @@ describe('loading', () => {
     unmount();
     await act(async () => reply.resolve(ok({ name: 'Pads', best: 5, offers: [] })));
     expect(rememberView).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a failed phone reveal',
+      () => phone.mockReturnValue(held.promise),
+      () => fireEvent.press(screen.getByTestId('product.offer.1.call')),
+      () => held.resolve({ status: 404, ok: false, error: 'Number not found' }),
+    ],
+    [
+      'a refused price alert',
+      () => watchMock.mockReturnValue(held.promise),
+      () => fireEvent(screen.getByTestId('product.watch.switch'), 'valueChange', true),
+      () => held.resolve({ status: 0, ok: false, error: 'push-off', code: 'push-off' }),
+    ],
+    [
+      'a heart pressed while signed out',
+      () => (toggleBookmark as jest.Mock).mockReturnValue(held.promise),
+      () => fireEvent.press(screen.getByTestId('product.heart')),
+      () => held.resolve(undefined),
+    ],
+  ])('%s answered after the screen closed raises no alert and switches no tab', async (_, arrange, press, answer) => {
+    product.mockResolvedValue(ok({ offers: [own(1, 40, 'k1')] }));
+    const { nav, unmount } = await show({ id: 7 });
+    arrange();
+    // the press's own promise stays open until the answer: not awaited here
+    await act(async () => {
+      press();
+    });
+    unmount();
+    await act(async () => answer());
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(nav.navigate).not.toHaveBeenCalled();
   });
 
   it('a link to another part on this screen loads it with its filters and message afresh', async () => {

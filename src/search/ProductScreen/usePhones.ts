@@ -1,6 +1,6 @@
 // Phone reveal and dial, shared by `phone_key`: the first tap asks the server for the number and
 // every button with that key shows it; the next tap dials. Numbers live as long as the screen.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
 import { showAlert } from '@/platform/alert';
@@ -12,6 +12,14 @@ import type { Offer, PhoneReply, Revealed } from './types';
 export function usePhones(errorText: string) {
   const [revealed, setRevealed] = useState<Revealed>({});
   const known = useRef<Revealed>({});
+  // A reply that comes after the screen has closed shows nothing.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const callAction = useCallback(
     async (offer: Offer) => {
@@ -24,6 +32,7 @@ export function usePhones(errorText: string) {
         return;
       }
       const answer = await api.phone<PhoneReply>(key);
+      if (!open.current) return;
       if (answer.ok && answer.phone) {
         const entry = { phone: String(answer.phone), tel: String(answer.tel || answer.phone).replace(/[^\d+]/g, '') };
         known.current = { ...known.current, [key]: entry };

@@ -52,6 +52,14 @@ export function useProductActions(input: ActionsInput) {
   useEffect(() => {
     latest.current = input;
   });
+  // Replies that come after the screen has closed raise no alert and switch no tab.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const run = useCallback(async (what: Busy, job: () => Promise<void>) => {
     if (running.current.has(what)) return;
@@ -110,6 +118,7 @@ export function useProductActions(input: ActionsInput) {
       tick();
       return run('watch', async () => {
         const answer = await watch(next ? 'watch' : 'unwatch', id);
+        if (!open.current) return;
         const { L: texts, setWatched } = latest.current;
         if (answer.ok) {
           setWatched(!!answer.watching);
@@ -128,6 +137,7 @@ export function useProductActions(input: ActionsInput) {
       const { bookmarked, part: current } = latest.current;
       const brief = { id, name: current?.name ?? '', image_url: current?.images?.[0] ?? null, min_price: current?.best };
       const state = await toggleBookmark(brief, !bookmarked);
+      if (!open.current) return;
       if (state === undefined) latest.current.onSignIn();
       else latest.current.setBookmarked(!!state);
     });
