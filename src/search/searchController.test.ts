@@ -274,3 +274,19 @@ describe('language change', () => {
     expect(search).not.toHaveBeenCalled();
   });
 });
+
+describe('records on show', () => {
+  it('a re-poll keeps the records that did not change, so their cards are not drawn again', async () => {
+    const { c, last } = setup();
+    c.start({ q: 'pads' });
+    await last().reply({ items: [item(1), item(2)], scrape: { status: 'queued' } });
+    const [one, two] = c.getState().items;
+    await jest.advanceTimersByTimeAsync(REPOLL_MS);
+    await last().reply({ items: [item(1), { ...item(2), offers: 4 }, item(3)] });
+    const [again, changed, added] = c.getState().items;
+    expect(again).toBe(one);
+    expect(changed).not.toBe(two);
+    expect(changed.offers).toBe(4);
+    expect(added.id).toBe(3);
+  });
+});

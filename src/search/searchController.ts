@@ -89,6 +89,20 @@ function asCount(value: unknown, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/**
+ * Page 1 again (a re-poll, a retry) mostly brings the same products: those that did not change
+ * keep the record already on show, so their cards are not drawn again.
+ */
+export function keepUnchanged(shown: readonly Item[], next: Item[]): Item[] {
+  if (shown.length === 0 || next.length === 0) return next;
+  const byId = new Map<unknown, Item>();
+  for (const item of shown) if (item?.id != null) byId.set(item.id, item);
+  return next.map((item) => {
+    const old = item?.id != null ? byId.get(item.id) : undefined;
+    return old !== undefined && JSON.stringify(old) === JSON.stringify(item) ? old : item;
+  });
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
@@ -187,7 +201,7 @@ export class SearchController {
     const items = Array.isArray(reply.items) ? reply.items : [];
     const patch: Partial<SearchState> = {
       loading: false,
-      items: page === 1 ? items : [...this.state.items, ...items],
+      items: page === 1 ? keepUnchanged(this.state.items, items) : [...this.state.items, ...items],
       page: asCount(reply.page, page),
       pages: asCount(reply.pages, 1),
       total: asCount(reply.total, 0),

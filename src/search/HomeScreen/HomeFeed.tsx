@@ -1,6 +1,6 @@
 // The home feed under the finder: categories, makes, deals, new offers, all products, the auction
 // promotion, stores, featured listings and stickers; placeholders and the offline sign.
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { groupDigits } from '@/core/format';
@@ -119,6 +119,90 @@ function StoreRow({ store, L, onPress }: { store: StoreEntry; L: Dict; onPress: 
   );
 }
 
+type BelowProps = Pick<Props, 'start' | 'openCard' | 'openLots' | 'openStore'> & { feed: Feed };
+
+/** Deals, new offers, all products, the auction promotion, stores, featured listings and stickers. */
+function BelowFold({ feed, start, openCard, openLots, openStore }: BelowProps) {
+  const { L } = useSettings();
+  const deals = listOf(feed.deals);
+  const recent = listOf(feed.recent);
+  const stores = listOf(feed.stores);
+  const svip = listOf(feed.svip);
+  const stickers = listOf(feed.stickers);
+  const total = factsTotal(feed);
+  return (
+    <>
+      {deals.length > 0 ? (
+        <Section title={L.dealsTitle} testID="home.deals">
+          <CardPairs items={deals} openCard={openCard} prefix="home.deal" />
+        </Section>
+      ) : null}
+
+      {recent.length > 0 ? (
+        <Section title={L.recentParts} testID="home.recent">
+          <CardPairs items={recent} openCard={openCard} prefix="home.recentCard" />
+        </Section>
+      ) : null}
+
+      <View style={styles.section}>
+        <Button
+          testID="home.allProducts"
+          kind="dark"
+          title={`${L.allProducts}${total !== 0 ? ` (${groupDigits(total)})` : ''} →`}
+          onPress={() => start({ all: '1' })}
+        />
+      </View>
+
+      <View style={styles.section}>
+        <Grad colors={[C.navy, C.navy3]} style={styles.promo} testID="home.auction">
+          <Text style={styles.promoTag}>AI · Copart / IAAI</Text>
+          <Text style={styles.promoTitle}>{L.aucPromoTitle}</Text>
+          <Text style={styles.promoText}>{L.aucPromoText}</Text>
+          <Button testID="home.auction.check" kind="primary" icon="flash" title={L.aucCheck} onPress={openLots} />
+        </Grad>
+      </View>
+
+      {stores.length > 0 ? (
+        <Section title={L.storesTitle} testID="home.stores">
+          <View style={styles.stores}>
+            {stores.map((s) => (
+              <StoreRow key={s.slug} store={s} L={L} onPress={() => openStore(s.slug)} />
+            ))}
+          </View>
+        </Section>
+      ) : null}
+
+      {svip.length > 0 ? (
+        <Section title={L.featured} testID="home.featured">
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            {svip.map((p, i) => (
+              <View key={p.id ?? i} style={styles.stripCard} testID={`home.svip.${p.id}`}>
+                <PartCard item={p} onPress={openCard} />
+              </View>
+            ))}
+          </ScrollView>
+        </Section>
+      ) : null}
+
+      {stickers.length > 0 ? (
+        <Section title={L.stickersTitle} testID="home.stickers">
+          <View style={styles.stickers}>
+            {stickers.map((s) => (
+              <Chip
+                key={s.slug}
+                testID={`home.sticker.${s.slug}`}
+                label={`${s.icon} ${s.label}`}
+                count={groupDigits(s.n)}
+                onPress={() => start({ sticker: s.slug, stickerLabel: s.label })}
+              />
+            ))}
+          </View>
+        </Section>
+      ) : null}
+    </>
+  );
+}
+
 export const HomeFeed = memo(function HomeFeed({
   feed,
   failed,
@@ -130,6 +214,20 @@ export const HomeFeed = memo(function HomeFeed({
   openStore,
 }: Props) {
   const { L } = useSettings();
+  // The part cards below the first screen come one frame later, so the top shows sooner.
+  const [below, setBelow] = useState(false);
+  const hasFeed = feed !== null;
+  useEffect(() => {
+    if (!hasFeed || below) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBelow(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [hasFeed, below]);
 
   if (!feed) {
     if (!failed) return <Placeholders />;
@@ -151,12 +249,6 @@ export const HomeFeed = memo(function HomeFeed({
   const categories = listOf(feed.categories);
   const makes = listOf(feed.makes2);
   const makesAll = listOf(feed.makes_all);
-  const deals = listOf(feed.deals);
-  const recent = listOf(feed.recent);
-  const stores = listOf(feed.stores);
-  const svip = listOf(feed.svip);
-  const stickers = listOf(feed.stickers);
-  const total = factsTotal(feed);
   const largest = largestMake(makes);
 
   return (
@@ -250,72 +342,8 @@ export const HomeFeed = memo(function HomeFeed({
         </Section>
       ) : null}
 
-      {deals.length > 0 ? (
-        <Section title={L.dealsTitle} testID="home.deals">
-          <CardPairs items={deals} openCard={openCard} prefix="home.deal" />
-        </Section>
-      ) : null}
-
-      {recent.length > 0 ? (
-        <Section title={L.recentParts} testID="home.recent">
-          <CardPairs items={recent} openCard={openCard} prefix="home.recentCard" />
-        </Section>
-      ) : null}
-
-      <View style={styles.section}>
-        <Button
-          testID="home.allProducts"
-          kind="dark"
-          title={`${L.allProducts}${total !== 0 ? ` (${groupDigits(total)})` : ''} →`}
-          onPress={() => start({ all: '1' })}
-        />
-      </View>
-
-      <View style={styles.section}>
-        <Grad colors={[C.navy, C.navy3]} style={styles.promo} testID="home.auction">
-          <Text style={styles.promoTag}>AI · Copart / IAAI</Text>
-          <Text style={styles.promoTitle}>{L.aucPromoTitle}</Text>
-          <Text style={styles.promoText}>{L.aucPromoText}</Text>
-          <Button testID="home.auction.check" kind="primary" icon="flash" title={L.aucCheck} onPress={openLots} />
-        </Grad>
-      </View>
-
-      {stores.length > 0 ? (
-        <Section title={L.storesTitle} testID="home.stores">
-          <View style={styles.stores}>
-            {stores.map((s) => (
-              <StoreRow key={s.slug} store={s} L={L} onPress={() => openStore(s.slug)} />
-            ))}
-          </View>
-        </Section>
-      ) : null}
-
-      {svip.length > 0 ? (
-        <Section title={L.featured} testID="home.featured">
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-            {svip.map((p, i) => (
-              <View key={p.id ?? i} style={styles.stripCard} testID={`home.svip.${p.id}`}>
-                <PartCard item={p} onPress={openCard} />
-              </View>
-            ))}
-          </ScrollView>
-        </Section>
-      ) : null}
-
-      {stickers.length > 0 ? (
-        <Section title={L.stickersTitle} testID="home.stickers">
-          <View style={styles.stickers}>
-            {stickers.map((s) => (
-              <Chip
-                key={s.slug}
-                testID={`home.sticker.${s.slug}`}
-                label={`${s.icon} ${s.label}`}
-                count={groupDigits(s.n)}
-                onPress={() => start({ sticker: s.slug, stickerLabel: s.label })}
-              />
-            ))}
-          </View>
-        </Section>
+      {below ? (
+        <BelowFold feed={feed} start={start} openCard={openCard} openLots={openLots} openStore={openStore} />
       ) : null}
     </View>
   );

@@ -26,8 +26,11 @@ type Props = CompositeScreenProps<BottomTabScreenProps<TabParams, 'Search'>, Nat
 
 const NONE: Product[] = [];
 
-/** The grid draws the first six cards (three rows) at once and keeps about seven screens alive. */
-export const GRID = { columns: 2, initialRows: 3, windowScreens: 7, endThreshold: 0.6 } as const;
+/**
+ * The grid draws the first six cards (three rows) at once and keeps about seven screens alive;
+ * further rows come two at a time, so that no single task holds the screen for long.
+ */
+export const GRID = { columns: 2, initialRows: 3, windowScreens: 7, batchRows: 2, endThreshold: 0.6 } as const;
 
 const keyOf = (item: Product, index: number) => (item.id != null ? String(item.id) : `i${index}`);
 
@@ -109,6 +112,7 @@ export default function HomeScreen({ navigation, route }: Props) {
         columnWrapperStyle={styles.row}
         initialNumToRender={GRID.initialRows}
         windowSize={GRID.windowScreens}
+        maxToRenderPerBatch={GRID.batchRows}
         onEndReached={search.loadMore}
         onEndReachedThreshold={GRID.endThreshold}
         keyboardShouldPersistTaps="handled"
