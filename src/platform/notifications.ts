@@ -53,7 +53,9 @@ function facility(N: Module): NotificationFacility {
       return () => sub.remove();
     },
     async launchTap() {
-      const r = await N.getLastNotificationResponseAsync();
+      const r = N.getLastNotificationResponse();
+      // Taken once: a later start of the root in the same process must not open it again.
+      if (r) N.clearLastNotificationResponse();
       return r && tapped(N, r) ? message(r.notification) : null;
     },
   };
