@@ -8,7 +8,7 @@ import type { Dict } from '@/core/i18n';
 import { useSettings } from '@/core/settings';
 import { Image } from '@/platform/image';
 import { Ionicons, MaterialCommunityIcons } from '@/platform/icons';
-import { Button, Chip, Grad, SectionHeader, Skeleton, Touch } from '@/ui/controls';
+import { Button, Chip, Grad, SectionHeader, Skeleton, Touch, tick } from '@/ui/controls';
 import { PartCard, type Product } from '@/ui/PartCard';
 import { C, R, S, T, TINTS, catIcon, shadow } from '@/ui/theme';
 
@@ -92,7 +92,10 @@ function StoreRow({ store, L, onPress }: { store: StoreEntry; L: Dict; onPress: 
   return (
     <Touch
       testID={`home.store.${store.slug}`}
-      onPress={onPress}
+      onPress={() => {
+        tick();
+        onPress();
+      }}
       press={TILE_PRESS}
       accessibilityRole="button"
       accessibilityLabel={store.name}
@@ -261,7 +264,10 @@ export const HomeFeed = memo(function HomeFeed({
               <Touch
                 key={c.slug}
                 testID={`home.cat.${c.slug}`}
-                onPress={() => start({ cat: c.slug, parent: c.slug, catLabel: c.label })}
+                onPress={() => {
+                  tick();
+                  start({ cat: c.slug, parent: c.slug, catLabel: c.label });
+                }}
                 press={TILE_PRESS}
                 accessibilityRole="button"
                 accessibilityLabel={c.label}
@@ -289,7 +295,10 @@ export const HomeFeed = memo(function HomeFeed({
                 <Touch
                   key={m.make}
                   testID={`home.make.${m.make}`}
-                  onPress={() => start({ make: m.make })}
+                  onPress={() => {
+                    tick();
+                    start({ make: m.make });
+                  }}
                   press={TILE_PRESS}
                   accessibilityRole="button"
                   accessibilityLabel={m.make}
@@ -327,7 +336,10 @@ export const HomeFeed = memo(function HomeFeed({
             })}
             <Touch
               testID="home.allMakes"
-              onPress={openAllMakes}
+              onPress={() => {
+                tick();
+                openAllMakes();
+              }}
               press={TILE_PRESS}
               accessibilityRole="button"
               accessibilityLabel={L.allMakesN(makesAll.length)}
