@@ -275,7 +275,7 @@ export function build(): Catalogue {
         const et = String(car.model.et + (original ? 0 : r.pick([-5, 0, 0, 5])));
         wheel = { r: size.r, pcd: car.model.pcd, et, cb: car.model.cb, thread: car.model.thread };
         const rimBrand = original ? 'Original' : r.pick(RIM_BRANDS.slice(1));
-        const spec = `R${size.r} ${car.model.pcd} ET${et}`;
+        const rimLabel = `R${size.r} ${car.model.pcd} ET${et}`;
         if (original) {
           carMake = car.make;
           make = car.make.make;
@@ -288,9 +288,9 @@ export function build(): Catalogue {
           cat = 'rims';
           kit = r.chance(0.6);
           part = t3(
-            `შენადნობის დისკები ${rimBrand} ${spec}${kit ? ' (4 ცალი)' : ''}`,
-            `Alloy rims ${rimBrand} ${spec}${kit ? ' (set of 4)' : ''}`,
-            `Литые диски ${rimBrand} ${spec}${kit ? ' (4 шт)' : ''}`,
+            `შენადნობის დისკები ${rimBrand} ${rimLabel}${kit ? ' (4 ცალი)' : ''}`,
+            `Alloy rims ${rimBrand} ${rimLabel}${kit ? ' (set of 4)' : ''}`,
+            `Литые диски ${rimBrand} ${rimLabel}${kit ? ' (4 шт)' : ''}`,
           );
           base = (180 + r.next() * 500 + Number(size.r) * 10) * (kit ? 4 : 1);
         } else {

@@ -192,7 +192,7 @@ describe('ratings, notes and specs', () => {
       12,
       '5x114.3 (8/12) · 5x112 (4/12)',
     ],
-  ])('spec values %j of %d read %s', (values, total, text) => {
+  ])('wheel values %j of %d read %s', (values, total, text) => {
     expect(specValues(values, total)).toBe(text);
   });
 
