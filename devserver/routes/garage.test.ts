@@ -1,8 +1,7 @@
 /** @jest-environment node */
 // garage.php: the phone garage's limits without a token; free places, then paid ones, with a token.
-import { request as httpRequest } from 'node:http';
-
 import { tokenFor } from '../data/accounts';
+import { callJson, type CallReply } from '../lib/testCall';
 import { startServer, type RunningServer } from '../main';
 import { ANON_MAX, FREE_PLACES, PLACE_FEE } from './garage';
 
@@ -10,28 +9,8 @@ let s: RunningServer;
 const GIORGI = tokenFor('555123456'); // two cars, 42.50 ₾
 const NINO = tokenFor('599000111'); // no cars, 0.00 ₾
 
-function call(method: 'GET' | 'POST', body?: unknown, token?: string): Promise<{ status: number; body: any }> {
-  return new Promise((resolve, reject) => {
-    const data = body === undefined ? undefined : JSON.stringify(body);
-    const req = httpRequest(
-      `${s.url}/dravolink/api/garage.php?lang=en`,
-      {
-        method,
-        headers: {
-          ...(data ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) } : {}),
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (c) => (text += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null }));
-      },
-    );
-    req.on('error', reject);
-    req.end(data);
-  });
+function call(method: 'GET' | 'POST', body?: unknown, token?: string): Promise<CallReply> {
+  return callJson(method, `${s.url}/dravolink/api/garage.php?lang=en`, body, token);
 }
 
 const get = (token?: string) => call('GET', undefined, token);
@@ -43,11 +22,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(async () => {
-  await new Promise<void>((resolve, reject) => {
-    httpRequest(`${s.url}/__dev/reset`, { method: 'POST' }, (res) => res.resume().on('end', resolve))
-      .on('error', reject)
-      .end();
-  });
+  await callJson('POST', `${s.url}/__dev/reset`);
 });
 
 describe('garage.php', () => {

@@ -1,36 +1,14 @@
 /** @jest-environment node */
-import { request as httpRequest } from 'node:http';
-
 import { tokenFor } from '../data/accounts';
+import { callJson, type CallReply } from '../lib/testCall';
 import { startServer, type RunningServer } from '../main';
 
 let s: RunningServer;
 const GIORGI = tokenFor('555123456');
 const NINO = tokenFor('599000111');
 
-/** Plain node:http, so the test does not depend on which fetch the test environment installs. */
-function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<{ status: number; body: any }> {
-  return new Promise((resolve, reject) => {
-    const data = body === undefined ? undefined : JSON.stringify(body);
-    const req = httpRequest(
-      `${s.url}${path}`,
-      {
-        method,
-        headers: {
-          ...(data ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) } : {}),
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (c) => (text += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null }));
-      },
-    );
-    req.on('error', reject);
-    req.end(data);
-  });
+function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<CallReply> {
+  return callJson(method, `${s.url}${path}`, body, token);
 }
 
 const API = '/dravolink/api/saved.php?lang=en';

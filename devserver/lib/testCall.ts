@@ -1,0 +1,30 @@
+// Plain node:http for the devserver's own tests, so they do not depend on which fetch the test
+// environment installs.
+import { request as httpRequest } from 'node:http';
+
+export type CallReply = { status: number; body: any };
+
+/** Sends `body` as JSON (when given) with the bearer `token` (when given) and reads the JSON reply. */
+export function callJson(method: 'GET' | 'POST', url: string, body?: unknown, token?: string): Promise<CallReply> {
+  return new Promise((resolve, reject) => {
+    const data = body === undefined ? undefined : JSON.stringify(body);
+    const req = httpRequest(
+      url,
+      {
+        method,
+        headers: {
+          ...(data ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) } : {}),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null }));
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
+}
