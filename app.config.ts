@@ -14,6 +14,8 @@ const config: ExpoConfig = {
   backgroundColor: '#F4F5F8',
   android: {
     package: 'ge.dravolink.app',
+    // Firebase settings for push delivery on Android; the release build points this at its file.
+    ...(process.env.DRAVOLINK_GOOGLE_SERVICES_FILE ? { googleServicesFile: process.env.DRAVOLINK_GOOGLE_SERVICES_FILE } : {}),
     intentFilters: [
       // Texts and links shared from other apps (auction lots); the share intake reads them.
       // expo-share-intent needs no config plugin here: its plugin would add only this same
@@ -34,6 +36,8 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-asset',
     'expo-image',
+    // The small icon's tint in the notification shade (the brand orange).
+    ['expo-notifications', { color: '#ff6a13' }],
   ],
   extra: {
     apiBaseUrl: process.env.DRAVOLINK_API_BASE_URL || DEV_API,
