@@ -152,3 +152,51 @@ export function sameQuery(a: SearchQuery | null, b: SearchQuery | null): boolean
   if (!a || !b) return false;
   return QUERY_FIELDS.every((f) => a[f] === b[f]);
 }
+
+type Named = { slug: string; label: string };
+type NamedCategory = Named & { subs?: readonly Named[] | null };
+
+/** Lists that name slugs in the language on show: the feed's categories and stickers, a reply's cities. */
+export type Names = {
+  categories?: readonly NamedCategory[] | null;
+  stickers?: readonly Named[] | null;
+  cities?: readonly Named[] | null;
+};
+
+const labelIn = (list: readonly Named[] | null | undefined, slug: string): string | undefined => {
+  const hit = Array.isArray(list) ? list.find((e) => e?.slug === slug) : undefined;
+  return typeof hit?.label === 'string' && hit.label !== '' ? hit.label : undefined;
+};
+
+function categoryLabel(categories: readonly NamedCategory[], cat: string, parent: string): string | undefined {
+  const top = labelIn(categories, cat);
+  if (top !== undefined) return top;
+  const home = categories.find((c) => c?.slug === parent);
+  for (const c of home ? [home, ...categories] : categories) {
+    const sub = labelIn(c?.subs, cat);
+    if (sub !== undefined) return sub;
+  }
+  return undefined;
+}
+
+/**
+ * The query with the labels of its category, sticker and city as `names` gives them, so that
+ * chips and the title follow a change of language. Labels that the lists do not know stay;
+ * the same record comes back when nothing changes.
+ */
+export function relabel(query: SearchQuery, names: Names): SearchQuery {
+  const next: Partial<SearchQuery> = {};
+  if (query.cat !== '' && query.catLabel !== '' && Array.isArray(names.categories)) {
+    const label = categoryLabel(names.categories, query.cat, query.parent);
+    if (label !== undefined && label !== query.catLabel) next.catLabel = label;
+  }
+  if (query.sticker !== '' && query.stickerLabel !== '') {
+    const label = labelIn(names.stickers, query.sticker);
+    if (label !== undefined && label !== query.stickerLabel) next.stickerLabel = label;
+  }
+  if (query.city !== '' && query.cityLabel !== '') {
+    const label = labelIn(names.cities, query.city);
+    if (label !== undefined && label !== query.cityLabel) next.cityLabel = label;
+  }
+  return Object.keys(next).length > 0 ? { ...query, ...next } : query;
+}

@@ -6,9 +6,11 @@ import type { Product } from '@/ui/PartCard';
 import {
   EMPTY_QUERY,
   overlay,
+  relabel,
   runsSearch,
   searchArgs,
   withWheelRule,
+  type Names,
   type SearchQuery,
   type WheelKey,
 } from './query';
@@ -192,9 +194,11 @@ export class SearchController {
     const reply = await this.deps.search(searchArgs(query, page));
     if (this.disposed || seq !== this.seq) return;
 
+    // The scan box stands for a re-poll on its way; a failure or a later page schedules none,
+    // so either takes the box away instead of leaving its spinner turning for nothing.
     if (!reply.ok) {
       const message = reply.status === 429 && typeof reply.error === 'string' && reply.error !== '' ? reply.error : null;
-      this.set({ loading: false, failure: { message } });
+      this.set({ loading: false, failure: { message }, scan: '' });
       return;
     }
 
@@ -207,11 +211,16 @@ export class SearchController {
       total: asCount(reply.total, 0),
     };
 
-    if (page === 1) {
+    if (page !== 1) {
+      patch.scan = '';
+    } else {
       const faceted = query.make !== '' || query.q.trim() !== '' || query.sticker !== '';
       patch.facets = faceted && isRecord(reply.facets) ? (reply.facets as Record<string, number>) : null;
       patch.wheel = isRecord(reply.wheel) ? (reply.wheel as WheelFacets) : null;
-      if (Array.isArray(reply.cities)) patch.cities = reply.cities;
+      if (Array.isArray(reply.cities)) {
+        patch.cities = reply.cities;
+        Object.assign(patch, this.labelled({ cities: reply.cities }));
+      }
       const status = isRecord(reply.scrape) ? reply.scrape.status : undefined;
       if (typeof status === 'string' && GATHERING.has(status) && this.state.polls < MAX_REPOLLS) {
         patch.scan = items.length > 0 ? 'checking' : 'searching';
@@ -225,6 +234,20 @@ export class SearchController {
       }
     }
     this.set(patch);
+  };
+
+  /** The finder and the search on show with the labels of `names`; empty when no label changes. */
+  private labelled(names: Names): Partial<SearchState> {
+    const { finder, active } = this.state;
+    const nextFinder = relabel(finder, names);
+    const nextActive = active && (active === finder ? nextFinder : relabel(active, names));
+    return nextFinder !== finder || nextActive !== active ? { finder: nextFinder, active: nextActive } : {};
+  }
+
+  /** The feed of the language on show has come: chips and title take its names. */
+  relabel = (names: Names): void => {
+    const patch = this.labelled(names);
+    if (patch.finder) this.set(patch);
   };
 
   /** Called when the grid nears its end. */

@@ -2,6 +2,7 @@
 import { memo, useCallback } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { groupDigits } from '@/core/format';
 import { useSettings } from '@/core/settings';
 import { Ionicons, MaterialCommunityIcons } from '@/platform/icons';
 import { GarageBar } from '@/search/GarageBar';
@@ -133,7 +134,7 @@ export const Finder = memo(function Finder({ search, suggester, onCarPress, onSi
               <Text style={styles.suggestLabel} numberOfLines={1}>
                 {row.label}
               </Text>
-              {row.count != null ? <Text style={styles.suggestCount}>{row.count}</Text> : null}
+              {row.count != null ? <Text style={styles.suggestCount}>{groupDigits(row.count)}</Text> : null}
             </Touch>
           ))}
         </View>

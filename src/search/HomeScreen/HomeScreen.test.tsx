@@ -33,12 +33,19 @@ beforeEach(() => {
   });
 });
 
-// the grid lays out more cells in a batch shortly after each change
+// Every timer of the screen (the grid's batches, the feed's second frame, the re-poll, the
+// suggestion pause) runs on the fake clock, so a busy machine cannot reorder what a test sees.
+beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 80));
-  });
+  await settle(100);
+  jest.useRealTimers();
 });
+
+/** Lets the clock run `ms` further (the grid lays out more cells in a batch after each change). */
+const settle = (ms = 50) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 
 const feed = (label: string) => ({
   ok: true,
@@ -64,8 +71,10 @@ async function show(lang: 'en' | 'ka' = 'en') {
   const props = { navigation, route: { key: 'Search', name: 'Search', params: undefined } } as unknown as Parameters<
     typeof HomeScreen
   >[0];
-  const utils = await renderKit(<HomeScreen {...props} />, { lang });
-  await act(async () => {});
+  const rendering = renderKit(<HomeScreen {...props} />, { lang });
+  await jest.advanceTimersByTimeAsync(0); // the kit waits one timer for the stored settings
+  const utils = await rendering;
+  await settle();
   return utils;
 }
 
@@ -74,6 +83,7 @@ async function searchFor(text: string) {
   await act(async () => {
     fireEvent(screen.getByTestId('search.field'), 'submitEditing');
   });
+  await settle();
 }
 
 describe('home mode', () => {

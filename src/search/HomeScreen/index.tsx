@@ -2,7 +2,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { RootStack, TabParams } from '@/app/routes';
@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from '@/platform/safeArea';
 import { PartCard, type Product } from '@/ui/PartCard';
 import { C, S, T } from '@/ui/theme';
 
-import { factsTotal } from '../homeFeed';
+import { factsTotal, listOf } from '../homeFeed';
 import { useHomeFeed } from '../useHomeFeed';
 import { useSearch, useSlice } from '../useSearch';
 import { useSuggestions } from '../useSuggestions';
@@ -42,6 +42,13 @@ export default function HomeScreen({ navigation, route }: Props) {
   const search = useSearch({ lang, params: route.params, navigation, onCategories: openCategories });
   const home = useHomeFeed(lang, setRate);
   const { suggester } = useSuggestions();
+
+  // After a change of language the feed names categories and stickers anew; the chips and the
+  // title of a search picked earlier follow it.
+  const feed = home.feed;
+  useEffect(() => {
+    if (feed) search.relabel({ categories: listOf(feed.categories), stickers: listOf(feed.stickers) });
+  }, [feed, search]);
 
   const active = useSlice(search, (s) => s.active);
   const items = useSlice(search, (s) => s.items);
