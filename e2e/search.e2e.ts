@@ -136,7 +136,7 @@ for (const { from, to } of JOURNEYS) describe(`search journey in ${from}, then $
     await page.click(tid('sheet.lang.close'));
     await waitForSearch(s, { cat: 'brakes', lang: SITE_LANG[to], page: '1' });
     assert.ok((await searches(s)).length > before);
-    // the category keeps the label it was picked with; the words of the screen and the cards change
+    // the words of the screen, the cards and the category picked earlier all change
     await page.waitForFunction(
       (cards) => (document.querySelector('[data-testid="results.total"]')?.textContent ?? '').endsWith(cards),
       DICT[to].cards,
@@ -149,6 +149,12 @@ for (const { from, to } of JOURNEYS) describe(`search journey in ${from}, then $
       },
       [SCRIPT[to].source, SCRIPT[to].flags] as const,
     );
+    for (const id of ['results.title', 'results.chip.cat']) {
+      await page.waitForFunction(
+        ([sel, re, flags]) => new RegExp(re, flags).test(document.querySelector(sel)?.textContent ?? ''),
+        [tid(id), SCRIPT[to].source, SCRIPT[to].flags] as const,
+      );
+    }
     await shot(page, `search-${from}-06-georgian`);
   });
 

@@ -7,6 +7,7 @@ import {
   QUERY_FIELDS,
   carLabel,
   overlay,
+  relabel,
   resultsTitle,
   runsSearch,
   searchArgs,
@@ -148,5 +149,35 @@ describe('labels', () => {
     ['newest', 'sortNew'],
   ])('sort %j is labelled %s', (sort, key) => {
     expect(sortLabelKey(sort)).toBe(key);
+  });
+});
+
+describe('names after a change of language', () => {
+  const names = {
+    categories: [
+      { slug: 'brakes', label: 'ხუნდები', n: 9, subs: [{ slug: 'pads', label: 'ხუნდის ხუნდები', n: 4 }] },
+      { slug: 'filters', label: 'ფილტრები', n: 3, subs: [{ slug: 'pads', label: 'ფილტრის ბალიში', n: 1 }] },
+    ],
+    stickers: [{ slug: 'new', label: 'ახალი' }],
+    cities: [{ slug: 'tbilisi', label: 'თბილისი' }],
+  };
+
+  it.each<[string, Partial<SearchQuery>, Partial<SearchQuery>]>([
+    ['a top-level category', { cat: 'brakes', parent: 'brakes', catLabel: 'Brakes' }, { catLabel: 'ხუნდები' }],
+    ['a sub-category under its own parent', { cat: 'pads', parent: 'filters', catLabel: 'Pads' }, { catLabel: 'ფილტრის ბალიში' }],
+    ['a sub-category without a parent', { cat: 'pads', catLabel: 'Pads' }, { catLabel: 'ხუნდის ხუნდები' }],
+    ['a category the feed does not list keeps its label', { cat: 'gone', catLabel: 'Gone' }, { catLabel: 'Gone' }],
+    ['a sticker', { q: 'x', sticker: 'new', stickerLabel: 'New' }, { stickerLabel: 'ახალი' }],
+    ['a city', { q: 'x', city: 'tbilisi', cityLabel: 'Tbilisi' }, { cityLabel: 'თბილისი' }],
+    ['a label never set stays empty', { cat: 'brakes', city: 'tbilisi' }, { catLabel: '', cityLabel: '' }],
+  ])('%s', (_name, fields, expected) => {
+    const query = q(fields);
+    expect(relabel(query, names)).toEqual({ ...query, ...expected });
+  });
+
+  it('gives the same record back when no name changes', () => {
+    const query = q({ cat: 'brakes', catLabel: 'ხუნდები', q: 'x', city: 'kutaisi', cityLabel: 'Kutaisi' });
+    expect(relabel(query, names)).toBe(query);
+    expect(relabel(query, {})).toBe(query);
   });
 });

@@ -127,6 +127,8 @@ describe('replies', () => {
     ['a 429 with a sentence shows it', { status: 429, ok: false, error: 'Too many searches, wait a minute.' }, 'Too many searches, wait a minute.'],
     ['another failure shows the connection text', { status: 500, ok: false, error: 'Database is down today.' }, null],
     ['no answer shows the connection text', { status: 0, ok: false, code: 'network' }, null],
+    // the client reads a short word-only error as a code, so no message is left to show
+    ['a 429 with only a code shows the connection text', { status: 429, ok: false, code: 'Too many requests' }, null],
   ])('%s and keeps the cards', async (_name, failure, message) => {
     const { c, last } = setup();
     c.start({ q: 'pads' });
@@ -240,6 +242,40 @@ describe('the shop re-poll', () => {
     expect(search).toHaveBeenCalledTimes(2);
   });
 
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>]>([
+    [
+      'a re-poll that fails',
+      async ({ last }) => {
+        await jest.advanceTimersByTimeAsync(REPOLL_MS);
+        await last().reply({ status: 500, ok: false });
+      },
+    ],
+    [
+      'a re-poll refused with 429',
+      async ({ last }) => {
+        await jest.advanceTimersByTimeAsync(REPOLL_MS);
+        await last().reply({ status: 429, ok: false, error: 'Too many searches, wait a minute.' });
+      },
+    ],
+    [
+      'a later page loaded while waiting',
+      async ({ c, last }) => {
+        c.loadMore();
+        await last().reply({ items: [item(2)], page: 2, pages: 2 });
+      },
+    ],
+  ])('the scan box goes away after %s, as no re-poll follows', async (_name, then) => {
+    const t = setup();
+    t.c.start({ q: 'pads' });
+    await t.last().reply({ items: [item(1)], pages: 2, scrape: { status: 'pending' } });
+    expect(t.c.getState().scan).toBe('checking');
+    await then(t);
+    expect(t.c.getState()).toMatchObject({ scan: '', polls: 1, loading: false });
+    const asked = t.search.mock.calls.length;
+    await jest.advanceTimersByTimeAsync(REPOLL_MS * 3);
+    expect(t.search).toHaveBeenCalledTimes(asked);
+  });
+
   it.each([
     ['the home chip', (c: SearchController) => c.reset()],
     ['the screen going away', (c: SearchController) => c.dispose()],
@@ -272,6 +308,31 @@ describe('language change', () => {
     const { c, search } = setup();
     c.languageChanged();
     expect(search).not.toHaveBeenCalled();
+  });
+});
+
+describe('labels after a change of language', () => {
+  it('the cities of a page-1 reply rename the chosen city', async () => {
+    const { c, last } = setup();
+    c.start({ q: 'pads', city: 'tbilisi', cityLabel: 'Tbilisi' });
+    await last().reply({ cities: [{ slug: 'tbilisi', label: 'თბილისი' }] });
+    expect(c.getState().active?.cityLabel).toBe('თბილისი');
+    expect(c.getState().finder.cityLabel).toBe('თბილისი');
+  });
+
+  it('the feed’s names go on the search on show and the finder, without a new search', async () => {
+    const { c, search, last } = setup();
+    c.start({ cat: 'brakes', parent: 'brakes', catLabel: 'Brakes', sticker: 'new', stickerLabel: 'New' });
+    await last().reply({ items: [item(1)] });
+    const listener = jest.fn();
+    c.subscribe(listener);
+    c.relabel({ categories: [{ slug: 'brakes', label: 'Тормоза' }], stickers: [{ slug: 'new', label: 'Новое' }] });
+    expect(c.getState().active).toMatchObject({ cat: 'brakes', catLabel: 'Тормоза', stickerLabel: 'Новое' });
+    expect(c.getState().finder).toEqual(c.getState().active);
+    expect(listener).toHaveBeenCalledTimes(1);
+    c.relabel({ categories: [{ slug: 'brakes', label: 'Тормоза' }] });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(search).toHaveBeenCalledTimes(1);
   });
 });
 

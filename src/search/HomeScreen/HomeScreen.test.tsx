@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { emit } from '@/core/events';
 import { send } from '@/platform/http';
 import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
@@ -65,13 +66,14 @@ const card = (id: number, name = `Part ${id}`) => ({ id, name, min_price: 10 + i
 
 const navigation = { push: jest.fn(), navigate: jest.fn(), isReady: () => true };
 
-async function show(lang: 'en' | 'ka' = 'en') {
+type Params = { search?: Record<string, string>; at?: number } | undefined;
+const propsWith = (params: Params) =>
+  ({ navigation, route: { key: 'Search', name: 'Search', params } }) as unknown as Parameters<typeof HomeScreen>[0];
+
+async function show(lang: 'en' | 'ka' = 'en', params: Params = undefined) {
   navigation.push.mockClear();
   navigation.navigate.mockClear();
-  const props = { navigation, route: { key: 'Search', name: 'Search', params: undefined } } as unknown as Parameters<
-    typeof HomeScreen
-  >[0];
-  const rendering = renderKit(<HomeScreen {...props} />, { lang });
+  const rendering = renderKit(<HomeScreen {...propsWith(params)} />, { lang });
   await jest.advanceTimersByTimeAsync(0); // the kit waits one timer for the stored settings
   const utils = await rendering;
   await settle();
@@ -135,6 +137,27 @@ describe('home mode', () => {
   });
 });
 
+describe('suggestions', () => {
+  it('come 200 ms after typing with grouped counts; a row searches for its text', async () => {
+    routes['home.php'] = () => ({ body: feed('Brakes') });
+    routes['suggest.php'] = () => ({ body: { ok: true, items: [{ q: 'brake pads', label: 'Brake pads', count: 12345 }], slang: [] } });
+    routes['search.php'] = () => ({ body: { ok: true, items: [card(1)], total: 1 } });
+    await show();
+    fireEvent.changeText(screen.getByTestId('search.field'), 'brake');
+    await settle(199);
+    expect(sent.some((s) => s.op === 'suggest.php')).toBe(false);
+    await settle(1);
+    expect(sent.filter((s) => s.op === 'suggest.php').map((s) => s.query.get('q'))).toEqual(['brake']);
+    expect(screen.getByTestId('search.suggest.0')).toHaveTextContent(/Brake pads\s*12 345/);
+
+    await act(async () => fireEvent.press(screen.getByTestId('search.suggest.0')));
+    await settle();
+    expect(screen.queryByTestId('search.suggest')).toBeNull();
+    expect(sent.filter((s) => s.op === 'search.php').pop()!.query.get('q')).toBe('brake pads');
+    expect(screen.getByTestId('results.title')).toHaveTextContent('brake pads');
+  });
+});
+
 describe('results mode', () => {
   beforeEach(() => {
     routes['home.php'] = () => ({ body: feed('Brakes') });
@@ -161,6 +184,20 @@ describe('results mode', () => {
     await searchFor('rare part');
     expect(screen.getByTestId('results.scan')).toHaveTextContent('Searching Georgian shops…');
     expect(screen.queryByTestId('results.empty')).toBeNull();
+  });
+
+  it('a re-poll that fails takes the scan box away and shows the error with a retry', async () => {
+    routes['search.php'] = () => ({ body: { ok: true, items: [], total: 0, scrape: { status: 'queued' } } });
+    await show();
+    await searchFor('rare part');
+    const searches = () => sent.filter((s) => s.op === 'search.php').length;
+    routes['search.php'] = () => ({ status: 500, body: { ok: false } });
+    await settle(4000);
+    expect(searches()).toBe(2);
+    expect(screen.queryByTestId('results.scan')).toBeNull();
+    expect(screen.getByTestId('results.error')).toHaveTextContent(/^Connection error/);
+    await settle(4000 * 3);
+    expect(searches()).toBe(2);
   });
 
   it('shows "Nothing found" for an empty finished reply, and the server’s 429 sentence with a retry', async () => {
@@ -206,6 +243,20 @@ describe('results mode', () => {
     expect(sent.filter((s) => s.op === 'home.php').pop()!.query.get('lang')).toBe('ge');
   });
 
+  it('a category picked before a language switch is named in the new language', async () => {
+    routes['home.php'] = (q) => ({ body: feed(q.get('lang') === 'ge' ? 'ხუნდები' : 'Brakes') });
+    routes['search.php'] = () => ({ body: { ok: true, items: [card(1)], total: 1 } });
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('home.cat.brakes')));
+    expect(screen.getByTestId('results.chip.cat')).toHaveTextContent(/Brakes/);
+    await act(async () => fireEvent.press(screen.getByTestId('search.lang')));
+    await act(async () => fireEvent.press(screen.getByTestId('langCur.lang.ka')));
+    await settle();
+    expect(screen.getByTestId('results.title')).toHaveTextContent('ხუნდები');
+    expect(screen.getByTestId('results.chip.cat')).toHaveTextContent(/ხუნდები/);
+    expect(sent.filter((s) => s.op === 'search.php').pop()!.query.get('cat')).toBe('brakes');
+  });
+
   it('sub-category chips follow the parent category of the search', async () => {
     routes['search.php'] = () => ({ body: { ok: true, items: [card(1)], total: 1 } });
     await show();
@@ -216,5 +267,32 @@ describe('results mode', () => {
     const q = sent.filter((s) => s.op === 'search.php').pop()!.query;
     expect(q.get('cat')).toBe('pads');
     expect(screen.getByTestId('results.title')).toHaveTextContent('Pads');
+  });
+});
+
+describe('from other screens', () => {
+  beforeEach(() => {
+    routes['home.php'] = () => ({ body: feed('Brakes') });
+    routes['search.php'] = () => ({ body: { ok: true, items: [card(1)], total: 1 } });
+  });
+  const asked = () => sent.filter((s) => s.op === 'search.php').map((s) => s.query.get('q'));
+
+  it('a handed-over search runs on the first show and again for each new `at` only', async () => {
+    const { rerender } = await show('en', { search: { q: 'pads' }, at: 1 });
+    expect(asked()).toEqual(['pads']);
+    expect(screen.getByTestId('results.title')).toHaveTextContent('pads');
+    await act(async () => rerender(<HomeScreen {...propsWith({ search: { q: 'pads' }, at: 1 })} />));
+    expect(asked()).toEqual(['pads']);
+    await act(async () => rerender(<HomeScreen {...propsWith({ search: { q: 'filter' }, at: 2 })} />));
+    await settle();
+    expect(asked()).toEqual(['pads', 'filter']);
+    expect(screen.getByTestId('results.title')).toHaveTextContent('filter');
+  });
+
+  it('the tab bar’s categories event opens the category sheet', async () => {
+    await show();
+    expect(screen.queryByTestId('sheet.cats')).toBeNull();
+    await act(async () => emit('categories'));
+    expect(screen.getByTestId('sheet.cats')).toBeTruthy();
   });
 });
