@@ -136,6 +136,8 @@ describe('labels', () => {
     ['then sticker', q({ stickerLabel: 'New', q: 'pads' }), 'New'],
     ['then text', q({ q: 'pads', make: 'BMW' }), 'pads'],
     ['then car', q({ make: 'TOYOTA', model: 'RAV4' }), 'Toyota RAV4'],
+    ['spaces are no text', q({ q: '   ', make: 'TOYOTA', model: 'RAV4' }), 'Toyota RAV4'],
+    ['text as it is sent', q({ q: ' pads  ' }), 'pads'],
     ['all products', q({ all: '1' }), 'All products'],
     ['anything else', q({ city: 'batumi' }), 'Results'],
   ])('title: %s', (_name, query, title) => {

@@ -131,7 +131,8 @@ type TitleTexts = { allProducts: string; results: string };
 
 /** The results title: the first of category, sticker, text and car, else "All products" or "Results". */
 export function resultsTitle(query: SearchQuery, L: TitleTexts): string {
-  const first = [query.catLabel, query.stickerLabel, query.q, carLabel(query)].find((v) => v !== '');
+  // The text as it is sent: spaces alone are no text.
+  const first = [query.catLabel, query.stickerLabel, query.q.trim(), carLabel(query)].find((v) => v !== '');
   if (first) return first;
   return query.all !== '' ? L.allProducts : L.results;
 }
