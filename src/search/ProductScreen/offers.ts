@@ -172,7 +172,7 @@ export function visibleFits(fits: string[] | undefined, expanded: boolean): stri
   return expanded ? all : all.slice(0, FITS_SHOWN);
 }
 
-/** One line of the wheel specifications: each value, with its share when not all agree. */
+/** One line of the wheel data: each value, with its share when not all agree. */
 export function specValues(values: [string | number, number][] | undefined, total: number | undefined): string {
   const list = values ?? [];
   const all = num(total);

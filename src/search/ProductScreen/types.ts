@@ -36,7 +36,7 @@ export type OfferFilter = [caption: string, values: Record<string, [label: strin
 
 export type Fitment = { make?: string; model?: string; year_from?: number | string; year_to?: number | string };
 
-/** One value of a wheel specification: the value and how many listings state it. */
+/** One value of a wheel measure: the value and how many listings state it. */
 export type SpecValue = [value: string | number, count: number];
 
 export type WheelSpecs = {
