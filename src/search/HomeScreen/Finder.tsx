@@ -101,16 +101,7 @@ export const Finder = memo(function Finder({ search, suggester, onCarPress, onSi
           style={[styles.input, NO_OUTLINE]}
         />
         {finder.q !== '' ? (
-          <Touch
-            testID="search.clear"
-            onPress={clearText}
-            accessibilityRole="button"
-            accessibilityLabel={L.clear}
-            hitSlop={8}
-            press={0.9}
-          >
-            <Ionicons name="close-circle" size={20} color={C.faint} />
-          </Touch>
+          <ClearButton testID="search.clear" label={L.clear} onPress={clearText} size={20} color={C.faint} />
         ) : null}
       </View>
 
@@ -166,16 +157,7 @@ export const Finder = memo(function Finder({ search, suggester, onCarPress, onSi
             )}
           </View>
           {car ? (
-            <Touch
-              testID="search.car.clear"
-              onPress={clearCar}
-              accessibilityRole="button"
-              accessibilityLabel={L.clear}
-              hitSlop={8}
-              press={0.9}
-            >
-              <Ionicons name="close-circle" size={18} color={C.violet} />
-            </Touch>
+            <ClearButton testID="search.car.clear" label={L.clear} onPress={clearCar} size={18} color={C.violet} />
           ) : (
             <Ionicons name="chevron-down" size={16} color={C.muted} />
           )}
@@ -196,6 +178,17 @@ export const Finder = memo(function Finder({ search, suggester, onCarPress, onSi
     </Glass>
   );
 });
+
+type ClearButtonProps = { testID: string; label: string; onPress: () => void; size: number; color: string };
+
+/** The small round clear button at the end of a field. */
+function ClearButton({ testID, label, onPress, size, color }: ClearButtonProps) {
+  return (
+    <Touch testID={testID} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} press={0.9}>
+      <Ionicons name="close-circle" size={size} color={color} />
+    </Touch>
+  );
+}
 
 const styles = StyleSheet.create({
   panel: { marginHorizontal: S.lg, padding: S.md, gap: S.md },

@@ -55,17 +55,18 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
   const photoKey = `${p.id ?? ''}|${p.image_url ?? ''}`;
   const car = carLine(p);
   const name = cardName(p.name);
+  // The whole card is one button named by the product, in both variants.
+  const touch = {
+    testID: id,
+    press: 0.97,
+    onPress: press,
+    accessibilityRole: 'button',
+    accessibilityLabel: String(p.name ?? ''),
+  } as const;
 
   if (variant === 'row') {
     return (
-      <Touch
-        testID={id}
-        press={0.97}
-        onPress={press}
-        accessibilityRole="button"
-        accessibilityLabel={String(p.name ?? '')}
-        style={styles.row}
-      >
+      <Touch {...touch} style={styles.row}>
         <Photo key={photoKey} item={p} size={26} style={styles.rowPhoto} testID={`${id}.photo`} />
         <View style={styles.rowText}>
           <Text testID={`${id}.name`} numberOfLines={2} style={styles.name}>
@@ -95,14 +96,7 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
   const dots = spreadDots(p);
 
   return (
-    <Touch
-      testID={id}
-      press={0.97}
-      onPress={press}
-      accessibilityRole="button"
-      accessibilityLabel={String(p.name ?? '')}
-      style={styles.tile}
-    >
+    <Touch {...touch} style={styles.tile}>
       <View style={styles.picture}>
         <Photo key={photoKey} item={p} size={46} style={StyleSheet.absoluteFill} testID={`${id}.photo`} />
         {vip ? (
