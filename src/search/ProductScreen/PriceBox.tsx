@@ -2,6 +2,7 @@
 // sellers and range, the dollar rate, the price warning and the saving badge.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { caps } from '@/core/i18n/caps';
 import { useSettings } from '@/core/settings';
 import { Grad, Skeleton } from '@/ui/controls';
 import { Segment } from '@/ui/sheets';
@@ -35,7 +36,7 @@ export function PriceBox({ price, loaded, pending, prices, sellers, warning, sav
     <Grad colors={DARK} style={styles.box} testID="product.priceBox">
       <View style={styles.row}>
         <View style={styles.main}>
-          <Text style={styles.caption}>{L.bestOffer.toUpperCase()}</Text>
+          <Text style={styles.caption}>{caps(L.bestOffer)}</Text>
           {known ? (
             <Text style={styles.price} testID="product.price">
               {money(price)}

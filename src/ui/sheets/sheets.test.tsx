@@ -286,7 +286,7 @@ describe('LangCurrencySwitch', () => {
     fireEvent.press(screen.getByTestId('langCur.cur.USD'));
     expect(screen.getByTestId('langCur.cur.USD')).toBeChecked();
     fireEvent.press(screen.getByTestId('langCur.lang.ru'));
-    expect(screen.getByText(dict('ru').language)).toBeTruthy();
+    expect(screen.getByText('ЯЗЫК')).toBeTruthy();
   });
 });
 
