@@ -99,6 +99,10 @@ describe('searchRows', () => {
     expect(searchRows(rows, '', deeper)).toEqual(rows);
   });
 
+  it('searches the deeper rows even when they are empty: given is given', () => {
+    expect(searchRows(rows, 'front', [])).toEqual([]);
+  });
+
   it('nothing matching gives nothing', () => {
     expect(searchRows(rows, 'front wheel')).toEqual([]);
   });
