@@ -289,6 +289,17 @@ describe('the product', () => {
   });
 });
 
+describe('narrow phones', () => {
+  it("a shop's phone button has a line of its own and shows its whole text", async () => {
+    product.mockResolvedValue(ok({ offers: [shop(1, 50, { phone_key: 'k1', phone: '322 11 ** **' })] }));
+    await show({ id: 7 });
+    expect(StyleSheet.flatten(screen.getByTestId('product.offer.1.actions').props.style).flexDirection).toBe('column');
+    const text = screen.getByTestId('product.offer.1.call.text');
+    expect(text).toHaveTextContent('322 11 ** ** · Show number');
+    expect(text.props.numberOfLines).toBeUndefined();
+  });
+});
+
 describe('a failed load', () => {
   it('offers Retry, which asks again and shows the product once it comes', async () => {
     product.mockResolvedValueOnce({ status: 500, ok: false }).mockResolvedValueOnce(ok({ name: 'Pads', offers: [shop(1, 50)] }));
