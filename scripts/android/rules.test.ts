@@ -79,6 +79,7 @@ describe('the generated Android project', () => {
     ['a second copy per link', spoil('manifest', 'android:launchMode="singleTask"', 'android:launchMode="standard"'), 'launchMode is standard'],
     ['another notification colour', spoil('colors', '#FF6A13', '#023c69'), 'notification colour is #023c69, expected #ff6a13'],
     ['no default channel', spoil('manifest', 'android:value="prices"', 'android:value="fcm_fallback"'), 'default notification channel is fcm_fallback, expected prices'],
+    ['plain http allowed in a release', spoil('manifest', '<application android:allowBackup="false"', '<application android:usesCleartextTraffic="true" android:allowBackup="false"'), 'usesCleartextTraffic is true'],
     ['backups on', spoil('manifest', 'android:allowBackup="false"', 'android:allowBackup="true"'), 'allowBackup is true, expected false'],
     ['backup rules that carry the token', spoil('rules', '<device-transfer><include domain="sharedpref" path="."/><exclude domain="sharedpref" path="SecureStore"/>', '<device-transfer><include domain="sharedpref" path="."/>'), '@xml/rules lets the secure store'],
     ['backup rules nowhere to be found', spoil('manifest', '@xml/rules', '@xml/gone'), 'names @xml/gone, which neither'],

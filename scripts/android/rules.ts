@@ -210,6 +210,11 @@ export function check(project: Project): string[] {
   if (attr(app, 'android:allowBackup') !== 'false') {
     problems.push(`allowBackup is ${attr(app, 'android:allowBackup') ?? 'unset (true)'}, expected false: app data would go to the cloud backup`);
   }
+  // Plain http is for the debug build's Metro only (its own manifest allows it); a release
+  // carries the session token and talks https.
+  if (attr(app, 'android:usesCleartextTraffic') === 'true') {
+    problems.push('usesCleartextTraffic is true in the main manifest: a release would send the session token over plain http');
+  }
   problems.push(...backupProblems(project, app));
   problems.push(...permissionProblems(project));
   return problems;
