@@ -20,14 +20,20 @@ describe('what counts as a release', () => {
 });
 
 describe('the API base a release may ship', () => {
-  it.each([
-    'https://dravolink.ge/api',
-    'https://api.example.ge:8443/v2/api/',
-    'http://127.0.0.1:8787/dravolink/api',
-    'http://localhost:3000/api',
-    'http://[::1]:8787/api',
-  ])('takes %s', (base) => {
-    expect(releaseProblem(base)).toBeNull();
+  // [base, made here, made on EAS]
+  it.each<[string, boolean, boolean]>([
+    ['https://dravolink.ge/api', true, true],
+    ['https://api.example.ge:8443/v2/api/', true, true],
+    ['http://127.0.0.1:8787/dravolink/api', true, false],
+    ['http://localhost:3000/api', true, false],
+    ['http://[::1]:8787/api', true, false],
+  ])('%s: here %s, on EAS %s', (base, here, eas) => {
+    expect(releaseProblem(base, true) === null).toBe(here);
+    expect(releaseProblem(base, false) === null).toBe(eas);
+  });
+
+  it('names the devserver when an EAS build points at this machine', () => {
+    expect(releaseProblem('http://127.0.0.1:8787/dravolink/api', false)).toContain('is this machine (the devserver)');
   });
 
   it.each<[string, string | undefined, string]>([
@@ -39,7 +45,7 @@ describe('the API base a release may ship', () => {
     ['no address at all', 'dravolink.ge/api', 'is not an address'],
     ['another scheme', 'ftp://dravolink.ge/api', 'must be an https address'],
   ])('refuses %s', (_, base, message) => {
-    expect(releaseProblem(base)).toContain(message);
+    expect(releaseProblem(base, true)).toContain(message);
   });
 });
 
@@ -61,6 +67,14 @@ describe('the app configuration', () => {
       pushProjectId: 'p-1',
       eas: { projectId: 'p-1' },
     });
+  });
+
+  it('builds a local production Android bundle against this machine, but no EAS release', () => {
+    const devserver = { DRAVOLINK_API_BASE_URL: 'http://127.0.0.1:8787/dravolink/api' };
+    expect(appConfig({ ...devserver, NODE_ENV: 'production' }, [...CLI, 'export', '-p', 'android']).extra?.apiBaseUrl).toBe(
+      'http://127.0.0.1:8787/dravolink/api',
+    );
+    expect(() => appConfig({ ...devserver, ...release }, CLI)).toThrow(/which a phone cannot reach/);
   });
 
   it('talks to the devserver outside a release', () => {

@@ -34,9 +34,11 @@ export function isRelease(env: Env, argv: readonly string[]): boolean {
 
 /**
  * Why a release may not use this API base, or null when it may. A release needs the server
- * named explicitly: https, or plain http only to this machine (a local release test).
+ * named explicitly and over https. Plain http is taken only to this machine and only for a
+ * bundle made here (`local`, a release test against a local server); an EAS build goes to
+ * phones, where the loop-back address is the phone itself.
  */
-export function releaseProblem(apiBase: string | undefined): string | null {
+export function releaseProblem(apiBase: string | undefined, local: boolean): string | null {
   const value = (apiBase ?? '').trim();
   if (!value) {
     return 'DRAVOLINK_API_BASE_URL is not set, so the app would talk to the devserver on 127.0.0.1. Set it to the server\'s https API base, e.g. https://example.ge/api.';
@@ -48,16 +50,19 @@ export function releaseProblem(apiBase: string | undefined): string | null {
     return `DRAVOLINK_API_BASE_URL "${value}" is not an address. Set it to the server's https API base, e.g. https://example.ge/api.`;
   }
   if (url.protocol === 'https:') return null;
-  if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return null;
-  if (url.protocol === 'http:') {
+  if (url.protocol !== 'http:') return `DRAVOLINK_API_BASE_URL "${value}" must be an https address.`;
+  if (!LOOPBACK.test(url.hostname)) {
     return `DRAVOLINK_API_BASE_URL "${value}" is plain http to ${url.hostname}: the session token would cross the network unencrypted. Use https.`;
   }
-  return `DRAVOLINK_API_BASE_URL "${value}" must be an https address.`;
+  if (!local) {
+    return `DRAVOLINK_API_BASE_URL "${value}" is this machine (the devserver), which a phone cannot reach. Set the server's https API base in the build profile.`;
+  }
+  return null;
 }
 
 export function appConfig(env: Env, argv: readonly string[]): ExpoConfig {
   if (isRelease(env, argv)) {
-    const problem = releaseProblem(env.DRAVOLINK_API_BASE_URL);
+    const problem = releaseProblem(env.DRAVOLINK_API_BASE_URL, !env.EAS_BUILD_PROFILE);
     if (problem) throw new Error(`Release build refused: ${problem}`);
   }
   const projectId = env.DRAVOLINK_PUSH_PROJECT_ID || '';
