@@ -12,8 +12,9 @@ import { XML } from 'expo/config-plugins';
 import { check, type Project, type XmlNode } from './rules';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-// The files the native project is generated from.
-const INPUTS = ['app.config.ts', 'package.json', 'tsconfig.json'];
+// The files the native project is generated from (with the icons and local config plugins
+// when there are any).
+const INPUTS = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins'];
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
@@ -52,7 +53,9 @@ async function main(): Promise<void> {
   const started = Date.now();
   const work = mkdtempSync(path.join(tmpdir(), 'dravolink-android-'));
   try {
-    for (const file of INPUTS) cpSync(path.join(ROOT, file), path.join(work, file));
+    for (const file of INPUTS.filter((f) => existsSync(path.join(ROOT, f)))) {
+      cpSync(path.join(ROOT, file), path.join(work, file), { recursive: true });
+    }
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(work, 'node_modules'), 'dir');
     try {
       run(work, 'npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean']);
