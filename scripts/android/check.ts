@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
-import { check, type Project, type XmlNode } from './rules';
+import { check, mergedPermissions, type Project, type XmlNode } from './rules';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 // The files the native project is generated from (with the icons and local config plugins
@@ -94,6 +94,7 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     } else {
       console.log(`✓ Android project as the app needs it (${libraries.length} library manifests merged, ${seconds} s)`);
+      console.log(`  permissions: ${mergedPermissions(project).join(', ')}`);
     }
   } finally {
     if (process.env.KEEP_ANDROID === '1') console.log(`kept: ${work}`);

@@ -105,12 +105,27 @@ function declared(manifest: XmlNode, from: string): Declared[] {
     .filter((p) => p.name);
 }
 
-function permissionProblems(project: Project): string[] {
+/** The permissions as the build merges them: the app's and the libraries', less the removed. */
+function merge(project: Project): { own: Declared[]; removed: Set<string>; kept: Declared[] } {
   const own = declared(project.manifest, 'the app manifest');
   const removed = new Set(own.filter((p) => p.remove).map((p) => p.name));
   const kept = [...own.filter((p) => !p.remove), ...project.libraries.flatMap((l) => declared(l.manifest, l.name))].filter(
     (p) => !removed.has(p.name),
   );
+  return { own, removed, kept };
+}
+
+/** The merged permissions by name, each with its maxSdkVersion where one limits it. */
+export function mergedPermissions(project: Project): string[] {
+  const { own, kept } = merge(project);
+  return [...new Set(kept.map((p) => p.name))].sort().map((name) => {
+    const max = own.find((p) => p.name === name && p.replace)?.maxSdk;
+    return max ? `${name.replace(P, '')} (up to API ${max})` : name.replace(P, '');
+  });
+}
+
+function permissionProblems(project: Project): string[] {
+  const { own, removed, kept } = merge(project);
   const problems: string[] = [];
   const seen = new Set(kept.map((p) => p.name));
   for (const name of [...seen].sort()) {
