@@ -325,7 +325,7 @@ describe('a failed load', () => {
   ])('%s, the actions that need the product are disabled', async (_case, arrange) => {
     arrange();
     await show({ id: 7 });
-    expect(screen.getByTestId('product.watch.switch').props.disabled).toBe(true);
+    expect(screen.getByTestId('product.watch.switch')).toBeDisabled();
     expect(screen.getByTestId('product.heart')).toBeDisabled();
     expect(screen.getByTestId('product.share')).toBeDisabled();
     fireEvent.press(screen.getByTestId('product.heart'));
@@ -335,7 +335,7 @@ describe('a failed load', () => {
   it('once loaded, the price alert, heart and share are live', async () => {
     product.mockResolvedValue(ok({ name: 'Pads', offers: [] }));
     await show({ id: 7 });
-    expect(screen.getByTestId('product.watch.switch').props.disabled).toBe(false);
+    expect(screen.getByTestId('product.watch.switch')).not.toBeDisabled();
     expect(screen.getByTestId('product.heart')).not.toBeDisabled();
     expect(screen.getByTestId('product.share')).not.toBeDisabled();
   });
