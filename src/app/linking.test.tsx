@@ -128,6 +128,9 @@ describe('paths', () => {
     expect(linkScreensFor(false)).not.toHaveProperty('Kit');
     expect(linkScreensFor(true)).toHaveProperty('Kit', 'kit');
     expect(getStateFromPath('kit', { initialRouteName: 'Tabs', screens: linkScreensFor(false) } as never)).toBeUndefined();
+    // where it exists it stands alone, with nothing loading under it
+    const kit = getStateFromPath('kit', { initialRouteName: 'Tabs', screens: linkScreensFor(true) } as never);
+    expect(kit?.routes.map((r) => r.name)).toEqual(['Kit']);
   });
 
   it('accepts both prefixes', () => {

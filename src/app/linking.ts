@@ -91,8 +91,12 @@ function cleanState<S extends LinkState>(state: S): S {
 /** Shared content comes through the share intake, never as navigation; parameters are checked per route. */
 export function getStateFromPath(path: string, options?: Parameters<typeof defaultGetStateFromPath>[1]) {
   if (path.includes('dataUrl=')) return undefined;
-  const state = defaultGetStateFromPath(path, options);
-  return state ? cleanState(state as LinkState) : undefined;
+  const state = defaultGetStateFromPath(path, options) as LinkState | undefined;
+  if (!state) return undefined;
+  // The kit gallery stands alone: nothing under it loads (no home feed, no exchange rate).
+  const top = state.routes[state.routes.length - 1];
+  if (top?.name === 'Kit') return cleanState({ ...state, index: 0, routes: [top] });
+  return cleanState(state);
 }
 
 /** The web address: only what a link could carry (no preview record, no share flag). */
