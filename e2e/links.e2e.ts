@@ -128,7 +128,7 @@ describe('links and the product screen', () => {
     await shot(page, 'links-05-tags-360');
   });
 
-  it("at 360 px a shop's phone button shows its whole text in every language", async () => {
+  it("at 360 px a shop's phone button, the bar button and the price show whole in every language", async () => {
     for (const lang of ['ka', 'en', 'ru'] as const) {
       await s?.close();
       s = await startAll({ lang, viewport: { width: 360, height: 800 } });
@@ -139,6 +139,12 @@ describe('links and the product screen', () => {
       const texts = await s.page.$$eval(PHONE, (n) => n.map((e) => (e as HTMLElement).innerText));
       assert.ok(texts.some((t) => /^322 11 \*\* \*\* · \S/.test(t)), texts.join(' | '));
       assert.deepEqual(await cutTexts(s.page, PHONE), [], `${lang}: the phone button is cut`);
+      // the bottom bar's button and the best price fit as well
+      assert.deepEqual(await cutTexts(s.page, `${tid('product.bar.action')} [dir="auto"]`), [], `${lang}: the bar button is cut`);
+      const bar = await s.page.locator(`${tid('product.bar.action')}:visible`).boundingBox();
+      assert.ok(bar && bar.x + bar.width <= 360, `${lang}: the bar button ends inside the screen`);
+      const price = await s.page.locator(`${tid('product.price')}:visible`).boundingBox();
+      assert.ok(price && price.height < 60, `${lang}: the best price stands on one line (${price?.height}px)`);
     }
     if (s) await shot(s.page, 'links-06-phone-360');
   });

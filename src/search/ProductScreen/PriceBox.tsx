@@ -109,8 +109,9 @@ export function PriceBox({ price, loaded, pending, prices, sellers, warning, sav
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: S.lg, marginTop: S.md, borderRadius: R.lg, padding: S.lg, gap: S.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
-  main: { flex: 1 },
+  // on a narrow phone the saving badge moves under the price rather than squeeze it
+  row: { flexDirection: 'row', alignItems: 'center', gap: S.sm, flexWrap: 'wrap' },
+  main: { flexGrow: 1, flexBasis: 140 },
   caption: { color: 'rgba(255,255,255,0.7)', fontSize: 11.5, fontWeight: '800', letterSpacing: 0.6 },
   price: { color: '#ffffff', fontSize: 30, fontWeight: '900', marginTop: 2 },
   pricePlaceholder: { width: 140, height: 32, marginTop: 4, opacity: 0.4 },
