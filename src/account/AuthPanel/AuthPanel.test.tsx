@@ -357,6 +357,25 @@ describe('registration', () => {
   });
 });
 
+describe('changing the mode while a request runs', () => {
+  it('drops the late reply of the mode left behind', async () => {
+    let answer: (r: Reply) => void = () => {};
+    server = (s) =>
+      s.action === 'register' ? (new Promise((resolve) => (answer = resolve as (r: Reply) => void)) as never) : { body: { ok: true } };
+    await show();
+    await press('register');
+    fireEvent.press(screen.getByTestId('auth.submit'));
+    await settle();
+    await press('back');
+    expect(textOf('title')).toBe('Sign in');
+    answer({ body: { ok: true, resend_in: 60 } });
+    await settle();
+    expect(textOf('title')).toBe('Sign in');
+    expect(screen.queryByTestId('auth.code')).toBeNull();
+    expect(textOf('submit')).toBe('Sign in');
+  });
+});
+
 describe('password reset', () => {
   it('sends the phone, then the code with the new password twice', async () => {
     server = (s) => {
