@@ -48,9 +48,10 @@ export function Field({
 }: FieldProps) {
   const { L } = useSettings();
   const [shown, setShown] = useState(false);
-  const tint = error ? C.danger : C.muted;
+  const [focused, setFocused] = useState(false);
+  const tint = error ? C.danger : focused ? C.violet : C.muted;
   return (
-    <View style={[styles.box, error && styles.boxError]} testID={testID}>
+    <View style={[styles.box, focused && styles.boxFocused, error && styles.boxError]} testID={testID}>
       <Ionicons name={icon} size={19} color={tint} testID={testID ? `${testID}.icon` : undefined} />
       <TextInput
         style={styles.input}
@@ -70,6 +71,8 @@ export function Field({
         spellCheck={false}
         returnKeyType={onSubmit ? 'go' : 'next'}
         onSubmitEditing={onSubmit}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         submitBehavior={onSubmit ? 'blurAndSubmit' : 'submit'}
         testID={testID ? `${testID}.input` : undefined}
       />
@@ -100,6 +103,7 @@ const styles = StyleSheet.create({
     borderColor: C.line,
     backgroundColor: C.surface,
   },
+  boxFocused: { borderColor: C.violet },
   boxError: { borderColor: C.danger },
   input: { flex: 1, minWidth: 0, fontSize: 15.5, color: C.text, paddingVertical: S.md },
 });
