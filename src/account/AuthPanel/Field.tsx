@@ -1,6 +1,6 @@
 // The text box of the sign-in panel: a leading icon, the box, and for secrets an eye button.
 import { useState } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
 
 import { useSettings } from '@/core/settings';
 import { Ionicons, type IoniconName } from '@/platform/icons';
@@ -54,7 +54,7 @@ export function Field({
     <View style={[styles.box, focused && styles.boxFocused, error && styles.boxError]} testID={testID}>
       <Ionicons name={icon} size={19} color={tint} testID={testID ? `${testID}.icon` : undefined} />
       <TextInput
-        style={styles.input}
+        style={[styles.input, NO_RING]}
         value={value}
         onChangeText={(typed) => onChange(fieldText(typed, digitsOnly, maxLength))}
         placeholder={placeholder}
@@ -90,6 +90,9 @@ export function Field({
     </View>
   );
 }
+
+// The box's own border shows the focus; no second ring inside it in the web build.
+const NO_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   box: {
