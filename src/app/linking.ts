@@ -100,7 +100,10 @@ export function getStateFromPath(path: string, options?: Parameters<typeof defau
 }
 
 /** The web address: only what a link could carry (no preview record, no share flag). */
-export function getPathFromState(state: Parameters<typeof defaultGetPathFromState>[0], options?: Parameters<typeof defaultGetPathFromState>[1]) {
+export function getPathFromState(
+  state: Parameters<typeof defaultGetPathFromState>[0],
+  options?: Parameters<typeof defaultGetPathFromState>[1],
+) {
   return defaultGetPathFromState(cleanState(state as unknown as LinkState) as never, options);
 }
 
