@@ -369,7 +369,7 @@ describe('a failed load', () => {
 });
 
 describe('captions in capitals', () => {
-  it('stay as written in Georgian (no Mtavruli) and turn to capitals in Russian', async () => {
+  it('stay as written in Georgian (no Mtavruli)', async () => {
     const part: ProductPart = {
       name: 'ფარი',
       category: 'განათება',
