@@ -211,14 +211,15 @@ describe("the site's sign-in page in the web view", () => {
     await s?.close();
   });
 
-  it('signs in on the page, the app takes the token and the screen closes signed in', async () => {
+  /** The garage bar sends a signed-out user with a full phone garage to the account screen. */
+  async function openAccount(): Promise<void> {
     const { page } = s;
-    // the garage bar sends a signed-out user with a full phone garage to the account screen
     await s.open('/');
-    await page.evaluate(() => {
+    await page.evaluate((key) => {
+      localStorage.removeItem(key);
       localStorage.setItem('garage_local', JSON.stringify([{ make: 'KIA', model: 'Rio', year: '2015', engine: '' }]));
       localStorage.setItem('recent_searches', JSON.stringify([{ q: 'bumper', at: '2026-12-01T10:00:00.000Z' }]));
-    });
+    }, TOKEN_KEY);
     await s.open('/');
     await page.locator(tid('search.car')).click();
     await page.locator(tid('carPicker.row.BMW')).click();
@@ -228,7 +229,14 @@ describe("the site's sign-in page in the web view", () => {
     await page.locator(tid('garage.sheet.signIn')).click();
     await page.locator(tid('screen.Account')).waitFor();
     await page.locator(tid('garage.sheet')).waitFor({ state: 'detached' });
+  }
 
+  it('signs in on the page, the app takes the token and the screen closes signed in', async () => {
+    const { page } = s;
+    await openAccount();
+
+    // the frame reports its load: the spinner over it goes
+    await page.locator(tid('account.web.loading')).waitFor({ state: 'detached' });
     const frame = page.frameLocator(`${tid('account.web.page')}`);
     await frame.locator('#phone').fill('599000111');
     await frame.locator('#password').fill('parts2024');
@@ -243,6 +251,27 @@ describe("the site's sign-in page in the web view", () => {
     await waitText(page, 'mine.name', (t) => t === 'Nino Kapanadze');
     assert.equal(await textOf(page, 'mine.avatar.letter'), 'N');
     await shot(page, 'account-en-10-after-site');
+  });
+
+  it("follows the page's own link to registration, posts its form and comes back signed in", async () => {
+    const { page } = s;
+    await s.dev.reset();
+    // signed out as the app signs out: the site's own session cookie goes as well
+    await s.context.clearCookies();
+    await openAccount();
+    const frame = page.frameLocator(`${tid('account.web.page')}`);
+    await frame.locator('#register').click();
+    await frame.locator('#password2').waitFor();
+    await frame.locator('#phone').fill('598700700');
+    await frame.locator('#password').fill('secret-77');
+    await frame.locator('#password2').fill('secret-77');
+    await shot(page, 'account-en-13-site-register');
+    await frame.locator('#submit').click();
+    await page.locator(tid('screen.Account')).waitFor({ state: 'detached', timeout: 15000 });
+    const pages = (await s.dev.requests()).filter((r) => /\/(register|app-link)\.php$/.test(r.path)).map((r) => `${r.method} ${r.path.split('/').pop()}`);
+    assert.deepEqual(pages, ['GET app-link.php', 'GET register.php', 'POST register.php', 'GET app-link.php']);
+    await page.locator(tid('tab.Mine')).click();
+    await waitText(page, 'mine.name', (t) => t === '598 70 07 00');
   });
 });
 

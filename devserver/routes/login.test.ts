@@ -210,6 +210,16 @@ describe('site pages', () => {
     expect((await auth({ action: 'login', phone: '599000111', password: 'newpass-1' })).body.ok).toBe(true);
   });
 
+  it('sign-out in the app ends the site session as well', async () => {
+    const res = await fetch(`${s.url}/dravolink/api/app-login.php?lang=en`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${tokenFor('555123456')}` },
+      body: JSON.stringify({ action: 'logout' }),
+    });
+    expect(await res.json()).toEqual({ ok: true });
+    expect(res.headers.get('set-cookie')).toMatch(/^dv_session=;.*Max-Age=0/);
+  });
+
   it('app-session.php signs the web view in with a token and goes on', async () => {
     const res = await form('app-session.php', { token: tokenFor('577777777'), next: 'app-link.php' });
     expect(res.status).toBe(303);

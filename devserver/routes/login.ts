@@ -218,7 +218,8 @@ function resend(ctx: Ctx) {
 function logout(ctx: Ctx) {
   // The token stays valid: seeded tokens are fixed so that tests can sign in without the form.
   logouts.push(ctx.account?.id ?? null);
-  return { ok: true };
+  // The site's own session ends too, or its sign-in page would hand the session straight back.
+  return reply(200, { ok: true }, { 'set-cookie': 'dv_session=; Path=/dravolink/; Max-Age=0; HttpOnly; SameSite=Lax' });
 }
 
 /** The words of the dialogue, for the site's own pages. */

@@ -39,6 +39,8 @@ export function useDashboard() {
   const [data, setData] = useState<Dashboard>(EMPTY);
   // a later reload wins over the replies of an earlier one
   const seq = useRef(0);
+  // whose numbers the screen holds: another account starts from nothing, not from the last one's
+  const owner = useRef<string | null | undefined>(undefined);
 
   const reload = useCallback(() => {
     const mine = ++seq.current;
@@ -52,7 +54,9 @@ export function useDashboard() {
       const [token, name] = await Promise.all([getToken(), getName()]);
       if (!fresh()) return;
       const signedIn = !!token;
-      put(() => ({ signedIn, name }));
+      const another = owner.current !== token;
+      owner.current = token;
+      put(() => (another ? { ...EMPTY, signedIn, name } : { signedIn, name }));
       recentViews().then((l) => count('views', length(l)));
       recentSearches().then((l) => count('searches', length(l)));
       if (!signedIn) return;
