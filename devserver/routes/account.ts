@@ -17,7 +17,8 @@ export const accountFields: ((ctx: Ctx) => Record<string, unknown>)[] = [];
 
 const NAME_MAX = 80;
 const COMPANY_MAX = 120;
-const PASSWORD_MIN = 6;
+/** The same rule as at registration. */
+const PASSWORD_MIN = 8;
 
 const SAY = {
   name: t3('შეიყვანეთ სახელი.', 'Enter a name.', 'Введите имя.'),
@@ -34,7 +35,7 @@ const SAY = {
   hours: t3('აირჩიეთ საათი 00:00-დან 23:00-მდე.', 'Pick an hour from 00:00 to 23:00.', 'Выберите час от 00:00 до 23:00.'),
   alertsSaved: t3('შეტყობინებების პარამეტრები შენახულია.', 'Notification settings saved.', 'Настройки уведомлений сохранены.'),
   wrongPassword: t3('მიმდინარე პაროლი არასწორია.', 'The current password is wrong.', 'Текущий пароль неверен.'),
-  shortPassword: t3('ახალი პაროლი მინიმუმ 6 სიმბოლოა.', 'The new password needs at least 6 characters.', 'Новый пароль — не короче 6 символов.'),
+  shortPassword: t3('ახალი პაროლი მინიმუმ 8 სიმბოლოა.', 'The new password needs at least 8 characters.', 'Новый пароль — не короче 8 символов.'),
   mismatch: t3('პაროლები არ ემთხვევა.', 'The passwords do not match.', 'Пароли не совпадают.'),
   passwordSaved: t3('პაროლი შეცვლილია.', 'Password changed.', 'Пароль изменён.'),
   deleted: t3('ანგარიში წაშლილია.', 'The account was deleted.', 'Аккаунт удалён.'),

@@ -27,7 +27,8 @@ const profile = record({
   alerts_enabled: flag,
   alert_from: hour,
   alert_to: hour,
-  delete_preview: record({ listings: count, balance: count, credits: count }),
+  // a missing preview reads as nothing to lose
+  delete_preview: v.optional(record({ listings: count, balance: count, credits: count }), {}),
 });
 
 const reply = record({ profile: v.optional(v.unknown()) });
