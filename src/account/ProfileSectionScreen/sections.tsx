@@ -162,7 +162,7 @@ export function SearchesSection({ searches }: { searches: Record<string, unknown
   return (
     <ScrollView contentContainerStyle={styles.content}>
       {shown.length ? (
-        <Card testID="section.searches">
+        <Card testID="section.searchList">
           {shown.map((entry, i) => {
             const line = searchLine(entry);
             return (
@@ -236,7 +236,7 @@ export function ChecksSection({ checks }: { checks: (Check & { token: string })[
       ItemSeparatorComponent={() => <View style={styles.gap} />}
       ListEmptyComponent={<Empty icon="car-sport-outline" text={L.checksEmpty} testID="section.empty" />}
       contentContainerStyle={styles.content}
-      testID="section.checks"
+      testID="section.checkList"
     />
   );
 }
@@ -245,7 +245,7 @@ export function SettingsSection({ onSignOut, leaving }: { onSignOut: () => void;
   const { L, lang, rate, rateDate } = useSettings();
   const navigation = useNavigation<Nav>();
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="section.settings">
+    <ScrollView contentContainerStyle={styles.content}>
       <Card style={styles.settings}>
         <LangCurrencySwitch testID="section.langCur" />
         <Text style={T.small} testID="section.rate">
