@@ -154,52 +154,61 @@ for (const [lang, phone] of [
   });
 }
 
-describe('the server chooses', () => {
-  let s: Started;
+const WRONG = {
+  en: 'Wrong phone number or password.',
+  ka: 'ნომერი ან პაროლი არასწორია.',
+  ru: 'Неверный номер или пароль.',
+} as const;
 
-  before(async () => {
-    s = await startAll({ lang: 'en' });
-  });
-  after(async () => {
-    await s?.close();
-  });
+for (const lang of ['en', 'ka', 'ru'] as const) {
+  describe(`the server chooses, in ${lang}`, () => {
+    let s: Started;
 
-  it('registration by e-mail reaches the mail step', async () => {
-    const { page } = s;
-    await devPost(s, 'auth', { verifyBy: 'email' });
-    await openMine(s);
-    await press(page, 'register');
-    await shown(page, 'auth.email').waitFor();
-    assert.equal(await textOf(page, 'auth.submit'), 'Get the link');
-    await fill(page, 'phone', '598998877');
-    await fill(page, 'email', 'new.user@example.ge');
-    await fill(page, 'password', 'secret-77');
-    await fill(page, 'password2', 'secret-77');
-    await press(page, 'submit');
-    await waitText(page, 'auth.title', (t) => t === 'Check your e-mail');
-    assert.match(await textOf(page, 'auth.sub'), /new\.user@example\.ge/);
-    assert.equal(await page.locator(`${tid('auth.submit')}:visible`).count(), 0, 'the mail step has no main button');
-    await shot(page, 'account-en-07-mail');
-    const mails = (await (await fetch(`${s.baseUrl}/__dev/mails`)).json()) as { mails: { email: string }[] };
-    assert.deepEqual(
-      mails.mails.map((m) => m.email),
-      ['new.user@example.ge'],
-    );
-  });
+    before(async () => {
+      s = await startAll({ lang });
+    });
+    after(async () => {
+      await s?.close();
+    });
 
-  it('a wrong password shows the server sentence beside the password box', async () => {
-    const { page } = s;
-    await s.dev.reset();
-    await openMine(s);
-    await fill(page, 'phone', '555123456');
-    await fill(page, 'password', 'not-the-password');
-    await press(page, 'submit');
-    assert.equal(await waitText(page, 'auth.error', (t) => t.length > 0), 'Wrong phone number or password.');
-    assert.equal(await shown(page, 'auth.password.input').getAttribute('aria-invalid'), 'true');
-    assert.equal(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY), null);
-    await shot(page, 'account-en-08-wrong-password');
+    it('registration by e-mail reaches the mail step', async () => {
+      const { page } = s;
+      await devPost(s, 'auth', { verifyBy: 'email' });
+      await openMine(s);
+      await press(page, 'register');
+      await shown(page, 'auth.email').waitFor();
+      await fill(page, 'phone', '598998877');
+      await fill(page, 'email', 'new.user@example.ge');
+      await fill(page, 'password', 'secret-77');
+      await fill(page, 'password2', 'secret-77');
+      await shot(page, `account-${lang}-07-register-mail`);
+      await press(page, 'submit');
+      await waitText(page, 'auth.sub', (t) => t.includes('new.user@example.ge'));
+      assert.equal(await page.locator(`${tid('auth.submit')}:visible`).count(), 0, 'the mail step has no main button');
+      assert.equal(await page.locator(`${tid('auth.mailBack')}:visible`).count(), 1);
+      await shot(page, `account-${lang}-08-mail`);
+      const mails = (await (await fetch(`${s.baseUrl}/__dev/mails`)).json()) as { mails: { email: string }[] };
+      assert.deepEqual(
+        mails.mails.map((m) => m.email),
+        ['new.user@example.ge'],
+      );
+      if (lang === 'en') assert.equal(await textOf(page, 'auth.title'), 'Check your e-mail');
+    });
+
+    it('a wrong password shows the server sentence beside the password box', async () => {
+      const { page } = s;
+      await s.dev.reset();
+      await openMine(s);
+      await fill(page, 'phone', '555123456');
+      await fill(page, 'password', 'not-the-password');
+      await press(page, 'submit');
+      assert.equal(await waitText(page, 'auth.error', (t) => t.length > 0), WRONG[lang]);
+      assert.equal(await shown(page, 'auth.password.input').getAttribute('aria-invalid'), 'true');
+      assert.equal(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY), null);
+      await shot(page, `account-${lang}-09-wrong-password`);
+    });
   });
-});
+}
 
 describe("the site's sign-in page in the web view", () => {
   let s: Started;
@@ -240,7 +249,7 @@ describe("the site's sign-in page in the web view", () => {
     const frame = page.frameLocator(`${tid('account.web.page')}`);
     await frame.locator('#phone').fill('599000111');
     await frame.locator('#password').fill('parts2024');
-    await shot(page, 'account-en-09-site-page');
+    await shot(page, 'account-en-10-site-page');
     await frame.locator('#submit').click();
     await page.locator(tid('screen.Account')).waitFor({ state: 'detached', timeout: 15000 });
     await page.waitForFunction((key) => localStorage.getItem(key)?.length === 48, TOKEN_KEY);
@@ -250,7 +259,7 @@ describe("the site's sign-in page in the web view", () => {
     await page.locator(tid('tab.Mine')).click();
     await waitText(page, 'mine.name', (t) => t === 'Nino Kapanadze');
     assert.equal(await textOf(page, 'mine.avatar.letter'), 'N');
-    await shot(page, 'account-en-10-after-site');
+    await shot(page, 'account-en-11-after-site');
   });
 
   it("follows the page's own link to registration, posts its form and comes back signed in", async () => {
@@ -265,7 +274,7 @@ describe("the site's sign-in page in the web view", () => {
     await frame.locator('#phone').fill('598700700');
     await frame.locator('#password').fill('secret-77');
     await frame.locator('#password2').fill('secret-77');
-    await shot(page, 'account-en-13-site-register');
+    await shot(page, 'account-en-14-site-register');
     await frame.locator('#submit').click();
     await page.locator(tid('screen.Account')).waitFor({ state: 'detached', timeout: 15000 });
     const pages = (await s.dev.requests()).filter((r) => /\/(register|app-link)\.php$/.test(r.path)).map((r) => `${r.method} ${r.path.split('/').pop()}`);
@@ -317,13 +326,13 @@ describe('push on in a signed-in account', () => {
     );
     const watched = (await s.dev.requests()).filter((r) => r.path.endsWith('/push-watch.php'));
     assert.ok(watched.length >= 1, 'the watch went to the server');
-    await shot(page, 'account-en-11-price-alert');
+    await shot(page, 'account-en-12-price-alert');
 
     await s.open('/mine', { waitFor: tid('mine.signedIn') });
     await waitText(page, 'mine.tile.alerts.badge', (t) => t === '1');
     assert.equal(await textOf(page, 'mine.tile.saved.badge'), '3');
     assert.equal(await textOf(page, 'mine.listings.count'), '3');
     assert.equal(await textOf(page, 'mine.tile.wallet.line'), '42.50 ₾');
-    await shot(page, 'account-en-12-dashboard-badges');
+    await shot(page, 'account-en-13-dashboard-badges');
   });
 });

@@ -3,10 +3,10 @@
 // (signs the web view in with a token, then goes on). On success a page posts the
 // "dravolink-token" message to the app; the session also lives in a cookie of the site.
 import { html, reply, type Ctx, type LangKey, type Registry } from '../lib/registry';
-import { accountByPhone, accountByToken, addAccount, hashPassword, passwordMatches, type Account } from '../data/accounts';
+import { accountByPhone, accountByToken, addAccount, hashPassword, type Account } from '../data/accounts';
 import { authSettings, liveFlow, newFlow, sendCode } from '../data/auth';
 import { loc, t3, type T3 } from '../data/i18n';
-import { authText, mobile } from './login';
+import { authText, checkLogin, mobile } from './login';
 
 const SESSION = 'dv_session';
 
@@ -118,10 +118,10 @@ function appLink(ctx: Ctx) {
 }
 
 function appLinkPost(ctx: Ctx) {
-  const phone = String(ctx.body.phone ?? '').trim();
-  const account = accountByPhone(phone);
-  if (!account || !passwordMatches(account, ctx.body.password)) return loginForm(ctx, authText('wrong', pageLang(ctx)), phone);
-  return signedInPage(ctx, account);
+  const phone = String(ctx.body.phone ?? '').trim().slice(0, 20);
+  const checked = checkLogin(ctx.body.phone, ctx.body.password);
+  if ('refused' in checked) return loginForm(ctx, authText(checked.refused, pageLang(ctx)), phone);
+  return signedInPage(ctx, checked);
 }
 
 function registerForm(ctx: Ctx, error = '', phone = '') {

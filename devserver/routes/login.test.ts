@@ -188,6 +188,14 @@ describe('site pages', () => {
     expect(page).not.toContain('dravolink-token');
   });
 
+  it('app-link.php counts wrong passwords with the app: after five, even the right one waits', async () => {
+    for (let i = 0; i < 4; i += 1) await form('app-link.php', { phone: '555123456', password: 'nope' });
+    expect(await (await form('app-link.php', { phone: '555123456', password: 'nope' })).text()).toContain('Too many tries');
+    const page = await (await form('app-link.php', { phone: '555123456', password: 'demo1234' })).text();
+    expect(page).not.toContain('dravolink-token');
+    expect((await auth({ action: 'login', phone: '555123456', password: 'demo1234' })).body.retry_in).toBeGreaterThan(0);
+  });
+
   it.each([
     ['app-link.php', 'app-link.php'],
     ['pay-test.php?ref=77', 'pay-test.php?ref=77'],

@@ -106,23 +106,30 @@ function begin() {
   return { ok: true, flow: flow.id, verify_by: flow.verifyBy };
 }
 
-function login(ctx: Ctx) {
-  const phone = normalPhone(text(ctx.body.phone).trim());
+/** Judges a phone and password; after too many wrong ones the phone waits, whatever is typed. */
+export function checkLogin(phoneText: unknown, password: unknown): Account | { refused: 'wrong' } | { refused: 'tooMany'; wait: number } {
+  const phone = normalPhone(text(phoneText).trim());
   const now = Date.now();
   const misses = loginMisses.get(phone);
-  if (misses && misses.lockedUntil > now) {
-    return refuse(ctx, T.tooMany, undefined, { retry_in: secondsUntil(misses.lockedUntil, now) }, 429);
-  }
+  if (misses && misses.lockedUntil > now) return { refused: 'tooMany', wait: secondsUntil(misses.lockedUntil, now) };
   const account = accountByPhone(phone);
-  if (!account || !passwordMatches(account, ctx.body.password)) {
+  if (!account || !passwordMatches(account, password)) {
     const count = (misses?.count ?? 0) + 1;
     const locked = count >= authSettings.maxLoginMisses;
     loginMisses.set(phone, { count: locked ? 0 : count, lockedUntil: locked ? now + authSettings.lockSeconds * 1000 : 0 });
-    if (locked) return refuse(ctx, T.tooMany, undefined, { retry_in: authSettings.lockSeconds }, 429);
-    return refuse(ctx, T.wrong, 'password', {}, 401);
+    return locked ? { refused: 'tooMany', wait: authSettings.lockSeconds } : { refused: 'wrong' };
   }
   loginMisses.delete(phone);
-  return signedIn(account);
+  return account;
+}
+
+function login(ctx: Ctx) {
+  const checked = checkLogin(ctx.body.phone, ctx.body.password);
+  if ('refused' in checked) {
+    if (checked.refused === 'tooMany') return refuse(ctx, T.tooMany, undefined, { retry_in: checked.wait }, 429);
+    return refuse(ctx, T.wrong, 'password', {}, 401);
+  }
+  return signedIn(checked);
 }
 
 function registerForm(ctx: Ctx) {

@@ -1,12 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { enablePush } from '@/core/push';
 import { getToken, resetSessionForTests } from '@/core/session';
+import { SettingsProvider } from '@/core/settings';
 import { send } from '@/platform/http';
 import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
 
 import { AuthPanel } from './index';
+import { useAuthPanel } from './useAuthPanel';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
 jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
@@ -270,6 +272,25 @@ describe('registration', () => {
     expect(textOf('resend')).toBe('Send the code again');
   });
 
+  it('retry_in 30 in the form step runs the countdown there too, where the link is not shown', async () => {
+    server = (s) =>
+      s.action === 'register'
+        ? { status: 429, body: { ok: false, error: 'Too many tries — please wait a little.', retry_in: 30 } }
+        : { body: { ok: true } };
+    const { result } = renderHook(() => useAuthPanel(jest.fn()), { wrapper: SettingsProvider });
+    act(() => result.current.open('register'));
+    await settle();
+    await act(async () => {
+      await result.current.submit();
+    });
+    expect(result.current.step).toBe('form');
+    expect(result.current.countdown).toBe(30);
+    await settle(29000);
+    expect(result.current.countdown).toBe(1);
+    await settle(1000);
+    expect(result.current.countdown).toBe(0);
+  });
+
   it('the server down mid-dialogue keeps the code step, shows the connection error and stores nothing', async () => {
     server = (s) => (s.action === 'register_verify' ? 'down' : { body: { ok: true } });
     await show();
@@ -333,6 +354,25 @@ describe('registration', () => {
     expect(screen.getByTestId('auth.phone.input').props.value).toBe('598112233');
     expect(screen.getByTestId('auth.password.input').props.value).toBe('');
     expect(screen.queryByTestId('auth.back')).toBeNull();
+  });
+});
+
+describe('changing the mode while a request runs', () => {
+  it('drops the late reply of the mode left behind', async () => {
+    let answer: (r: Reply) => void = () => {};
+    server = (s) =>
+      s.action === 'register' ? (new Promise((resolve) => (answer = resolve as (r: Reply) => void)) as never) : { body: { ok: true } };
+    await show();
+    await press('register');
+    fireEvent.press(screen.getByTestId('auth.submit'));
+    await settle();
+    await press('back');
+    expect(textOf('title')).toBe('Sign in');
+    answer({ body: { ok: true, resend_in: 60 } });
+    await settle();
+    expect(textOf('title')).toBe('Sign in');
+    expect(screen.queryByTestId('auth.code')).toBeNull();
+    expect(textOf('submit')).toBe('Sign in');
   });
 });
 

@@ -1,6 +1,6 @@
 // The text box of the sign-in panel: a leading icon, the box, and for secrets an eye button.
 import { useState } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
 
 import { useSettings } from '@/core/settings';
 import { Ionicons, type IoniconName } from '@/platform/icons';
@@ -48,12 +48,13 @@ export function Field({
 }: FieldProps) {
   const { L } = useSettings();
   const [shown, setShown] = useState(false);
-  const tint = error ? C.danger : C.muted;
+  const [focused, setFocused] = useState(false);
+  const tint = error ? C.danger : focused ? C.violet : C.muted;
   return (
-    <View style={[styles.box, error && styles.boxError]} testID={testID}>
+    <View style={[styles.box, focused && styles.boxFocused, error && styles.boxError]} testID={testID}>
       <Ionicons name={icon} size={19} color={tint} testID={testID ? `${testID}.icon` : undefined} />
       <TextInput
-        style={styles.input}
+        style={[styles.input, NO_RING]}
         value={value}
         onChangeText={(typed) => onChange(fieldText(typed, digitsOnly, maxLength))}
         placeholder={placeholder}
@@ -70,6 +71,8 @@ export function Field({
         spellCheck={false}
         returnKeyType={onSubmit ? 'go' : 'next'}
         onSubmitEditing={onSubmit}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         submitBehavior={onSubmit ? 'blurAndSubmit' : 'submit'}
         testID={testID ? `${testID}.input` : undefined}
       />
@@ -88,6 +91,9 @@ export function Field({
   );
 }
 
+// The box's own border shows the focus; no second ring inside it in the web build.
+const NO_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -100,6 +106,7 @@ const styles = StyleSheet.create({
     borderColor: C.line,
     backgroundColor: C.surface,
   },
+  boxFocused: { borderColor: C.violet },
   boxError: { borderColor: C.danger },
   input: { flex: 1, minWidth: 0, fontSize: 15.5, color: C.text, paddingVertical: S.md },
 });

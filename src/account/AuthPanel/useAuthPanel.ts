@@ -122,6 +122,7 @@ export function useAuthPanel(onDone: () => void) {
       running.current = true;
       setBusy(true);
       setError(null);
+      const mode = opened.current;
       let answer;
       try {
         answer = await api.appAuth(action, fields, flow.current);
@@ -129,10 +130,12 @@ export function useAuthPanel(onDone: () => void) {
         answer = { status: 0, ok: false };
       }
       // a sign-in stays busy until its session is stored (see `finish`)
-      if (!(answer.ok && holdOnSuccess)) release();
-      if (!mounted.current) return null;
       const reply = readAuthReply(answer);
       takeFlow(reply);
+      // the user opened another mode meanwhile: this reply belongs to a screen no longer shown
+      const stale = mode !== opened.current;
+      if (!(answer.ok && holdOnSuccess && !stale)) release();
+      if (!mounted.current || stale) return null;
       if (answer.ok) return reply;
       const text = answer.status === 0 || !reply.error ? L.error : reply.error;
       const field = FIELDS.find((f) => f === reply.field) ?? null;
