@@ -135,6 +135,15 @@ describe('password and deletion', () => {
     expect((await get(NINO)).status).toBe(200);
   });
 
+  it('counts wrong current passwords with the sign-in: after five the account waits, even with the right one', async () => {
+    for (let i = 0; i < 4; i += 1) expect((await act({ do: 'delete_account', current: `guess${i}` })).status).toBe(422);
+    const locked = await act({ do: 'delete_account', current: 'guess4' });
+    expect(locked.status).toBe(429);
+    expect(locked.body).toMatchObject({ ok: false, error: 'Too many tries. Try again in 30 s.', retry_in: 30 });
+    expect((await act({ do: 'delete_account', current: 'demo1234' })).status).toBe(429);
+    expect((await get(GIORGI)).status).toBe(200);
+  });
+
   it('leaves an unknown action to the other handlers of the endpoint', async () => {
     expect((await act({ do: 'nothing' })).status).toBe(400);
   });

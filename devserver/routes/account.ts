@@ -7,10 +7,11 @@
 //
 // The e-mail's confirmation link is readable under /__dev/mails and opens email-confirm.php.
 import '../data/checks';
-import { passwordMatches, hashPassword, type Account } from '../data/accounts';
+import { hashPassword, type Account } from '../data/accounts';
 import { loc, t3, type T3 } from '../data/i18n';
 import { confirmEmail, deleteAccount, profileOf, profileView, sendEmailLink } from '../data/profile';
 import { html, reply, type Ctx, type Registry } from '../lib/registry';
+import { checkLogin } from './login';
 
 /** More fields of the GET reply, from other features (the wallet). */
 export const accountFields: ((ctx: Ctx) => Record<string, unknown>)[] = [];
@@ -38,6 +39,8 @@ const SAY = {
   shortPassword: t3('ახალი პაროლი მინიმუმ 8 სიმბოლოა.', 'The new password needs at least 8 characters.', 'Новый пароль — не короче 8 символов.'),
   mismatch: t3('პაროლები არ ემთხვევა.', 'The passwords do not match.', 'Пароли не совпадают.'),
   passwordSaved: t3('პაროლი შეცვლილია.', 'Password changed.', 'Пароль изменён.'),
+  tooMany: (s: number) =>
+    t3(`ძალიან ბევრი მცდელობა. სცადეთ ${s} წამში.`, `Too many tries. Try again in ${s} s.`, `Слишком много попыток. Повторите через ${s} с.`),
   deleted: t3('ანგარიში წაშლილია.', 'The account was deleted.', 'Аккаунт удалён.'),
 };
 
@@ -116,10 +119,24 @@ function saveAlerts(ctx: Ctx) {
   return done(ctx, account, SAY.alertsSaved);
 }
 
+/**
+ * The current password, judged like a sign-in: wrong ones count together with the sign-in's, so a
+ * held token cannot be used to guess it. Null when it is right, else the refusal.
+ */
+function currentRefused(ctx: Ctx, account: Account) {
+  const checked = checkLogin(account.phone, ctx.body.current);
+  if (!('refused' in checked) && checked === account) return null;
+  if ('refused' in checked && checked.refused === 'tooMany') {
+    return reply(429, { ok: false, error: loc(SAY.tooMany(checked.wait), ctx.langKey), retry_in: checked.wait });
+  }
+  return refuse(ctx, SAY.wrongPassword);
+}
+
 function savePassword(ctx: Ctx) {
   const account = ctx.account!;
   const b = ctx.body;
-  if (!passwordMatches(account, b.current)) return refuse(ctx, SAY.wrongPassword);
+  const wrong = currentRefused(ctx, account);
+  if (wrong) return wrong;
   if (typeof b.password !== 'string' || b.password.length < PASSWORD_MIN) return refuse(ctx, SAY.shortPassword);
   if (b.password !== b.password2) return refuse(ctx, SAY.mismatch);
   account.passwordHash = hashPassword(b.password);
@@ -128,7 +145,8 @@ function savePassword(ctx: Ctx) {
 
 function removeAccount(ctx: Ctx) {
   const account = ctx.account!;
-  if (!passwordMatches(account, ctx.body.current)) return refuse(ctx, SAY.wrongPassword);
+  const wrong = currentRefused(ctx, account);
+  if (wrong) return wrong;
   deleteAccount(account);
   return { ok: true, message: loc(SAY.deleted, ctx.langKey) };
 }

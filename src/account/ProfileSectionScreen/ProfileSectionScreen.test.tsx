@@ -181,6 +181,13 @@ describe('checks', () => {
     expect(mockNav.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Lots' });
   });
 
+  it('a pull on the list asks the server again', async () => {
+    await show('checks');
+    const asked = (send as jest.Mock).mock.calls.length;
+    await act(async () => screen.getByTestId('section.checkList').props.onRefresh());
+    expect((send as jest.Mock).mock.calls.length).toBe(asked + 1);
+  });
+
   it('a failed list shows the empty text', async () => {
     await show('checks');
     expect(screen.getByTestId('section.empty')).toHaveTextContent(has('You have not checked a lot yet.'));

@@ -24,6 +24,15 @@ export default function ProfileSectionScreen() {
   const section = sectionOf(params?.section);
   const { data, reload, setPush } = useSection(section.key);
   const [busy, setBusy] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = {
+    refreshing,
+    onRefresh: async () => {
+      setRefreshing(true);
+      await reload();
+      setRefreshing(false);
+    },
+  };
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: L[section.title] as string });
@@ -71,15 +80,15 @@ export default function ProfileSectionScreen() {
   };
 
   const body = !data.loaded ? null : section.key === 'alerts' ? (
-    <AlertsSection parts={data.parts} push={data.push} busy={busy} notices={data.notices} onPush={onPush} />
+    <AlertsSection parts={data.parts} push={data.push} busy={busy} notices={data.notices} onPush={onPush} refresh={refresh} />
   ) : section.key === 'saved' ? (
-    <PartsSection parts={data.parts} icon="heart-outline" />
+    <PartsSection parts={data.parts} icon="heart-outline" refresh={refresh} />
   ) : section.key === 'views' ? (
-    <PartsSection parts={data.parts} icon="time-outline" onClear={onClear} />
+    <PartsSection parts={data.parts} icon="time-outline" onClear={onClear} refresh={refresh} />
   ) : section.key === 'searches' ? (
-    <SearchesSection searches={data.searches} />
+    <SearchesSection searches={data.searches} refresh={refresh} />
   ) : section.key === 'checks' ? (
-    <ChecksSection checks={data.checks} />
+    <ChecksSection checks={data.checks} refresh={refresh} />
   ) : (
     <SettingsSection onSignOut={onSignOut} leaving={busy} />
   );

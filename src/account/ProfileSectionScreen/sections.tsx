@@ -2,7 +2,7 @@
 // the notification history and the searches show their first 30 entries.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { FlatList, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { PartBrief, RootStack } from '@/app/routes';
 import { dayMonthYear } from '@/core/i18n/plural';
@@ -21,6 +21,9 @@ import type { Notice } from './useSection';
 type Nav = NavigationProp<RootStack>;
 type Part = Product & Record<string, unknown>;
 
+/** Pull-to-refresh of a list: whether it runs, and what it calls. */
+export type Refresh = { refreshing: boolean; onRefresh: () => void };
+
 function openPart(navigation: Nav, item: Part) {
   if (item.id === undefined) return;
   navigation.navigate('Product', { id: item.id, preview: item as PartBrief });
@@ -32,12 +35,14 @@ function PartRows({
   head,
   foot,
   empty,
+  refresh,
   testID,
 }: {
   parts: Part[];
   head?: ReactElement;
   foot?: ReactElement;
   empty: ReactElement;
+  refresh: Refresh;
   testID: string;
 }) {
   const navigation = useNavigation<Nav>();
@@ -55,6 +60,8 @@ function PartRows({
       contentContainerStyle={styles.content}
       initialNumToRender={12}
       windowSize={7}
+      refreshing={refresh.refreshing}
+      onRefresh={refresh.onRefresh}
       testID={testID}
     />
   );
@@ -66,12 +73,14 @@ export function AlertsSection({
   busy,
   notices,
   onPush,
+  refresh,
 }: {
   parts: Part[];
   push: boolean;
   busy: boolean;
   notices: Notice[];
   onPush: (on: boolean) => void;
+  refresh: Refresh;
 }) {
   const { L } = useSettings();
   const navigation = useNavigation<Nav>();
@@ -141,26 +150,27 @@ export function AlertsSection({
       head={head}
       foot={foot}
       empty={<Empty icon="notifications-outline" text={L.watchedEmpty} testID="section.empty" />}
+      refresh={refresh}
       testID="section.watched"
     />
   );
 }
 
-export function PartsSection({ parts, icon, onClear }: { parts: Part[]; icon: IoniconName; onClear?: () => void }) {
+export function PartsSection({ parts, icon, onClear, refresh }: { parts: Part[]; icon: IoniconName; onClear?: () => void; refresh: Refresh }) {
   const { L } = useSettings();
   const foot =
     onClear && parts.length ? (
       <Button title={L.clearHistory} icon="trash-outline" kind="secondary" small onPress={onClear} style={styles.clear} testID="section.clear" />
     ) : undefined;
-  return <PartRows parts={parts} foot={foot} empty={<Empty icon={icon} text={L.none} testID="section.empty" />} testID="section.parts" />;
+  return <PartRows parts={parts} foot={foot} empty={<Empty icon={icon} text={L.none} testID="section.empty" />} refresh={refresh} testID="section.parts" />;
 }
 
-export function SearchesSection({ searches }: { searches: Record<string, unknown>[] }) {
+export function SearchesSection({ searches, refresh }: { searches: Record<string, unknown>[]; refresh: Refresh }) {
   const { L } = useSettings();
   const navigation = useNavigation<Nav>();
   const shown = searches.slice(0, SHOWN);
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl {...refresh} />}>
       {shown.length ? (
         <Card testID="section.searchList">
           {shown.map((entry, i) => {
@@ -190,7 +200,7 @@ export function SearchesSection({ searches }: { searches: Record<string, unknown
   );
 }
 
-export function ChecksSection({ checks }: { checks: (Check & { token: string })[] }) {
+export function ChecksSection({ checks, refresh }: { checks: (Check & { token: string })[]; refresh: Refresh }) {
   const { L } = useSettings();
   const navigation = useNavigation<Nav>();
   return (
@@ -236,6 +246,8 @@ export function ChecksSection({ checks }: { checks: (Check & { token: string })[
       ItemSeparatorComponent={() => <View style={styles.gap} />}
       ListEmptyComponent={<Empty icon="car-sport-outline" text={L.checksEmpty} testID="section.empty" />}
       contentContainerStyle={styles.content}
+      refreshing={refresh.refreshing}
+      onRefresh={refresh.onRefresh}
       testID="section.checkList"
     />
   );
