@@ -188,6 +188,18 @@ describe('the e-mail card', () => {
     expect(!!screen.queryByTestId('pf.email.send')).toBe(shown);
   });
 
+  it.each([
+    [true, '✓ Confirmed', false, true],
+    [false, 'Not confirmed — open the link in the e-mail', true, false],
+  ])('a stored address confirmed %j reads %j, link button %j, notices %j', async (verified, state, button, notices) => {
+    accountReply = () => ({ body: { ok: true, profile: { ...PROFILE, email_verified: verified } } });
+    await show();
+    expect(screen.getByTestId('pf.email.state')).toHaveTextContent(state);
+    expect(!!screen.queryByTestId('pf.email.send')).toBe(button);
+    expect(!!screen.queryByTestId('pf.alerts')).toBe(notices);
+    expect(screen.getByTestId('pf.email.remove')).toBeTruthy();
+  });
+
   it('picking an hour sends the alerts with the other hour as stored', async () => {
     await show();
     fireEvent.press(screen.getByTestId('pf.hours.from'));

@@ -124,11 +124,11 @@ export function EmailCard({
         {L.pfEmail}
       </Text>
       <Text style={T.small}>{L.pfEmailHint}</Text>
-      <Label text="E-mail" />
-      <Field icon="mail-outline" value={email} onChange={onEmail} placeholder="E-mail" keyboard="email-address" autoComplete="email" testID="pf.emailBox" />
+      <Label text={L.email} />
+      <Field icon="mail-outline" value={email} onChange={onEmail} placeholder={L.email} keyboard="email-address" autoComplete="email" testID="pf.emailBox" />
       {stored ? (
         <Text style={[T.small, profile.email_verified ? styles.okText : styles.warn]} testID="pf.email.state">
-          {`✓ ${profile.email_verified ? L.pfVerifiedMail : L.pfUnverified}`}
+          {profile.email_verified ? `✓ ${L.pfVerifiedMail}` : L.pfUnverified}
         </Text>
       ) : null}
       {emailButtonShown(email, stored, profile.email_verified) ? (
