@@ -28,7 +28,7 @@ jest.mock('@/core/history', () => ({
 }));
 
 let mockParams: { section?: string } | undefined;
-const mockNav = { navigate: jest.fn(), setOptions: jest.fn() };
+const mockNav = { navigate: jest.fn(), push: jest.fn(), setOptions: jest.fn() };
 jest.mock('@react-navigation/native', () => {
   const React = require('react');
   return {
@@ -91,9 +91,10 @@ describe('the alerts section', () => {
     ]);
     await show('alerts');
     fireEvent.press(screen.getByTestId('section.history.0'));
-    expect(mockNav.navigate).toHaveBeenCalledWith('Product', { id: 1234 });
-    mockNav.navigate.mockClear();
+    expect(mockNav.push).toHaveBeenCalledWith('Product', { id: 1234 });
+    mockNav.push.mockClear();
     fireEvent.press(screen.getByTestId('section.history.1'));
+    expect(mockNav.push).not.toHaveBeenCalled();
     expect(mockNav.navigate).not.toHaveBeenCalled();
   });
 
@@ -146,7 +147,7 @@ describe('saved and views', () => {
     memoryKv.set('recent_views', JSON.stringify([{ id: 7, name: 'Headlight', image_url: null, min_price: 120, at: '2026-12-24T03:42:39.000Z' }]));
     await show('views');
     fireEvent.press(screen.getByTestId('section.parts.0'));
-    expect(mockNav.navigate).toHaveBeenCalledWith('Product', { id: 7, preview: expect.objectContaining({ id: 7, name: 'Headlight' }) });
+    expect(mockNav.push).toHaveBeenCalledWith('Product', { id: 7, preview: expect.objectContaining({ id: 7, name: 'Headlight' }) });
     await act(async () => fireEvent.press(screen.getByTestId('section.clear')));
     expect(clearHistory).toHaveBeenCalled();
   });

@@ -1,6 +1,7 @@
 // The six sections' bodies. Long lists (watched, saved, viewed parts, checks) are virtualised;
 // the notification history and the searches show their first 30 entries.
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -18,7 +19,7 @@ import { Card, Empty, Heading, Row, Sep } from './parts';
 import { asCard, checkLines, historyTime, infoLines, productOfUrl, searchLine, searchParam, SHOWN, type Check } from './rules';
 import type { Notice } from './useSection';
 
-type Nav = NavigationProp<RootStack>;
+type Nav = NativeStackNavigationProp<RootStack>;
 type Part = Product & Record<string, unknown>;
 
 /** Pull-to-refresh of a list: whether it runs, and what it calls. */
@@ -26,7 +27,8 @@ export type Refresh = { refreshing: boolean; onRefresh: () => void };
 
 function openPart(navigation: Nav, item: Part) {
   if (item.id === undefined) return;
-  navigation.navigate('Product', { id: item.id, preview: item as PartBrief });
+  // a new product screen on top, as from the search results
+  navigation.push('Product', { id: item.id, preview: item as PartBrief });
 }
 
 /** A virtualised list of part rows with what goes above and below it. */
@@ -119,7 +121,7 @@ export function AlertsSection({
               <View key={i}>
                 {i > 0 ? <Sep /> : null}
                 <Row
-                  onPress={id === null ? undefined : () => navigation.navigate('Product', { id })}
+                  onPress={id === null ? undefined : () => navigation.push('Product', { id })}
                   label={n.title}
                   testID={`section.history.${i}`}
                 >
