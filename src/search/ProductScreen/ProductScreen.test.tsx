@@ -405,9 +405,20 @@ describe('price alert, heart, rating and report', () => {
     expect(screen.getByTestId('product.watch')).toHaveTextContent(/Watching the price/);
   });
 
-  it('turning the alert on with push off explains it and leaves the switch off', async () => {
+  // Both refusals as the app really builds them: the phone's own while push is off here, and the
+  // server's reply read by the client, which keeps a bare word such as "push-off" as `code` only.
+  it.each([
+    ['push is off on this phone', () => watchMock.mockImplementation(jest.requireActual('@/core/push').watch)],
+    [
+      'the server no longer knows the phone',
+      () =>
+        watchMock.mockResolvedValue(
+          jest.requireActual('@/core/api').toAnswer({ status: 200, text: '{"ok":false,"error":"push-off"}' }),
+        ),
+    ],
+  ])('turning the alert on when %s explains it and leaves the switch off', async (_, refuse) => {
     await show({ id: 7 });
-    watchMock.mockResolvedValue({ status: 0, ok: false, error: 'push-off', code: 'push-off' });
+    refuse();
     await act(async () => fireEvent(screen.getByTestId('product.watch.switch'), 'valueChange', true));
     expect(watchMock).toHaveBeenLastCalledWith('watch', 7);
     expect(showAlert).toHaveBeenCalledWith('Price alert', 'Turn notifications on first (the „Profile“ tab)');
