@@ -107,7 +107,8 @@ describe('shops checked while searching', () => {
       [tid('results.error'), en.error] as const,
     );
     await shot(page, 'shops-03-limit-code');
-    const refusals = (await s.dev.requests()).filter((r) => r.path.endsWith('/search.php') && r.status === 429);
+    const log = (await s.dev.requests()) as { path: string; status?: number }[];
+    const refusals = log.filter((r) => r.path.endsWith('/search.php') && r.status === 429);
     assert.equal(refusals.length, 2);
   });
 });

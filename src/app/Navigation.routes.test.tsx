@@ -2,7 +2,6 @@
 // hidden system bars. The screens themselves are stand-ins; only the frame is under test.
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setSiteName } from '@/core/i18n';
 import { renderKit } from '@/ui/testing/renderKit';
@@ -12,7 +11,8 @@ import { navigationRef } from './navRef';
 
 function mockScreen(name: string) {
   const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <View testID={`stand-in.${name}`} /> };
+  const StandIn = () => <View testID={`stand-in.${name}`} />;
+  return { __esModule: true, default: StandIn };
 }
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
@@ -40,6 +40,8 @@ jest.mock('@/stores/MyStoreScreen', () => mockScreen('MyStore'));
 jest.mock('@/stores/StoreScreen', () => mockScreen('Store'));
 jest.mock('@/ui/gallery/KitGalleryScreen', () => mockScreen('Kit'));
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 10)));
 
 async function drawFrame() {
@@ -48,20 +50,21 @@ async function drawFrame() {
 }
 
 async function go(name: string, params?: object) {
-  await act(async () => navigationRef.navigate(name as never, params as never));
+  const navigate = navigationRef.navigate as (route: string, params?: object) => void;
+  await act(async () => navigate(name, params));
   await settle();
 }
 
 /** The native screen of the newest copy of a stack route. */
-function stackScreen(route: string): ReactTestInstance {
+function stackScreen(route: string): Node {
   const copies = screen.UNSAFE_root.findAll(
-    (n) => n.type === 'RNSScreen' && String(n.props.screenId).startsWith(`${route}-`),
+    (n: Node) => n.type === 'RNSScreen' && String(n.props.screenId).startsWith(`${route}-`),
   );
   return copies[copies.length - 1];
 }
 
 function headerOf(route: string) {
-  const [config] = stackScreen(route).findAll((n) => n.type === 'RNSScreenStackHeaderConfig');
+  const [config] = stackScreen(route).findAll((n: Node) => n.type === 'RNSScreenStackHeaderConfig');
   return config.props;
 }
 
@@ -135,7 +138,7 @@ describe('tab routes', () => {
     await drawFrame();
     for (const tab of ['Search', 'Lots', 'Mine']) {
       await go('Tabs', { screen: tab });
-      let node: ReactTestInstance | null = screen.getByTestId(`stand-in.${tab}`);
+      let node: Node | null = screen.getByTestId(`stand-in.${tab}`);
       let padding: unknown;
       while (node && padding === undefined) {
         padding = StyleSheet.flatten(node.props.style)?.paddingBottom;
