@@ -57,9 +57,11 @@ describe('shops checked while searching', () => {
     await page.click(tid('carPicker.row.TOYOTA'));
     await page.click(tid('carPicker.row.Camry'));
     await page.click(tid('carPicker.row.all'));
+    await page.waitForSelector(tid('carPicker'), { state: 'detached' });
     await page.waitForSelector(tid('results.scan'));
     assert.equal(await text(s, 'results.scan'), en.shopsChecking);
     await page.waitForSelector('[data-testid^="results.card."]');
+    await page.waitForTimeout(600);
     await shot(page, 'shops-01-car-checking');
     await page.waitForSelector(tid('results.scan'), { state: 'detached', timeout: 10000 });
     assert.deepEqual(
@@ -106,6 +108,7 @@ describe('shops checked while searching', () => {
       ([sel, want]) => document.querySelector(sel)?.textContent?.trim() === want,
       [tid('results.error'), en.error] as const,
     );
+    await page.waitForSelector(tid('sheet.sort'), { state: 'detached' });
     await shot(page, 'shops-03-limit-code');
     const log = (await s.dev.requests()) as { path: string; status?: number }[];
     const refusals = log.filter((r) => r.path.endsWith('/search.php') && r.status === 429);
