@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { send } from '@/platform/http';
+import { runOnFakeClock } from '@/ui/testing/fakeClock';
 import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
 
@@ -49,8 +50,9 @@ const RESULTS = {
   wheel: { wr: [{ v: 16, n: 3 }], wtw: [{ v: 205, n: 2 }], wth: [{ v: 55, n: 4 }], car: [] },
 };
 
+const settle = runOnFakeClock();
+
 beforeEach(() => {
-  jest.useFakeTimers();
   memoryKv.clear();
   sent.length = 0;
   (send as jest.Mock).mockImplementation(async (url: string) => {
@@ -61,15 +63,6 @@ beforeEach(() => {
     return { status: 200, text: JSON.stringify(body) };
   });
 });
-afterEach(async () => {
-  await settle(100);
-  jest.useRealTimers();
-});
-
-const settle = (ms = 50) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 const press = async (testID: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
   await settle();
