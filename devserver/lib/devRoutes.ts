@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { accountByPhone, accounts } from '../data/accounts';
 import { control, readFault, type Limits } from './control';
+import { registerAnalysisSwitches } from './devAnalyses';
 import type { Registry } from './registry';
 import { resetAll } from './state';
 
@@ -86,6 +87,8 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
     if (!account) return reply.code(404).send({ ok: false, error: 'no such account' });
     return { ok: true, token: account.token, name: account.name, phone: account.phone };
   });
+
+  registerAnalysisSwitches(app, json);
 
   app.get('/__dev/routes', async () => ({
     ok: true,
