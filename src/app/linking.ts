@@ -27,6 +27,12 @@ export const linkScreens = {
   Kit: 'kit',
 } as const;
 
+/**
+ * The web build also names the analysis screen in its address, so a page can be reloaded or opened
+ * straight at an analysis (the browser journeys do). Phone app links stay the four above.
+ */
+export const webScreens = { ...linkScreens, Analysis: 'analysis/:token' } as const;
+
 /** Shared content comes through the share intake, never as navigation. */
 export function getStateFromPath(path: string, options?: Parameters<typeof defaultGetStateFromPath>[1]) {
   if (path.includes('dataUrl=')) return undefined;
@@ -54,7 +60,7 @@ export function attachWhenReady(listener: (url: string) => void): () => void {
 export function makeLinking(): LinkingOptions<RootStack> {
   return {
     prefixes: [platformLinking.ownPrefix(), APP_PREFIX],
-    config: { screens: linkScreens },
+    config: { screens: Platform.OS === 'web' ? webScreens : linkScreens },
     getStateFromPath,
     // On the web build the browser's address is the link; the frame reads it itself.
     ...(Platform.OS === 'web'
