@@ -2,14 +2,11 @@
 // that is not a record is dropped, and a result with nothing in it still reads as an empty result.
 import { decode, flag, id, list, num, record, text, v } from '@/core/decode';
 
+import { inner, isObject, maybe } from '../readers';
+
 import { triList, triText, type Tri } from './lang';
 
 type Schema = v.GenericSchema<unknown, unknown>;
-
-/** A nested record that may be missing altogether. */
-const inner = <S extends Schema>(schema: S) => v.optional(schema, {});
-
-const isObject = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x);
 
 /** A record schema plus fields computed from the raw record (the per-language triples). */
 function withRaw<S extends Schema, X extends object>(schema: S, extra: (raw: unknown) => X) {
@@ -22,11 +19,6 @@ function withRaw<S extends Schema, X extends object>(schema: S, extra: (raw: unk
 /** Like withRaw, but only for records: anything else fails, so a list drops it. */
 function entry<S extends Schema, X extends object>(schema: S, extra: (raw: unknown) => X) {
   return v.pipe(v.unknown(), v.check(isObject), withRaw(schema, extra));
-}
-
-/** A record that may be missing or of the wrong kind (then it is missing). */
-function maybe<S extends Schema>(schema: S) {
-  return v.optional(v.fallback(v.pipe(v.unknown(), v.check(isObject), schema), undefined));
 }
 
 const texts = list(v.pipe(v.union([v.string(), v.number()]), v.transform((x) => String(x))));

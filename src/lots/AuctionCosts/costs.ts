@@ -2,17 +2,10 @@
 // figures, the label note with its other-year comparison, the picking sheets' rows and the
 // importers' contacts. All conversions between lari and dollars use the rate sent with the costs.
 import { decode, flag, id, list, num, record, text, v } from '@/core/decode';
+
 import type { Dict } from '@/core/i18n';
 
-type Schema = v.GenericSchema<unknown, unknown>;
-const inner = <S extends Schema>(schema: S) => v.optional(schema, {});
-
-const isObject = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x);
-
-/** A record that may be missing or of the wrong kind (then it is missing). */
-function maybe<S extends Schema>(schema: S) {
-  return v.optional(v.fallback(v.pipe(v.unknown(), v.check(isObject), schema), undefined));
-}
+import { inner, isObject, maybe } from '../readers';
 
 const estimateSchema = v.object({
   import_tax: num,
