@@ -134,6 +134,7 @@ describe('analysis journey', () => {
     await shown(page, 'analysis.pay.balance.go').click();
     await waitFor(page, 'analysis.confirm.go');
     assert.match(await textOf(page, 'analysis.confirm.price'), /From the balance\s*−4\.90 ₾/);
+    await page.waitForTimeout(500); // the sheet slides in
     await shot(page, 'analysis-06-confirm');
     await shown(page, 'analysis.confirm.go').click();
     await waitFor(page, 'analysis.progress');

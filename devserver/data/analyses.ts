@@ -108,3 +108,10 @@ export function advance(a: Analysis): 'pending' | 'paid' | (typeof STEPS)[number
   if (step < STEPS.length) return STEPS[step];
   return a.scenario === 'failed' ? 'error' : 'done';
 }
+
+/** The state an analysis is in now, without moving it on (for lists of one's checks). */
+export function currentState(a: Analysis): 'pending' | (typeof STEPS)[number] | 'done' | 'error' {
+  if (a.payment === 'due' || (a.payment === 'paid' && a.paidHold > 0)) return 'pending';
+  if (a.polls < STEPS.length) return STEPS[a.polls];
+  return a.scenario === 'failed' ? 'error' : 'done';
+}

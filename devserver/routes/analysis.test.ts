@@ -2,6 +2,7 @@
 // auction-ext.php for analyses (the walk through the states, paying, importers), customs.php,
 // auction-fee.php and the PDF report.
 import { tokenFor } from '../data/accounts';
+import { analyses, currentState } from '../data/analyses';
 import { auctionFee, customsEstimate } from '../data/costs';
 import { http } from '../lib/http';
 import { callJson } from '../lib/testCall';
@@ -31,6 +32,7 @@ describe('lotResult', () => {
     const seen: string[] = [];
     for (let i = 0; i < 7; i++) seen.push((await result(token)).body.status);
     expect(seen).toEqual(['queued', 'fetching', 'vin', 'ai', 'matching', 'done', 'done']);
+    expect(currentState(analyses.get(token)!)).toBe('done');
     const done = (await result(token)).body;
     expect(done.result.car).toMatchObject({ make: 'TOYOTA', model: 'Camry', year: 2018 });
     expect(done.result.lot.photos).toHaveLength(24);
@@ -58,6 +60,7 @@ describe('lotResult', () => {
     for (let i = 0; i < 3; i++) expect((await queue()).payment).toBe('free');
     const { token, payment } = await queue();
     expect(payment).toBe('due');
+    expect(currentState(analyses.get(token)!)).toBe('pending');
     const { body } = await result(token);
     expect(body.status).toBe('pending');
     expect(body.pay).toMatchObject({

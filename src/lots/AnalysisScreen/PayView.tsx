@@ -100,7 +100,7 @@ function Row({ label, value, danger, testID }: { label: string; value: string; d
 const styles = StyleSheet.create({
   box: { padding: S.lg, gap: S.md },
   center: { textAlign: 'center' },
-  option: { gap: S.sm },
+  option: { gap: S.sm, padding: S.md },
   optionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: S.md },
   short: { color: C.danger },
   sheet: { gap: S.md, paddingBottom: S.md },

@@ -51,7 +51,10 @@ export default function AnalysisScreen({ route, navigation }: Props) {
     },
     [navigation, reply],
   );
-  const openWallet = useCallback(() => navigation.navigate('Wallet'), [navigation]);
+  const openWallet = useCallback(() => {
+    tick();
+    navigation.navigate('Wallet');
+  }, [navigation]);
 
   let body;
   if (failure) {
