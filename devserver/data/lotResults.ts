@@ -27,19 +27,20 @@ function triList(field: string, texts: T3[]): Json {
   };
 }
 
-/** Products of a sub-category, for a part's offer cards (fixed by the seeded catalogue). */
-function productsOf(cat: string, count: number): Product[] {
-  return catalogue.live.filter((p) => p.cat === cat).slice(0, count);
+/** Products of a sub-category for a part's offer cards, the car's make first (fixed by the seeded catalogue). */
+function productsOf(cat: string, count: number, make = ''): Product[] {
+  const all = catalogue.live.filter((p) => p.cat === cat);
+  return [...all.filter((p) => p.make === make), ...all.filter((p) => p.make !== make)].slice(0, count);
 }
 
 function cardOf(p: Product, lang: LangKey, origin: string): Json {
   return { id: p.id, image: `${origin}/dravolink/img/p/${p.id}.svg`, name: p.name[lang] || p.name.ka, price: p.min };
 }
 
-type PartSeed = { name: T3; description?: T3; side?: string; severity?: string; cat: string; found: number; cards: number };
+type PartSeed = { name: T3; description?: T3; side?: string; severity?: string; cat: string; found: number; cards: number; make?: string };
 
 function part(seed: PartSeed, lang: LangKey, origin: string): Json {
-  const cards = productsOf(seed.cat, seed.cards).map((p) => cardOf(p, lang, origin));
+  const cards = productsOf(seed.cat, seed.cards, seed.make).map((p) => cardOf(p, lang, origin));
   return {
     ...tri('name', seed.name),
     ...(seed.description ? tri('description', seed.description) : {}),
@@ -54,7 +55,7 @@ function part(seed: PartSeed, lang: LangKey, origin: string): Json {
 function partsTotal(seeds: PartSeed[]): number {
   let total = 0;
   for (const s of seeds) {
-    const first = productsOf(s.cat, 1)[0];
+    const first = productsOf(s.cat, 1, s.make)[0];
     if (s.cards && first) total += first.min;
   }
   return Math.round(total * 100) / 100;
@@ -118,7 +119,7 @@ const W = {
   rr: t3('უკანა მარჯვენა', 'rear right', 'заднее правое'),
 };
 
-const CAMRY_PARTS: PartSeed[] = [
+const CAMRY_SEEDS: PartSeed[] = [
   {
     name: t3('წინა ბამპერი', 'Front bumper', 'Передний бампер'),
     description: t3('ბამპერი გატეხილია, სამაგრები მოწყვეტილი.', 'The bumper is broken, its mounts torn off.', 'Бампер сломан, крепления оторваны.'),
@@ -148,6 +149,7 @@ const CAMRY_PARTS: PartSeed[] = [
   },
   { name: t3('ფრთა', 'Fender', 'Крыло'), side: 'FR', severity: 'minor', cat: 'fenders', found: 5, cards: 2 },
 ];
+const CAMRY_PARTS = CAMRY_SEEDS.map((p) => ({ ...p, make: 'TOYOTA' }));
 
 const CAMRY_MAYBE: PartSeed[] = [
   { name: t3('სანისლე ფარი', 'Fog light', 'Противотуманная фара'), side: 'FR', severity: 'minor', cat: 'fog-lights', found: 2, cards: 1 },
