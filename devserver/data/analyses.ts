@@ -47,6 +47,10 @@ export type Analysis = {
   creditsPrice: number | null;
   /** Polls answered "pending" without a price after payment, before the analysis runs. */
   paidHold: number;
+  /** A state held for good (the seeded checks): "queued", "ai", "pending", "done", ... */
+  status?: string;
+  /** A photo of the car, when one is known. */
+  photo?: string;
 };
 
 export type QueueOptions = Partial<Pick<Analysis, 'scenario' | 'price' | 'creditsPrice' | 'paidHold'>> & {
@@ -93,11 +97,21 @@ export function queueAnalysis(accountId: number, request: AnalysisRequest, optio
 
 /** The analyses of one account, newest first. */
 export function analysesOf(accountId: number): Analysis[] {
-  return [...analyses.values()].filter((a) => a.accountId === accountId).sort((a, b) => b.seq - a.seq);
+  return [...analyses.values()].filter((a) => a.accountId === accountId).sort((a, b) => b.createdAt - a.createdAt || b.seq - a.seq);
+}
+
+type State = 'pending' | (typeof STEPS)[number] | 'done' | 'error';
+
+/** A held state as a poll reports it ("pending" waits for payment like a due one). */
+function held(a: Analysis): State | undefined {
+  if (a.status === undefined) return undefined;
+  return (['pending', ...STEPS, 'done', 'error'] as string[]).includes(a.status) ? (a.status as State) : 'done';
 }
 
 /** The state a poll reports, moving the analysis one step on. */
-export function advance(a: Analysis): 'pending' | 'paid' | (typeof STEPS)[number] | 'done' | 'error' {
+export function advance(a: Analysis): State | 'paid' {
+  const kept = held(a);
+  if (kept) return kept;
   if (a.payment === 'due') return 'pending';
   if (a.payment === 'paid' && a.paidHold > 0) {
     a.paidHold -= 1;
@@ -110,7 +124,9 @@ export function advance(a: Analysis): 'pending' | 'paid' | (typeof STEPS)[number
 }
 
 /** The state an analysis is in now, without moving it on (for lists of one's checks). */
-export function currentState(a: Analysis): 'pending' | (typeof STEPS)[number] | 'done' | 'error' {
+export function currentState(a: Analysis): State {
+  const kept = held(a);
+  if (kept) return kept;
   if (a.payment === 'due' || (a.payment === 'paid' && a.paidHold > 0)) return 'pending';
   if (a.polls < STEPS.length) return STEPS[a.polls];
   return a.scenario === 'failed' ? 'error' : 'done';

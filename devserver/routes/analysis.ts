@@ -88,7 +88,8 @@ function lotResult(ctx: Ctx) {
 function lotPay(ctx: Ctx) {
   const a = mine(ctx, ctx.body?.t);
   if (!a) return reply(404, { ok: false, error: say(ctx, NOT_FOUND) });
-  if (a.payment !== 'due') return { ok: true };
+  // a seeded check held in "pending" is paid for like a due one
+  if (a.payment !== 'due' && a.status !== 'pending') return { ok: true };
   const account = ctx.account!;
   const method = ctx.body?.method;
   const price = Number(ctx.body?.price);
@@ -114,6 +115,7 @@ function lotPay(ctx: Ctx) {
     return reply(400, { ok: false, error: 'bad_request' });
   }
   a.payment = 'paid';
+  a.status = undefined;
   a.polls = 0;
   return { ok: true };
 }
