@@ -6,6 +6,7 @@ import { authSettings, lastCode, sentMails, type Channel } from '../data/auth';
 import { mineFlags } from '../data/mine';
 import { control, readFault, type Limits } from './control';
 import { registerAnalysisSwitches } from './devAnalyses';
+import { registerStoreSwitches } from './devStores';
 import type { Registry } from './registry';
 import { resetAll } from './state';
 
@@ -90,6 +91,7 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
   });
 
   registerAnalysisSwitches(app, json);
+  registerStoreSwitches(app, json);
 
   // The sign-in dialogue: how new flows verify and how long things last; the codes and mails sent.
   app.get('/__dev/auth', async () => ({ ok: true, settings: authSettings }));
