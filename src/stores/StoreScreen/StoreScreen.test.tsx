@@ -68,7 +68,7 @@ beforeEach(() => {
 const flush = () => act(async () => {});
 
 async function show() {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+   
   await renderKit(<StoreScreen route={{ key: 's', name: 'Store', params: { slug: 'tegeta' } }} navigation={mockNav as any} />);
   await flush();
   await flush();
