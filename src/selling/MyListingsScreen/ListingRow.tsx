@@ -16,6 +16,8 @@ type Props = {
   item: Listing;
   index: number;
   quote: RenewQuote | undefined;
+  /** its renewal is on the way */
+  sending: boolean;
   onOpen: (l: Listing) => void;
   onEdit: (l: Listing) => void;
   onRenew: (l: Listing) => void;
@@ -23,7 +25,7 @@ type Props = {
   onSticker: (l: Listing) => void;
 };
 
-function Row({ L, item, index, quote, onOpen, onEdit, onRenew, onVip, onSticker }: Props) {
+function Row({ L, item, index, quote, sending, onOpen, onEdit, onRenew, onVip, onSticker }: Props) {
   const id = `ml.row.${index}`;
   const days = daysLine(L, item.days_left);
   const renew = renewButton(L, item, quote);
@@ -74,7 +76,7 @@ function Row({ L, item, index, quote, onOpen, onEdit, onRenew, onVip, onSticker 
       <View style={styles.buttons}>
         <Button testID={`${id}.edit`} kind="secondary" small icon="create-outline" title={L.mlEdit} onPress={() => onEdit(item)} />
         {renew ? (
-          <Button testID={`${id}.renew`} kind="dark" small icon="refresh" title={renew.title} disabled={renew.disabled} onPress={() => onRenew(item)} />
+          <Button testID={`${id}.renew`} kind="dark" small icon="refresh" title={renew.title} disabled={renew.disabled || sending} onPress={() => onRenew(item)} />
         ) : null}
       </View>
       {item.status === 'approved' ? (

@@ -186,18 +186,22 @@ describe('VIP sheet', () => {
     expect(disabled('vip.buy')).toBe(false);
   });
 
-  it('a 409 with new prices replaces the offer and charges nothing until pressed again', async () => {
+  it.each([
+    ['raised prices', [{ tier: 'vipplus', name: 'VIP+', per_day: 1.8 }], 'vipplus', '−11.34 ₾'],
+    ['the chosen tier gone', [{ tier: 'vip', name: 'VIP', per_day: 1 }], 'vip', '−6.30 ₾'],
+  ])('a 409 with %s replaces the offer and charges nothing until pressed again', async (_, tiers, chosen, total) => {
     routes['app-listing.php'] = listings([{ ...APPROVED, active_left: 30 }]);
-    const raised = { ...OFFER, vip: { ...OFFER.vip, tiers: [{ tier: 'vipplus', name: 'VIP+', per_day: 1.8 }] } };
-    routes['app-account.php vip'] = () => ({ status: 409, body: { ok: false, error: 'The prices changed.', ...raised } });
+    const fresh = { ...OFFER, vip: { ...OFFER.vip, tiers } };
+    routes['app-account.php vip'] = () => ({ status: 409, body: { ...fresh, ok: false, error: 'The prices changed.' } });
     await show();
     fireEvent.press(screen.getByTestId('ml.row.0.vipBtn'));
     await flush();
     fireEvent.press(screen.getByTestId('vip.buy'));
     await flush();
-    expect(text('vip.sum.total')).toBe('−11.34 ₾');
-    expect(screen.getByTestId('vip')).toBeTruthy();
+    expect(text('vip.sum.total')).toBe(total);
+    expect(screen.getByTestId(`vip.tier.${chosen}`).props.accessibilityState?.checked).toBe(true);
     expect(screen.queryByTestId('ml.info')).toBeNull();
+    expect(disabled('vip.buy')).toBe(false);
   });
 
   it('a short balance offers the wallet', async () => {

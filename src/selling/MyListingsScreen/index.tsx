@@ -27,6 +27,8 @@ export default function MyListingsScreen() {
   const { data, refreshing, reload } = useMyListings();
   const [info, setInfo] = useState('');
   const [renewing, setRenewing] = useState<Listing | null>(null);
+  // the listing whose renewal is being sent: its button waits for the answer
+  const [sending, setSending] = useState<number | null>(null);
   const [vipFor, setVipFor] = useState<Listing | null>(null);
   const [stickerFor, setStickerFor] = useState<Listing | null>(null);
   const quote = data?.renew;
@@ -43,10 +45,13 @@ export default function MyListingsScreen() {
 
   const pay = async (l: Listing) => {
     setRenewing(null);
+    if (sending !== null) return;
     tick();
+    setSending(l.id);
     const a = await api.listingDo({ do: 'renew', id: l.id, fee: quote?.fee ?? 0 });
     setInfo((a.ok ? a.message : a.error) || (a.ok ? '' : L.error));
     await reload();
+    setSending(null);
   };
 
   const done = (message: string) => {
@@ -117,6 +122,7 @@ export default function MyListingsScreen() {
               item={item}
               index={index}
               quote={quote}
+              sending={sending === item.id}
               onOpen={onOpen}
               onEdit={onEdit}
               onRenew={setRenewing}

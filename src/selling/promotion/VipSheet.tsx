@@ -44,7 +44,9 @@ export function VipSheet({ item, onClose, onDone, onWallet }: SheetProps) {
     setBusy(false);
     if (a.status === 409 && a.vip) {
       // new prices: the seller sees the new total and decides again
-      setOffer(readOffer(a));
+      const fresh = readOffer(a);
+      setOffer(fresh);
+      if (!fresh.vip.tiers.some((t) => t.tier === chosen.tier)) setTier(chooseTier(fresh.vip.tiers, item));
       return;
     }
     onDone(a.ok ? (a.message ?? '') : a.error || L.error, a.ok);
