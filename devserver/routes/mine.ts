@@ -2,7 +2,7 @@
 // and own listings with the wallet facts (app-listing.php?mine=1). Each is one handler picked by
 // `when`, so other handlers of the same endpoints sit beside them.
 import type { Ctx, Registry } from '../lib/registry';
-import { analysesOf } from '../data/analyses';
+import { analysesOf, currentState } from '../data/analyses';
 import { balanceText, FREE_SLOTS, listingsOf, listingView, mineFlags, renewQuote } from '../data/mine';
 import { promotionView } from '../data/promotions';
 
@@ -22,7 +22,7 @@ function lotChecks(ctx: Ctx) {
     title: typeof a.request.fields.title === 'string' ? a.request.fields.title : '',
     created_at: new Date(a.createdAt).toISOString(),
     token: a.token,
-    status: a.status ?? 'queued',
+    status: currentState(a),
     photo: a.photo ? new URL(a.photo, ctx.origin).href : '',
     keep_until: new Date(a.createdAt + KEEP_DAYS * DAY).toISOString().slice(0, 10),
   }));
