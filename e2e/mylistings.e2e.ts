@@ -125,6 +125,8 @@ describe('a seller renews and promotes listings', () => {
 
     const after = await search(s, 'stabilizer link');
     assert.equal(after[0], 1201);
+    await page.waitForTimeout(600);
+    await shot(page, 'mylistings-en-search');
   });
 
   it('meets new prices: the sheet shows the new total and buys at it', async () => {

@@ -204,6 +204,19 @@ describe('VIP sheet', () => {
     expect(disabled('vip.buy')).toBe(false);
   });
 
+  it.each([
+    ['no tiers', { ...OFFER, vip: { ...OFFER.vip, tiers: [] } }],
+    ['VIP switched off', { ...OFFER, vip: { ...OFFER.vip, enabled: false } }],
+    ['a broken offer', { ok: true, vip: 'soon', wallet: null }],
+  ])('with %s the sheet says there is nothing yet and cannot buy', async (_, offer) => {
+    routes['app-account.php'] = () => ({ body: offer });
+    await show();
+    fireEvent.press(screen.getByTestId('ml.row.0.vipBtn'));
+    await flush();
+    expect(within(screen.getByTestId('vip.wait')).getByText('Nothing yet')).toBeTruthy();
+    expect(disabled('vip.buy')).toBe(true);
+  });
+
   it('a short balance offers the wallet', async () => {
     routes['app-account.php'] = () => ({ body: { ...OFFER, wallet: { balance: 9.44 } } });
     routes['app-listing.php'] = listings([{ ...APPROVED, active_left: 30 }]);
