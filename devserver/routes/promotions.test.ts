@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { tokenFor } from '../data/accounts';
 import { callJson } from '../lib/testCall';
+import { accountFields } from './account';
 import { startServer, type RunningServer } from '../main';
 
 let s: RunningServer;
@@ -67,6 +68,15 @@ describe('promotion', () => {
     expect(body.vip.tiers[1]).toMatchObject({ name: 'VIP+', per_day: 1.5 });
     expect(body.stickers[0]).toMatchObject({ id: 1, label: 'Urgent', icon: '🔥', days: 7, price: 3 });
     expect(body).toMatchObject({ stickers_max: 3, wallet: { balance: 250 } });
+  });
+
+  it('keeps the wallet fields another feature adds beside the balance', async () => {
+    accountFields.push(() => ({ wallet: { packages: [] } }));
+    try {
+      expect((await account()).wallet).toEqual({ balance: 250, packages: [] });
+    } finally {
+      accountFields.pop();
+    }
   });
 
   it('VIP+ for 7 days at 10 % off costs 9.45 and lifts the part to the top of search and the home page', async () => {

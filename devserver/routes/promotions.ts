@@ -129,8 +129,10 @@ function buySticker(ctx: Ctx) {
   return { ok: true, message: say(ctx, SAY.stickersOn), balance: balanceText(account.balance) };
 }
 
+// once per process: every server started in it reads the same list
+accountFields.push((ctx) => offerView(ctx.langKey, ctx.account!.balance));
+
 export function register(r: Registry): void {
-  accountFields.push((ctx) => offerView(ctx.langKey, ctx.account!.balance));
   r.op('app-listing.php', 'POST', renew, { signed: true, when: (ctx) => ctx.body.do === 'renew' });
   r.op('app-account.php', 'POST', buyVip, { signed: true, when: (ctx) => ctx.body.do === 'vip' });
   r.op('app-account.php', 'POST', buySticker, { signed: true, when: (ctx) => ctx.body.do === 'sticker' });
