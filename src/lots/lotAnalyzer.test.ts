@@ -111,6 +111,16 @@ describe('a read of the lot page', () => {
     expect(a.state.sheet).toEqual({ kind: 'info', title: { key: 'notLot' } });
   });
 
+  it.each([
+    ['an auction page', LOT, 'confirm'],
+    ['another site', 'https://example.com/lot/56781234', 'info'],
+  ])('a lot posted from %s', async (_name, from, kind) => {
+    const { a } = setup();
+    await a.analyze();
+    a.message(JSON.stringify(LOT_MESSAGE), from);
+    expect(a.state.sheet?.kind).toBe(kind);
+  });
+
   it('a message the page sends without being read is ignored', () => {
     const { a, post } = setup();
     post(LOT_MESSAGE);
@@ -439,12 +449,12 @@ describe('the web view', () => {
     expect(a.state.source.n).toBe(loads);
   });
 
-  it('the pills load the home pages and retry loads the same source again', () => {
-    const { a } = setup({ url: LOT });
+  it('the pills load the home pages, even the one shown', () => {
+    const { a } = setup({ url: 'https://www.copart.com/' });
     a.pill('iaai');
     expect(a.state.source).toEqual({ url: 'https://www.iaai.com/', n: 1 });
     a.pill('copart');
-    a.retry();
+    a.pill('copart');
     expect(a.state.source).toEqual({ url: 'https://www.copart.com/', n: 3 });
   });
 

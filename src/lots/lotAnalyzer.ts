@@ -5,7 +5,7 @@ import type { Answer, Body, SearchArgs } from '@/core/api';
 import type { Product } from '@/ui/PartCard';
 
 import { COPART_HOME, IAAI_DOMAIN, IAAI_HOME, escapeRe, type Auction } from './auctionSites';
-import { readPageMessage, readParts, type ReadLot } from './lotMessage';
+import { readPageMessage, readParts, type PageMessage, type ReadLot } from './lotMessage';
 import { LOT_READER } from './lotReader';
 import { asVin, iaaiStockScript, isAuctionUrl, isLotUrl, toAuctionUrl } from './links';
 
@@ -141,11 +141,17 @@ export class LotAnalyzer {
     this.timers.clear();
   }
 
+  /** The screen is shown (again), with the parts of the deps that only the shown screen has. */
+  attach(view: Partial<Pick<LotAnalyzerDeps, 'inject' | 'openAnalysis'>> = {}): void {
+    this.deps = { ...this.deps, ...view };
+    this.closed = false;
+  }
+
   /** The screen is gone: timers stop and late replies change nothing. */
   dispose(): void {
     this.cancelTimers();
+    this.awaiting = false;
     this.closed = true;
-    this.listeners.clear();
   }
 
   /** The Analyze button may be pressed. */
@@ -175,11 +181,6 @@ export class LotAnalyzer {
 
   pill(auction: Auction): void {
     this.load(auction === 'iaai' ? IAAI_HOME : COPART_HOME);
-  }
-
-  /** The error page's retry: the same source again. */
-  retry(): void {
-    this.load(this.state.source.url);
   }
 
   /** A page asked for a new window: web addresses load here, anything else is dropped. */
@@ -257,11 +258,15 @@ export class LotAnalyzer {
     this.deps.inject(LOT_READER);
   }
 
-  /** A message from the page. Only the answer to a read we asked for counts. */
-  message(data: unknown): void {
-    const m = readPageMessage(data);
-    if (!m || !this.awaiting) return;
+  /**
+   * A message from the page at `from`. Only the answer to a read we asked for counts, and a lot
+   * only from an auction page.
+   */
+  message(data: unknown, from?: string): void {
+    const read = readPageMessage(data);
+    if (!read || !this.awaiting) return;
     this.awaiting = false;
+    const m: PageMessage = read.type === 'lot' && from !== undefined && !isAuctionUrl(from) ? { type: 'not-lot' } : read;
     switch (m.type) {
       case 'not-lot':
         this.set({ busy: false, sheet: { kind: 'info', title: { key: 'notLot' } } });

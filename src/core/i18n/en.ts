@@ -365,6 +365,7 @@ const texts = {
   register: 'Register',
   pageFailed: 'The page did not load',
   pageFailedHint: 'Check the internet or try the other auction',
+  pageOtherSite: 'This page is on another site and cannot be shown here',
   loginTitle: 'Sign in',
   loginSub: 'Phone number and password',
   phone: 'Phone number',

@@ -353,6 +353,7 @@ export type Dict = {
   register: string;
   pageFailed: string;
   pageFailedHint: string;
+  pageOtherSite: string;
   loginTitle: string;
   loginSub: string;
   phone: string;
