@@ -7,9 +7,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { RootStack, TabParams } from '@/app/routes';
-import { tabBarRoom } from '@/app/TabBar';
 import { useSettings } from '@/core/settings';
-import { useSafeAreaInsets } from '@/platform/safeArea';
 import { WebPage, type PageMessage, type WebNavigation, type WebPageHandle } from '@/platform/webview';
 import type { Product } from '@/ui/PartCard';
 import { ui } from '@/ui/controls';
@@ -23,7 +21,6 @@ type Props = CompositeScreenProps<BottomTabScreenProps<TabParams, 'Lots'>, Nativ
 
 export default function LotAnalyzerScreen({ navigation, route }: Props) {
   const { L } = useSettings();
-  const insets = useSafeAreaInsets();
   const page = useRef<WebPageHandle>(null);
   const openAnalysis = useCallback((token: string) => navigation.navigate('Analysis', { token }), [navigation]);
   const { analyzer: a, state: s } = useLotAnalyzer({ route: route.params, page, openAnalysis });
@@ -59,7 +56,7 @@ export default function LotAnalyzerScreen({ navigation, route }: Props) {
   );
 
   return (
-    <View style={[ui.screen, { paddingTop: insets.top }]} testID="screen.Lots">
+    <View style={ui.screen} testID="screen.Lots">
       <AuctionBar
         current={s.current}
         onLot={isLotUrl(s.current)}
@@ -84,7 +81,7 @@ export default function LotAnalyzerScreen({ navigation, route }: Props) {
         onNewWindow={onNewWindow}
         texts={texts}
         testID="lots.web"
-        style={[styles.web, { marginBottom: tabBarRoom(insets.bottom) }]}
+        style={styles.web}
       />
       <LotSheet
         sheet={s.sheet}
