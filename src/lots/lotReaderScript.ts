@@ -159,16 +159,38 @@ const BODY = String.raw`
     return {};
   }
 
-  // The elements that may name a field, by their label text, in document order. Only the
-  // labels asked for are kept, so a page of ten thousand elements costs one pass.
+  var CANDIDATE = { label: 1, span: 1, div: 1, td: 1, th: 1, dt: 1, strong: 1, b: 1, h3: 1, p: 1 };
+  // The longest text a candidate can hold and still name a field: the longest label and a ":".
+  var MAX_KEY = 0;
+  for (var k = 0; k < LABELS.length; k++) MAX_KEY = Math.max(MAX_KEY, LABELS[k].length + 1);
+  // A quick test that lets through every text naming a label (blanks around it, one ":" after it,
+  // any case; the Kelvin sign lowers to "k"); the exact rule runs on what passes.
+  var LABEL_TEXT = new RegExp('^\\s*(?:' + LABELS.map(escapeRe).join('|').replace(/k/g, '[k\\u212A]') + '):?\\s*$', 'i');
+
+  // The elements that may name a field, by their label text, in document order. A candidate has
+  // no child elements, so it is met through its first text; a page of ten thousand elements
+  // costs one pass over its texts, and only the labels asked for are kept.
   function labelIndex(wanted) {
     var index = {};
     for (var w = 0; w < wanted.length; w++) index[wanted[w]] = [];
-    var all = document.querySelectorAll('label,span,div,td,th,dt,strong,b,h3,p');
-    for (var i = 0; i < all.length; i++) {
-      var el = all[i];
+    var walker = document.createTreeWalker(document.documentElement, 4);
+    var last = null;
+    var node;
+    while ((node = walker.nextNode())) {
+      var el = node.parentNode;
+      if (el === last) continue;
+      last = el;
+      if (!el || CANDIDATE[el.localName] !== 1) continue;
+      // one text longer than any label (blanks aside) and the element cannot be one
+      var data = node.data;
+      if (data.length > MAX_KEY && data.trim().length > MAX_KEY) continue;
       if (el.firstElementChild) continue;
-      var key = String(el.textContent || '').trim().replace(/:$/, '').toLowerCase();
+      // the first text is the whole text unless more follows it
+      var text = node.nextSibling ? String(el.textContent || '') : data;
+      if (!LABEL_TEXT.test(text)) continue;
+      var key = text.trim();
+      if (key.charAt(key.length - 1) === ':') key = key.slice(0, -1);
+      key = key.toLowerCase();
       if (Object.prototype.hasOwnProperty.call(index, key)) index[key].push(el);
     }
     return index;
@@ -188,6 +210,41 @@ const BODY = String.raw`
     return '';
   }
 
+  // The page's markup as far as photo addresses go: the matches stand in the same order as in
+  // the whole markup. An address lies within one text or attribute value, so the texts of long
+  // scripts that name no photo store are left out rather than written out again (a page may carry
+  // megabytes of them); the elements around them give their attribute values and their other
+  // children.
+  function markup() {
+    var root = document.documentElement;
+    if (!root) return '';
+    var skip = [];
+    var scripts = document.getElementsByTagName('script');
+    for (var i = 0; i < scripts.length; i++) {
+      var code = scripts[i].text || '';
+      if (code.length > 20000 && code.indexOf('AUTH_svc.') < 0) skip.push(scripts[i]);
+    }
+    if (!skip.length) return root.outerHTML;
+    var around = [];
+    for (var k = 0; k < skip.length; k++) {
+      for (var e = skip[k].parentNode; e && e.nodeType === 1 && around.indexOf(e) < 0; e = e.parentNode) around.push(e);
+    }
+    var parts = [];
+    function add(node) {
+      if (skip.indexOf(node) >= 0) return;
+      if (node.nodeType === 3 || node.nodeType === 8) parts.push(node.data);
+      else if (node.nodeType !== 1) return;
+      else if (around.indexOf(node) < 0) parts.push(node.outerHTML);
+      else {
+        for (var a = 0; a < node.attributes.length; a++) parts.push(node.attributes[a].value);
+        for (var c = node.firstChild; c; c = c.nextSibling) add(c);
+      }
+    }
+    add(root);
+    // a blank cannot be part of an address, so the pieces cannot join into one
+    return parts.join(' ');
+  }
+
   function photos() {
     var out = [];
     var seen = {};
@@ -198,9 +255,9 @@ const BODY = String.raw`
     }
     var host = escapeRe(SITES.imageHost);
     var inMarkup = new RegExp('https:\\/\\/' + host + '\\/v1\\/AUTH_svc\\.[A-Za-z0-9]+\\/[A-Za-z0-9_.\\/-]*?\\.(?:jpg|jpeg)', 'g');
-    var markup = document.documentElement ? document.documentElement.outerHTML.split('\\/').join('/') : '';
+    var text = markup().split('\\/').join('/');
     var m;
-    while (out.length < MAX_PHOTOS && (m = inMarkup.exec(markup))) add(m[0]);
+    while (out.length < MAX_PHOTOS && (m = inMarkup.exec(text))) add(m[0]);
     var mark = '//' + SITES.imageHost + '/v1/AUTH_';
     var images = document.images || [];
     for (var i = 0; i < images.length && out.length < MAX_PHOTOS; i++) {
