@@ -4,7 +4,7 @@
 // asked before links and form posts. A page of another origin cannot live in the frame; the view
 // says so in a line instead.
 import { createElement, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { attachFrame, planLoad, postInto, runInFrame } from './webFrame';
 import { FailurePage } from './webviewFailure';
@@ -31,6 +31,8 @@ export function WebPage(props: WebPageProps) {
   const [name] = useState(() => `dv-frame-${++frames}`);
   const [retries, setRetries] = useState(0);
   const [phase, setPhase] = useState<Phase>({ kind: 'page' });
+  // the source whose first page has loaded; until then a spinner covers the frame
+  const [shownKey, setShownKey] = useState('');
   // the frame's history as the view made it: how deep, and what the next document is
   const depth = useRef(0);
   const next = useRef<'forward' | 'back' | 'same'>('forward');
@@ -140,6 +142,7 @@ export function WebPage(props: WebPageProps) {
       return;
     }
     if (!w || href === 'about:blank') return;
+    setShownKey(key.current);
     adopt();
     if (next.current === 'back') depth.current = Math.max(1, depth.current - 1);
     else if (next.current === 'forward') depth.current += 1;
@@ -195,6 +198,11 @@ export function WebPage(props: WebPageProps) {
         onLoad: loaded,
         style: { border: 0, width: '100%', height: '100%', flex: 1, background: '#ffffff' },
       })}
+      {cover.kind === 'page' && plan === 'load' && shownKey !== sourceKey && (
+        <View style={styles.loading} testID={`${testID}.loading`}>
+          <ActivityIndicator color="#ff6a13" />
+        </View>
+      )}
       {cover.kind === 'foreign' && (
         <View style={styles.other} testID={`${testID}.otherSite`}>
           <Text style={styles.otherText}>{texts.otherSite}</Text>
@@ -219,6 +227,7 @@ export function WebPage(props: WebPageProps) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#ffffff' },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   other: { ...StyleSheet.absoluteFill, padding: 24, gap: 8, justifyContent: 'center', backgroundColor: '#f6f7fb' },
   otherText: { fontSize: 15, color: '#0d1324', textAlign: 'center', fontWeight: '600' },
   otherUrl: { fontSize: 12, color: '#74809a', textAlign: 'center' },

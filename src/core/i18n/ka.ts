@@ -366,7 +366,6 @@ const texts = {
   register: 'რეგისტრაცია',
   pageFailed: 'გვერდი ვერ ჩაიტვირთა',
   pageFailedHint: 'შეამოწმეთ ინტერნეტი ან სცადეთ მეორე აუქციონი',
-  pageOtherSite: 'ეს გვერდი სხვა საიტზეა და აქ ვერ გამოჩნდება',
   loginTitle: 'შესვლა',
   loginSub: 'ტელეფონის ნომერი და პაროლი',
   phone: 'ტელეფონის ნომერი',
@@ -626,6 +625,9 @@ const texts = {
     'AI ლოტის ფოტოებს შეამოწმებს: დაზიანებას, საჭირო ნაწილებს ქართული ფასებით, განბაჟებას და ჩამოყვანის სრულ ღირებულებას.',
   aucCheck: 'ლოტის შემოწმება',
   storesTitle: 'მაღაზიები',
+  showPassword: 'პაროლის ჩვენება',
+  hidePassword: 'პაროლის დამალვა',
+  webOtherSite: 'ეს გვერდი სხვა საიტზეა და აქ ვერ გამოჩნდება.',
 } satisfies Dict;
 
 export const ka: Dict = texts satisfies Checked<typeof texts>;

@@ -368,7 +368,6 @@ const texts = {
   register: 'Регистрация',
   pageFailed: 'Страница не загрузилась',
   pageFailedHint: 'Проверьте интернет или попробуйте другой аукцион',
-  pageOtherSite: 'Эта страница на другом сайте и не может быть показана здесь',
   loginTitle: 'Вход',
   loginSub: 'Номер телефона и пароль',
   phone: 'Номер телефона',
@@ -625,6 +624,9 @@ const texts = {
     'ИИ проверит фото лота: повреждения, нужные запчасти с ценами в Грузии, растаможку и полную стоимость доставки домой.',
   aucCheck: 'Проверить лот',
   storesTitle: 'Магазины',
+  showPassword: 'Показать пароль',
+  hidePassword: 'Скрыть пароль',
+  webOtherSite: 'Эта страница на другом сайте, здесь её не показать.',
 } satisfies Dict;
 
 export const ru: Dict = texts satisfies Checked<typeof texts>;

@@ -353,7 +353,6 @@ export type Dict = {
   register: string;
   pageFailed: string;
   pageFailedHint: string;
-  pageOtherSite: string;
   loginTitle: string;
   loginSub: string;
   phone: string;
@@ -598,6 +597,9 @@ export type Dict = {
   aucPromoText: string;
   aucCheck: string;
   storesTitle: string;
+  showPassword: string;
+  hidePassword: string;
+  webOtherSite: string;
 };
 
 export type DictKey = keyof Dict;

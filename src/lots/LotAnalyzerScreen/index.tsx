@@ -39,7 +39,7 @@ export default function LotAnalyzerScreen({ navigation, route }: Props) {
   );
 
   const texts = useMemo(
-    () => ({ failed: L.pageFailed, hint: L.pageFailedHint, retry: L.retry, otherSite: L.pageOtherSite }),
+    () => ({ failed: L.pageFailed, hint: L.pageFailedHint, retry: L.retry, otherSite: L.webOtherSite }),
     [L],
   );
   const onMessage = useCallback((m: PageMessage) => a.message(m.data, m.url), [a]);

@@ -1,4 +1,3 @@
-/** @jest-environment jsdom */
 import { attachFrame, planLoad, postInto, runInFrame, type FrameHooks } from './webFrame';
 import { formFields, viewAllows } from './webviewTypes';
 
