@@ -236,8 +236,16 @@ describe('a shared lot', () => {
     expect(a.state.source.n).toBe(loads);
   });
 
+  it('a new route with an http address loads it as https', () => {
+    const { a } = setup({ url: LOT });
+    a.openRoute({ url: 'HTTP://m.iaai.com/VehicleDetail/41977104~US', at: 6 });
+    expect(a.state.source.url).toBe('https://m.iaai.com/VehicleDetail/41977104~US');
+  });
+
   it('the first source is the route address, or Copart\'s home page', () => {
     expect(setup({ url: IAAI_LOT }).a.state.source.url).toBe(IAAI_LOT);
+    // a shared http address loads as https
+    expect(setup({ url: 'http://www.copart.com/lot/56781234' }).a.state.source.url).toBe('https://www.copart.com/lot/56781234');
     expect(setup({ url: 'mailto:a@b.c' }).a.state.source.url).toBe('https://www.copart.com/');
     expect(setup({}).a.state.source.url).toBe('https://www.copart.com/');
   });

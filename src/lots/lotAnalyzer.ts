@@ -52,9 +52,10 @@ export const MAX_SHEET_PARTS = 20;
 const IAAI_SEARCH = new RegExp(`${escapeRe(IAAI_DOMAIN)}\\/search`, 'i');
 const ON_IAAI = new RegExp(escapeRe(IAAI_DOMAIN), 'i');
 
+/** The route's auction address, as https (the phone loads no plain http pages), or null. */
 function routeUrl(route: LotRoute): string | null {
   const url = route?.url;
-  return typeof url === 'string' && isAuctionUrl(url) ? url : null;
+  return typeof url === 'string' && isAuctionUrl(url) ? (toAuctionUrl(url) ?? url) : null;
 }
 
 /** The auction the web view is on: IAAI when its address names IAAI's domain, else Copart. */
