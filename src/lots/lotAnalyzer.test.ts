@@ -164,6 +164,41 @@ describe('a read of the lot page', () => {
     expect(a.state.sheet).toBeNull();
   });
 
+  it('a read whose message does not come within 10 s fails, and its late message is ignored', async () => {
+    const { a, post } = setup();
+    await a.analyze();
+    jest.advanceTimersByTime(9999);
+    expect(a.state.busy).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(a.state).toMatchObject({ busy: false, sheet: { kind: 'info', title: { key: 'error' } } });
+    post(LOT_MESSAGE);
+    expect(a.state.sheet?.kind).toBe('info');
+  });
+
+  it('the 10 s count starts again with each re-read', async () => {
+    const { a, reads, post } = setup();
+    await a.analyze();
+    jest.advanceTimersByTime(9000);
+    post({ type: 'nophotos' });
+    jest.advanceTimersByTime(2500 + 9000);
+    expect(reads()).toBe(2);
+    expect(a.state).toMatchObject({ busy: true, sheet: null });
+  });
+
+  it.each([
+    ['a pill', (a: LotAnalyzer) => a.pill('iaai')],
+    ["the page's new window", (a: LotAnalyzer) => a.newWindow('https://www.copart.com/lot/61234567')],
+  ])('%s loading another page ends the reads of this one', async (_name, act) => {
+    const { a, reads, post } = setup();
+    await a.analyze();
+    post({ type: 'nophotos' });
+    act(a);
+    expect(a.state).toMatchObject({ busy: false, sheet: null });
+    jest.advanceTimersByTime(15000);
+    expect(reads()).toBe(1);
+    expect(a.state.sheet).toBeNull();
+  });
+
   it('the screen going away stops a pending re-read', async () => {
     const { a, reads, post } = setup();
     await a.analyze();

@@ -47,6 +47,8 @@ export type LotAnalyzerDeps = {
 export const REREAD_MS = 2500;
 export const MAX_REREADS = 3;
 export const SHARE_READ_MS = 1500;
+/** A read whose message has not come by then (the page went away, the script could not run) fails. */
+export const READ_TIMEOUT_MS = 10000;
 export const MAX_SHEET_PARTS = 20;
 
 const IAAI_SEARCH = new RegExp(`${escapeRe(IAAI_DOMAIN)}\\/search`, 'i');
@@ -105,8 +107,12 @@ export class LotAnalyzer {
   state: LotAnalyzerState;
   private listeners = new Set<(s: LotAnalyzerState) => void>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** A press's reads are under way (with their re-reads). */
+  private reading = false;
   /** A read was injected and its message has not come yet. */
   private awaiting = false;
+  /** The reads' one timer: the wait before a re-read, or the time a read's message may take. */
+  private readTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
   /** A press is waiting for the token check; a second press meanwhile does nothing. */
   private starting = false;
@@ -129,12 +135,36 @@ export class LotAnalyzer {
     for (const fn of this.listeners) fn(this.state);
   }
 
-  private later(ms: number, fn: () => void): void {
+  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (!this.closed) fn();
     }, ms);
     this.timers.add(timer);
+    return timer;
+  }
+
+  private setReadTimer(ms: number, fn: () => void): void {
+    this.clearReadTimer();
+    this.readTimer = this.later(ms, () => {
+      this.readTimer = null;
+      fn();
+    });
+  }
+
+  private clearReadTimer(): void {
+    if (this.readTimer === null) return;
+    clearTimeout(this.readTimer);
+    this.timers.delete(this.readTimer);
+    this.readTimer = null;
+  }
+
+  /** The reads are over: busy ends, with the sheet that tells how. */
+  private endRead(sheet: Sheet | null): void {
+    this.clearReadTimer();
+    this.reading = false;
+    this.awaiting = false;
+    this.set({ busy: false, ...(sheet ? { sheet } : {}) });
   }
 
   private cancelTimers(): void {
@@ -151,6 +181,7 @@ export class LotAnalyzer {
   /** The screen is gone: timers stop and late replies change nothing. */
   dispose(): void {
     this.cancelTimers();
+    this.readTimer = null;
     this.awaiting = false;
     this.closed = true;
   }
@@ -166,7 +197,9 @@ export class LotAnalyzer {
 
   // ---- what the web view loads
 
+  /** Loads an address in a new view; reads of the page that goes away end there. */
   load(url: string): void {
+    if (this.reading) this.endRead(null);
     this.set({ source: { url, n: this.state.source.n + 1 } });
   }
 
@@ -175,6 +208,8 @@ export class LotAnalyzer {
     const url = routeUrl(route);
     if (!url) return;
     this.cancelTimers();
+    this.readTimer = null;
+    this.reading = false;
     this.awaiting = false;
     this.set({ sheet: null, busy: false, rereads: 0, fromShare: route?.share === true });
     this.load(url);
@@ -236,6 +271,7 @@ export class LotAnalyzer {
   /** The Analyze button, and the read of a shared lot. */
   async analyze(): Promise<void> {
     if (!(await this.signedIn())) return;
+    this.reading = true;
     this.set({ busy: true, rereads: 0 });
     this.read();
   }
@@ -256,6 +292,7 @@ export class LotAnalyzer {
 
   private read(): void {
     this.awaiting = true;
+    this.setReadTimer(READ_TIMEOUT_MS, () => this.endRead({ kind: 'info', title: { key: 'error' } }));
     this.deps.inject(LOT_READER);
   }
 
@@ -270,29 +307,26 @@ export class LotAnalyzer {
     const m: PageMessage = read.type === 'lot' && from !== undefined && !isAuctionUrl(from) ? { type: 'not-lot' } : read;
     switch (m.type) {
       case 'not-lot':
-        this.set({ busy: false, sheet: { kind: 'info', title: { key: 'notLot' } } });
+        this.endRead({ kind: 'info', title: { key: 'notLot' } });
         return;
       case 'nophotos':
         if (this.state.rereads < MAX_REREADS) {
           this.set({ rereads: this.state.rereads + 1 });
-          this.later(REREAD_MS, () => this.read());
+          this.setReadTimer(REREAD_MS, () => this.read());
           return;
         }
-        this.set({
-          busy: false,
-          sheet: { kind: 'info', title: { key: 'lotNoDataTitle' }, text: { key: 'lotNoData' } },
-        });
+        this.endRead({ kind: 'info', title: { key: 'lotNoDataTitle' }, text: { key: 'lotNoData' } });
         return;
       case 'stale':
         // the page still shows the lot first opened: load the address it is on now afresh
-        this.set({ busy: false, sheet: { kind: 'info', title: { key: 'staleLot' } } });
+        this.endRead({ kind: 'info', title: { key: 'staleLot' } });
         this.load(this.state.current);
         return;
       case 'lot':
-        this.set({ busy: false, sheet: { kind: 'confirm', title: { key: 'confirmLot' }, lot: m.lot } });
+        this.endRead({ kind: 'confirm', title: { key: 'confirmLot' }, lot: m.lot });
         return;
       default:
-        this.set({ busy: false, sheet: { kind: 'info', title: { key: 'error' } } });
+        this.endRead({ kind: 'info', title: { key: 'error' } });
     }
   }
 
