@@ -3,7 +3,7 @@
 import { COPART_DOMAIN, COPART_IMAGE_HOST, IAAI_DOMAIN, IAAI_HOME } from './auctionSites';
 import { buildLotReader, type LotReaderSites } from './lotReaderScript';
 
-export { buildLotReader, type CopartPage, type LotLabel, type LotPageMessage, type LotReaderSites } from './lotReaderScript';
+export { buildLotReader, type LotReaderSites } from './lotReaderScript';
 
 export const LOT_SITES: LotReaderSites = {
   copartDomain: COPART_DOMAIN,
