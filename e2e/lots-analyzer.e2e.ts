@@ -6,7 +6,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
-import { analyses } from '../devserver/data/analyses';
+import { accountByPhone } from '../devserver/data/accounts';
+import { analysesOf } from '../devserver/data/analyses';
 import { READER_CASES } from '../src/lots/fixtures/readerCases';
 import { buildLotReader } from '../src/lots/lotReaderScript';
 import { shot, startAll, stopServer, tid, type Started } from './harness';
@@ -93,8 +94,9 @@ async function analyzeTyped(s: Started, typed: string, page: RegExp): Promise<vo
   await s.page.locator(tid('lots.analyze')).click();
 }
 
-/** Lot analyses the devserver has queued, oldest first. */
-const queued = () => [...analyses.values()].map((a) => a.request);
+/** The lot analyses the devserver has queued for the signed-in account, oldest first. */
+const mine = () => analysesOf(accountByPhone('555123456')!.id).reverse();
+const queued = () => mine().map((a) => a.request);
 
 /** `actual` holds everything in `expected` (lists in full). */
 function contains(actual: unknown, expected: unknown, at = 'message'): void {
@@ -187,7 +189,7 @@ describe('the auction tab', () => {
     assert.equal(request.source, 'copart');
     assert.equal(request.lot, '56781234');
     assert.equal((request.fields.photos as string[]).length, 8);
-    const token = [...analyses.keys()][0];
+    const token = mine()[0].token;
     assert.match(decodeURIComponent(s.page.url()), new RegExp(`token=${token}`));
     const searches = (await s.dev.requests()).filter((r) => r.path.endsWith('/search.php'));
     assert.ok(searches.some((r) => r.query.make === 'TOYOTA' && r.query.model === 'CAMRY' && r.query.year === '2018'));

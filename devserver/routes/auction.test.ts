@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { LOT_READER } from '@/lots/lotReader';
 
-import { analyses } from '../data/analyses';
-import { tokenFor } from '../data/accounts';
+import { analyses, analysesOf } from '../data/analyses';
+import { accountByToken, tokenFor } from '../data/accounts';
 import { http } from '../lib/http';
 import { callJson } from '../lib/testCall';
 import { startServer, type RunningServer } from '../main';
@@ -17,6 +17,8 @@ const { JSDOM } = require(
 
 let s: RunningServer;
 const GIORGI = tokenFor('555123456');
+/** The analyses queued for the signed-in account (others are seeded). */
+const mine = () => analysesOf(accountByToken(GIORGI)!.id);
 const PHOTOS = ['https://cs.copart.com/v1/AUTH_svc.a/1.jpg', 'https://cs.copart.com/v1/AUTH_svc.a/2.jpg'];
 
 const analyze = (body: unknown, token: string | undefined = GIORGI, lang = 'en') =>
@@ -41,7 +43,7 @@ describe('auction-ext.php lotAnalyze', () => {
     expect(answer).toEqual({ ok: true, token: expect.stringMatching(/^[0-9a-f]{32}$/), status: 'queued' });
     const queued = analyses.get(answer.token);
     expect(queued?.request).toMatchObject(request);
-    expect(queued?.accountId).toBeGreaterThan(0);
+    expect(queued?.accountId).toBe(accountByToken(GIORGI)!.id);
   });
 
   it('keeps the page record as it came', async () => {
@@ -54,7 +56,7 @@ describe('auction-ext.php lotAnalyze', () => {
     const { status, body } = await analyze({ kind: 'vin', vin: '1HGCM82633A004352' }, '');
     expect(status).toBe(401);
     expect(body).toEqual({ ok: false, error: 'signin' });
-    expect(analyses.size).toBe(0);
+    expect(mine()).toHaveLength(0);
   });
 
   it.each([
@@ -71,7 +73,7 @@ describe('auction-ext.php lotAnalyze', () => {
     expect(status).toBe(400);
     expect(answer.ok).toBe(false);
     expect(answer.error).toMatch(/\.$/);
-    expect(analyses.size).toBe(0);
+    expect(mine()).toHaveLength(0);
   });
 
   it.each([
@@ -87,7 +89,7 @@ describe('auction-ext.php lotAnalyze', () => {
   it('leaves the other actions of the endpoint to their own handlers', async () => {
     const { status } = await analyze({ do: 'somethingelse', kind: 'vin', vin: '1HGCM82633A004352' });
     expect(status).not.toBe(200);
-    expect(analyses.size).toBe(0);
+    expect(mine()).toHaveLength(0);
   });
 });
 
