@@ -183,14 +183,15 @@ describe('the auction tab', () => {
     await s.page.waitForTimeout(500);
     await shot(s.page, 'lots-analyzer-03-confirm-en');
 
+    const answered = s.page.waitForResponse((r) => r.url().includes('/auction-ext.php') && r.request().method() === 'POST');
     await s.page.locator(tid('lots.confirm.yes')).click();
+    const reply = (await (await answered).json()) as { ok: boolean; token: string };
     await s.page.locator(tid('screen.Analysis')).waitFor();
     const [request] = queued();
     assert.equal(request.source, 'copart');
     assert.equal(request.lot, '56781234');
     assert.equal((request.fields.photos as string[]).length, 8);
-    const token = mine()[0].token;
-    assert.match(decodeURIComponent(s.page.url()), new RegExp(`token=${token}`));
+    assert.equal(reply.token, mine()[0].token, 'the token of the queued analysis came back');
     const searches = (await s.dev.requests()).filter((r) => r.path.endsWith('/search.php'));
     assert.ok(searches.some((r) => r.query.make === 'TOYOTA' && r.query.model === 'CAMRY' && r.query.year === '2018'));
   });
