@@ -237,8 +237,8 @@ describe('the Answer', () => {
     ['a JSON number is a broken reply', reply(200, '5'), { status: 200, ok: false, code: 'bad_reply' }],
     ['JSON null is a broken reply', reply(200, 'null'), { status: 200, ok: false, code: 'bad_reply' }],
     ['a 404 that is not JSON keeps the status alone', reply(404, '[]'), { status: 404, ok: false }],
-    ['a body over the size limit', { status: 200, text: '', fault: 'too_large' }, { status: 200, ok: false, code: 'too_large' }],
-    ['a reply from another host', { status: 0, text: '', fault: 'redirect' }, { status: 0, ok: false, code: 'redirect' }],
+    ['a body over the size limit', { status: 200, text: '', fault: 'too_large' as const }, { status: 200, ok: false, code: 'too_large' }],
+    ['a reply from another host', { status: 0, text: '', fault: 'redirect' as const }, { status: 0, ok: false, code: 'redirect' }],
     ['HTTP 404 with fields', reply(404, { message: 'gone' }), { status: 404, ok: false, message: 'gone' }],
   ])('%s', async (_name, answer, expected) => {
     mockSend.mockResolvedValue(answer);
