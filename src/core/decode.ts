@@ -30,6 +30,13 @@ export const num = v.fallback(
   undefined,
 );
 
+/** A number that a record cannot do without (given as a number or a number text): fails, so the entry is dropped. */
+export const reqNum = v.pipe(
+  v.unknown(),
+  v.transform((x) => v.safeParse(num, x).output),
+  v.number(),
+);
+
 /** A flag: true or false; 1/0 and "1"/"0" as the server sometimes sends them; else missing. */
 export const flag = v.fallback(
   v.optional(
@@ -96,10 +103,14 @@ export function optionalList<S extends Schema>(item: S) {
  */
 export function record<E extends v.ObjectEntries>(entries: E) {
   const schema = v.object(entries);
-  return v.pipe(
-    v.unknown(),
-    v.transform((value) => (value && typeof value === 'object' && !Array.isArray(value) ? value : {})),
-    schema,
+  // optional with a default, so that a record field the reply leaves out reads as an empty record
+  return v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => (value && typeof value === 'object' && !Array.isArray(value) ? value : {})),
+      schema,
+    ),
+    {},
   );
 }
 
@@ -110,7 +121,7 @@ export function optionalRecord<E extends v.ObjectEntries>(entries: E) {
 
 /** A map of texts (field errors, labels): entries whose value is not a text are dropped. */
 export const textMap = v.pipe(
-  v.unknown(),
+  v.optional(v.unknown()),
   v.transform((value): Record<string, string> => {
     const out: Record<string, string> = {};
     if (!value || typeof value !== 'object' || Array.isArray(value)) return out;
@@ -138,7 +149,7 @@ export function decode<S extends Schema>(schema: S, value: unknown, otherwise?: 
 export const textList = list(reqText);
 
 /** A list of numbers: entries that are not numbers (or number texts) are dropped. */
-export const numList = list(v.pipe(num, v.number()));
+export const numList = list(reqNum);
 
 /** A text from a fixed set of words; any other value reads as missing. */
 export function oneOf<const W extends readonly [string, ...string[]]>(words: W) {

@@ -1,11 +1,11 @@
 // How a `search.php` reply is read: a broken product record costs its card, a broken facet its chip.
-import { mapOf, optionalList, num, readAnswer, record, reqText, text, v, type AnswerHead } from '@/core/decode';
+import { reqNum, mapOf, optionalList, num, readAnswer, record, reqText, text, v, type AnswerHead } from '@/core/decode';
 import { productList } from '@/ui/PartCard';
 
 import { WHEEL_KEYS, type WheelKey } from './query';
 import type { SearchReply } from './searchController';
 
-const wheelValue = v.object({ v: v.union([reqText, v.pipe(v.number(), v.finite())]), n: v.pipe(num, v.number()) });
+const wheelValue = v.object({ v: v.union([reqText, v.pipe(v.number(), v.finite())]), n: reqNum });
 // a city without its own name goes by its slug
 const city = v.pipe(
   v.object({ slug: reqText, label: text }),
@@ -40,7 +40,7 @@ export const searchReply = record({
   page: num,
   pages: num,
   total: num,
-  facets: mapOf(v.pipe(num, v.number())),
+  facets: mapOf(reqNum),
   wheel,
   cities: optionalList(city),
   scrape: v.fallback(v.optional(v.object({ status: text })), undefined),
