@@ -114,9 +114,16 @@ export function record<E extends v.ObjectEntries>(entries: E) {
   );
 }
 
+const plain = v.custom<Record<string, unknown>>((x) => !!x && typeof x === 'object' && !Array.isArray(x));
+
+/** A record that must be there: anything but a plain object (a list too) fails, so a list drops it. */
+export function entry<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(plain, v.object(entries));
+}
+
 /** Like `record`, but a value that is not an object, or whose required fields fail, is missing. */
 export function optionalRecord<E extends v.ObjectEntries>(entries: E) {
-  return v.fallback(v.optional(v.object(entries)), undefined);
+  return v.fallback(v.optional(entry(entries)), undefined);
 }
 
 /** A map of texts (field errors, labels): entries whose value is not a text are dropped. */

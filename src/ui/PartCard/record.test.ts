@@ -30,10 +30,10 @@ describe('product records in a list', () => {
     ['sources with a null', { id: 1, sources: ['Shop', null, 7] }, { id: 1, sources: ['Shop', '7'] }],
     ['stickers with junk', { id: 1, stickers: [null, { label: 'New', icon: 5 }] }, { id: 1, stickers: [{ label: 'New', icon: '5' }] }],
     ['save_upto as 1', { id: 1, save_upto: 1 }, { id: 1, save_upto: true }],
-    ['images as text', { id: 1, images: 'a.jpg' }, { id: 1, images: [] }],
+    ['images as text', { id: 1, images: 'a.jpg' }, { id: 1 }],
   ])('%s', (_name, raw, expected) => {
-    expect(decode(productRecord, raw)).toMatchObject(expected);
-    const read = decode(productRecord, raw) as Record<string, unknown>;
-    for (const k of Object.keys(read)) expect(read[k]).not.toBeUndefined();
+    // toEqual on the JSON text: a field left as undefined or an empty list would show
+    expect(JSON.parse(JSON.stringify(decode(productRecord, raw)))).toEqual(expected);
+    expect(Object.keys(decode(productRecord, raw) as object).sort()).toEqual(Object.keys(expected).sort());
   });
 });

@@ -1,17 +1,17 @@
 // The product record as lists send it, read leniently: a card draws whatever is there.
-import { flag, id, list, num, numList, text, textList, v } from '@/core/decode';
+import { entry, flag, id, list, num, optionalList, reqNum, reqText, text, v } from '@/core/decode';
 
 import type { Product } from './types';
 
-const sticker = v.object({ label: text, icon: text, color: text });
+const sticker = entry({ label: text, icon: text, color: text });
 
 /** One product record; an entry without a numeric id is no product and is dropped from a list. */
 export const productRecord = v.pipe(
-  v.object({
+  entry({
     id,
     name: text,
     image_url: text,
-    images: textList,
+    images: optionalList(reqText),
     category_slug: text,
     make: text,
     model: text,
@@ -19,13 +19,13 @@ export const productRecord = v.pipe(
     year_to: num,
     min_price: num,
     max_price: num,
-    prices: numList,
+    prices: optionalList(reqNum),
     offers: num,
-    sources: textList,
+    sources: optionalList(reqText),
     vip: text,
     vip_label: text,
     save_upto: flag,
-    stickers: list(sticker),
+    stickers: optionalList(sticker),
   }),
   v.transform((p): Product => {
     const out: Record<string, unknown> = {};
