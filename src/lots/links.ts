@@ -20,7 +20,7 @@ const AUCTION_URL = new RegExp(`^https?:\\/\\/${AUCTION_HOST_RE}(?:\\/|$)`, 'i')
 const COPART_LOT = new RegExp(`${escapeRe(COPART_DOMAIN)}\\/lot\\/\\d{5}`, 'i');
 const IAAI_VEHICLE = new RegExp(`${escapeRe(IAAI_DOMAIN)}\\/VehicleDetail\\/\\d{6}`, 'i');
 const TYPED_NUMBER = /^(copart|iaai)?\s*#?(\d{6,9})$/i;
-const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
+const VIN = /^[A-HJ-NPR-Za-hj-npr-z0-9]{17}$/;
 /** Characters that end an address inside a text. */
 const STOP = `\\s"'<>`;
 const WEB_ADDRESS = new RegExp(`https?:\\/\\/[^${STOP}]*`, 'gi');
@@ -67,8 +67,9 @@ export function toAuctionUrl(text: unknown, auction: Auction = 'copart'): string
 
 /** 17 digits or capitals other than I, O and Q, after trimming and upper-casing; else undefined. */
 export function asVin(value: unknown): string | undefined {
-  const t = asText(value).trim().toUpperCase();
-  return VIN.test(t) ? t : undefined;
+  // checked before upper-casing: some non-Latin letters upper-case into Latin ones ("ſ" into "S")
+  const t = asText(value).trim();
+  return VIN.test(t) ? t.toUpperCase() : undefined;
 }
 
 export type SharedLot = { url: string; error?: undefined } | { url?: undefined; error: true };
