@@ -122,6 +122,9 @@ export const readMakes = (answer: Reply) => readAnswer(makesReply, answer);
 export const readModels = (answer: Reply) => readAnswer(modelsReply, answer);
 export const readYears = (answer: Reply) => readAnswer(yearsReply, answer);
 
+/** A step's rows; `failed` when the catalogue could not be read, so the picker offers Retry. */
+export type StepRows = { rows: PickerRow[]; failed: boolean };
+
 /** Loads a step's rows from the catalogue; a failed call leaves only the rows that need no server. */
 export async function loadStepRows(
   step: PickerStep,
@@ -129,15 +132,15 @@ export async function loadStepRows(
   model: string,
   popular: readonly PopularMake[] | null | undefined,
   L: Pick<Dict, 'allModels' | 'allYears'>,
-): Promise<PickerRow[]> {
+): Promise<StepRows> {
   if (step === 'make') {
     const reply = readMakes(await api.makes());
-    return makeRows(popular, reply.makes);
+    return { rows: makeRows(popular, reply.makes), failed: !reply.ok };
   }
   if (step === 'model') {
     const reply = readModels(await api.models(make));
-    return modelRows(reply, L);
+    return { rows: modelRows(reply, L), failed: !reply.ok };
   }
   const reply = readYears(await api.years(make, model));
-  return yearRows(reply.span, L);
+  return { rows: yearRows(reply.span, L), failed: !reply.ok };
 }

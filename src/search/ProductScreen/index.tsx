@@ -9,7 +9,7 @@ import { useSettings } from '@/core/settings';
 import { openLink } from '@/lots/links';
 import { Ionicons } from '@/platform/icons';
 import { useSafeAreaInsets } from '@/platform/safeArea';
-import { Skeleton, Touch } from '@/ui/controls';
+import { Button, Skeleton, Touch } from '@/ui/controls';
 import type { Product } from '@/ui/PartCard';
 import { C, R, S, T } from '@/ui/theme';
 
@@ -155,6 +155,9 @@ export default function ProductScreen({ route, navigation }: Props) {
             {failure === 'gone' ? L.noResults : L.error}
           </Text>
         ) : null}
+        {!loaded && failure === 'failed' ? (
+          <Button testID="product.retry" kind="secondary" icon="refresh" title={L.retry} onPress={product.retry} style={styles.retry} />
+        ) : null}
         {loaded && view.shown.length === 0 ? (
           <Text style={styles.failure} testID="product.offers.noMatch">
             {L.noMatch}
@@ -227,6 +230,7 @@ const styles = StyleSheet.create({
   placeholders: { paddingHorizontal: S.lg, gap: S.md, paddingTop: S.md },
   placeholder: { height: 120 },
   failure: { ...T.body, paddingHorizontal: S.lg, paddingTop: S.lg, color: C.text2 },
+  retry: { alignSelf: 'flex-start', marginHorizontal: S.lg, marginTop: S.md },
   report: {
     marginHorizontal: S.lg,
     marginTop: S.xl,

@@ -37,6 +37,8 @@ export function failureOf(status: number | string): LoadFailure {
 
 export function useProduct(id: number, offer: number | string | undefined, lang: Lang, preview?: ProductPreview) {
   const [state, setState] = useState<ProductState>(EMPTY);
+  // Retry after a failed load asks again for the same product.
+  const [attempt, setAttempt] = useState(0);
   const loadedFor = useRef('');
   const previewRef = useRef(preview);
   useEffect(() => {
@@ -86,11 +88,13 @@ export function useProduct(id: number, offer: number | string | undefined, lang:
     return () => {
       alive = false;
     };
-  }, [id, offer, lang]);
+  }, [id, offer, lang, attempt]);
 
   const setWatched = useCallback((watched: boolean) => setState((s) => ({ ...s, watched })), []);
   const setBookmarked = useCallback((bookmarked: boolean) => setState((s) => ({ ...s, bookmarked })), []);
   const setRating = useCallback((rating: Rating) => setState((s) => ({ ...s, rating })), []);
 
-  return { ...state, setWatched, setBookmarked, setRating };
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+
+  return { ...state, setWatched, setBookmarked, setRating, retry };
 }
