@@ -31,12 +31,13 @@ export function truncate(text: string): string {
   return text.slice(0, Math.max(1, Math.floor(text.length / 2)));
 }
 
-/** The JSON text with bytes that are not UTF-8 inside its first text value. */
+/** The JSON text with bytes that are not UTF-8 at the start of its first text value (keys left whole). */
 export function badUtf8(text: string): Buffer {
   const bytes = Buffer.from(text, 'utf8');
-  const at = bytes.indexOf(0x22, bytes.indexOf(0x3a)); // the first '"' after the first ':'
+  let at = bytes.indexOf(':"');
+  if (at < 0) at = bytes.indexOf('["');
   if (at < 0) return Buffer.concat([bytes, Buffer.from([0xff, 0xfe])]);
-  return Buffer.concat([bytes.subarray(0, at + 1), Buffer.from([0xff, 0xfe, 0xc3]), bytes.subarray(at + 1)]);
+  return Buffer.concat([bytes.subarray(0, at + 2), Buffer.from([0xff, 0xfe, 0xc3]), bytes.subarray(at + 2)]);
 }
 
 /** A JSON object of about `size` bytes. */
