@@ -1,4 +1,5 @@
 import { api } from '@/core/api';
+import { assertReader } from '@/core/testing/hostile';
 import { getToken } from '@/core/session';
 import { kv } from '@/platform/kv';
 import { memoryKv } from '@/ui/testing/memoryKv';
@@ -9,6 +10,8 @@ import {
   clearHistory,
   feedbackId,
   isBookmarked,
+  readSearches,
+  readViews,
   recentSearches,
   recentViews,
   rememberSearch,
@@ -302,5 +305,21 @@ describe('feedbackId', () => {
   it('gives no value when the new id cannot be stored', async () => {
     jest.spyOn(kv, 'set').mockRejectedValue(new Error('full'));
     expect(await feedbackId()).toBeUndefined();
+  });
+});
+
+describe('reading stored lists', () => {
+  const asList = (value: unknown) => (Array.isArray(value) ? value : []);
+
+  it('any stored JSON gives clean searches', () => {
+    assertReader((reply) => ({ items: readSearches(asList(reply.items)) }), ['items', 'q', 'make', 'model', 'year', 'cat', 'at'], {
+      items: [{ q: 'text?', make: 'text?', model: 'text?', year: 'text?', cat: 'text?', at: 'text' }],
+    });
+  });
+
+  it('any stored JSON gives clean views', () => {
+    assertReader((reply) => ({ items: readViews(asList(reply.items)) }), ['items', 'id', 'name', 'image_url', 'min_price', 'at'], {
+      items: [{ id: 'id', name: 'text', image_url: 'any', min_price: 'any', at: 'text' }],
+    });
   });
 });

@@ -13,7 +13,12 @@ const leaf = fc.oneof(
 
 /** Any JSON value; object keys are mostly the given field names, so a reader meets its fields in every form. */
 export function hostileJson(keys: readonly string[]): fc.Arbitrary<unknown> {
-  const key = fc.oneof({ weight: 5, arbitrary: fc.constantFrom(...keys) }, { weight: 1, arbitrary: fc.string({ maxLength: 4 }) });
+  // "toString" and "valueOf" as keys make objects whose text cannot be made: String() of them throws
+  const key = fc.oneof(
+    { weight: 5, arbitrary: fc.constantFrom(...keys) },
+    { weight: 1, arbitrary: fc.constantFrom('toString', 'valueOf', '__proto__') },
+    { weight: 1, arbitrary: fc.string({ maxLength: 4 }) },
+  );
   const tree = fc.letrec((tie) => ({
     value: fc.oneof({ depthSize: 'small', maxDepth: 5 }, leaf, tie('list'), tie('object')),
     list: fc.array(tie('value'), { maxLength: 4 }),
