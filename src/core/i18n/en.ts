@@ -618,6 +618,9 @@ const texts = {
     "The AI checks the lot's photos: the damage, the parts needed with Georgian prices, customs and the full cost of bringing it home.",
   aucCheck: 'Check a lot',
   storesTitle: 'Stores',
+  showPassword: 'Show the password',
+  hidePassword: 'Hide the password',
+  webOtherSite: 'This page is on another site and cannot be shown here.',
 } satisfies Dict;
 
 export const en: Dict = texts satisfies Checked<typeof texts>;

@@ -626,6 +626,9 @@ const texts = {
     'AI ლოტის ფოტოებს შეამოწმებს: დაზიანებას, საჭირო ნაწილებს ქართული ფასებით, განბაჟებას და ჩამოყვანის სრულ ღირებულებას.',
   aucCheck: 'ლოტის შემოწმება',
   storesTitle: 'მაღაზიები',
+  showPassword: 'პაროლის ჩვენება',
+  hidePassword: 'პაროლის დამალვა',
+  webOtherSite: 'ეს გვერდი სხვა საიტზეა და აქ ვერ გამოჩნდება.',
 } satisfies Dict;
 
 export const ka: Dict = texts satisfies Checked<typeof texts>;

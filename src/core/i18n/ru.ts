@@ -625,6 +625,9 @@ const texts = {
     'ИИ проверит фото лота: повреждения, нужные запчасти с ценами в Грузии, растаможку и полную стоимость доставки домой.',
   aucCheck: 'Проверить лот',
   storesTitle: 'Магазины',
+  showPassword: 'Показать пароль',
+  hidePassword: 'Скрыть пароль',
+  webOtherSite: 'Эта страница на другом сайте, здесь её не показать.',
 } satisfies Dict;
 
 export const ru: Dict = texts satisfies Checked<typeof texts>;

@@ -599,6 +599,9 @@ export type Dict = {
   aucPromoText: string;
   aucCheck: string;
   storesTitle: string;
+  showPassword: string;
+  hidePassword: string;
+  webOtherSite: string;
 };
 
 export type DictKey = keyof Dict;

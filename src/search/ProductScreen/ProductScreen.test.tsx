@@ -423,7 +423,7 @@ describe('price alert, heart, rating and report', () => {
   it('shows the part as watched when the list holds its id', async () => {
     watchMock.mockResolvedValue({ status: 200, ok: true, items: [{ id: 3 }, { id: '7' }] });
     await show({ id: 7 });
-    expect(screen.getByTestId('product.watch.switch').props.value).toBe(true);
+    expect(screen.getByTestId('product.watch.switch').props.on).toBe(true);
     expect(screen.getByTestId('product.watch')).toHaveTextContent(/Watching the price/);
   });
 
@@ -433,14 +433,14 @@ describe('price alert, heart, rating and report', () => {
     await act(async () => fireEvent(screen.getByTestId('product.watch.switch'), 'valueChange', true));
     expect(watchMock).toHaveBeenLastCalledWith('watch', 7);
     expect(showAlert).toHaveBeenCalledWith('Price alert', 'Turn notifications on first (the „Profile“ tab)');
-    expect(screen.getByTestId('product.watch.switch').props.value).toBe(false);
+    expect(screen.getByTestId('product.watch.switch').props.on).toBe(false);
   });
 
   it('turning the alert on takes the reply state', async () => {
     await show({ id: 7 });
     watchMock.mockResolvedValue({ status: 200, ok: true, watching: true });
     await act(async () => fireEvent(screen.getByTestId('product.watch.switch'), 'valueChange', true));
-    expect(screen.getByTestId('product.watch.switch').props.value).toBe(true);
+    expect(screen.getByTestId('product.watch.switch').props.on).toBe(true);
   });
 
   it('the heart while signed out switches to the profile tab', async () => {
