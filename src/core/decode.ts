@@ -30,6 +30,9 @@ export const num = v.fallback(
   undefined,
 );
 
+/** An id or a value as the server may send it: a text, or a finite number, kept as it came. */
+export const textOrNum = v.fallback(v.optional(v.union([v.string(), v.pipe(v.number(), v.finite())])), undefined);
+
 /** A number that a record cannot do without (given as a number or a number text): fails, so the entry is dropped. */
 export const reqNum = v.pipe(
   v.unknown(),

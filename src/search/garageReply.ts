@@ -1,9 +1,7 @@
 // How `garage.php` replies are read: an entry that is not a car with a make is passed over.
-import { entry, flag, num, optionalList, readAnswer, record, reqText, text, v, type AnswerHead } from '@/core/decode';
+import { entry, flag, num, optionalList, readAnswer, record, reqText, text, textOrNum, v, type AnswerHead } from '@/core/decode';
 
 import type { GarageCar } from './garage';
-
-const textOrNum = v.fallback(v.optional(v.union([v.string(), v.pipe(v.number(), v.finite())])), undefined);
 
 const car = v.pipe(
   entry({ make: reqText, model: text, year: textOrNum, engine: text, id: textOrNum }),

@@ -11,6 +11,7 @@ import {
   reqText,
   text,
   textList,
+  textOrNum,
   v,
   type AnswerHead,
 } from '@/core/decode';
@@ -19,9 +20,6 @@ import { productList } from '@/ui/PartCard';
 import type { OfferFilter, ProductPart, SpecValue } from './types';
 
 type Reply = AnswerHead & Record<string, unknown>;
-
-/** An id or a value as the server may send it: a text, or a finite number. */
-const textOrNum = v.fallback(v.optional(v.union([v.string(), v.pipe(v.number(), v.finite())])), undefined);
 
 const market = optionalRecord({ color: text, label: text, median: num, count: num });
 
