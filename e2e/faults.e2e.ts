@@ -60,6 +60,21 @@ describe('fault matrix', () => {
     await s?.close();
   });
 
+  it('a reply that cannot be read never replaces the copy on the phone', async () => {
+    await s.dev.clearFaults();
+    await s.open('/', { waitFor: tid('home.feed') });
+    const good = await s.page.evaluate(() => localStorage.getItem('home_cache_en'));
+    assert.ok(good && JSON.parse(good).categories.length > 0);
+    for (const kind of FAILING) {
+      await s.dev.fault({ op: 'home.php', kind });
+      await s.open('/', { waitFor: tid('home.feed') });
+      await s.page.waitForTimeout(300);
+      assert.equal(await s.page.evaluate(() => localStorage.getItem('home_cache_en')), good, `${kind} replaced the stored feed`);
+      await assertAlive(s, `stored feed under ${kind}`);
+      await s.dev.clearFaults();
+    }
+  });
+
   for (const kind of [...FAILING, ...READABLE]) {
     const failing = (FAILING as readonly string[]).includes(kind);
 
