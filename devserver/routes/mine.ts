@@ -2,7 +2,7 @@
 // and own listings with the wallet facts (app-listing.php?mine=1). Each is one handler picked by
 // `when`, so other handlers of the same endpoints sit beside them.
 import type { Ctx, Registry } from '../lib/registry';
-import { analysesOf } from '../data/analyses';
+import { analysesOf, currentState } from '../data/analyses';
 import { balanceText, listingsOf, listingView, mineFlags } from '../data/mine';
 
 const mine = (ctx: Ctx) => ctx.query.mine === '1';
@@ -21,7 +21,7 @@ function lotChecks(ctx: Ctx) {
     title: typeof a.request.fields.title === 'string' ? a.request.fields.title : '',
     created_at: new Date(a.createdAt).toISOString(),
     token: a.token,
-    status: a.status ?? 'queued',
+    status: currentState(a),
     photo: a.photo ? new URL(a.photo, ctx.origin).href : '',
     keep_until: new Date(a.createdAt + KEEP_DAYS * DAY).toISOString().slice(0, 10),
   }));
