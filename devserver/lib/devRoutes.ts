@@ -41,6 +41,9 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
     return { ok: true, faults: control.faults };
   });
 
+  // Where the `redirect` fault sends the app: another host that would end a session if it could.
+  app.all('/__dev/elsewhere', async (_request, reply) => reply.code(401).send({ ok: false, error: 'signin', elsewhere: true }));
+
   app.post('/__dev/manifest', async (request, reply) => {
     const name = json(request.body).name;
     if (typeof name !== 'string') return reply.code(400).send({ ok: false, error: 'name must be a text' });
