@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountByPhone, accounts, normalPhone } from '../data/accounts';
 import { authSettings, lastCode, sentMails, type Channel } from '../data/auth';
 import { mineFlags } from '../data/mine';
+import { paySettings } from '../data/wallet';
 import { control, readFault, type Limits } from './control';
 import type { Registry } from './registry';
 import { resetAll } from './state';
@@ -116,6 +117,16 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
     if (typeof body.paymentsOff === 'boolean') mineFlags.paymentsOff = body.paymentsOff;
     if (typeof body.mpiOff === 'boolean') mineFlags.mpiOff = body.mpiOff;
     return { ok: true, flags: mineFlags };
+  });
+
+  // The wallet's switches: how many status checks stay pending, how payments end, test payments,
+  // card providers, everything free.
+  app.post('/__dev/pay', async (request) => {
+    const body = json(request.body);
+    if (typeof body.pendingChecks === 'number' && body.pendingChecks >= 0) paySettings.pendingChecks = Math.floor(body.pendingChecks);
+    if (body.outcome === 'succeeded' || body.outcome === 'failed') paySettings.outcome = body.outcome;
+    for (const key of ['test', 'providers', 'freeNow'] as const) if (typeof body[key] === 'boolean') paySettings[key] = body[key];
+    return { ok: true, settings: paySettings };
   });
 
   app.get('/__dev/routes', async () => ({
