@@ -1,7 +1,7 @@
 // A page of the site, or of another address, in the in-app web view; the header shows the route's
 // title, else the site name. An auction page opens in the Lots tab instead, and this page stays.
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStack } from '@/app/routes';
@@ -16,18 +16,16 @@ export default function WebScreen() {
   const { L } = useSettings();
   const navigation = useNavigation<NavigationProp<RootStack>>();
   const { params } = useRoute<RouteProp<RootStack, 'Web'>>();
-  const navRef = useRef(navigation);
-  navRef.current = navigation;
-  const shouldLoad = useMemo(() => webGuard((url) => void openLink(navRef.current, url)), []);
+  const shouldLoad = useMemo(() => webGuard((url) => void openLink(navigation, url)), [navigation]);
   const source = webSource(params);
   const url = params?.url;
 
   // a route that was itself given an auction page hands it over once
   useEffect(() => {
     if (!params?.session && isAuctionUrl(url)) {
-      void openLink(navRef.current, url);
+      void openLink(navigation, url);
     }
-  }, [url, params?.session]);
+  }, [navigation, url, params?.session]);
 
   return (
     <View style={styles.screen} testID="screen.Web">

@@ -28,8 +28,6 @@ export default function PayScreen() {
   const [record, setRecord] = useState<Payment | null>(null);
   const begun = useRef(false);
   const stop = useRef<(() => void) | null>(null);
-  const latestL = useRef(L);
-  latestL.current = L;
 
   useEffect(() => {
     if (!test) return;
@@ -49,9 +47,9 @@ export default function PayScreen() {
   const begin = useCallback(() => {
     if (begun.current) return;
     begun.current = true;
-    setRecord(pendingRecord(latestL.current));
-    stop.current = startChecks({ ref, ask: api.payStatus, show: (r) => setRecord(r), L: latestL.current });
-  }, [ref]);
+    setRecord(pendingRecord(L));
+    stop.current = startChecks({ ref, ask: api.payStatus, show: (r) => setRecord(r), L });
+  }, [ref, L]);
 
   const shouldLoad = useCallback(
     (request: LoadRequest) => {

@@ -12,7 +12,7 @@ const payment = (status: string) => answer({ payment: { status, title: status, a
 
 /** A status server that answers each check from the list in turn (the last one repeats). */
 function server(replies: Answer[]) {
-  const ask = jest.fn(async (_ref: string) => replies[Math.min(ask.mock.calls.length - 1, replies.length - 1)]);
+  const ask: jest.Mock<Promise<Answer>, [string]> = jest.fn(async (_ref: string) => replies[Math.min(ask.mock.calls.length - 1, replies.length - 1)]);
   return ask;
 }
 
