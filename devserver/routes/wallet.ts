@@ -106,9 +106,13 @@ const P = {
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** The page language: `lang` of the address or the form, else the browser's first language, else Georgian. */
 function pageLang(ctx: Ctx): LangKey {
   const q = ctx.query.lang ?? ctx.body?.lang;
-  return q === 'en' || q === 'ru' ? q : 'ka';
+  if (q === 'en' || q === 'ru') return q;
+  if (q === 'ge' || q === 'ka') return 'ka';
+  const first = String(ctx.headers['accept-language'] ?? '').slice(0, 2).toLowerCase();
+  return first === 'en' || first === 'ru' ? first : 'ka';
 }
 
 function page(lang: LangKey, title: string, body: string) {

@@ -23,7 +23,7 @@ export function Figures({ balance, free, credits, until, L }: { balance: string;
   const figure = (key: string, label: string, value: string, hint?: string) => (
     <View style={styles.figure} testID={`wallet.${key}`} accessible accessibilityLabel={`${label}: ${value}${hint ? `, ${hint}` : ''}`}>
       <Text style={styles.figureLabel}>{label}</Text>
-      <Text style={styles.figureValue} testID={`wallet.${key}.value`} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={styles.figureValue} testID={`wallet.${key}.value`} numberOfLines={2}>
         {value}
       </Text>
       {hint ? <Text style={styles.figureHint}>{hint}</Text> : null}
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', gap: S.sm },
   figure: { flex: 1, backgroundColor: C.surface, borderRadius: R.md, padding: S.md, gap: 2, borderWidth: 1, borderColor: C.line },
   figureLabel: { ...T.tiny },
-  figureValue: { fontSize: 19, fontWeight: '800', color: C.text },
+  figureValue: { fontSize: 17, fontWeight: '800', color: C.text },
   figureHint: { fontSize: 11, color: C.muted },
   label: { ...T.small, marginTop: S.xs },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
