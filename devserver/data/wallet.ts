@@ -70,6 +70,10 @@ export const KINDS = {
   package: t3('პაკეტის ყიდვა', 'Package bought', 'Покупка пакета'),
   vip: t3('VIP ადგილი', 'VIP place', 'VIP-место'),
   transfer: t3('საბანკო გადარიცხვა', 'Bank transfer', 'Банковский перевод'),
+  listing: t3('განცხადების მომსახურება', 'Listing services', 'Услуги для объявления'),
+  refund: t3('დაბრუნება', 'Refund', 'Возврат'),
+  analysis: t3('ლოტის ანალიზი', 'Lot analysis', 'Анализ лота'),
+  garage: t3('ადგილი გარაჟში', 'Garage place', 'Место в гараже'),
 };
 
 const DAY = 86_400_000;
@@ -185,8 +189,8 @@ export function walletView(account: Account, lang: LangKey): Record<string, unkn
   };
 }
 
-/** Money in or out of the balance, always with its ledger line. */
-function move(account: Account, amount: number, kind: T3, note?: T3 | string): void {
+/** Money in or out of the balance, always with its ledger line: every feature that charges goes through here. */
+export function moveMoney(account: Account, amount: number, kind: T3, note?: T3 | string): void {
   // the wallet (and its seeded history) exists before the balance changes
   const w = walletOf(account);
   account.balance = Math.round((account.balance + amount) * 100) / 100;
@@ -196,7 +200,7 @@ function move(account: Account, amount: number, kind: T3, note?: T3 | string): v
 /** Takes a package's price from the balance and adds its credits; false when the balance is short. */
 export function buyPackage(account: Account, pkg: Package): boolean {
   if (account.balance < pkg.price) return false;
-  move(account, -pkg.price, KINDS.package, pkg.name);
+  moveMoney(account, -pkg.price, KINDS.package, pkg.name);
   account.credits += pkg.listings;
   const w = walletOf(account);
   w.creditsUntil = Math.max(w.creditsUntil ?? 0, Date.now() + pkg.days * DAY);
@@ -252,7 +256,7 @@ export function check(payment: Payment, account: Account): void {
     return;
   }
   payment.state = 'succeeded';
-  move(account, payment.amount, KINDS.topup, payment.provider.label);
+  moveMoney(account, payment.amount, KINDS.topup, payment.provider.label);
   const pkg = PACKAGES.find((p) => p.id === payment.packageId);
   if (payment.purpose === 'package' && pkg) buyPackage(account, pkg);
 }

@@ -5,7 +5,9 @@ import { accountByPhone, accounts, normalPhone } from '../data/accounts';
 import { authSettings, lastCode, sentMails, type Channel } from '../data/auth';
 import { mineFlags } from '../data/mine';
 import { paySettings } from '../data/wallet';
+import { promoState } from '../data/promotions';
 import { control, readFault, type Limits } from './control';
+import { registerAnalysisSwitches } from './devAnalyses';
 import type { Registry } from './registry';
 import { resetAll } from './state';
 
@@ -89,6 +91,8 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
     return { ok: true, token: account.token, name: account.name, phone: account.phone };
   });
 
+  registerAnalysisSwitches(app, json);
+
   // The sign-in dialogue: how new flows verify and how long things last; the codes and mails sent.
   app.get('/__dev/auth', async () => ({ ok: true, settings: authSettings }));
   app.post('/__dev/auth', async (request, reply) => {
@@ -111,12 +115,16 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
   });
   app.get('/__dev/mails', async () => ({ ok: true, mails: sentMails }));
 
-  // The profile tab's switches: payments off (no wallet), the MyParts import off.
+  // The profile tab's switches: payments off (no wallet), the MyParts import off, the renewal fee,
+  // and raised promotion prices for the next purchase.
   app.post('/__dev/mine', async (request) => {
     const body = json(request.body);
     if (typeof body.paymentsOff === 'boolean') mineFlags.paymentsOff = body.paymentsOff;
     if (typeof body.mpiOff === 'boolean') mineFlags.mpiOff = body.mpiOff;
-    return { ok: true, flags: mineFlags };
+    if (typeof body.renewFee === 'number' && body.renewFee >= 0) mineFlags.renewFee = body.renewFee;
+    // the next VIP or sticker purchase meets raised prices and is answered 409 with the new offer
+    if (typeof body.pricesUp === 'boolean') promoState.raiseNext = body.pricesUp;
+    return { ok: true, flags: mineFlags, pricesUp: promoState.raiseNext };
   });
 
   // The wallet's switches: how many status checks stay pending, how payments end, test payments,

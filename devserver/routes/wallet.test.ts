@@ -60,7 +60,19 @@ describe('the wallet of each seeded account', () => {
     await dev({ freeNow: true });
     const w = await wallet();
     expect(typeof w.free_now).toBe('string');
-    expect(w.balance).toBeUndefined();
+    expect(w.packages).toBeUndefined();
+    expect(w.ledger).toBeUndefined();
+  });
+});
+
+describe('money spent by other features', () => {
+  it('shows in the history, so the history still adds up to the balance', async () => {
+    const vip = await act({ do: 'vip', id: 9101, tier: 'vipplus', days: 7, total: 9.45 }, SELLER);
+    expect(vip.status).toBe(200);
+    const w = await wallet(SELLER);
+    expect(w.balance).toBe(240.55);
+    expect(w.ledger[0].amount).toBe(-9.45);
+    expect(sum(w.ledger)).toBe(240.55);
   });
 });
 

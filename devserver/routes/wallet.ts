@@ -191,8 +191,10 @@ function returnPage(ctx: Ctx) {
   return page(lang, loc(P.back, lang), `<p id="back">${esc(loc(P.back, lang))}</p>${again}`);
 }
 
+// once per process: every server started in it reads the same list
+accountFields.push((ctx) => ({ wallet: walletView(ctx.account!, ctx.langKey) }));
+
 export function register(r: Registry): void {
-  accountFields.push((ctx) => ({ wallet: walletView(ctx.account!, ctx.langKey) }));
   r.op('app-account.php', 'POST', pay, { signed: true, when: (ctx) => ctx.body?.do === 'pay' });
   r.op('app-account.php', 'POST', buy, { signed: true, when: (ctx) => ctx.body?.do === 'buy' });
   r.op('app-account.php', 'GET', status, { signed: true, when: (ctx) => ctx.query.pay !== undefined });

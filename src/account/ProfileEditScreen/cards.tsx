@@ -150,8 +150,8 @@ export function EmailCard({
           </View>
           <Label text={L.pfHours} />
           <View style={styles.chips}>
-            <Chip label={`${L.pfFrom} ${hourLabel(profile.alert_from)}`} onPress={() => onHour('from')} testID="pf.hours.from" />
-            <Chip label={`${L.pfTo} ${hourLabel(profile.alert_to)}`} onPress={() => onHour('to')} testID="pf.hours.to" />
+            <Chip label={L.pfFrom(hourLabel(profile.alert_from))} onPress={() => onHour('from')} testID="pf.hours.from" />
+            <Chip label={L.pfTo(hourLabel(profile.alert_to))} onPress={() => onHour('to')} testID="pf.hours.to" />
           </View>
         </View>
       ) : null}

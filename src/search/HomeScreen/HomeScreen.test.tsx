@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { emit } from '@/core/events';
 import { send } from '@/platform/http';
+import { runOnFakeClock } from '@/ui/testing/fakeClock';
 import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
 
@@ -43,18 +44,8 @@ beforeEach(() => {
 });
 
 // Every timer of the screen (the grid's batches, the feed's second frame, the re-poll, the
-// suggestion pause) runs on the fake clock, so a busy machine cannot reorder what a test sees.
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  await settle(100);
-  jest.useRealTimers();
-});
-
-/** Lets the clock run `ms` further (the grid lays out more cells in a batch after each change). */
-const settle = (ms = 50) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+// suggestion pause) runs on the fake clock.
+const settle = runOnFakeClock();
 
 const feed = (label: string) => ({
   ok: true,
