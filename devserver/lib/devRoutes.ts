@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountByPhone, accounts, normalPhone } from '../data/accounts';
 import { authSettings, lastCode, sentMails, type Channel } from '../data/auth';
 import { mineFlags } from '../data/mine';
+import { paySettings } from '../data/wallet';
 import { promoState } from '../data/promotions';
 import { control, readFault, type Limits } from './control';
 import { registerAnalysisSwitches } from './devAnalyses';
@@ -127,6 +128,16 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
     // the next VIP or sticker purchase meets raised prices and is answered 409 with the new offer
     if (typeof body.pricesUp === 'boolean') promoState.raiseNext = body.pricesUp;
     return { ok: true, flags: mineFlags, pricesUp: promoState.raiseNext };
+  });
+
+  // The wallet's switches: how many status checks stay pending, how payments end, test payments,
+  // card providers, everything free.
+  app.post('/__dev/pay', async (request) => {
+    const body = json(request.body);
+    if (typeof body.pendingChecks === 'number' && body.pendingChecks >= 0) paySettings.pendingChecks = Math.floor(body.pendingChecks);
+    if (body.outcome === 'succeeded' || body.outcome === 'failed') paySettings.outcome = body.outcome;
+    for (const key of ['test', 'providers', 'freeNow'] as const) if (typeof body[key] === 'boolean') paySettings[key] = body[key];
+    return { ok: true, settings: paySettings };
   });
 
   app.get('/__dev/routes', async () => ({
