@@ -155,7 +155,7 @@ export function proOn(s: OwnStore, today = new Date()): boolean {
 /** The owner's listings that may be featured: the active ones. */
 export function pickable(s: OwnStore, lang: LangKey): { id: number; title: string }[] {
   return listingsOf(s.accountId)
-    .filter((l) => l.status === 'active')
+    .filter((l) => l.status === 'approved')
     .map((l) => ({ id: l.id, title: loc(catalogue.byId.get(l.productId)?.name, lang) }));
 }
 

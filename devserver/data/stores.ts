@@ -117,7 +117,7 @@ function seeded(store: Store, lang: LangKey, origin: string): { card: Json; list
 
 /** An owner's store as its owner last saved it; its listings are the owner's active ones, featured first. */
 function owned(s: OwnStore, lang: LangKey, origin: string): { card: Json; listed: Listed[] } {
-  const own = listingsOf(s.accountId).filter((l) => l.status === 'active');
+  const own = listingsOf(s.accountId).filter((l) => l.status === 'approved');
   const pro = proOn(s);
   const featured = pro ? s.featured : [];
   const key = s.phone ? `pko${createHash('sha256').update(`own:${s.accountId}:${s.phone}`).digest('hex').slice(0, 16)}` : undefined;
