@@ -27,14 +27,12 @@ export function Cover({ banner, accent, onBack }: { banner?: string; accent: str
   const picture = openable(banner);
   return (
     <View style={styles.cover} testID="store.cover">
-      {picture ? (
-        <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" testID="store.banner" />
-      ) : (
-        <View style={StyleSheet.absoluteFill} testID="store.mesh">
-          <Mesh height={COVER} />
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: accent, opacity: 0.28 }]} />
-        </View>
-      )}
+      <View style={StyleSheet.absoluteFill} testID={picture ? undefined : 'store.mesh'}>
+        <Mesh height={COVER} />
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: accent, opacity: 0.28 }]} />
+      </View>
+      {/* a banner is cut at 4:1; shown whole over the tinted ground rather than cropped at the sides */}
+      {picture ? <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="contain" testID="store.banner" /> : null}
       <IconButton name="chevron-back" floating onPress={onBack} label={L.back} style={styles.back} testID="store.back" />
     </View>
   );
@@ -99,7 +97,7 @@ export function StoreCardView({
               testID="store.call"
             >
               <Ionicons name="call" size={17} color="#ffffff" />
-              <Text style={styles.callText} numberOfLines={1}>
+              <Text style={styles.callText} numberOfLines={2}>
                 {callLabel(store, revealed, L)}
               </Text>
             </Touch>
