@@ -184,17 +184,19 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
   const setLink = useCallback((link: string) => setBox((b) => ({ ...b, link, error: '' })), []);
   const toggleBox = useCallback(() => setBox((b) => ({ ...b, open: !b.open })), []);
 
+  const importing = useRef(false);
   const bringOver = useCallback(async () => {
-    if (box.busy) return;
+    if (importing.current) return;
     const number = mpiId(box.link);
     if (!number) return setBox((b) => ({ ...b, error: L.mpiBadLink }));
+    importing.current = true;
     setBox((b) => ({ ...b, busy: true, error: '' }));
     const product = await mpiProduct(number);
+    const reply = product ? await api.listingDo({ do: 'mpi', product }) : null;
+    importing.current = false;
     if (!alive.current) return;
     if (!product) return setBox((b) => ({ ...b, busy: false, error: L.mpiNoAnswer }));
-    const reply = await api.listingDo({ do: 'mpi', product });
-    if (!alive.current) return;
-    if (!reply.ok) return setBox((b) => ({ ...b, busy: false, error: reply.error || L.error }));
+    if (!reply!.ok) return setBox((b) => ({ ...b, busy: false, error: reply!.error || L.error }));
     tick();
     const read = readListing(reply);
     const next = overlay(read.values, { city: valuesRef.current.city });
@@ -203,7 +205,7 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
     setErrors({});
     setChosen(!!next.category);
     setBox({ ...CLOSED_BOX, done: true });
-  }, [box.busy, box.link, L]);
+  }, [box.link, L]);
 
   // --- sending
 
