@@ -27,6 +27,11 @@ step "android bundle (Hermes bytecode)"
 # of the bundle, so it names the devserver on this machine.
 DRAVOLINK_API_BASE_URL="${DRAVOLINK_API_BASE_URL:-http://127.0.0.1:8787/dravolink/api}" \
   npx expo export --platform android --output-dir dist/android
+# The kit gallery is a development page: a release app must not carry it (nor its dravolink://kit link).
+if grep -a -q -e 'screen.Kit' -e 'kit.scroll' dist/android/_expo/static/js/android/*.hbc; then
+  echo "The Android bundle carries the kit gallery; it must stay out of release builds." >&2
+  exit 1
+fi
 
 step "browser journeys (playwright + chromium)"
 node e2e/run.mjs   # journeys over the web bundle just built

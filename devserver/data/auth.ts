@@ -28,7 +28,7 @@ export type Flow = {
 };
 
 export type SentCode = { phone: string; code: string; flow: string; at: number };
-export type SentMail = { email: string; kind: 'register' | 'reset'; flow: string; at: number; link: string };
+export type SentMail = { email: string; kind: 'register' | 'reset' | 'email'; flow: string; at: number; link: string };
 
 export const AUTH_DEFAULTS = {
   /** how long a flow lives */

@@ -367,3 +367,8 @@ export function valuesOf(l: OwnListing, lang: LangKey): Values {
 }
 
 export { CATEGORIES };
+
+/** Takes every listing an account added out of the catalogue (the account is being deleted). */
+export function withdrawAll(accountId: number): void {
+  for (const l of listingsOf(accountId)) unpublish(accountId, l.id);
+}

@@ -25,9 +25,11 @@ export type Limits = {
   searchWindowMs: number;
   /** How many polls of a new search text still report shops being checked. */
   scrapePolls: number;
+  /** How old a finished shop check may get before the next search of it refreshes the shops' offers. */
+  refreshAfterMs: number;
 };
 
-const DEFAULT_LIMITS: Limits = { searchPerWindow: 30, searchWindowMs: 10_000, scrapePolls: 2 };
+const DEFAULT_LIMITS: Limits = { searchPerWindow: 30, searchWindowMs: 10_000, scrapePolls: 2, refreshAfterMs: 60_000 };
 
 export type LoggedRequest = {
   seq: number;

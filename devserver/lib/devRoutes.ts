@@ -5,6 +5,7 @@ import { accountByPhone, accounts, normalPhone } from '../data/accounts';
 import { authSettings, lastCode, sentMails, type Channel } from '../data/auth';
 import { mineFlags } from '../data/mine';
 import { control, readFault, type Limits } from './control';
+import { registerAnalysisSwitches } from './devAnalyses';
 import type { Registry } from './registry';
 import { resetAll } from './state';
 
@@ -87,6 +88,8 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
     if (!account) return reply.code(404).send({ ok: false, error: 'no such account' });
     return { ok: true, token: account.token, name: account.name, phone: account.phone };
   });
+
+  registerAnalysisSwitches(app, json);
 
   // The sign-in dialogue: how new flows verify and how long things last; the codes and mails sent.
   app.get('/__dev/auth', async () => ({ ok: true, settings: authSettings }));

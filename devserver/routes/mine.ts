@@ -2,10 +2,13 @@
 // and own listings with the wallet facts (app-listing.php?mine=1). Each is one handler picked by
 // `when`, so other handlers of the same endpoints sit beside them.
 import type { Ctx, Registry } from '../lib/registry';
-import { analysesOf } from '../data/analyses';
+import { analysesOf, currentState } from '../data/analyses';
 import { balanceText, listingsOf, listingView, mineFlags } from '../data/mine';
 
 const mine = (ctx: Ctx) => ctx.query.mine === '1';
+const DAY = 24 * 3600 * 1000;
+/** How long the site keeps a check. */
+const KEEP_DAYS = 30;
 
 function lotChecks(ctx: Ctx) {
   const items = analysesOf(ctx.account!.id).map((a) => ({
@@ -17,6 +20,10 @@ function lotChecks(ctx: Ctx) {
     url: a.request.url ?? '',
     title: typeof a.request.fields.title === 'string' ? a.request.fields.title : '',
     created_at: new Date(a.createdAt).toISOString(),
+    token: a.token,
+    status: currentState(a),
+    photo: a.photo ? new URL(a.photo, ctx.origin).href : '',
+    keep_until: new Date(a.createdAt + KEEP_DAYS * DAY).toISOString().slice(0, 10),
   }));
   return { ok: true, items };
 }

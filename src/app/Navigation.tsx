@@ -2,7 +2,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 
 import { siteName } from '@/core/i18n';
@@ -23,7 +23,6 @@ import MyListingsScreen from '@/selling/MyListingsScreen';
 import MpiStoreScreen from '@/stores/MpiStoreScreen';
 import MyStoreScreen from '@/stores/MyStoreScreen';
 import StoreScreen from '@/stores/StoreScreen';
-import KitGalleryScreen from '@/ui/gallery/KitGalleryScreen';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 import { C } from '@/ui/theme';
 
@@ -41,6 +40,13 @@ export function accountTitleKey(mode: unknown): 'register' | 'forgotTitle' | 'lo
   if (mode === 'forgot') return 'forgotTitle';
   return 'login';
 }
+
+// Left out of a release app's bundle: the condition folds to false there and the require goes with it.
+const KitGalleryScreen: ComponentType | null =
+  __DEV__ || Platform.OS === 'web'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('@/ui/gallery/KitGalleryScreen').default as ComponentType)
+    : null;
 
 function EmptyPage() {
   return <View />;
@@ -122,7 +128,9 @@ export function Navigation({ beside }: { beside?: ReactNode }) {
           component={WebScreen}
           options={({ route }) => ({ title: route.params?.title || siteName() })}
         />
-        <Stack.Screen name="Kit" component={KitGalleryScreen} options={{ headerShown: false }} />
+        {KitGalleryScreen ? (
+          <Stack.Screen name="Kit" component={KitGalleryScreen} options={{ headerShown: false }} />
+        ) : null}
       </Stack.Navigator>
       {beside}
     </NavigationContainer>

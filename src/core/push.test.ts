@@ -119,6 +119,16 @@ describe('enablePush', () => {
     expect(mockStore.get('push_token')).toBe('ExponentPushToken[abc]');
   });
 
+  it.each([
+    ['ka', 'ge'],
+    ['en', 'en'],
+    ['ru', 'ru'],
+  ] as const)('registers in the app language: %s is sent as %s', async (appLang, sent) => {
+    setCurrentLang(appLang);
+    await enablePush();
+    expect(pushRegister).toHaveBeenCalledWith(expect.objectContaining({ lang: sent }));
+  });
+
   it.each<[string, () => void, string]>([
     ['the development client', () => (mockEnv.devClient = true), 'devclient'],
     ['a facility that fails to load', () => (mockFacility = null), 'nopush'],
@@ -188,8 +198,10 @@ describe('disablePush', () => {
 
     pushRegister.mockClear();
     mockStore.delete('push_token');
+    mockStore.set('push_enabled', '1');
     await disablePush();
     expect(pushRegister).not.toHaveBeenCalled();
+    expect(mockStore.get('push_enabled')).toBe('0');
   });
 });
 

@@ -29,10 +29,12 @@ function setup(stored: Record<string, string> = {}) {
   const replies: Deferred<Answer<HomeReply>>[] = [];
   const reads: Deferred<string | null>[] = [];
   const store = {
+    // A slow read gives what was stored when it was asked, not what was written meanwhile.
     get: jest.fn((key: string) => {
       const d = deferred<string | null>();
       reads.push(d);
-      return d.promise.then((v) => (v === undefined ? (data.get(key) ?? null) : v));
+      const held = data.get(key) ?? null;
+      return d.promise.then((v) => (v === undefined ? held : v));
     }),
     set: jest.fn(async (key: string, value: string) => {
       data.set(key, value);
@@ -79,7 +81,8 @@ describe('loading the feed', () => {
     const t = setup({ home_cache_ka: JSON.stringify(cachedFeed) });
     void t.loader.load('ka');
     await t.answer(freshFeed);
-    await t.readStored();
+    expect(JSON.parse(t.data.get('home_cache_ka') as string)).toEqual(freshFeed);
+    await t.readStored(); // the old feed, read before the fresh one was written
     expect(label(t.loader)).toBe('Fresh brakes');
   });
 

@@ -1,14 +1,16 @@
 import type { Answer } from '@/core/api';
 
 import {
-  MAX_SUGGESTIONS,
-  SUGGEST_DELAY_MS,
-  SUGGEST_HIDE_MS,
   Suggester,
   asksSuggestions,
   slangNote,
   type SuggestReply,
 } from './suggest';
+
+// Asked 200 ms after the last key; at most 6 rows; hidden 150 ms after the field is left.
+const SUGGEST_DELAY_MS = 200;
+const SUGGEST_HIDE_MS = 150;
+const MAX_SUGGESTIONS = 6;
 
 type Pending = { text: string; car: unknown; reply: (a: Partial<Answer<SuggestReply>>) => Promise<void> };
 

@@ -11,6 +11,7 @@ describe('the name line and the avatar', () => {
     ['Nino Kapanadze', 'Nino Kapanadze', 'N'],
     ['nino', 'nino', 'N'],
     ['гоша', 'гоша', 'Г'],
+    ['გიორგი ბერიძე', 'გიორგი ბერიძე', 'გ'],
     ['', 'Dravolink.ge', null],
   ])('%j shows as %j with the letter %j', (name, line, letter) => {
     expect(nameLine(name, 'Dravolink.ge')).toBe(line);

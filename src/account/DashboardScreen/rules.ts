@@ -1,4 +1,5 @@
 // What the profile tab shows of the signed-in user: the name line, the avatar, the tiles and badges.
+import { caps } from '@/core/i18n/caps';
 import type { IoniconName } from '@/platform/icons';
 import { TINTS } from '@/ui/theme';
 
@@ -12,7 +13,8 @@ export function nameLine(name: string, site: string): string {
 /** The avatar's letter, or null for the person icon (no name, or a phone number). */
 export function avatarLetter(name: string): string | null {
   if (!name || name.startsWith('+') || /^\d/.test(name)) return null;
-  return Array.from(name)[0].toUpperCase();
+  // Georgian keeps its letter as written: its capitals are not drawn by the phone's fonts.
+  return caps(Array.from(name)[0]);
 }
 
 /** A count badge: none for zero, "99+" above 99. */
