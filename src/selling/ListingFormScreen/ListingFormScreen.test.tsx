@@ -161,6 +161,8 @@ describe('the fee box and sending', () => {
     await show();
     expect(text('lf.fee.short')).toContain('Not enough balance');
     expect(disabled('lf.send')).toBe(true);
+    fireEvent.press(screen.getByTestId('lf.fee.wallet'));
+    expect(mockNav.navigate).toHaveBeenCalledWith('Wallet');
   });
 
   it('a free quote sends at once with fee 0, the price with a point and letters gone', async () => {

@@ -69,7 +69,11 @@ export default function ListingFormScreen() {
   return (
     <View style={ui.screen} testID="screen.ListingForm">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="lf.scroll">
-        <FormBody form={form} onOpenCard={(cardId) => navigation.navigate('Product', { id: cardId })} />
+        <FormBody
+          form={form}
+          onOpenCard={(cardId) => navigation.navigate('Product', { id: cardId })}
+          onWallet={() => navigation.navigate('Wallet')}
+        />
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: S.md + insets.bottom }]}>
         <Button
