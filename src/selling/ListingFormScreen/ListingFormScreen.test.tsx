@@ -141,6 +141,13 @@ describe('loading', () => {
     expect(screen.getByTestId('screen.ListingForm')).toBeTruthy();
   });
 
+  it('signed out, it asks to sign in in the profile tab', async () => {
+    listing = () => ({ status: 401, body: { ok: false, error: 'signin' } });
+    await show();
+    fireEvent.press(screen.getByTestId('lf.signIn.go'));
+    expect(mockNav.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Mine' });
+  });
+
   it('editing lays the values over, hides the fee and MyParts boxes and sends unknown fields back', async () => {
     mockParams = { id: 9001 };
     await show();

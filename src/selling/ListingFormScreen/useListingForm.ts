@@ -49,11 +49,11 @@ export type ImportBox = { open: boolean; link: string; busy: boolean; error: str
 const CLOSED_BOX: ImportBox = { open: false, link: '', busy: false, error: '', done: false };
 
 /** The form description and, when editing, the listing; or the sentence of what failed. */
-type Loaded = { error: string } | { desc: FormDescription; listing: ReturnType<typeof readListing> | null };
+type Loaded = { error: string; signin?: boolean } | { desc: FormDescription; listing: ReturnType<typeof readListing> | null };
 
 async function loadForm(L: Dict, id: number | string | null): Promise<Loaded> {
   const form = await api.listingForm();
-  if (!form.ok) return { error: form.error || L.error };
+  if (!form.ok) return { error: form.error || L.error, signin: form.code === 'signin' };
   const desc = readForm(form);
   if (id === null) return { desc, listing: null };
   const one = await api.listing(id);
@@ -73,6 +73,7 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
   const [sending, setSending] = useState(false);
   const [success, setSuccess] = useState<string | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
+  const [needSignIn, setNeedSignIn] = useState(false);
   const [suggested, setSuggested] = useState('');
   const [chosen, setChosen] = useState(editing);
   const [box, setBox] = useState<ImportBox>({ ...CLOSED_BOX, open: openImport });
@@ -101,7 +102,10 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
     let live = true;
     void loadForm(L, editing ? id! : null).then((r) => {
       if (!live) return;
-      if ('error' in r) return setLoadError(r.error);
+      if ('error' in r) {
+        setNeedSignIn(!!r.signin);
+        return setLoadError(r.error);
+      }
       if (r.listing) {
         setValues(overlay(r.listing.values));
         setPhotos(toPhotos(r.listing.photos));
@@ -264,6 +268,7 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
     sending,
     success,
     loadError,
+    needSignIn,
     suggested,
     chosen,
     box,
