@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountByPhone, accounts, normalPhone } from '../data/accounts';
 import { authSettings, lastCode, sentMails, type Channel } from '../data/auth';
 import { mineFlags } from '../data/mine';
+import { mpiStoreFlags } from '../routes/mpiStore';
 import { control, readFault, type Limits } from './control';
 import { registerAnalysisSwitches } from './devAnalyses';
 import type { Registry } from './registry';
@@ -119,6 +120,16 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
     if (typeof body.paymentsOff === 'boolean') mineFlags.paymentsOff = body.paymentsOff;
     if (typeof body.mpiOff === 'boolean') mineFlags.mpiOff = body.mpiOff;
     return { ok: true, flags: mineFlags };
+  });
+
+  // The MyParts store transfer: every new listing paid ("fee"), a "limit" after that many
+  // products of one account (null = none), and how slow the slow photo of the photo store is.
+  app.post('/__dev/mpistore', async (request) => {
+    const body = json(request.body);
+    if (typeof body.fee === 'boolean') mpiStoreFlags.fee = body.fee;
+    if (body.limit === null || (typeof body.limit === 'number' && body.limit >= 0)) mpiStoreFlags.limit = body.limit as number | null;
+    if (typeof body.slowMs === 'number' && body.slowMs >= 0) mpiStoreFlags.slowMs = body.slowMs;
+    return { ok: true, flags: mpiStoreFlags };
   });
 
   app.get('/__dev/routes', async () => ({

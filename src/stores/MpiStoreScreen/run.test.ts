@@ -360,7 +360,7 @@ describe('photosOf', () => {
     w.deps.files.download = async (url, name) => {
       asked.push(`${name} ${url}`);
       if (url.includes('missing')) return { status: 404, uri: `file:///cache/${name}`, headers: {} };
-      return { status: 200, uri: `file:///cache/${name}`, headers: url.endsWith('.png') ? { 'Content-Type': 'image/png' } : {} };
+      return { status: 200, uri: `file:///cache/${name}`, headers: (url.endsWith('.png') ? { 'Content-Type': 'image/png' } : {}) as Record<string, string> };
     };
     const ids = await photosOf(p, w.deps, { stopped: false });
     expect(asked).toEqual([
