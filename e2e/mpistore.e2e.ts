@@ -176,28 +176,40 @@ describe('MyParts store transfer', () => {
   }
 
   if (process.env.MPS_400 === '1') {
-    it('brings the 400-product store over', async () => {
+    it('brings the 400-product store over, stopped once and hit by failed requests, without duplicates', async () => {
       const s = await openScreen('en', '577777777');
+      const { page } = s;
       try {
         await post(s, '/__dev/mpistore', { slowMs: 0 });
         const seq0 = await lastSeq(s);
-        await shown(s.page, 'mps.link').fill(LINK(42400));
+        await shown(page, 'mps.link').fill(LINK(42400));
         const t0 = Date.now();
-        await shown(s.page, 'mps.start').click();
-        await waitText(s.page, 'mps.status', (t) => t.startsWith('Done!'), 900000);
+        await shown(page, 'mps.start').click();
+        await waitText(page, 'mps.added', (t) => Number(t.match(/\d+/)?.[0]) >= 150, 900000);
+        await shown(page, 'mps.stop').click();
+        await waitText(page, 'mps.status', (t) => t.startsWith('Stopped'));
+        // three requests of the next run fail on the server side: uploads or adds
+        await s.dev.fault({ op: 'app-listing.php', kind: '500', times: 3 });
+        await shown(page, 'mps.start').click();
+        await waitText(page, 'mps.status', (t) => t.startsWith('Done!'), 900000);
+        const second = { added: await countOf(page, 'mps.added'), known: await countOf(page, 'mps.known'), failed: await countOf(page, 'mps.failed') };
+        // a third run brings over what the failed requests left out
+        await shown(page, 'mps.start').click();
+        await waitText(page, 'mps.status', (t) => t.startsWith('Done!'), 900000);
         const ms = Date.now() - t0;
-        const requests = (await lastSeq(s)) - seq0;
         const { mpi } = await broughtIds(s, '577777777');
         const figures = {
           seconds: Math.round(ms / 100) / 10,
-          requests,
-          added: await countOf(s.page, 'mps.added'),
-          failed: await countOf(s.page, 'mps.failed'),
+          requests: (await lastSeq(s)) - seq0,
+          second,
+          third: { added: await countOf(page, 'mps.added'), known: await countOf(page, 'mps.known'), failed: await countOf(page, 'mps.failed') },
           listings: mpi.length,
           duplicates: mpi.length - new Set(mpi).size,
         };
         console.log('400-product run:', JSON.stringify(figures));
         assert.equal(figures.duplicates, 0);
+        // one product names no car and is never added
+        assert.equal(figures.listings, 399);
       } finally {
         await s.close();
       }

@@ -160,6 +160,13 @@ describe('reading the store', () => {
     expect(big.pages).toHaveLength(200);
   });
 
+  it('does not pause after the last page when it is full', async () => {
+    const w = world({ products: products(30), totalPages: () => 2 });
+    await run(w.deps);
+    expect(w.pages).toEqual([1, 2]);
+    expect(w.pauses.filter((ms) => ms >= 1500)).toHaveLength(1);
+  });
+
   it('stops reading at a short page even when totalPages says more', async () => {
     const w = world({ products: products(20), totalPages: () => 5 });
     await run(w.deps);
@@ -220,6 +227,16 @@ describe('checking in batches', () => {
     const v = await run(w.deps);
     expect(w.deps.add).not.toHaveBeenCalled();
     expect(v.view).toMatchObject({ state: 'idle', error: { text: 'The check failed.' } });
+  });
+
+  it('a fee said by any later batch ends the run with mpsFee before anything is added', async () => {
+    const w = world({ products: products(70) });
+    const check = w.deps.check;
+    let n = 0;
+    w.deps.check = async (rows) => ({ ...(await check(rows)), fee: ++n === 3 });
+    const v = await run(w.deps);
+    expect(w.deps.add).not.toHaveBeenCalled();
+    expect(v.view).toMatchObject({ state: 'idle', error: { key: 'mpsFee' } });
   });
 
   it('keeps only products with a verdict other than not_mine; other words count as known', async () => {
