@@ -9,7 +9,7 @@ import type { Account } from './accounts';
 import { catalogue, formatPhone, telOf, type Offer, type Product } from './catalogue';
 import { findMake } from './cars';
 import { loc, t3, type T3 } from './i18n';
-import { listingsOf, ownListings, type OwnListing } from './mine';
+import { ACTIVE_DAYS, listingsOf, mineFlags, ownListings, type OwnListing } from './mine';
 import { CATEGORIES, CATEGORY_BY_SLUG, CITIES, CITY_BY_SLUG, SITE_SOURCE } from './reference';
 import type { LangKey } from '../lib/registry';
 import { onReset } from '../lib/state';
@@ -49,9 +49,7 @@ export const WHEEL_LISTS = {
 };
 
 export const MAX_PHOTOS = 8;
-export const ACTIVE_DAYS = 30;
 export const LISTING_FEE = 3;
-export const RENEW_FEE = 2;
 
 /** Accounts that hold a listing package list free; everyone else pays from the balance. */
 const PACKAGE_PHONES = new Set(['577777777']);
@@ -97,7 +95,7 @@ export function formDescription(a: Account, lang: LangKey, mpiOff: boolean) {
     seller: { name: a.name, phone: formatPhone(a.phone) },
     max_photos: MAX_PHOTOS,
     active_days: ACTIVE_DAYS,
-    renew: lari(RENEW_FEE),
+    renew: lari(mineFlags.renewFee),
     wheel: { ...WHEEL_LISTS, season: Object.fromEntries(Object.entries(SEASONS).map(([k, t]) => [k, loc(t, lang)])) },
     quote: quoteFor(a, lang, mpiOff),
   };
@@ -314,7 +312,7 @@ export function publish(a: Account, v: Values, photoIds: number[], cardId: numbe
   catalogue.offers.set(offer.id, offer);
   refigure(product);
   if (isNew && first) product.images = [photoUrl(first, origin)];
-  const listing: OwnListing = { id: nextListing++, productId: product.id, price: offer.price, status: 'active' };
+  const listing: OwnListing = { id: nextListing++, productId: product.id, price: offer.price, status: 'approved', daysLeft: ACTIVE_DAYS, views: 0 };
   ownListings.set(a.id, [listing, ...listingsOf(a.id)]);
   const entry = { listing, values: { ...v }, photoIds, offer, product, newCard: isNew };
   added.set(listing.id, entry);
@@ -367,3 +365,8 @@ export function valuesOf(l: OwnListing, lang: LangKey): Values {
 }
 
 export { CATEGORIES };
+
+/** Takes every listing an account added out of the catalogue (the account is being deleted). */
+export function withdrawAll(accountId: number): void {
+  for (const l of listingsOf(accountId)) unpublish(accountId, l.id);
+}

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountByPhone, accounts, normalPhone } from '../data/accounts';
 import { authSettings, lastCode, sentMails, type Channel } from '../data/auth';
 import { mineFlags } from '../data/mine';
+import { promoState } from '../data/promotions';
 import { mpiStoreFlags } from '../routes/mpiStore';
 import { control, readFault, type Limits } from './control';
 import { registerAnalysisSwitches } from './devAnalyses';
@@ -114,12 +115,16 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
   });
   app.get('/__dev/mails', async () => ({ ok: true, mails: sentMails }));
 
-  // The profile tab's switches: payments off (no wallet), the MyParts import off.
+  // The profile tab's switches: payments off (no wallet), the MyParts import off, the renewal fee,
+  // and raised promotion prices for the next purchase.
   app.post('/__dev/mine', async (request) => {
     const body = json(request.body);
     if (typeof body.paymentsOff === 'boolean') mineFlags.paymentsOff = body.paymentsOff;
     if (typeof body.mpiOff === 'boolean') mineFlags.mpiOff = body.mpiOff;
-    return { ok: true, flags: mineFlags };
+    if (typeof body.renewFee === 'number' && body.renewFee >= 0) mineFlags.renewFee = body.renewFee;
+    // the next VIP or sticker purchase meets raised prices and is answered 409 with the new offer
+    if (typeof body.pricesUp === 'boolean') promoState.raiseNext = body.pricesUp;
+    return { ok: true, flags: mineFlags, pricesUp: promoState.raiseNext };
   });
 
   // The MyParts store transfer: every new listing paid ("fee"), a "limit" after that many

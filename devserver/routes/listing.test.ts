@@ -123,6 +123,14 @@ describe('adding', () => {
     expect((await post({ do: 'delete', id: body.id })).status).toBe(404);
   });
 
+  it("deleting the account takes its offers out of the catalogue", async () => {
+    const { body } = await post(listing());
+    expect(body.ok).toBe(true);
+    const gone = await callJson('POST', api('app-account.php?lang=en'), { do: 'delete_account', current: 'demo1234' }, GIORGI);
+    expect(gone.body.ok).toBe(true);
+    expect(JSON.stringify((await get(`product.php?id=${card.id}&lang=en`, SELLER)).body)).not.toContain('"price":77.5,');
+  });
+
   it('a listing that matches no card opens its own card, found by search', async () => {
     const { body } = await post(listing({ title: 'Zyxwvut gadget', category: 'other', subcategory: 'accessories', fee: 0 }), SELLER);
     expect(body.ok).toBe(true);

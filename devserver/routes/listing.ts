@@ -90,9 +90,9 @@ function refuse(ctx: Ctx, errors: Record<string, string>, error?: string) {
 }
 
 const ADDED = t3(
-  'განცხადება მიღებულია და მოდერაციის შემდეგ გამოჩნდება ძიებაში.',
-  'The listing was received and shows in search after moderation.',
-  'Объявление принято и появится в поиске после модерации.',
+  'განცხადება გამოქვეყნდა — მყიდველები მას ძიებაში უკვე ხედავენ.',
+  'The listing is published — buyers already see it in search.',
+  'Объявление опубликовано — покупатели уже видят его в поиске.',
 );
 const SAVED = t3('ცვლილებები შენახულია.', 'The changes were saved.', 'Изменения сохранены.');
 export const NOT_YOURS = t3(

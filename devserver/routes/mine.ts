@@ -3,7 +3,8 @@
 // `when`, so other handlers of the same endpoints sit beside them.
 import type { Ctx, Registry } from '../lib/registry';
 import { analysesOf, currentState } from '../data/analyses';
-import { balanceText, listingsOf, listingView, mineFlags } from '../data/mine';
+import { balanceText, FREE_SLOTS, listingsOf, listingView, mineFlags, renewQuote } from '../data/mine';
+import { promotionView } from '../data/promotions';
 
 const mine = (ctx: Ctx) => ctx.query.mine === '1';
 const DAY = 24 * 3600 * 1000;
@@ -32,11 +33,12 @@ function myListings(ctx: Ctx) {
   const account = ctx.account!;
   return {
     ok: true,
-    items: listingsOf(account.id).map((l) => listingView(l, ctx.langKey, ctx.origin)),
+    items: listingsOf(account.id).map((l) => ({ ...listingView(l, ctx.langKey, ctx.origin), ...promotionView(l, ctx.langKey) })),
     balance: balanceText(account.balance),
     credits: account.credits,
     payments_off: mineFlags.paymentsOff,
-    quote: { mpi_off: mineFlags.mpiOff },
+    quote: { mpi_off: mineFlags.mpiOff, free_left: Math.max(0, FREE_SLOTS - listingsOf(account.id).length) },
+    renew: renewQuote(account.balance),
   };
 }
 

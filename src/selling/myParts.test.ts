@@ -3,7 +3,6 @@ import { mpiId, mpiProduct, myPartsProductsUrl } from './myParts';
 jest.mock('@/platform/http', () => ({ send: jest.fn() }));
 jest.mock('@/core/server', () => ({ siteUrl: (p: string) => `http://dev.test/dravolink/${p}` }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { send } = require('@/platform/http') as { send: jest.Mock };
 
 describe('mpiId', () => {

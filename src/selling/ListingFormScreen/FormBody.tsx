@@ -26,7 +26,15 @@ import {
 } from './rules';
 import type { ListingForm } from './useListingForm';
 
-export function FormBody({ form, onOpenCard }: { form: ListingForm; onOpenCard: (id: number) => void }) {
+export function FormBody({
+  form,
+  onOpenCard,
+  onWallet,
+}: {
+  form: ListingForm;
+  onOpenCard: (id: number) => void;
+  onWallet: () => void;
+}) {
   const { L } = useSettings();
   const { desc, values: v, errors: e, editing, change, setSheet } = form;
   if (!desc) return null;
@@ -247,7 +255,7 @@ export function FormBody({ form, onOpenCard }: { form: ListingForm; onOpenCard: 
 
       <PriceInsight values={v} onSuggest={form.suggest} onOpenCard={onOpenCard} />
 
-      {!editing ? <FeeBox form={form} /> : null}
+      {!editing ? <FeeBox form={form} onWallet={onWallet} /> : null}
       <Text style={T.small}>{L.lfAgree}</Text>
       {editing ? (
         <Button testID="lf.delete" title={L.lfDelete} kind="ghost" icon="trash-outline" onPress={() => setSheet('delete')} />
@@ -256,7 +264,7 @@ export function FormBody({ form, onOpenCard }: { form: ListingForm; onOpenCard: 
   );
 }
 
-function FeeBox({ form }: { form: ListingForm }) {
+function FeeBox({ form, onWallet }: { form: ListingForm; onWallet: () => void }) {
   const { L } = useSettings();
   const desc = form.desc!;
   const q = desc.quote;
@@ -271,7 +279,12 @@ function FeeBox({ form }: { form: ListingForm }) {
         {L.lfFee}: {q?.label ?? ''}
       </Text>
       {lines.length ? <Text style={T.small}>{lines.join(' · ')}</Text> : null}
-      {look === 'short' ? <Text style={styles.shortText}>{L.lfShort}</Text> : null}
+      {look === 'short' ? (
+        <>
+          <Text style={styles.shortText}>{L.lfShort}</Text>
+          <Button testID="lf.fee.wallet" title={L.secWallet} icon="wallet-outline" kind="dark" small onPress={onWallet} />
+        </>
+      ) : null}
     </View>
   );
 }

@@ -141,6 +141,13 @@ describe('loading', () => {
     expect(screen.getByTestId('screen.ListingForm')).toBeTruthy();
   });
 
+  it('signed out, it asks to sign in in the profile tab', async () => {
+    listing = () => ({ status: 401, body: { ok: false, error: 'signin' } });
+    await show();
+    fireEvent.press(screen.getByTestId('lf.signIn.go'));
+    expect(mockNav.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Mine' });
+  });
+
   it('editing lays the values over, hides the fee and MyParts boxes and sends unknown fields back', async () => {
     mockParams = { id: 9001 };
     await show();
@@ -161,6 +168,8 @@ describe('the fee box and sending', () => {
     await show();
     expect(text('lf.fee.short')).toContain('Not enough balance');
     expect(disabled('lf.send')).toBe(true);
+    fireEvent.press(screen.getByTestId('lf.fee.wallet'));
+    expect(mockNav.navigate).toHaveBeenCalledWith('Wallet');
   });
 
   it('a free quote sends at once with fee 0, the price with a point and letters gone', async () => {

@@ -40,6 +40,17 @@ export default function ListingFormScreen() {
     );
   }
 
+  if (form.loadError !== null && form.needSignIn) {
+    // signed out: selling needs an account
+    return (
+      <View style={[ui.screen, ui.center, styles.done]} testID="lf.signIn">
+        <Ionicons name="person-circle-outline" size={56} color={C.violet} />
+        <Text style={[T.body, styles.centerText]}>{L.addListingSub}</Text>
+        <Button testID="lf.signIn.go" title={L.login} onPress={() => navigation.navigate('Tabs', { screen: 'Mine' })} />
+      </View>
+    );
+  }
+
   if (form.loadError !== null) {
     return (
       <View style={[ui.screen, ui.center, styles.done]} testID="lf.loadError">
@@ -69,7 +80,11 @@ export default function ListingFormScreen() {
   return (
     <View style={ui.screen} testID="screen.ListingForm">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="lf.scroll">
-        <FormBody form={form} onOpenCard={(cardId) => navigation.navigate('Product', { id: cardId })} />
+        <FormBody
+          form={form}
+          onOpenCard={(cardId) => navigation.navigate('Product', { id: cardId })}
+          onWallet={() => navigation.navigate('Wallet')}
+        />
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: S.md + insets.bottom }]}>
         <Button

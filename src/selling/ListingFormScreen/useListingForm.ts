@@ -49,11 +49,11 @@ export type ImportBox = { open: boolean; link: string; busy: boolean; error: str
 const CLOSED_BOX: ImportBox = { open: false, link: '', busy: false, error: '', done: false };
 
 /** The form description and, when editing, the listing; or the sentence of what failed. */
-type Loaded = { error: string } | { desc: FormDescription; listing: ReturnType<typeof readListing> | null };
+type Loaded = { error: string; signin?: boolean } | { desc: FormDescription; listing: ReturnType<typeof readListing> | null };
 
 async function loadForm(L: Dict, id: number | string | null): Promise<Loaded> {
   const form = await api.listingForm();
-  if (!form.ok) return { error: form.error || L.error };
+  if (!form.ok) return { error: form.error || L.error, signin: form.code === 'signin' };
   const desc = readForm(form);
   if (id === null) return { desc, listing: null };
   const one = await api.listing(id);
@@ -73,6 +73,7 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
   const [sending, setSending] = useState(false);
   const [success, setSuccess] = useState<string | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
+  const [needSignIn, setNeedSignIn] = useState(false);
   const [suggested, setSuggested] = useState('');
   const [chosen, setChosen] = useState(editing);
   const [box, setBox] = useState<ImportBox>({ ...CLOSED_BOX, open: openImport });
@@ -101,7 +102,10 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
     let live = true;
     void loadForm(L, editing ? id! : null).then((r) => {
       if (!live) return;
-      if ('error' in r) return setLoadError(r.error);
+      if ('error' in r) {
+        setNeedSignIn(!!r.signin);
+        return setLoadError(r.error);
+      }
       if (r.listing) {
         setValues(overlay(r.listing.values));
         setPhotos(toPhotos(r.listing.photos));
@@ -184,17 +188,19 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
   const setLink = useCallback((link: string) => setBox((b) => ({ ...b, link, error: '' })), []);
   const toggleBox = useCallback(() => setBox((b) => ({ ...b, open: !b.open })), []);
 
+  const importing = useRef(false);
   const bringOver = useCallback(async () => {
-    if (box.busy) return;
+    if (importing.current) return;
     const number = mpiId(box.link);
     if (!number) return setBox((b) => ({ ...b, error: L.mpiBadLink }));
+    importing.current = true;
     setBox((b) => ({ ...b, busy: true, error: '' }));
     const product = await mpiProduct(number);
+    const reply = product ? await api.listingDo({ do: 'mpi', product }) : null;
+    importing.current = false;
     if (!alive.current) return;
     if (!product) return setBox((b) => ({ ...b, busy: false, error: L.mpiNoAnswer }));
-    const reply = await api.listingDo({ do: 'mpi', product });
-    if (!alive.current) return;
-    if (!reply.ok) return setBox((b) => ({ ...b, busy: false, error: reply.error || L.error }));
+    if (!reply!.ok) return setBox((b) => ({ ...b, busy: false, error: reply!.error || L.error }));
     tick();
     const read = readListing(reply);
     const next = overlay(read.values, { city: valuesRef.current.city });
@@ -203,7 +209,7 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
     setErrors({});
     setChosen(!!next.category);
     setBox({ ...CLOSED_BOX, done: true });
-  }, [box.busy, box.link, L]);
+  }, [box.link, L]);
 
   // --- sending
 
@@ -262,6 +268,7 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
     sending,
     success,
     loadError,
+    needSignIn,
     suggested,
     chosen,
     box,
