@@ -188,9 +188,10 @@ describe('MyParts store transfer', () => {
         await waitText(page, 'mps.added', (t) => Number(t.match(/\d+/)?.[0]) >= 150, 900000);
         await shown(page, 'mps.stop').click();
         await waitText(page, 'mps.status', (t) => t.startsWith('Stopped'));
-        // three requests of the next run fail on the server side: uploads or adds
-        await s.dev.fault({ op: 'app-listing.php', kind: '500', times: 3 });
         await shown(page, 'mps.start').click();
+        // once the products are being sent, three requests fail on the server side: uploads or adds
+        await waitText(page, 'mps.counter', (t) => /^\d+ \/ \d+$/.test(t), 900000);
+        await s.dev.fault({ op: 'app-listing.php', kind: '500', times: 3 });
         await waitText(page, 'mps.status', (t) => t.startsWith('Done!'), 900000);
         const second = { added: await countOf(page, 'mps.added'), known: await countOf(page, 'mps.known'), failed: await countOf(page, 'mps.failed') };
         // a third run brings over what the failed requests left out

@@ -2,6 +2,8 @@
 import { get } from 'node:http';
 
 import { tokenFor } from '../data/accounts';
+import { MP_JPEGS } from '../data/myparts';
+import { http } from '../lib/http';
 import { callJson } from '../lib/testCall';
 import { startServer, type RunningServer } from '../main';
 
@@ -101,6 +103,29 @@ describe('mpi_store_check and mpi_store_add', () => {
     expect(check.body.items[String(p.product_id)]).not.toMatch(/^(new|not_mine)$/);
     const mine = await callJson('GET', api('app-listing.php?mine=1'), undefined, GIORGI);
     expect(mine.body.items.filter((l: { id: number }) => l.id === first.body.id)).toHaveLength(1);
+  });
+
+  it('shows the first uploaded photo on the listing in My listings', async () => {
+    const b = 'mpsboundary';
+    const body = Buffer.concat([
+      Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="photo"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+      MP_JPEGS[0],
+      Buffer.from(`\r\n--${b}\r\nContent-Disposition: form-data; name="mpi"\r\n\r\n1\r\n--${b}--\r\n`),
+    ]);
+    const up = await http(api('app-listing.php?lang=en'), {
+      method: 'POST',
+      body,
+      headers: { 'content-type': `multipart/form-data; boundary=${b}`, authorization: `Bearer ${GIORGI}` },
+    });
+    const photo = await up.json();
+    expect(photo).toMatchObject({ ok: true });
+    const [p] = await store(42031);
+    const added = await post({ do: 'mpi_store_add', product: p, photos: [photo.id] });
+    const mine = await callJson('GET', api('app-listing.php?mine=1'), undefined, GIORGI);
+    const row = mine.body.items.find((l: { id: number }) => l.id === added.body.id);
+    expect(row.image_url).toBe(photo.url);
+    const one = await callJson('GET', api(`app-listing.php?id=${added.body.id}`), undefined, GIORGI);
+    expect(one.body.photos).toEqual([{ id: photo.id, url: photo.url }]);
   });
 
   it('refuses another seller’s product', async () => {
