@@ -137,6 +137,12 @@ describe('MyParts store transfer', () => {
 
       await shown(page, 'mps.mine').click();
       await shown(page, 'screen.MyListings').waitFor();
+      // the newest listings lead the list, with the photo brought from MyParts
+      await shown(page, 'ml.row.0').waitFor();
+      const pictures = await page.locator(`${tid('ml.row.0')}:visible img`).evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
+      assert.ok(pictures.some((src) => src.includes('/dravolink/photos/')), `pictures: ${pictures.join(' ')}`);
+      await settle(page);
+      await shot(page, 'mpistore/en-my-listings');
     } finally {
       await s.close();
     }

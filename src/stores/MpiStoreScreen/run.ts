@@ -2,7 +2,7 @@
 // products are the seller's own, then add them one by one with their photos, at a human pace.
 import type { Answer } from '@/core/api';
 import type { Dict } from '@/core/i18n';
-import type { MyPartsPage, MyPartsProduct } from '@/selling/myParts';
+import { MYPARTS_DOMAIN, type MyPartsPage, type MyPartsProduct } from '@/selling/myParts';
 
 import type { FileStore } from '@/platform/fileStore';
 
@@ -60,7 +60,10 @@ export type RunDeps = {
 /** The stop flag shared by every step of one run. */
 export type StopFlag = { stopped: boolean };
 
-const STORE_LINK = /^https?:\/\/(?:www\.)?myparts\.ge\/\S+?[?&]user_id=(\d{1,10})(?:[&#]|$)/i;
+const STORE_LINK = new RegExp(
+  `^https?://(?:www\\.)?${MYPARTS_DOMAIN.replace(/\./g, '\\.')}/\\S*?[?&]user_id=(\\d{1,10})(?:[&#]|$)`,
+  'i',
+);
 
 /** The MyParts user id of a store link, or null. */
 export function mpiStoreId(link: string | null | undefined): string | null {
