@@ -12,7 +12,7 @@ import { mpProducts } from '../devserver/data/myparts';
 import { shot, startAll, stopServer, tid, type Started } from './harness';
 
 const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2b1d8a30000000049454e44ae426082',
+  '89504e470d0a1a0a0000000d49484452000000080000000808020000004b6d29dc0000001149444154789c637816208215310c2d090071285281962b2df30000000049454e44ae426082',
   'hex',
 );
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
@@ -89,6 +89,9 @@ describe('selling a part', () => {
     await page.waitForSelector(`${tid('lf.photos.1')}:visible`);
     await page.waitForFunction(() => !document.querySelector('[data-testid$=".busy"]'));
     assert.match(await textOf(page, 'lf.photos.0'), /Cover/);
+    // the browser wrote the pictures again as JPEG at the picker's quality
+    const srcs = await page.locator(`${tid('lf.photos.list')}:visible img`).evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
+    assert.ok(srcs.length >= 2 && srcs.every((u) => /\/photos\/\d+\.jpg$/.test(u)), srcs.join(' '));
 
     // the title alone brings a category suggestion, taken while the user has not chosen
     await shown(page, 'lf.title.input').pressSequentially(card.part.en, { delay: 50 });
