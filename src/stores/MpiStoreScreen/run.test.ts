@@ -195,6 +195,17 @@ describe('reading the store', () => {
     expect(w.deps.check).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['items as a list', { items: ['new'] }, 'mpsNotMine'],
+    ['items missing', {}, 'mpsNotMine'],
+    ['fee sent as 1', { fee: 1, items: { '5000': 'new' } }, 'mpsFee'],
+  ])('a first-page check with %s ends with %s', async (_name, reply, key) => {
+    const w = world({ products: products(3) });
+    w.deps.check = async () => ({ status: 200, ok: true, ...reply });
+    const v = await run(w.deps);
+    expect(v.view.error).toEqual({ key });
+  });
+
   it('an empty store ends with mpsEmpty', async () => {
     const w = world({ products: [] });
     const v = await run(w.deps);
@@ -405,11 +416,11 @@ describe('photosOf', () => {
       return { status: 200, uri: `file:///cache/${name}`, headers: {} };
     };
     let n = 0;
-    w.deps.uploadPhoto = async () => (++n === 1 ? { status: 413, ok: false, error: 'Too big.' } : { status: 200, ok: true, id: 'p-9' });
+    w.deps.uploadPhoto = async () => (++n === 1 ? { status: 413, ok: false, error: 'Too big.' } : { status: 200, ok: true, id: '9' });
     const add = jest.fn(async () => ({ status: 200, ok: true }));
     w.deps.add = add;
     const v = await run(w.deps);
-    expect(add).toHaveBeenCalledWith(expect.objectContaining({ product_id: 5000 }), ['p-9']);
+    expect(add).toHaveBeenCalledWith(expect.objectContaining({ product_id: 5000 }), [9]);
     expect(v.view.added).toBe(1);
   });
 });

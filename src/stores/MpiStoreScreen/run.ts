@@ -1,10 +1,13 @@
 // Bringing a whole MyParts store over: read the store page by page, let the server confirm the
 // products are the seller's own, then add them one by one with their photos, at a human pace.
 import type { Answer } from '@/core/api';
+import { readAnswer } from '@/core/decode';
 import type { Dict } from '@/core/i18n';
 import { MYPARTS_DOMAIN, type MyPartsPage, type MyPartsProduct } from '@/selling/myParts';
 
 import type { FileStore } from '@/platform/fileStore';
+
+import { CheckReply, PhotoReply } from './schemas';
 
 export type RunState = 'idle' | 'read' | 'run' | 'stopped' | 'done';
 
@@ -85,16 +88,9 @@ const replyError = (a: Answer): Say => (a.error ? { text: a.error } : { key: 'er
 
 const checkRows = (list: MyPartsProduct[]) => list.map((p) => ({ product_id: p.product_id, phone: p.phone }));
 
-function verdictsOf(a: Answer): Record<string, string> {
-  const items = (a as { items?: unknown }).items;
-  const out: Record<string, string> = {};
-  if (items && typeof items === 'object' && !Array.isArray(items)) {
-    for (const [id, word] of Object.entries(items as Record<string, unknown>)) out[id] = String(word ?? '');
-  }
-  return out;
-}
+const verdictsOf = (a: Answer): Record<string, string> => readAnswer(CheckReply, a).items ?? {};
 
-const feeSaid = (a: Answer) => (a as { fee?: unknown }).fee === true;
+const feeSaid = (a: Answer) => readAnswer(CheckReply, a).fee === true;
 
 type Update = (patch: Partial<RunView> | ((v: RunView) => Partial<RunView>)) => void;
 
@@ -148,8 +144,8 @@ export async function photosOf(product: MyPartsProduct, deps: RunDeps, flag: Sto
       if (got.status === 200) {
         const type = got.headers['Content-Type'] || got.headers['content-type'] || 'image/jpeg';
         const up = await deps.uploadPhoto(got.uri, type);
-        const id = (up as { id?: unknown }).id;
-        if (up.ok && (typeof id === 'number' || (typeof id === 'string' && id))) ids.push(id);
+        const id = readAnswer(PhotoReply, up).id;
+        if (up.ok && id !== undefined) ids.push(id);
       }
     } catch {
       // a photo that cannot be brought is left out
