@@ -10,7 +10,7 @@ import { Ionicons } from '@/platform/icons';
 import { Button, Card, tick, ui } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
-import type { RunView, Say } from './run';
+import { mpiStoreId, type RunView, type Say } from './run';
 import { useMpiStore } from './useMpiStore';
 
 const FAILURES_SHOWN = 30;
@@ -60,7 +60,8 @@ export default function MpiStoreScreen() {
   const fresh = view.state === 'idle' && !view.added && !view.failed && !view.known;
 
   const go = () => {
-    tick();
+    // a link that is refused gets its error and no tick
+    if (mpiStoreId(link)) tick();
     void begin(link);
   };
 
