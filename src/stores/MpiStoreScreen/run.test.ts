@@ -409,6 +409,15 @@ describe('photosOf', () => {
     expect(w.deleted.sort()).toEqual(['file:///cache/mps-77-0.jpg', 'file:///cache/mps-77-1.jpg', 'file:///cache/mps-77-3.jpg', 'file:///cache/mps-77-4.jpg']);
   });
 
+  it.each([
+    ['../../files/db', 'mps-filesdb-0.jpg'],
+    ['', 'mps-x-0.jpg'],
+  ])('a product id %j cannot steer the file name (%s)', async (pid, name) => {
+    const w = world({ products: [] });
+    await photosOf({ product_id: pid, photos: [{ large: `${BASE}a.jpg` }] }, w.deps, { stopped: false });
+    expect(w.deps.files.download).toHaveBeenCalledWith(`${BASE}a.jpg`, name);
+  });
+
   it('a failed download or upload leaves the photo out and the product is still sent', async () => {
     const w = world({ products: products(1, () => ({ photos: [{ large: `${BASE}0.jpg` }, { large: `${BASE}1.jpg` }, { large: `${BASE}2.jpg` }] })) });
     w.deps.files.download = async (url, name) => {

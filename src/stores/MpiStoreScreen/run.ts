@@ -132,6 +132,8 @@ export async function readStore(userId: string, deps: RunDeps, flag: StopFlag, u
 export async function photosOf(product: MyPartsProduct, deps: RunDeps, flag: StopFlag): Promise<(string | number)[]> {
   const list = Array.isArray(product.photos) ? (product.photos as unknown[]).slice(0, PHOTO_CAP) : [];
   const ids: (string | number)[] = [];
+  // the id comes from MyParts: only letters, digits, "_" and "-" reach the file name
+  const fileKey = String(product.product_id ?? '').replace(/[^0-9A-Za-z_-]/g, '') || 'x';
   for (let p = 0; p < list.length && !flag.stopped; p++) {
     const entry = list[p] && typeof list[p] === 'object' ? (list[p] as Record<string, unknown>) : {};
     const pick = (v: unknown) => (typeof v === 'string' && v ? v : '');
@@ -139,7 +141,7 @@ export async function photosOf(product: MyPartsProduct, deps: RunDeps, flag: Sto
     if (!url.startsWith(deps.photoBase)) continue;
     let local = '';
     try {
-      const got = await deps.files.download(url, `mps-${String(product.product_id ?? '')}-${p}.jpg`);
+      const got = await deps.files.download(url, `mps-${fileKey}-${p}.jpg`);
       local = got.uri;
       if (got.status === 200) {
         const type = got.headers['Content-Type'] || got.headers['content-type'] || 'image/jpeg';
