@@ -3,7 +3,8 @@ import { act, renderHook, waitFor, type RenderHookResult } from '@testing-librar
 import type { HttpReply, HttpRequest } from '@/platform/http';
 
 import { api } from './api';
-import { dict } from './i18n';
+import { dict, loadDict } from './i18n';
+import { SOURCES } from './i18n/sources';
 import { formatMoney, SettingsProvider, useSettings, type Settings } from './settings';
 
 const mockLocales: { list: string[] } = { list: ['en'] };
@@ -238,6 +239,43 @@ describe('changes and saving', () => {
     expect(S().setLang).toBe(before.setLang);
     expect(S().setCur).toBe(before.setCur);
     expect(S().setRate).toBe(before.setRate);
+  });
+});
+
+describe('dictionaries loaded when chosen', () => {
+  // The chosen dictionary is taken out, as at a start where it has not been fetched yet;
+  // loading it puts the same module back.
+  const unload = (lang: 'ru' | 'ka') => delete SOURCES[lang];
+
+  it('a switch to a language not loaded yet waits for its dictionary', async () => {
+    await start('{"lang":"en"}');
+    unload('ru');
+    act(() => S().setLang('ru'));
+    expect(S().lang).toBe('en');
+    expect(S().L).toBe(dict('en'));
+    await waitFor(() => expect(S().lang).toBe('ru'));
+    expect(S().L.retry).toBe(SOURCES.ru?.retry);
+    expect(lastSaved()).toEqual({ lang: 'ru', cur: 'GEL' });
+  });
+
+  it('a later switch wins over one still waiting for its dictionary', async () => {
+    await start('{"lang":"en"}');
+    unload('ru');
+    act(() => S().setLang('ru'));
+    act(() => S().setLang('ka'));
+    expect(S().lang).toBe('ka');
+    await act(async () => {
+      await loadDict('ru');
+    });
+    expect(S().lang).toBe('ka');
+  });
+
+  it('the stored language is ready only with its dictionary', async () => {
+    unload('ru');
+    await start('{"lang":"ru"}');
+    expect(S().lang).toBe('ru');
+    expect(S().L.retry).toBe(SOURCES.ru?.retry);
+    expect(S().L).not.toBe(dict('ka'));
   });
 });
 

@@ -1,10 +1,21 @@
 // The app-wide settings record: language, currency and the dollar rate.
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { kv } from '@/platform/kv';
 
 import { groupDigits } from './format';
-import { asLang, dict, phoneLang, setCurrentLang, siteLang, type Dict, type Lang, type SiteLang } from './i18n';
+import {
+  asLang,
+  dict,
+  hasDict,
+  loadDict,
+  phoneLang,
+  setCurrentLang,
+  siteLang,
+  type Dict,
+  type Lang,
+  type SiteLang,
+} from './i18n';
 
 export type Currency = 'GEL' | 'USD';
 
@@ -83,6 +94,21 @@ export function acceptRate(record: unknown): { rate: number; date: string } | nu
   return { rate, date: r.date == null ? '' : String(r.date) };
 }
 
+/**
+ * The dictionary of a language, loaded; when it cannot be loaded, Georgian stands in.
+ * Gives the language that is ready to be shown.
+ */
+export async function readyLang(lang: Lang): Promise<Lang> {
+  try {
+    await loadDict(lang);
+    return lang;
+  } catch {
+    if (lang === 'ka') throw new Error('no dictionary could be loaded');
+    await loadDict('ka');
+    return 'ka';
+  }
+}
+
 const SettingsContext = createContext<Settings | null>(null);
 
 export function SettingsProvider({ children }: { children: ReactNode }) {
@@ -94,14 +120,21 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
     ready: false,
   }));
 
+  // The language the user last asked for: a switch to a language whose dictionary is still on
+  // its way shows when it arrives, unless another switch came in between.
+  const wanted = useRef(0);
+
   useEffect(() => {
     let alive = true;
+    const initial = phoneLang();
+    // The phone's language is the likely one: its dictionary loads while the store is read.
+    loadDict(initial).catch(() => {});
     kv.get(SETTINGS_KEY)
-      .then((text) => {
-        if (alive) setFields((f) => ({ ...f, ...parseStored(text), ready: true }));
-      })
-      .catch(() => {
-        if (alive) setFields((f) => ({ ...f, ready: true }));
+      .then(parseStored, () => ({}) as Partial<Fields>)
+      .then(async (stored) => {
+        const lang = await readyLang(stored.lang ?? initial).catch(() => null);
+        if (!alive) return;
+        setFields((f) => ({ ...f, ...stored, ...(lang ? { lang } : {}), ready: true }));
       });
     return () => {
       alive = false;
@@ -114,7 +147,20 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
   }, [fields]);
 
   const setLang = useCallback((value: unknown) => {
-    setFields((f) => ({ ...f, lang: asLang(value) }));
+    const lang = asLang(value);
+    const ticket = ++wanted.current;
+    if (hasDict(lang)) {
+      setFields((f) => ({ ...f, lang }));
+      return;
+    }
+    loadDict(lang).then(
+      () => {
+        if (ticket === wanted.current) setFields((f) => ({ ...f, lang }));
+      },
+      () => {
+        // not loaded (offline): the current language stays
+      },
+    );
   }, []);
   const setCur = useCallback((value: unknown) => {
     setFields((f) => ({ ...f, cur: value === 'USD' && f.rate !== null ? 'USD' : 'GEL' }));
