@@ -7,30 +7,34 @@ import { Platform, View } from 'react-native';
 
 import { siteName } from '@/core/i18n';
 import { useSettings } from '@/core/settings';
-import AccountScreen from '@/account/AccountScreen';
-import DashboardScreen from '@/account/DashboardScreen';
-import PayScreen from '@/account/PayScreen';
-import ProfileEditScreen from '@/account/ProfileEditScreen';
-import ProfileSectionScreen from '@/account/ProfileSectionScreen';
-import WalletScreen from '@/account/WalletScreen';
-import WebScreen from '@/account/WebScreen';
-import AnalysisScreen from '@/lots/AnalysisScreen';
-import LotAnalyzerScreen from '@/lots/LotAnalyzerScreen';
 import HomeScreen from '@/search/HomeScreen';
-import ProductScreen from '@/search/ProductScreen';
-import ListingFormScreen from '@/selling/ListingFormScreen';
-import MyListingsScreen from '@/selling/MyListingsScreen';
-import MpiStoreScreen from '@/stores/MpiStoreScreen';
-import MyStoreScreen from '@/stores/MyStoreScreen';
-import StoreScreen from '@/stores/StoreScreen';
-import KitGalleryScreen from '@/ui/gallery/KitGalleryScreen';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 import { C } from '@/ui/theme';
 
+import { lazyScreen } from './lazyScreen';
 import { attachWhenReady, linkAction, makeLinking } from './linking';
 import { navigationRef } from './navRef';
 import type { RootStack, TabParams } from './routes';
 import { TabBar, tabBarRoom } from './TabBar';
+
+// The search tab is the first screen and comes with the bundle; every other screen is loaded the
+// first time it is opened.
+const DashboardScreen = lazyScreen(() => import('@/account/DashboardScreen'));
+const LotAnalyzerScreen = lazyScreen(() => import('@/lots/LotAnalyzerScreen'));
+const ProductScreen = lazyScreen(() => import('@/search/ProductScreen'));
+const AccountScreen = lazyScreen(() => import('@/account/AccountScreen'));
+const AnalysisScreen = lazyScreen(() => import('@/lots/AnalysisScreen'));
+const ListingFormScreen = lazyScreen(() => import('@/selling/ListingFormScreen'));
+const MpiStoreScreen = lazyScreen(() => import('@/stores/MpiStoreScreen'));
+const ProfileSectionScreen = lazyScreen(() => import('@/account/ProfileSectionScreen'));
+const MyListingsScreen = lazyScreen(() => import('@/selling/MyListingsScreen'));
+const WalletScreen = lazyScreen(() => import('@/account/WalletScreen'));
+const PayScreen = lazyScreen(() => import('@/account/PayScreen'));
+const ProfileEditScreen = lazyScreen(() => import('@/account/ProfileEditScreen'));
+const StoreScreen = lazyScreen(() => import('@/stores/StoreScreen'));
+const MyStoreScreen = lazyScreen(() => import('@/stores/MyStoreScreen'));
+const WebScreen = lazyScreen(() => import('@/account/WebScreen'));
+const KitGalleryScreen = lazyScreen(() => import('@/ui/gallery/KitGalleryScreen'));
 
 const Stack = createNativeStackNavigator<RootStack>();
 const Tab = createBottomTabNavigator<TabParams>();

@@ -2,7 +2,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { RootStack, TabParams } from '@/app/routes';
@@ -19,12 +19,14 @@ import { Finder } from './Finder';
 import { Header } from './Header';
 import { HomeFeed } from './HomeFeed';
 import { ResultsHeader } from './ResultsHeader';
-import { Sheets } from './Sheets';
 import type { SheetName } from './sheets';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParams, 'Search'>, NativeStackScreenProps<RootStack>>;
 
 const NONE: Product[] = [];
+
+// The sheets' code (car picker, category tree, lists) is fetched when the first sheet opens.
+const Sheets = lazy(() => import('./Sheets').then((m) => ({ default: m.Sheets })));
 
 /**
  * The grid draws the first six cards (three rows) at once and keeps about seven screens alive;
@@ -38,6 +40,8 @@ export default function HomeScreen({ navigation, route }: Props) {
   const { L, lang, setRate } = useSettings();
   const insets = useSafeAreaInsets();
   const [sheet, setSheet] = useState<SheetName | null>(null);
+  const [sheetsUsed, setSheetsUsed] = useState(false);
+  if (sheet !== null && !sheetsUsed) setSheetsUsed(true);
   const openCategories = useCallback(() => setSheet('cats'), []);
   const search = useSearch({ lang, params: route.params, navigation, onCategories: openCategories });
   const home = useHomeFeed(lang, setRate);
@@ -137,7 +141,11 @@ export default function HomeScreen({ navigation, route }: Props) {
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[C.orange]} tintColor={C.orange} />}
         contentContainerStyle={styles.content}
       />
-      <Sheets search={search} feed={home.feed} sheet={sheet} setSheet={setSheet} />
+      {sheetsUsed ? (
+        <Suspense fallback={null}>
+          <Sheets search={search} feed={home.feed} sheet={sheet} setSheet={setSheet} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

@@ -1,0 +1,30 @@
+// Screens whose code is fetched the first time they are opened: the bundler makes each one its own
+// chunk, so only the first screen's code runs at start. A spinner stands in while a chunk loads.
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { C } from '@/ui/theme';
+
+function Loading() {
+  return (
+    <View style={styles.page} testID="lazy.loading">
+      <ActivityIndicator color={C.orange} />
+    </View>
+  );
+}
+
+export function lazyScreen<P extends object = any>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const Lazy = lazy(load);
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
+});
