@@ -3,6 +3,7 @@ import { act, renderHook, waitFor, type RenderHookResult } from '@testing-librar
 import type { HttpReply, HttpRequest } from '@/platform/http';
 
 import { api } from './api';
+import { begin, storedKey } from './early';
 import { dict, loadDict } from './i18n';
 import { SOURCES } from './i18n/sources';
 import { formatMoney, SettingsProvider, useSettings, type Settings } from './settings';
@@ -113,6 +114,13 @@ describe('loading', () => {
     expect(lastSaved()).toEqual({ lang: 'en', cur: 'GEL' });
   });
 
+  it('takes the stored value that the root began reading at launch instead of reading again', async () => {
+    begin(storedKey('app_settings'), async () => '{"lang":"ru","cur":"GEL"}');
+    await start('{"lang":"ka"}');
+    expect(S().lang).toBe('ru');
+    expect(mockKv.get).not.toHaveBeenCalled();
+  });
+
   it('a failing read starts with the initial values', async () => {
     await start(new Error('storage'));
     expect(S()).toMatchObject({ ready: true, lang: 'en', cur: 'GEL', rate: null });
@@ -174,6 +182,22 @@ describe('changes and saving', () => {
     expect(S().rate).toBe(2.65);
     expect(S().rateDate).toBe('2024-05-01');
     expect(lastSaved()).toEqual({ lang: 'en', cur: 'GEL', rate: 2.65, rateDate: '2024-05-01' });
+  });
+
+  it.each([
+    ['the stored rate', { rate: 2.7, date: '2024-04-30' }],
+    ['the stored rate as text', { rate: '2.7', date: '2024-04-30' }],
+  ])('%s again changes nothing and writes nothing', async (_name, record) => {
+    await start('{"rate":2.7,"rateDate":"2024-04-30"}');
+    const before = S();
+    const writes = mockKv.set.mock.calls.length;
+    act(() => S().setRate(record));
+    expect(S()).toBe(before);
+    expect(mockKv.set.mock.calls.length).toBe(writes);
+    // a new date with the same rate is a change
+    act(() => S().setRate({ rate: 2.7, date: '2024-05-01' }));
+    expect(S().rateDate).toBe('2024-05-01');
+    expect(mockKv.set.mock.calls.length).toBe(writes + 1);
   });
 
   it('a rate without a date is stored with the empty date', async () => {

@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { kv } from '@/platform/kv';
 
+import { storedKey, take } from './early';
 import { groupDigits } from './format';
 import {
   asLang,
@@ -129,7 +130,7 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
     const initial = phoneLang();
     // The phone's language is the likely one: its dictionary loads while the store is read.
     loadDict(initial).catch(() => {});
-    kv.get(SETTINGS_KEY)
+    (take<string | null>(storedKey(SETTINGS_KEY)) ?? kv.get(SETTINGS_KEY))
       .then(parseStored, () => ({}) as Partial<Fields>)
       .then(async (stored) => {
         const lang = await readyLang(stored.lang ?? initial).catch(() => null);
@@ -167,7 +168,8 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
   }, []);
   const setRate = useCallback((record: unknown) => {
     const taken = acceptRate(record);
-    if (taken) setFields((f) => ({ ...f, rate: taken.rate, rateDate: taken.date }));
+    // The same rate again (every home reply carries it) changes nothing and writes nothing.
+    if (taken) setFields((f) => (f.rate === taken.rate && f.rateDate === taken.date ? f : { ...f, rate: taken.rate, rateDate: taken.date }));
   }, []);
 
   // Requests follow the interface language without waiting for an effect.

@@ -17,3 +17,11 @@ export const MaterialCommunityIcons = createIconSet(
 
 export type IoniconName = keyof typeof IONICONS;
 export type CarIconName = keyof typeof CAR_ICONS;
+
+/** Loads both icon fonts now instead of at the first icon drawn; failures are left to the icons. */
+export function loadIconFonts(): Promise<void> {
+  return Promise.all([Ionicons.loadFont(), MaterialCommunityIcons.loadFont()]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
