@@ -3,6 +3,7 @@
 import type { Answer } from '@/core/api';
 import type { Lang } from '@/core/i18n';
 
+import { keepFeed } from './keepFeed';
 import type { Item } from './searchController';
 
 export type SubCategory = { slug: string; label: string; n: number };
@@ -111,7 +112,7 @@ export class HomeFeedLoader {
     if (reply.rate) this.deps.setRate(reply.rate);
     if (generation === this.generation) {
       this.fresh = true;
-      this.set({ feed: reply, failed: false });
+      this.set({ feed: keepFeed(this.state.feed, reply), failed: false });
     }
     try {
       await this.deps.store.set(cacheKey(lang), JSON.stringify(reply)).catch(() => {});

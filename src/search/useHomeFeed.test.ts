@@ -22,7 +22,7 @@ describe('the feed begun at launch', () => {
     begin(homeKey('en'), async () => ({ ok: true, status: 200, facts: { total: 7 } }));
     begin(storedKey('home_cache_en'), async () => null);
     const { result } = renderHook(() => useHomeFeed('en', () => {}));
-    await waitFor(() => expect(result.current.feed?.facts.total).toBe(7));
+    await waitFor(() => expect(result.current.feed?.facts?.total).toBe(7));
     expect(mockHome).not.toHaveBeenCalled();
     expect(mockGet).not.toHaveBeenCalled();
   });
@@ -30,7 +30,7 @@ describe('the feed begun at launch', () => {
   it('of another language is left: the screen’s language is asked for', async () => {
     begin(homeKey('ka'), async () => ({ ok: true, status: 200, facts: { total: 7 } }));
     const { result } = renderHook(() => useHomeFeed('en', () => {}));
-    await waitFor(() => expect(result.current.feed?.facts.total).toBe(2));
+    await waitFor(() => expect(result.current.feed?.facts?.total).toBe(2));
     expect(mockHome).toHaveBeenCalledTimes(1);
     expect(mockGet).toHaveBeenCalledWith('home_cache_en');
   });

@@ -2,13 +2,23 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { RootStack, TabParams } from '@/app/routes';
 import { useSettings } from '@/core/settings';
 import { useSafeAreaInsets } from '@/platform/safeArea';
-import { PartCard, type Product } from '@/ui/PartCard';
+import type { Product } from '@/ui/PartCard';
 import { C, S, T } from '@/ui/theme';
 
 import { factsTotal, listOf } from '../homeFeed';
@@ -17,24 +27,34 @@ import { useSearch, useSlice } from '../useSearch';
 import { useSuggestions } from '../useSuggestions';
 import { Finder } from './Finder';
 import { Header } from './Header';
-import { HomeFeed } from './HomeFeed';
+import { CardPair, FeedRow, type FeedActions } from './HomeFeed';
+import { cardRowHeight, rowLayout } from './grid';
+import { feedRows, resultRows, type Row } from './rows';
 import { ResultsHeader } from './ResultsHeader';
 import type { SheetName } from './sheets';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParams, 'Search'>, NativeStackScreenProps<RootStack>>;
 
-const NONE: Product[] = [];
 
 // The sheets' code (car picker, category tree, lists) is fetched when the first sheet opens.
 const Sheets = lazy(() => import('./Sheets').then((m) => ({ default: m.Sheets })));
 
 /**
  * The grid draws the first six cards (three rows) at once and keeps about seven screens alive;
- * further rows come two at a time, so that no single task holds the screen for long.
+ * further rows come two at a time, so that no single task holds the screen for long. Rows of cards
+ * have one fixed height, so the list places them without measuring.
  */
-export const GRID = { columns: 2, initialRows: 3, windowScreens: 7, batchRows: 2, endThreshold: 0.6 } as const;
+export const GRID = { initialRows: 3, windowScreens: 7, batchRows: 2, endThreshold: 0.6 } as const;
 
-const keyOf = (item: Product, index: number) => (item.id != null ? String(item.id) : `i${index}`);
+const keyOf = (row: Row) => row.key;
+
+/** Feed rows drawn at once: what the first screen shows under the header. */
+const FEED_FIRST_ROWS = 6;
+
+/** A row of two result cards at the grid's fixed height. */
+const ResultRow = memo(function ResultRow({ items, height, openCard }: { items: Product[]; height: number; openCard: (p: Product) => void }) {
+  return <CardPair items={items} prefix="results.card" openCard={openCard} style={{ height, marginTop: S.md }} />;
+});
 
 export default function HomeScreen({ navigation, route }: Props) {
   const { L, lang, setRate } = useSettings();
@@ -80,34 +100,42 @@ export default function HomeScreen({ navigation, route }: Props) {
     else void retryHome();
   }, [search, retryHome]);
 
-  const renderItem = useCallback<ListRenderItem<Product>>(
-    ({ item }) => (
-      <View style={styles.cell} testID={`results.card.${item.id}`}>
-        <PartCard item={item} onPress={openCard} />
-      </View>
-    ),
-    [openCard],
+  const actions = useMemo<FeedActions>(
+    () => ({ retry: retryHome, start: search.start, openCard, openAllMakes, openLots, openStore }),
+    [retryHome, search.start, openCard, openAllMakes, openLots, openStore],
   );
 
-  const header = (
-    <View>
-      <Header home={!active} total={factsTotal(home.feed)} onLangPress={openLang} topInset={insets.top} />
-      <Finder search={search} suggester={suggester} onCarPress={openCar} onSignIn={onSignIn} onWallet={onWallet} />
-      {active ? (
-        <ResultsHeader search={search} categories={home.feed?.categories} openSheet={setSheet} />
+  // Home mode lists the feed's sections, results mode the cards two to a row.
+  const rows = useMemo(() => (active ? resultRows(items) : feedRows(home.feed, home.failed)), [active, items, home.feed, home.failed]);
+
+  // Result rows sit at fixed offsets below the header, whose height is measured.
+  const { width } = useWindowDimensions();
+  const rowHeight = cardRowHeight(width);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
+  const getItemLayout = useMemo(() => (active ? rowLayout(headerHeight, rowHeight + S.md) : undefined), [active, headerHeight, rowHeight]);
+
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) =>
+      item.kind === 'cards' && item.prefix === 'results.card' ? (
+        <ResultRow items={item.items} height={rowHeight} openCard={openCard} />
       ) : (
-        <HomeFeed
-          feed={home.feed}
-          failed={home.failed}
-          retry={home.retry}
-          start={search.start}
-          openCard={openCard}
-          openAllMakes={openAllMakes}
-          openLots={openLots}
-          openStore={openStore}
-        />
-      )}
-    </View>
+        <FeedRow row={item} actions={actions} />
+      ),
+    [actions, openCard, rowHeight],
+  );
+
+  const total = factsTotal(home.feed);
+  const categories = home.feed?.categories;
+  const header = useMemo(
+    () => (
+      <View onLayout={onHeaderLayout}>
+        <Header home={!active} total={total} onLangPress={openLang} topInset={insets.top} />
+        <Finder search={search} suggester={suggester} onCarPress={openCar} onSignIn={onSignIn} onWallet={onWallet} />
+        {active ? <ResultsHeader search={search} categories={categories} openSheet={setSheet} /> : null}
+      </View>
+    ),
+    [onHeaderLayout, active, total, openLang, insets.top, search, suggester, openCar, onSignIn, onWallet, categories],
   );
 
   const nothingFound = active !== null && !loading && !failed && !scanning;
@@ -116,12 +144,11 @@ export default function HomeScreen({ navigation, route }: Props) {
     <View style={styles.screen} testID="screen.Search">
       <FlatList
         testID="results.list"
-        data={active ? items : NONE}
+        data={rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        numColumns={GRID.columns}
-        columnWrapperStyle={styles.row}
-        initialNumToRender={GRID.initialRows}
+        getItemLayout={getItemLayout}
+        initialNumToRender={active ? GRID.initialRows : FEED_FIRST_ROWS}
         windowSize={GRID.windowScreens}
         maxToRenderPerBatch={GRID.batchRows}
         onEndReached={search.loadMore}
@@ -153,8 +180,6 @@ export default function HomeScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   content: { paddingBottom: S.xl },
-  row: { gap: S.md, paddingHorizontal: S.lg, marginTop: S.md },
-  cell: { flex: 1, maxWidth: '50%' },
   empty: { ...T.body, color: C.muted, textAlign: 'center', paddingVertical: S.xxl },
   footer: { minHeight: S.xxl, alignItems: 'center', justifyContent: 'center', paddingVertical: S.md },
 });
