@@ -282,7 +282,12 @@ async function projectRun(browser, server, webRoot) {
     );
     b.watch('cards', '[data-testid^="results.card."]');
   });
-  await page.click(tid('search.go'));
+  // a press as a finger makes it: the pointer comes, goes down, and lifts 100 ms later
+  await page.hover(tid('search.go'));
+  await page.waitForTimeout(300);
+  await page.mouse.down();
+  await page.waitForTimeout(100);
+  await page.mouse.up();
   await page.waitForFunction(() => window.__bench.marks.cards !== undefined, null, { timeout: 30000, polling: 50 });
   await page.waitForTimeout(1500);
   const press = await page.evaluate(() => {

@@ -42,11 +42,18 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-/** Lets the clock run `ms` further (the grid lays out more cells in a batch after each change). */
-const settle = (ms = 50) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+/**
+ * Lets the clock run `ms` further (the grid lays out more cells in a batch after each change), in a
+ * few steps: a switch between feed and results is drawn a frame at a time, each frame scheduled by
+ * the effects of the one before.
+ */
+const settle = async (ms = 50) => {
+  for (let step = 0; step < 4; step++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms / 4);
+    });
+  }
+};
 
 const feed = (label: string) => ({
   ok: true,
@@ -225,6 +232,7 @@ describe('results mode', () => {
     await show();
     await searchFor('pads');
     await act(async () => fireEvent.press(screen.getByTestId('results.chip.home')));
+    await settle();
     expect(screen.getByTestId('home.feed')).toBeTruthy();
     expect(screen.getByTestId('search.field').props.value).toBe('');
   });
@@ -248,6 +256,7 @@ describe('results mode', () => {
     routes['search.php'] = () => ({ body: { ok: true, items: [card(1)], total: 1 } });
     await show();
     await act(async () => fireEvent.press(screen.getByTestId('home.cat.brakes')));
+    await settle();
     expect(screen.getByTestId('results.chip.cat')).toHaveTextContent(/Brakes/);
     await act(async () => fireEvent.press(screen.getByTestId('search.lang')));
     await act(async () => fireEvent.press(screen.getByTestId('langCur.lang.ka')));
@@ -261,6 +270,7 @@ describe('results mode', () => {
     routes['search.php'] = () => ({ body: { ok: true, items: [card(1)], total: 1 } });
     await show();
     await act(async () => fireEvent.press(screen.getByTestId('home.cat.brakes')));
+    await settle();
     expect(screen.getByTestId('results.title')).toHaveTextContent('Brakes');
     expect(screen.getByTestId('results.sub.all').props.accessibilityState).toMatchObject({ selected: true });
     await act(async () => fireEvent.press(screen.getByTestId('results.sub.pads')));

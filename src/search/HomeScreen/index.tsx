@@ -2,7 +2,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +13,7 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type ViewToken,
 } from 'react-native';
 
 import type { RootStack, TabParams } from '@/app/routes';
@@ -44,17 +45,31 @@ const Sheets = lazy(() => import('./Sheets').then((m) => ({ default: m.Sheets })
  * further rows come two at a time, so that no single task holds the screen for long. Rows of cards
  * have one fixed height, so the list places them without measuring.
  */
-export const GRID = { initialRows: 3, windowScreens: 7, batchRows: 2, endThreshold: 0.6 } as const;
+export const GRID = { initialRows: 1, windowScreens: 7, batchRows: 1, endThreshold: 0.6 } as const;
 
 const keyOf = (row: Row) => row.key;
 
-/** Feed rows drawn at once: what the first screen shows under the header. */
-const FEED_FIRST_ROWS = 6;
+/**
+ * The feed draws the rows of its first screen at once and keeps one screen on each side: a small
+ * window, so that a search press has little of it to take down.
+ */
+const FEED = { firstRows: 6, windowScreens: 3 } as const;
 
 /** A row of two result cards at the grid's fixed height. */
 const ResultRow = memo(function ResultRow({ items, height, openCard }: { items: Product[]; height: number; openCard: (p: Product) => void }) {
   return <CardPair items={items} prefix="results.card" openCard={openCard} style={{ height, marginTop: S.md }} />;
 });
+
+/** `value`, taken over one frame after it changes (at once the first time). */
+function useNextFrame<T>(value: T): T {
+  const [shown, setShown] = useState(value);
+  useEffect(() => {
+    if (Object.is(shown, value)) return;
+    const frame = requestAnimationFrame(() => setShown(value));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, value]);
+  return shown;
+}
 
 export default function HomeScreen({ navigation, route }: Props) {
   const { L, lang, setRate } = useSettings();
@@ -76,6 +91,11 @@ export default function HomeScreen({ navigation, route }: Props) {
 
   const active = useSlice(search, (s) => s.active);
   const items = useSlice(search, (s) => s.items);
+  // The switch between the feed and the results is drawn in steps, one frame each, so that no single
+  // task does it all: the press itself (finder, spinner), then the list, then the header (hero, mesh,
+  // results header).
+  const listMode = useNextFrame(active !== null);
+  const headerMode = useNextFrame(listMode);
   const loading = useSlice(search, (s) => s.loading);
   const failed = useSlice(search, (s) => s.failure !== null);
   const scanning = useSlice(search, (s) => s.scan !== '');
@@ -106,14 +126,33 @@ export default function HomeScreen({ navigation, route }: Props) {
   );
 
   // Home mode lists the feed's sections, results mode the cards two to a row.
-  const rows = useMemo(() => (active ? resultRows(items) : feedRows(home.feed, home.failed)), [active, items, home.feed, home.failed]);
+  const rows = useMemo(
+    () => (listMode ? resultRows(items) : feedRows(home.feed, home.failed)),
+    [listMode, items, home.feed, home.failed],
+  );
 
   // Result rows sit at fixed offsets below the header, whose height is measured.
   const { width } = useWindowDimensions();
   const rowHeight = cardRowHeight(width);
   const [headerHeight, setHeaderHeight] = useState(0);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
-  const getItemLayout = useMemo(() => (active ? rowLayout(headerHeight, rowHeight + S.md) : undefined), [active, headerHeight, rowHeight]);
+  const getItemLayout = useMemo(
+    () => (listMode ? rowLayout(headerHeight, rowHeight + S.md) : undefined),
+    [listMode, headerHeight, rowHeight],
+  );
+
+  // With fixed rows the list's size does not change as rows are drawn, so a fling that ends before
+  // the last row is drawn gets no end-of-list call: the last row coming into view asks for more too.
+  const rowCount = useRef(0);
+  useEffect(() => {
+    rowCount.current = rows.length;
+  }, [rows.length]);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
+      if (viewableItems.some((v) => v.index === rowCount.current - 1)) search.loadMore();
+    },
+    [search],
+  );
 
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) =>
@@ -130,12 +169,12 @@ export default function HomeScreen({ navigation, route }: Props) {
   const header = useMemo(
     () => (
       <View onLayout={onHeaderLayout}>
-        <Header home={!active} total={total} onLangPress={openLang} topInset={insets.top} />
+        <Header home={!headerMode} total={total} onLangPress={openLang} topInset={insets.top} />
         <Finder search={search} suggester={suggester} onCarPress={openCar} onSignIn={onSignIn} onWallet={onWallet} />
-        {active ? <ResultsHeader search={search} categories={categories} openSheet={setSheet} /> : null}
+        {headerMode ? <ResultsHeader search={search} categories={categories} openSheet={setSheet} /> : null}
       </View>
     ),
-    [onHeaderLayout, active, total, openLang, insets.top, search, suggester, openCar, onSignIn, onWallet, categories],
+    [onHeaderLayout, headerMode, total, openLang, insets.top, search, suggester, openCar, onSignIn, onWallet, categories],
   );
 
   const nothingFound = active !== null && !loading && !failed && !scanning;
@@ -148,10 +187,11 @@ export default function HomeScreen({ navigation, route }: Props) {
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}
-        initialNumToRender={active ? GRID.initialRows : FEED_FIRST_ROWS}
-        windowSize={GRID.windowScreens}
+        initialNumToRender={listMode ? GRID.initialRows : FEED.firstRows}
+        windowSize={listMode ? GRID.windowScreens : FEED.windowScreens}
         maxToRenderPerBatch={GRID.batchRows}
         onEndReached={search.loadMore}
+        onViewableItemsChanged={onViewableItemsChanged}
         onEndReachedThreshold={GRID.endThreshold}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={header}
