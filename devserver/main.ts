@@ -290,9 +290,19 @@ if (require.main === module) {
   const port = Number(process.env.DEVSERVER_PORT) || 8787;
   const host = process.env.DEVSERVER_HOST || '127.0.0.1';
   startServer({ port, host }).then(
-    (s) => console.log(`devserver on ${s.url}${API_PREFIX}`),
-    (e) => {
-      console.error(e);
+    (s) => {
+      console.log(`devserver on ${s.url}${API_PREFIX}`);
+      // a signal closes the port at once, so the next start finds it free
+      for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+        process.once(sig, () => void s.close().finally(() => process.exit(0)));
+      }
+    },
+    (e: NodeJS.ErrnoException) => {
+      if (e?.code === 'EADDRINUSE') {
+        console.error(`devserver: port ${port} on ${host} is taken (an earlier devserver still running?). Stop it, or set DEVSERVER_PORT.`);
+      } else {
+        console.error(e);
+      }
       process.exit(1);
     },
   );

@@ -1,6 +1,6 @@
 // Seeded accounts. Tokens are fixed (derived from the phone), so e2e can sign in without the form.
 // What requests change (saved parts, garage, balance) lives on these records and is rebuilt by reset.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { onReset } from '../lib/state';
 
@@ -15,7 +15,8 @@ export type GarageCar = {
 export type Account = {
   id: number;
   phone: string;
-  password: string;
+  /** "salt:hash" in hex (scrypt); the password itself is never kept. */
+  passwordHash: string;
   name: string;
   email: string;
   /** 48 lowercase hex characters. */
@@ -34,7 +35,22 @@ export function tokenFor(phone: string): string {
   return createHash('sha256').update(`dravolink:${phone}`).digest('hex').slice(0, 48);
 }
 
-type Seed = Omit<Account, 'token' | 'id'>;
+/** A salted scrypt hash of a password, "salt:hash" in hex. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  // a light cost: the devserver hashes every seeded password again at each reset
+  const hash = scryptSync(password, salt, 32, { N: 1024 });
+  return `${salt.toString('hex')}:${hash.toString('hex')}`;
+}
+
+export function passwordMatches(account: Pick<Account, 'passwordHash'>, password: unknown): boolean {
+  const [salt, hash] = account.passwordHash.split(':');
+  if (!salt || !hash || typeof password !== 'string') return false;
+  const given = scryptSync(password, Buffer.from(salt, 'hex'), 32, { N: 1024 });
+  return timingSafeEqual(given, Buffer.from(hash, 'hex'));
+}
+
+type Seed = Omit<Account, 'token' | 'id' | 'passwordHash'> & { password: string };
 
 const SEEDS: Seed[] = [
   {
@@ -75,8 +91,9 @@ const SEEDS: Seed[] = [
 export let accounts: Account[] = [];
 
 onReset(() => {
-  accounts = SEEDS.map((s, i) => ({
+  accounts = SEEDS.map(({ password, ...s }, i) => ({
     ...structuredClone(s),
+    passwordHash: hashPassword(password),
     id: 101 + i,
     token: tokenFor(s.phone),
   }));
@@ -99,7 +116,7 @@ export function accountByPhone(phone: unknown): Account | null {
 }
 
 /** Adds an account (registration); it lasts until the next reset. */
-export function addAccount(fields: Pick<Account, 'phone' | 'password' | 'name'> & Partial<Account>): Account {
+export function addAccount(fields: Pick<Account, 'phone' | 'passwordHash' | 'name'> & Partial<Account>): Account {
   const phone = normalPhone(fields.phone);
   const account: Account = {
     email: '',

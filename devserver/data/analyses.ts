@@ -24,6 +24,10 @@ export type Analysis = {
   createdAt: number;
   /** How many times its state has been asked; the state moves on with the polls. */
   polls: number;
+  /** A state held for good (the seeded checks): "queued", "ai", "pending", "done", ... */
+  status?: string;
+  /** A photo of the car, when one is known. */
+  photo?: string;
 };
 
 export let analyses = new Map<string, Analysis>();

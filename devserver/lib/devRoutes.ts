@@ -1,7 +1,9 @@
 // /__dev/: the switches for tests and e2e. Not part of the marketplace.
 import type { FastifyInstance } from 'fastify';
 
-import { accountByPhone, accounts } from '../data/accounts';
+import { accountByPhone, accounts, normalPhone } from '../data/accounts';
+import { authSettings, lastCode, sentMails, type Channel } from '../data/auth';
+import { mineFlags } from '../data/mine';
 import { control, readFault, type Limits } from './control';
 import type { Registry } from './registry';
 import { resetAll } from './state';
@@ -66,10 +68,9 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
 
   app.get('/__dev/accounts', async () => ({
     ok: true,
-    accounts: accounts.map(({ id, phone, password, name, token, balance, credits }) => ({
+    accounts: accounts.map(({ id, phone, name, token, balance, credits }) => ({
       id,
       phone,
-      password,
       name,
       token,
       balance,
@@ -85,6 +86,36 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
     const account = accountByPhone((request.params as { phone: string }).phone);
     if (!account) return reply.code(404).send({ ok: false, error: 'no such account' });
     return { ok: true, token: account.token, name: account.name, phone: account.phone };
+  });
+
+  // The sign-in dialogue: how new flows verify and how long things last; the codes and mails sent.
+  app.get('/__dev/auth', async () => ({ ok: true, settings: authSettings }));
+  app.post('/__dev/auth', async (request, reply) => {
+    const body = json(request.body);
+    if (body.verifyBy !== undefined) {
+      if (body.verifyBy !== 'sms' && body.verifyBy !== 'email') {
+        return reply.code(400).send({ ok: false, error: 'verifyBy is "sms" or "email"' });
+      }
+      authSettings.verifyBy = body.verifyBy as Channel;
+    }
+    for (const key of ['flowTtlMs', 'resendSeconds', 'lockSeconds', 'maxMisses', 'maxLoginMisses'] as const) {
+      if (typeof body[key] === 'number' && (body[key] as number) >= 0) authSettings[key] = body[key] as number;
+    }
+    return { ok: true, settings: authSettings };
+  });
+  app.get('/__dev/sms/:phone', async (request, reply) => {
+    const sent = lastCode(normalPhone((request.params as { phone: string }).phone));
+    if (!sent) return reply.code(404).send({ ok: false, error: 'no code sent to this number' });
+    return { ok: true, ...sent };
+  });
+  app.get('/__dev/mails', async () => ({ ok: true, mails: sentMails }));
+
+  // The profile tab's switches: payments off (no wallet), the MyParts import off.
+  app.post('/__dev/mine', async (request) => {
+    const body = json(request.body);
+    if (typeof body.paymentsOff === 'boolean') mineFlags.paymentsOff = body.paymentsOff;
+    if (typeof body.mpiOff === 'boolean') mineFlags.mpiOff = body.mpiOff;
+    return { ok: true, flags: mineFlags };
   });
 
   app.get('/__dev/routes', async () => ({

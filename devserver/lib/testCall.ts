@@ -5,7 +5,13 @@ import { request as httpRequest } from 'node:http';
 export type CallReply = { status: number; body: any };
 
 /** Sends `body` as JSON (when given) with the bearer `token` (when given) and reads the JSON reply. */
-export function callJson(method: 'GET' | 'POST', url: string, body?: unknown, token?: string): Promise<CallReply> {
+export function callJson(
+  method: 'GET' | 'POST',
+  url: string,
+  body?: unknown,
+  token?: string,
+  headers: Record<string, string> = {},
+): Promise<CallReply> {
   return new Promise((resolve, reject) => {
     const data = body === undefined ? undefined : JSON.stringify(body);
     const req = httpRequest(
@@ -15,6 +21,7 @@ export function callJson(method: 'GET' | 'POST', url: string, body?: unknown, to
         headers: {
           ...(data ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) } : {}),
           ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...headers,
         },
       },
       (res) => {

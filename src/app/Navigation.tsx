@@ -2,7 +2,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 
 import { siteName } from '@/core/i18n';
@@ -34,7 +34,6 @@ const ProfileEditScreen = lazyScreen(() => import('@/account/ProfileEditScreen')
 const StoreScreen = lazyScreen(() => import('@/stores/StoreScreen'));
 const MyStoreScreen = lazyScreen(() => import('@/stores/MyStoreScreen'));
 const WebScreen = lazyScreen(() => import('@/account/WebScreen'));
-const KitGalleryScreen = lazyScreen(() => import('@/ui/gallery/KitGalleryScreen'));
 
 const Stack = createNativeStackNavigator<RootStack>();
 const Tab = createBottomTabNavigator<TabParams>();
@@ -45,6 +44,11 @@ export function accountTitleKey(mode: unknown): 'register' | 'forgotTitle' | 'lo
   if (mode === 'forgot') return 'forgotTitle';
   return 'login';
 }
+
+// Left out of a release app's bundle: the condition folds to false there and the import goes with it.
+// Where it stays, it is loaded on first use like the other screens.
+const KitGalleryScreen: ComponentType | null =
+  __DEV__ || Platform.OS === 'web' ? lazyScreen(() => import('@/ui/gallery/KitGalleryScreen')) : null;
 
 function EmptyPage() {
   return <View />;
@@ -126,7 +130,9 @@ export function Navigation({ beside }: { beside?: ReactNode }) {
           component={WebScreen}
           options={({ route }) => ({ title: route.params?.title || siteName() })}
         />
-        <Stack.Screen name="Kit" component={KitGalleryScreen} options={{ headerShown: false }} />
+        {KitGalleryScreen ? (
+          <Stack.Screen name="Kit" component={KitGalleryScreen} options={{ headerShown: false }} />
+        ) : null}
       </Stack.Navigator>
       {beside}
     </NavigationContainer>

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { on } from '@/core/events';
 import { lightTick } from '@/platform/haptics';
@@ -136,6 +136,16 @@ describe('the bar in the tab frame', () => {
     const add = screen.getByTestId('tab.Add');
     expect(add.props.accessibilityRole).toBe('button');
     expect(add.props.accessibilityLabel).toBe('Add a listing');
+  });
+
+  it('every place and the Add button shrink to 0.9 while pressed, and not at rest', async () => {
+    await drawFrame('Lots');
+    for (const place of ['Search', 'Cats', 'Add', 'Lots', 'Mine']) {
+      const [p] = screen.UNSAFE_getAllByProps({ testID: `tab.${place}` }).filter((n) => typeof n.props.style === 'function');
+      const look = (pressed: boolean) => StyleSheet.flatten(p.props.style({ pressed, hovered: false }));
+      expect(look(true).transform).toEqual([{ scale: 0.9 }]);
+      expect(look(false).transform).toBeUndefined();
+    }
   });
 
   it('Mine and Search go to their own tabs', async () => {

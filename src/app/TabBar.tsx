@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   place: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, borderRadius: 16, marginHorizontal: 2 },
   placeOn: { backgroundColor: 'rgba(255,255,255,0.10)' },
   label: { fontSize: 11, fontWeight: '700', marginTop: 2 },
-  pressed: { transform: [{ scale: 0.94 }] },
+  pressed: { transform: [{ scale: 0.9 }] },
   addWrap: { marginTop: -30, marginHorizontal: 6 },
   add: { width: 58, height: 58, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
 });

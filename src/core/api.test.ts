@@ -408,6 +408,20 @@ describe('photo uploads', () => {
     await expect(api.listingPhoto('file:///3.jpg')).resolves.toStrictEqual({ status: 0, ok: false, code: 'network' });
   });
 
+  it.each([
+    ['a null content type', () => api.listingPhoto('file:///p.jpg', null), { uri: 'file:///p.jpg', name: 'photo.jpg', type: 'image/jpeg' }],
+    ['an undefined content type', () => api.listingPhoto('file:///p.png', undefined), { name: 'photo.jpg', type: 'image/jpeg' }],
+    ['a number for the content type', () => api.listingPhoto('file:///p.jpg', 5 as never), { name: 'photo.jpg', type: 'image/jpeg' }],
+    ['an object for the content type', () => api.listingPhoto('file:///p.jpg', {} as never), { type: 'image/jpeg' }],
+    ['a null uri', () => api.listingPhoto(null as never, 'image/png'), { uri: '', name: 'photo.png', type: 'image/png' }],
+    ['a store photo of null type', () => api.storePhoto('logo', 'file:///l.png', null), { field: 'logo', name: 'logo.jpg', type: 'image/jpeg' }],
+    ['a store photo without a field', () => api.storePhoto(null as never, 'file:///l.png', 'image/png'), { field: 'photo', name: 'photo.png' }],
+    ['a store photo with an object uri', () => api.storePhoto('banner', {} as never), { field: 'banner', uri: '', type: 'image/jpeg' }],
+  ])('%s sends a sound request and never throws', async (_case, upload, file) => {
+    await expect(upload()).resolves.toStrictEqual({ status: 200, ok: true });
+    expect(uploaded().req.file).toMatchObject(file);
+  });
+
   it('listingPhoto gives up after 90 s', async () => {
     jest.useFakeTimers();
     mockUpload.mockImplementation(hangUntilAborted);

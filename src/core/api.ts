@@ -114,31 +114,43 @@ export async function call<T extends object = Record<string, unknown>>(
   }
 }
 
+/** An upload's input as text: anything else (null, a number, an object) never reaches the request as is. */
+function uploadText(value: unknown, fallback = ''): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
 async function uploadPhoto<T extends object>(
   endpoint: string,
-  field: string,
-  base: string,
-  uri: string,
-  type: string,
+  field: unknown,
+  base: unknown,
+  uri: unknown,
+  type: unknown,
   fields: Record<string, string>,
   timeout: number | null,
 ): Promise<Answer<T>> {
-  const url = `${apiBase()}/${endpoint}?lang=${currentSiteLang()}`;
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  const token = await getToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const name = `${base}.${type.includes('png') ? 'png' : 'jpg'}`;
   const controller = new AbortController();
   let timedOut = false;
-  const timer =
-    timeout === null
-      ? null
-      : setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, timeout);
+  let timer: ReturnType<typeof setTimeout> | null = null;
   try {
-    const reply = await upload(url, { headers, file: { field, uri, name, type }, fields, signal: controller.signal });
+    const kind = uploadText(type, 'image/jpeg');
+    const part = uploadText(field, 'photo');
+    const url = `${apiBase()}/${endpoint}?lang=${currentSiteLang()}`;
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const token = await getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const name = `${uploadText(base, part)}.${kind.includes('png') ? 'png' : 'jpg'}`;
+    if (timeout !== null) {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, timeout);
+    }
+    const reply = await upload(url, {
+      headers,
+      file: { field: part, uri: uploadText(uri), name, type: kind },
+      fields,
+      signal: controller.signal,
+    });
     return toAnswer<T>(reply);
   } catch {
     return noReply<T>(timedOut);
@@ -222,8 +234,11 @@ export const api = {
     post<T>('feedback.php', body, { headers: { 'X-Dravolink-App': '1' } }),
   myStore: <T extends object = R>() => get<T>('app-store.php', {}, { auth: true }),
   myStoreDo: <T extends object = R>(body: Body) => post<T>('app-store.php', body, { auth: true }),
-  storePhoto: <T extends object = R>(field: 'logo' | 'banner' | string, uri: string, type = 'image/jpeg') =>
-    uploadPhoto<T>('app-store.php', field, field, uri, type, {}, null),
-  listingPhoto: <T extends object = R>(uri: string, type = 'image/jpeg', mpi = false) =>
+  storePhoto: <T extends object = R>(
+    field: 'logo' | 'banner' | string,
+    uri: string,
+    type: string | null | undefined = 'image/jpeg',
+  ) => uploadPhoto<T>('app-store.php', field, field, uri, type, {}, null),
+  listingPhoto: <T extends object = R>(uri: string, type: string | null | undefined = 'image/jpeg', mpi: unknown = false) =>
     uploadPhoto<T>('app-listing.php', 'photo', 'photo', uri, type, mpi ? { mpi: '1' } : {}, 90000),
 } satisfies Record<string, Op>;

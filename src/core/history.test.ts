@@ -9,6 +9,7 @@ import {
   clearHistory,
   feedbackId,
   isBookmarked,
+  savedState,
   recentSearches,
   recentViews,
   rememberSearch,
@@ -226,6 +227,28 @@ describe('toggleBookmark', () => {
     setSaved.mockResolvedValue({ ok: true, saved: target });
     expect(await toggleBookmark({ id: 42 })).toBe(target);
     expect(setSaved).toHaveBeenCalledWith(42, target);
+  });
+
+  it('without a wanted state and an unreadable saved list: null, and nothing is saved or removed', async () => {
+    token.mockResolvedValue(TOKEN);
+    saved.mockResolvedValue({ ok: false, status: 0, code: 'network' });
+    expect(await toggleBookmark({ id: 42 })).toBeNull();
+    expect(setSaved).not.toHaveBeenCalled();
+  });
+});
+
+describe('savedState', () => {
+  it.each([
+    ['signed out', false, null, { ok: true, items: [{ id: 5 }] }],
+    ['saved', true, TOKEN, { ok: true, items: [{ id: 5 }] }],
+    ['not saved', false, TOKEN, { ok: true, items: [{ id: 9 }] }],
+    ['a list without items', false, TOKEN, { ok: true }],
+    ['a failed read', null, TOKEN, { ok: false, status: 0, code: 'network' }],
+    ['a server error', null, TOKEN, { ok: false, status: 500 }],
+  ])('%s gives %p', async (_case, state, held, answer) => {
+    token.mockResolvedValue(held);
+    saved.mockResolvedValue(answer);
+    expect(await savedState('5')).toBe(state);
   });
 });
 

@@ -129,19 +129,40 @@ export async function bookmarks(): Promise<Bookmark[]> {
 }
 
 export async function isBookmarked(id: number | string): Promise<boolean> {
+  return (await savedState(id)) === true;
+}
+
+/**
+ * Whether the account holds the part: false when signed out, and no value at all when the saved
+ * list cannot be read, so that a caller never takes "unknown" for "not saved".
+ */
+export async function savedState(id: number | string): Promise<boolean | null> {
+  if (!(await getToken())) return false;
+  const answer = await api.saved<{ items: Bookmark[] }>();
+  if (!answer.ok) return null;
   const n = Number(id);
   if (!Number.isFinite(n)) return false;
-  return (await bookmarks()).some((b) => b != null && Number(b.id) === n);
+  const items = Array.isArray(answer.items) ? answer.items : [];
+  return items.some((b) => b != null && Number(b.id) === n);
 }
 
 /**
  * Saves or unsaves a part; without `wanted` it flips what the server holds. Gives the state the
- * server now holds, the state before on failure, and nothing at all when signed out (the caller
- * asks the user to sign in first; no request is sent).
+ * server now holds, the state before on failure, nothing at all when signed out (the caller
+ * asks the user to sign in first; no request is sent), and null when `wanted` is left out and
+ * the saved list cannot be read (nothing is sent then either).
  */
-export async function toggleBookmark(part: { id: number | string }, wanted?: boolean): Promise<boolean | undefined> {
+export async function toggleBookmark(
+  part: { id: number | string },
+  wanted?: boolean,
+): Promise<boolean | null | undefined> {
   if (!(await getToken())) return undefined;
-  const target = wanted ?? !(await isBookmarked(part.id));
+  let target = wanted;
+  if (target === undefined) {
+    const before = await savedState(part.id);
+    if (before === null) return null;
+    target = !before;
+  }
   const answer = await api.setSaved<{ saved: unknown }>(Number(part.id), target);
   return answer.ok ? !!answer.saved : !target;
 }

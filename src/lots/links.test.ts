@@ -79,6 +79,13 @@ describe('isLotUrl', () => {
     ['the Copart home page', COPART_HOME, false],
     ['an IAAI search', `${IAAI_HOME}Search?Keyword=12345678`, false],
     ['a Copart path on the IAAI domain', 'https://iaai.com/lot/12345678', false],
+    // the domain or its subdomains only
+    ['a Copart subdomain', 'https://m.copart.com/lot/12345', true],
+    ['a lot link in brackets', '(copart.com/lot/12345)', true],
+    ['a domain that only ends in copart.com', 'notcopart.com/lot/12345', false],
+    ['the same behind a scheme', 'https://www.notcopart.com/lot/12345', false],
+    ['a hyphenated look-alike', 'https://my-copart.com/lot/12345', false],
+    ['a domain that only ends in iaai.com', 'https://fakeiaai.com/VehicleDetail/123456', false],
     ['nothing', undefined, false],
   ])('%s → %p', (_, text, expected) => {
     expect(isLotUrl(text)).toBe(expected);

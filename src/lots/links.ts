@@ -17,8 +17,11 @@ import { linking } from '@/platform/linking';
 import { AUCTION_HOST_RE, COPART_DOMAIN, COPART_HOME, IAAI_DOMAIN, IAAI_HOME, escapeRe, type Auction } from './auctionSites';
 
 const AUCTION_URL = new RegExp(`^https?:\\/\\/${AUCTION_HOST_RE}(?:\\/|$)`, 'i');
-const COPART_LOT = new RegExp(`${escapeRe(COPART_DOMAIN)}\\/lot\\/\\d{5}`, 'i');
-const IAAI_VEHICLE = new RegExp(`${escapeRe(IAAI_DOMAIN)}\\/VehicleDetail\\/\\d{6}`, 'i');
+// The domain stands at the start, after a dot (a subdomain) or after a character that cannot be part
+// of a host name: "notcopart.com" and "my-copart.com" are other sites.
+const HOST_START = '(?:^|[^a-z0-9-])';
+const COPART_LOT = new RegExp(`${HOST_START}${escapeRe(COPART_DOMAIN)}\\/lot\\/\\d{5}`, 'i');
+const IAAI_VEHICLE = new RegExp(`${HOST_START}${escapeRe(IAAI_DOMAIN)}\\/VehicleDetail\\/\\d{6}`, 'i');
 const TYPED_NUMBER = /^(copart|iaai)?\s*#?(\d{6,9})$/i;
 const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
 /** Characters that end an address inside a text. */

@@ -11,3 +11,26 @@ export const showAlert: ShowAlert = (title, message) => {
     // no dialog can be shown now (no activity): the message is dropped
   }
 };
+
+/** A question with a cancel button and one action; `destructive` draws the action as dangerous. */
+export type Ask = { title: string; message: string; cancel: string; action: string; destructive?: boolean };
+
+/** Asks with the system dialog; yields true only when the action was pressed. Never throws. */
+export type AskAlert = (ask: Ask) => Promise<boolean>;
+
+export const askAlert: AskAlert = (ask) =>
+  new Promise((resolve) => {
+    try {
+      Alert.alert(
+        ask.title,
+        ask.message,
+        [
+          { text: ask.cancel, style: 'cancel', onPress: () => resolve(false) },
+          { text: ask.action, style: ask.destructive ? 'destructive' : 'default', onPress: () => resolve(true) },
+        ],
+        { cancelable: true, onDismiss: () => resolve(false) },
+      );
+    } catch {
+      resolve(false);
+    }
+  });

@@ -1,4 +1,4 @@
-import { alertText, showAlert } from './alert.web';
+import { alertText, askAlert, showAlert } from './alert.web';
 
 // The test runner has no browser: the page's message box is put in place for each case.
 const page = globalThis as unknown as { window: { alert?: (text: string) => void } };
@@ -35,5 +35,30 @@ describe('the web message box', () => {
   ])('a page that %s does not break the caller', (_, arrange) => {
     arrange();
     expect(() => showAlert('t', 'm')).not.toThrow();
+  });
+});
+
+describe('the web question box', () => {
+  const ask = { title: 'Delete account', message: 'Gone for good', cancel: 'Cancel', action: 'Delete forever', destructive: true };
+  const w = globalThis as unknown as { window: { confirm?: (text: string) => boolean } };
+  afterEach(() => {
+    delete w.window.confirm;
+  });
+
+  it.each([
+    ['OK', true, true],
+    ['Cancel', false, false],
+  ])('%s in the browser box gives %j', async (_label, pressed, result) => {
+    const confirm = jest.fn(() => pressed);
+    w.window.confirm = confirm;
+    await expect(askAlert(ask)).resolves.toBe(result);
+    expect(confirm).toHaveBeenCalledWith('Delete account\n\nGone for good');
+  });
+
+  it('a page that blocks dialogs counts as cancel', async () => {
+    w.window.confirm = () => {
+      throw new Error('blocked');
+    };
+    await expect(askAlert(ask)).resolves.toBe(false);
   });
 });

@@ -11,6 +11,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, FlatList, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { caps } from '@/core/i18n/caps';
 import { useSettings } from '@/core/settings';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 import { IconButton, Touch, tick, ui } from '@/ui/controls';
@@ -134,7 +135,7 @@ function PickerBody({ onClose, onDone, popular, backRef }: BodyProps) {
           onPress={back}
         />
         <View style={styles.headText}>
-          <Text style={ui.caption}>{L.chooseCar}</Text>
+          <Text style={ui.caption}>{caps(L.chooseCar)}</Text>
           <Text testID="carPicker.heading" style={T.h2} numberOfLines={1} accessibilityRole="header">
             {heading}
           </Text>

@@ -55,6 +55,21 @@ beforeEach(() => {
 });
 
 describe('clean and sameCar', () => {
+  it.each([
+    [0, ''],
+    ['0', ''],
+    ['abc', ''],
+    [-1, ''],
+    [2015, '2015'],
+    [' 2015 ', '2015'],
+  ])('reads the year %p as %p', (year, text) => {
+    expect(clean({ make: 'TOYOTA', model: 'Camry', year }).year).toBe(text);
+  });
+
+  it('a server car of year 0 shows and searches without a year', () => {
+    expect(carText({ make: 'TOYOTA', model: 'Camry', year: 0 })).toBe('Toyota Camry');
+  });
+
   it('turns any car into texts, a missing year into ""', () => {
     expect(clean({ make: 'BMW', model: null, year: 2010, id: 4 })).toEqual({ make: 'BMW', model: '', year: '2010', engine: '' });
     expect(clean({ make: 'KIA' })).toEqual({ make: 'KIA', model: '', year: '', engine: '' });
@@ -111,6 +126,29 @@ describe('loadGarage without an account', () => {
   });
 
   it.each([
+    ['no reply', { status: 0, ok: false, code: 'network' }, 'network'],
+    ['a time-out', { status: 0, ok: false, code: 'timeout' }, 'timeout'],
+    ['a server error', { status: 502, ok: false }, 'network'],
+  ])('signed in with %s: a full phone garage says the server could not be reached, not "sign in"', async (_, reply, code) => {
+    memoryKv.set(LOCAL_KEY, JSON.stringify([PRIUS]));
+    getToken.mockResolvedValue(TOKEN);
+    api.garage.mockResolvedValue(reply);
+    const garage = await loadGarage();
+    expect(garage).toMatchObject({ signed: false, items: [PRIUS], limit: 1 });
+    const outcome = await addCar(garage, CIVIC);
+    expect(outcome).toEqual({ ok: false, code });
+    expect(garageSheet(outcome, garage)).toEqual({ kind: 'other', error: undefined });
+    expect(stored()).toEqual([PRIUS]);
+  });
+
+  it('signed in but refused (401): a full phone garage still asks to sign in', async () => {
+    memoryKv.set(LOCAL_KEY, JSON.stringify([PRIUS]));
+    getToken.mockResolvedValue(TOKEN);
+    api.garage.mockResolvedValue({ status: 401, ok: false, code: 'signin' });
+    expect(await addCar(await loadGarage(), CIVIC)).toEqual({ ok: false, code: 'signin' });
+  });
+
+  it.each([
     ['not JSON', '{oops'],
     ['not a list', '{"make":"BMW"}'],
   ])('reads a stored value that is %s as an empty list', async (_, value) => {
@@ -133,6 +171,15 @@ describe('loadGarage after sign-in', () => {
     expect(api.garageDo).toHaveBeenCalledWith({ do: 'import', cars: [PRIUS, CIVIC] });
     expect(garage).toMatchObject({ signed: true, items: server, limit: 3, free: 3 });
     expect(stored()).toEqual([]);
+  });
+
+  it('keeps on the phone the cars that the server did not take', async () => {
+    memoryKv.set(LOCAL_KEY, JSON.stringify([PRIUS, CIVIC]));
+    signedIn({ items: [], limit: 3, free: 3 });
+    // the server took the Prius only (say its places ran out)
+    api.garageDo.mockResolvedValue({ status: 200, ok: true, signed_in: true, items: [{ id: 1, make: 'Toyota', model: 'PRIUS', year: 2012 }] });
+    await loadGarage();
+    expect(stored()).toEqual([CIVIC]);
   });
 
   it('keeps the phone cars when the import fails, to send them again next time', async () => {

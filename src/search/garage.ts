@@ -24,6 +24,8 @@ export type GarageState = {
   anon_max: number;
   /** Free places of a signed-in user. */
   free: number;
+  /** Signed in, but the server could not be reached: the phone's garage stands in for now. */
+  unreachable?: boolean;
   /** A signed garage also carries the server reply's other fields. */
   [field: string]: unknown;
 };
@@ -57,15 +59,16 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** Each field as text, a missing year as "". */
-export function clean(car: CarLike | null | undefined): Car {
-  return { make: text(car?.make), model: text(car?.model), year: text(car?.year), engine: text(car?.engine) };
-}
-
 function yearNumber(year: unknown): number {
   if (year === undefined || year === null || year === '') return 0;
   const n = Number(year);
   return Number.isFinite(n) ? n : 0;
+}
+
+/** Each field as text; a missing year, or one that is no year at all (0, "abc"), as "". */
+export function clean(car: CarLike | null | undefined): Car {
+  const year = yearNumber(car?.year) > 0 ? text(car?.year).trim() : '';
+  return { make: text(car?.make), model: text(car?.model), year, engine: text(car?.engine) };
 }
 
 function carKey(car: CarLike): string {
@@ -133,13 +136,19 @@ export async function loadGarage(): Promise<GarageState> {
   const reply = await api.garage<GarageReply>();
   if (!token || reply.signed_in !== true) {
     const limit = numberOr(reply.anon_max, 1);
-    return {
+    const state: GarageState = {
       signed: false,
       items: (await readLocal()).slice(0, limit),
       limit,
       anon_max: limit,
       free: numberOr(reply.free, 3),
     };
+    // a signed-in user whose server did not answer (no reply, or a server error) is not asked to sign in
+    if (token && !reply.ok && (reply.status === 0 || Number(reply.status) >= 500)) {
+      state.unreachable = true;
+      state.code = reply.code ?? 'network';
+    }
+    return state;
   }
   let garage = reply;
   const local = await readLocal();
@@ -147,7 +156,9 @@ export async function loadGarage(): Promise<GarageState> {
     const imported = await api.garageDo<GarageReply>({ do: 'import', cars: local });
     if (Array.isArray(imported.items)) {
       garage = imported;
-      await writeLocal([]);
+      // only the cars the server now holds leave the phone; the rest go again next time
+      const held = imported.items;
+      await writeLocal(local.filter((car) => !held.some((c) => sameCar(c, car))));
     }
   }
   return serverState(garage, Array.isArray(garage.items) ? garage.items : []);
@@ -157,7 +168,10 @@ export async function loadGarage(): Promise<GarageState> {
 export async function addCar(state: GarageState, car: CarLike, fee?: number | string): Promise<GarageOutcome> {
   const c = clean(car);
   if (!state.signed) {
-    if (state.items.length >= state.limit) return { ok: false, code: 'signin' };
+    if (state.items.length >= state.limit) {
+      if (state.unreachable) return { ok: false, code: typeof state.code === 'string' ? state.code : 'network' };
+      return { ok: false, code: 'signin' };
+    }
     const items = [...state.items, c];
     await writeLocal(items);
     return { ok: true, state: { ...state, items } };

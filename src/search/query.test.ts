@@ -11,6 +11,8 @@ import {
   resultsTitle,
   runsSearch,
   searchArgs,
+  sentSort,
+  sortChoices,
   sortLabelKey,
   wheelSummary,
   withWheelRule,
@@ -74,6 +76,15 @@ describe('the fields sent', () => {
     ['a whitespace-only text is a browse', q({ q: '   ', all: '1' }), 'newest'],
   ])('sort for %s', (_name, query, sort) => {
     expect(searchArgs(query, 1).sort).toBe(sort);
+    // what the chip names is what was sent
+    expect(sentSort(query)).toBe(sort);
+  });
+
+  it.each([
+    ['a browse', q({ all: '1' }), ['price_desc', 'offers', 'newest']],
+    ['a text search', q({ q: 'filter' }), ['', 'price_desc', 'offers', 'newest']],
+  ])('the sorts offered for %s', (_name, query, sorts) => {
+    expect(sortChoices(query)).toEqual(sorts);
   });
 
   it('never sends the display labels, parent or all', () => {

@@ -83,9 +83,19 @@ export function isBrowse(query: SearchQuery): boolean {
   return query.q.trim() === '' && query.make === '' && query.cat === '' && query.sticker === '';
 }
 
+/** The sort a query is sent with: its own, else newest first for a browse. Chips and the sort sheet show this one. */
+export function sentSort(query: SearchQuery): string {
+  return query.sort !== '' ? query.sort : isBrowse(query) ? 'newest' : '';
+}
+
+/** The sorts a query can be given: a browse cannot ask for the cheapest first (it would be sent as newest). */
+export function sortChoices(query: SearchQuery): readonly Sort[] {
+  return isBrowse(query) ? SORTS.filter((s) => s !== '') : SORTS;
+}
+
 /** The fields sent for one page; the client drops the empty ones. */
 export function searchArgs(query: SearchQuery, page: number): SearchArgs {
-  const sort = query.sort !== '' ? query.sort : isBrowse(query) ? 'newest' : '';
+  const sort = sentSort(query);
   return {
     q: query.q.trim(),
     make: query.make,

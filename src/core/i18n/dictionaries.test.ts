@@ -225,3 +225,40 @@ describe('texts with a rule of their own', () => {
     expect(L.acLabelRead('03/2019')).toBe(withPhoto.replace(/ №?4(?!\d)/, ''));
   });
 });
+
+describe('texts reviewed on the buyer screens', () => {
+  it.each([
+    [1, 'из 1 объявления'],
+    [21, 'из 21 объявления'],
+    [2, 'из 2 объявлений'],
+    [5, 'из 5 объявлений'],
+    [11, 'из 11 объявлений'],
+    [111, 'из 111 объявлений'],
+  ])('Russian wsNote chooses its noun by the total %p', (total, words) => {
+    expect(ru.wsNote(1, total)).toContain(`в 1 ${words})`);
+  });
+
+  it.each([
+    ['save', 'დაზოგეთ'],
+    ['watch', 'ფასისთვის თვალყურის დევნება'],
+    ['reportTitle', 'რა არის არასწორი?'],
+    ['retry', 'ხელახლა'],
+    ['clear', 'წაშლა'],
+    ['mlEdit', 'შეცვლა'],
+  ] as const)('Georgian %s reads %p', (key, text) => {
+    expect(ka[key]).toBe(text);
+  });
+
+  it.each([
+    ['ka', '09:00-დან', '21:00-მდე'],
+    ['en', 'from 09:00', 'to 21:00'],
+    ['ru', 'с 09:00', 'до 21:00'],
+  ] as const)('%s puts the hour of pfFrom and pfTo where the language wants it', (lang, from, to) => {
+    expect(DICTS[lang].pfFrom('09:00')).toBe(from);
+    expect(DICTS[lang].pfTo('21:00')).toBe(to);
+  });
+
+  it('Russian pvBest speaks of the first place, as pvEqual and pvFirst do', () => {
+    expect(ru.pvBest('5 ₾')).toBe('Вы на первом месте в карточке — на 5 ₾ дешевле самого дешёвого предложения.');
+  });
+});

@@ -504,8 +504,8 @@ const texts = {
   pfVerifiedMail: 'Confirmed',
   pfAlerts: 'Get notified when I lose my position',
   pfHours: 'When to write to me (Georgia time)',
-  pfFrom: 'from',
-  pfTo: 'to',
+  pfFrom: (hour) => `from ${hour}`,
+  pfTo: (hour) => `to ${hour}`,
   pfEmailRemove: 'Remove the e-mail',
   rateTitle: 'Rate this part',
   ratingN: (average, count) => `${average} · ${count} ${enForm(count, 'rating', 'ratings')}`,
@@ -617,6 +617,9 @@ const texts = {
     "The AI checks the lot's photos: the damage, the parts needed with Georgian prices, customs and the full cost of bringing it home.",
   aucCheck: 'Check a lot',
   storesTitle: 'Stores',
+  showPassword: 'Show the password',
+  hidePassword: 'Hide the password',
+  webOtherSite: 'This page is on another site and cannot be shown here.',
 } satisfies Dict;
 
 export const en: Dict = texts satisfies Checked<typeof texts>;

@@ -488,8 +488,9 @@ export type Dict = {
   pfVerifiedMail: string;
   pfAlerts: string;
   pfHours: string;
-  pfFrom: string;
-  pfTo: string;
+  /** The opening hour of the e-mail chips: the hour where the language puts it ("from 09:00", "09:00-დან"). */
+  pfFrom: (hour: Arg) => string;
+  pfTo: (hour: Arg) => string;
   pfEmailRemove: string;
   rateTitle: string;
   ratingN: (average: Arg, count: Arg) => string;
@@ -597,6 +598,9 @@ export type Dict = {
   aucPromoText: string;
   aucCheck: string;
   storesTitle: string;
+  showPassword: string;
+  hidePassword: string;
+  webOtherSite: string;
 };
 
 export type DictKey = keyof Dict;

@@ -6,6 +6,7 @@ import { groupDigits } from '@/core/format';
 import { useSettings } from '@/core/settings';
 import { Ionicons, MaterialCommunityIcons } from '@/platform/icons';
 import { GarageBar } from '@/search/GarageBar';
+import { clean } from '@/search/garage';
 import { Glass, Grad, Touch, tick } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
@@ -71,7 +72,8 @@ export const Finder = memo(function Finder({ search, suggester, onCarPress, onSi
   const pickGarageCar = useCallback(
     (c: GarageCar) => {
       const f = search.getState().finder;
-      search.start({ ...f, make: c.make ?? '', model: c.model ?? '', year: c.year == null ? '' : String(c.year) });
+      const car = clean(c);
+      search.start({ ...f, make: car.make, model: car.model, year: car.year });
     },
     [search],
   );

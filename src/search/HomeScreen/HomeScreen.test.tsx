@@ -10,7 +10,15 @@ import HomeScreen from './index';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
 jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
-jest.mock('@/search/GarageBar', () => ({ __esModule: true, default: () => null, GarageBar: () => null }));
+const mockGarage: { onPick?: (car: Record<string, unknown>) => void } = {};
+jest.mock('@/search/GarageBar', () => ({
+  __esModule: true,
+  default: () => null,
+  GarageBar: (props: { onPick: (car: Record<string, unknown>) => void }) => {
+    mockGarage.onPick = props.onPick;
+    return null;
+  },
+}));
 jest.mock('@/search/CarPicker', () => ({ __esModule: true, default: () => null, CarPicker: () => null }));
 
 type Reply = { status?: number; body: Record<string, unknown> };
@@ -225,6 +233,41 @@ describe('results mode', () => {
     const q = sent.filter((s) => s.op === 'search.php').pop()!.query;
     expect(q.get('sort')).toBe('newest');
     expect(q.get('page')).toBe('1');
+  });
+
+  it('"All products" is sent newest first, and the sort chip and sheet say so', async () => {
+    routes['search.php'] = () => ({ body: { ok: true, items: [card(1)], total: 1 } });
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('home.allProducts')));
+    await settle();
+    const q = sent.filter((s) => s.op === 'search.php').pop()!.query;
+    expect(q.get('sort')).toBe('newest');
+    expect(screen.getByTestId('results.chip.sort')).toHaveTextContent(/Newest/);
+    await act(async () => fireEvent.press(screen.getByTestId('results.chip.sort')));
+    expect(screen.getByTestId('sheet.sort.newest').props.accessibilityState).toMatchObject({ selected: true });
+    // a browse cannot be sorted cheapest first: the row that would send newest again is not offered
+    expect(screen.queryByTestId('sheet.sort.cheap')).toBeNull();
+  });
+
+  it('a text search keeps the cheapest-first sort on its chip and in the sheet', async () => {
+    routes['search.php'] = () => ({ body: { ok: true, items: [card(1)], total: 1 } });
+    await show();
+    await searchFor('pads');
+    expect(screen.getByTestId('results.chip.sort')).toHaveTextContent(/Price: low to high/);
+    await act(async () => fireEvent.press(screen.getByTestId('results.chip.sort')));
+    expect(screen.getByTestId('sheet.sort.cheap').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('a garage car of year 0 searches and shows without a year', async () => {
+    routes['search.php'] = () => ({ body: { ok: true, items: [card(1)], total: 1 } });
+    await show();
+    await act(async () => mockGarage.onPick?.({ id: 3, make: 'TOYOTA', model: 'Camry', year: 0, engine: '' }));
+    await settle();
+    const q = sent.filter((s) => s.op === 'search.php').pop()!.query;
+    expect(q.get('make')).toBe('TOYOTA');
+    expect(q.has('year')).toBe(false);
+    expect(screen.getByTestId('results.chip.car')).toHaveTextContent(/Toyota Camry/);
+    expect(screen.getByTestId('results.chip.car')).not.toHaveTextContent(/Camry 0/);
   });
 
   it('the home chip goes back to the feed', async () => {

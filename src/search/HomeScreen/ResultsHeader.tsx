@@ -17,6 +17,7 @@ import {
   hasWheel,
   less,
   resultsTitle,
+  sentSort,
   sortLabelKey,
   wheelSummary,
 } from '../query';
@@ -93,7 +94,7 @@ export const ResultsHeader = memo(function ResultsHeader({ search, categories, o
         <Chip
           testID="results.chip.sort"
           icon="swap-vertical"
-          label={L[sortLabelKey(active.sort)]}
+          label={L[sortLabelKey(sentSort(active))]}
           onPress={() => openSheet('sort')}
         />
         {cities.length > 0 ? (

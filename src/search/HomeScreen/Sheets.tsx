@@ -12,7 +12,17 @@ import { C, S } from '@/ui/theme';
 
 import type { HomeFeed } from '../homeFeed';
 import { listOf } from '../homeFeed';
-import { SORTS, WHEEL_KEYS, carLabel, hasWheel, less, sortLabelKey, wheelText, type WheelKey } from '../query';
+import {
+  WHEEL_KEYS,
+  carLabel,
+  hasWheel,
+  less,
+  sentSort,
+  sortChoices,
+  sortLabelKey,
+  wheelText,
+  type WheelKey,
+} from '../query';
 import type { SearchController } from '../searchController';
 import { useSlice } from '../useSearch';
 import { wheelListKey, type SheetName } from './sheets';
@@ -118,8 +128,8 @@ export const Sheets = memo(function Sheets({ search, feed, sheet, setSheet }: Pr
       />
 
       <BottomSheet visible={sheet === 'sort'} title={L.sortTitle} onClose={close} testID="sheet.sort">
-        {SORTS.map((s) => {
-          const on = base.sort === s;
+        {sortChoices(base).map((s) => {
+          const on = sentSort(base) === s;
           return (
             <Touch
               key={s || 'cheap'}

@@ -1,6 +1,7 @@
 // The offer filters: per filter its caption and a row of chips, "All" first.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { caps } from '@/core/i18n/caps';
 import { useSettings } from '@/core/settings';
 import { Chip, Touch } from '@/ui/controls';
 import { C, S, T } from '@/ui/theme';
@@ -33,7 +34,7 @@ export function Filters({ filters, chosen, filtered, onChoose, onReset }: Filter
         const current = chosen[key] ?? '';
         return (
           <View key={key} style={styles.filter}>
-            <Text style={styles.caption}>{String(caption ?? '').toUpperCase()}</Text>
+            <Text style={styles.caption}>{caps(caption)}</Text>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
               <Chip testID={`product.filter.${key}.all`} label={L.all} active={current === ''} onPress={() => onChoose(key, '')} />
               {Object.entries(values ?? {}).map(([value, [label, count]]) => (

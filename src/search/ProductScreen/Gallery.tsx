@@ -30,6 +30,8 @@ export type GalleryProps = {
   onShare: () => void;
   onHeart: () => void;
   heartBusy?: boolean;
+  /** Share and save need the product itself: both wait until it has loaded. */
+  ready?: boolean;
 };
 
 export function Gallery(p: GalleryProps) {
@@ -88,7 +90,14 @@ export function Gallery(p: GalleryProps) {
       <View style={[styles.top, { top: p.topInset + S.sm }]}>
         <IconButton testID="product.back" name="arrow-back" floating label={L.back} onPress={p.onBack} />
         <View style={styles.right}>
-          <IconButton testID="product.share" name="share-social-outline" floating label={L.share} onPress={p.onShare} />
+          <IconButton
+            testID="product.share"
+            name="share-social-outline"
+            floating
+            label={L.share}
+            disabled={p.ready === false}
+            onPress={p.onShare}
+          />
           <IconButton
             testID="product.heart"
             name={p.bookmarked ? 'heart' : 'heart-outline'}
@@ -96,7 +105,7 @@ export function Gallery(p: GalleryProps) {
             active={p.bookmarked}
             activeColor={C.danger}
             label={p.bookmarked ? L.saveOn : L.saveOff}
-            disabled={p.heartBusy}
+            disabled={p.heartBusy || p.ready === false}
             onPress={p.onHeart}
           />
         </View>

@@ -1,6 +1,7 @@
 // The product's information: category, title, what it fits and the side and set pills.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { caps } from '@/core/i18n/caps';
 import { useSettings } from '@/core/settings';
 import { Pill } from '@/ui/controls';
 import { C, S, T } from '@/ui/theme';
@@ -21,7 +22,7 @@ export function Info({ category, title, fitLines, car, sides, kit }: InfoProps) 
   const fits = fitLines.length > 0 ? fitLines.join(' · ') : car;
   return (
     <View style={styles.box} testID="product.info">
-      {category ? <Text style={styles.category}>{category}</Text> : null}
+      {category ? <Text style={styles.category}>{caps(category)}</Text> : null}
       <Text style={T.h1} testID="product.title" accessibilityRole="header">
         {title}
       </Text>
@@ -45,7 +46,7 @@ export function Info({ category, title, fitLines, car, sides, kit }: InfoProps) 
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: S.lg, paddingTop: S.lg, gap: S.xs + 2 },
-  category: { ...T.tiny, color: C.violet, textTransform: 'uppercase', letterSpacing: 0.4 },
+  category: { ...T.tiny, color: C.violet, letterSpacing: 0.4 },
   fits: { ...T.body, fontSize: 14 },
   bold: { fontWeight: '800', color: C.text },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: S.xs + 2, marginTop: S.xs },

@@ -141,7 +141,8 @@ function OfferCardView({ offer, testID, best, several, revealed, onOpen, onCall,
           </Touch>
         ) : null
       ) : (
-        <View style={styles.actions}>
+        // A shop's phone button takes its own line, so its whole text shows on a narrow phone.
+        <View style={[styles.actions, offer.official && offer.phone_key ? styles.stacked : styles.inline]} testID={`${testID}.actions`}>
           {offer.official && offer.phone_key ? (
             <Touch
               testID={`${testID}.call`}
@@ -151,7 +152,7 @@ function OfferCardView({ offer, testID, best, several, revealed, onOpen, onCall,
               style={[styles.strip, styles.phoneButton]}
             >
               <Ionicons name="call" size={16} color={C.green} />
-              <Text style={[styles.stripText, { color: C.greenDark }]} numberOfLines={1}>
+              <Text style={[styles.stripText, styles.wrap, { color: C.greenDark }]} testID={`${testID}.call.text`}>
                 {phone}
               </Text>
             </Touch>
@@ -161,7 +162,7 @@ function OfferCardView({ offer, testID, best, several, revealed, onOpen, onCall,
             onPress={() => onOpen(offer)}
             accessibilityRole="button"
             accessibilityLabel={actionText}
-            style={styles.grow}
+            style={offer.official && offer.phone_key ? null : styles.grow}
           >
             {best ? (
               <Grad style={styles.strip}>
@@ -235,7 +236,10 @@ const styles = StyleSheet.create({
   marketText: { fontSize: 12.5, fontWeight: '600' },
   warning: { fontSize: 13, color: '#b45309', fontWeight: '600' },
   note: { fontSize: 13 },
-  actions: { flexDirection: 'row', gap: S.sm },
+  actions: { gap: S.sm },
+  inline: { flexDirection: 'row' },
+  stacked: { flexDirection: 'column' },
+  wrap: { flexShrink: 1, textAlign: 'center' },
   strip: {
     minHeight: 42,
     borderRadius: R.md,
@@ -246,7 +250,7 @@ const styles = StyleSheet.create({
     gap: S.sm,
   },
   callStrip: { backgroundColor: C.green },
-  phoneButton: { flex: 1, backgroundColor: C.greenSoft },
+  phoneButton: { backgroundColor: C.greenSoft, paddingVertical: S.sm },
   darkStrip: { backgroundColor: C.navy },
   grow: { flex: 1 },
   stripText: { color: '#ffffff', fontWeight: '800', fontSize: 14 },

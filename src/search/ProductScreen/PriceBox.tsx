@@ -2,6 +2,7 @@
 // sellers and range, the dollar rate, the price warning and the saving badge.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { caps } from '@/core/i18n/caps';
 import { useSettings } from '@/core/settings';
 import { Grad, Skeleton } from '@/ui/controls';
 import { Segment } from '@/ui/sheets';
@@ -35,7 +36,7 @@ export function PriceBox({ price, loaded, pending, prices, sellers, warning, sav
     <Grad colors={DARK} style={styles.box} testID="product.priceBox">
       <View style={styles.row}>
         <View style={styles.main}>
-          <Text style={styles.caption}>{L.bestOffer.toUpperCase()}</Text>
+          <Text style={styles.caption}>{caps(L.bestOffer)}</Text>
           {known ? (
             <Text style={styles.price} testID="product.price">
               {money(price)}
@@ -108,8 +109,9 @@ export function PriceBox({ price, loaded, pending, prices, sellers, warning, sav
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: S.lg, marginTop: S.md, borderRadius: R.lg, padding: S.lg, gap: S.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
-  main: { flex: 1 },
+  // on a narrow phone the saving badge moves under the price rather than squeeze it
+  row: { flexDirection: 'row', alignItems: 'center', gap: S.sm, flexWrap: 'wrap' },
+  main: { flexGrow: 1, flexBasis: 140 },
   caption: { color: 'rgba(255,255,255,0.7)', fontSize: 11.5, fontWeight: '800', letterSpacing: 0.6 },
   price: { color: '#ffffff', fontSize: 30, fontWeight: '900', marginTop: 2 },
   pricePlaceholder: { width: 140, height: 32, marginTop: 4, opacity: 0.4 },

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { api } from '@/core/api';
-import { isBookmarked, rememberView, toggleBookmark } from '@/core/history';
+import { rememberView, savedState, toggleBookmark } from '@/core/history';
 import { useSettings } from '@/core/settings';
 import { watch } from '@/core/push';
 import { openLink } from '@/lots/links';
@@ -22,7 +22,7 @@ jest.mock('@/platform/linking', () => ({
 }));
 jest.mock('@/core/api', () => ({ api: { product: jest.fn(), phone: jest.fn(), feedback: jest.fn() } }));
 jest.mock('@/core/history', () => ({
-  isBookmarked: jest.fn(async () => false),
+  savedState: jest.fn(async () => false),
   rememberView: jest.fn(async () => {}),
   toggleBookmark: jest.fn(),
   feedbackId: jest.fn(async () => '0123456789abcdef0123456789abcdef'),
@@ -91,7 +91,7 @@ const offerIds = () =>
 beforeEach(() => {
   jest.clearAllMocks();
   watchMock.mockResolvedValue({ status: 200, ok: true, items: [] });
-  (isBookmarked as jest.Mock).mockResolvedValue(false);
+  (savedState as jest.Mock).mockResolvedValue(false);
 });
 
 describe('offers', () => {
@@ -289,6 +289,108 @@ describe('the product', () => {
   });
 });
 
+describe('narrow phones', () => {
+  it("a shop's phone button has a line of its own and shows its whole text", async () => {
+    product.mockResolvedValue(ok({ offers: [shop(1, 50, { phone_key: 'k1', phone: '322 11 ** **' })] }));
+    await show({ id: 7 });
+    expect(StyleSheet.flatten(screen.getByTestId('product.offer.1.actions').props.style).flexDirection).toBe('column');
+    const text = screen.getByTestId('product.offer.1.call.text');
+    expect(text).toHaveTextContent('322 11 ** ** · Show number');
+    expect(text.props.numberOfLines).toBeUndefined();
+  });
+});
+
+describe('a failed load', () => {
+  it('offers Retry, which asks again and shows the product once it comes', async () => {
+    product.mockResolvedValueOnce({ status: 500, ok: false }).mockResolvedValueOnce(ok({ name: 'Pads', offers: [shop(1, 50)] }));
+    await show({ id: 7 });
+    expect(screen.getByTestId('product.retry')).toHaveTextContent(/Connection error — try again.*Retry/);
+    await act(async () => fireEvent.press(screen.getByTestId('product.retry')));
+    expect(product).toHaveBeenCalledTimes(2);
+    expect(product).toHaveBeenLastCalledWith(7, undefined);
+    expect(offerIds()).toEqual(['1']);
+    expect(screen.queryByTestId('product.retry')).toBeNull();
+  });
+
+  it('a product that is gone says so without Retry', async () => {
+    product.mockResolvedValue({ status: 404, ok: false });
+    await show({ id: 7 });
+    expect(screen.getByTestId('product.offers.error')).toHaveTextContent('Nothing found');
+    expect(screen.queryByTestId('product.retry')).toBeNull();
+  });
+
+  it.each([
+    ['while it loads', () => product.mockReturnValue(new Promise(() => {}))],
+    ['after a failure', () => product.mockResolvedValue({ status: 0, ok: false, code: 'network' })],
+  ])('%s, the actions that need the product are disabled', async (_case, arrange) => {
+    arrange();
+    await show({ id: 7 });
+    expect(screen.getByTestId('product.watch.switch')).toBeDisabled();
+    expect(screen.getByTestId('product.heart')).toBeDisabled();
+    expect(screen.getByTestId('product.share')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('product.heart'));
+    expect(toggleBookmark).not.toHaveBeenCalled();
+  });
+
+  it('once loaded, the price alert, heart and share are live', async () => {
+    product.mockResolvedValue(ok({ name: 'Pads', offers: [] }));
+    await show({ id: 7 });
+    expect(screen.getByTestId('product.watch.switch')).not.toBeDisabled();
+    expect(screen.getByTestId('product.heart')).not.toBeDisabled();
+    expect(screen.getByTestId('product.share')).not.toBeDisabled();
+  });
+
+  it('a failed reload after a language switch shows its error and keeps the product on show', async () => {
+    product.mockResolvedValueOnce(ok({ name: 'Pads', offers: [shop(1, 50)] })).mockResolvedValueOnce({ status: 0, ok: false });
+    let setLang: (l: string) => void = () => {};
+    function LangHandle() {
+      setLang = useSettings().setLang;
+      return null;
+    }
+    await renderKit(
+      <>
+        <LangHandle />
+        <ProductScreen route={{ key: 'k', name: 'Product', params: { id: 7 } } as any} navigation={makeNav() as any} />
+      </>,
+    );
+    await act(async () => {});
+    await act(async () => setLang('ru'));
+    expect(product).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('product.retry')).toHaveTextContent(/Ошибка связи — попробуйте ещё раз.*Повторить/);
+    expect(screen.getByTestId('product.title')).toHaveTextContent('Pads');
+    expect(offerIds()).toEqual(['1']);
+  });
+
+  it.each(['abc', 'constructor', '12a', '', '-5', '1.5'])('the id %p is no product: "Nothing found", nothing asked', async (id) => {
+    await show({ id });
+    expect(product).not.toHaveBeenCalled();
+    expect(screen.getByTestId('product.offers.error')).toHaveTextContent('Nothing found');
+  });
+});
+
+describe('captions in capitals', () => {
+  it('stay as written in Georgian (no Mtavruli)', async () => {
+    const part: ProductPart = {
+      name: 'ფარი',
+      category: 'განათება',
+      offers: [shop(1, 50, { facets: { side: 'l' } }), shop(2, 60, { facets: { side: 'r' } })],
+      filters: { side: ['მხარე', { l: ['მარცხენა', 1], r: ['მარჯვენა', 1] }] },
+    };
+    product.mockResolvedValue(ok(part));
+    await show({ id: 7 }, { lang: 'ka' });
+    const box = screen.getByTestId('product.priceBox');
+    expect(box).toHaveTextContent(/საუკეთესო/);
+    expect(screen.getByTestId('product.filters')).toHaveTextContent(/მხარე/);
+    expect(screen.getByTestId('screen.Product')).not.toHaveTextContent(/[\u1C90-\u1CBF]/);
+  });
+
+  it('are capitals in Russian', async () => {
+    product.mockResolvedValue(ok({ offers: [shop(1, 50)] }));
+    await show({ id: 7 }, { lang: 'ru' });
+    expect(screen.getByTestId('product.priceBox')).toHaveTextContent(/ЛУЧШАЯ ЦЕНА/);
+  });
+});
+
 describe('loading', () => {
   let held: Deferred<unknown>;
   beforeEach(() => {
@@ -401,7 +503,7 @@ describe('price alert, heart, rating and report', () => {
   it('shows the part as watched when the list holds its id', async () => {
     watchMock.mockResolvedValue({ status: 200, ok: true, items: [{ id: 3 }, { id: '7' }] });
     await show({ id: 7 });
-    expect(screen.getByTestId('product.watch.switch').props.value).toBe(true);
+    expect(screen.getByTestId('product.watch.switch').props.on).toBe(true);
     expect(screen.getByTestId('product.watch')).toHaveTextContent(/Watching the price/);
   });
 
@@ -411,14 +513,14 @@ describe('price alert, heart, rating and report', () => {
     await act(async () => fireEvent(screen.getByTestId('product.watch.switch'), 'valueChange', true));
     expect(watchMock).toHaveBeenLastCalledWith('watch', 7);
     expect(showAlert).toHaveBeenCalledWith('Price alert', 'Turn notifications on first (the „Profile“ tab)');
-    expect(screen.getByTestId('product.watch.switch').props.value).toBe(false);
+    expect(screen.getByTestId('product.watch.switch').props.on).toBe(false);
   });
 
   it('turning the alert on takes the reply state', async () => {
     await show({ id: 7 });
     watchMock.mockResolvedValue({ status: 200, ok: true, watching: true });
     await act(async () => fireEvent(screen.getByTestId('product.watch.switch'), 'valueChange', true));
-    expect(screen.getByTestId('product.watch.switch').props.value).toBe(true);
+    expect(screen.getByTestId('product.watch.switch').props.on).toBe(true);
   });
 
   it('the heart while signed out switches to the profile tab', async () => {
@@ -427,6 +529,37 @@ describe('price alert, heart, rating and report', () => {
     await act(async () => fireEvent.press(screen.getByTestId('product.heart')));
     expect(toggleBookmark).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }), true);
     expect(nav.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Mine' });
+  });
+
+  describe('when the saved list could not be read as the screen opened', () => {
+    beforeEach(() => (savedState as jest.Mock).mockResolvedValueOnce(null));
+
+    it('and still cannot: says so and saves nothing', async () => {
+      (savedState as jest.Mock).mockResolvedValueOnce(null);
+      await show({ id: 7 });
+      await act(async () => fireEvent.press(screen.getByTestId('product.heart')));
+      expect(savedState).toHaveBeenCalledTimes(2);
+      expect(toggleBookmark).not.toHaveBeenCalled();
+      expect(showAlert).toHaveBeenCalledWith('Save', 'Connection error — try again');
+      expect(screen.getByTestId('product.heart').props.accessibilityLabel).toBe('Save');
+    });
+
+    it('and now reads saved: shows it saved, without removing it', async () => {
+      (savedState as jest.Mock).mockResolvedValueOnce(true);
+      await show({ id: 7 });
+      await act(async () => fireEvent.press(screen.getByTestId('product.heart')));
+      expect(toggleBookmark).not.toHaveBeenCalled();
+      expect(screen.getByTestId('product.heart').props.accessibilityLabel).toBe('Saved');
+    });
+
+    it('and now reads not saved: saves it', async () => {
+      (savedState as jest.Mock).mockResolvedValueOnce(false);
+      (toggleBookmark as jest.Mock).mockResolvedValue(true);
+      await show({ id: 7 });
+      await act(async () => fireEvent.press(screen.getByTestId('product.heart')));
+      expect(toggleBookmark).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }), true);
+      expect(screen.getByTestId('product.heart').props.accessibilityLabel).toBe('Saved');
+    });
   });
 
   it('the heart while signed in takes the state the server holds', async () => {
@@ -462,7 +595,9 @@ describe('price alert, heart, rating and report', () => {
       reason: 'sold',
       comment: 'sold last week',
     });
-    expect(screen.getByTestId('product.message')).toHaveTextContent('Thank you — the administrator will check it.');
+    expect(screen.getByTestId('product.report.message')).toHaveTextContent('Thank you — the administrator will check it.');
+    // shown at the report row, where the user is, and not beside the stars at the top
+    expect(screen.queryByTestId('product.message')).toBeNull();
   });
 
   it('a failed report keeps reason and comment', async () => {
@@ -472,7 +607,7 @@ describe('price alert, heart, rating and report', () => {
     fireEvent.press(screen.getByTestId('product.reportSheet.reason.sold'));
     fireEvent.changeText(screen.getByTestId('product.reportSheet.comment'), 'x');
     await act(async () => fireEvent.press(screen.getByTestId('product.reportSheet.send')));
-    expect(screen.getByTestId('product.message')).toHaveTextContent('Choose a reason');
+    expect(screen.getByTestId('product.report.message')).toHaveTextContent('Choose a reason');
     fireEvent.press(screen.getByTestId('product.report'));
     expect(screen.getByTestId('product.reportSheet.comment').props.value).toBe('x');
   });

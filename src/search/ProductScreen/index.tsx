@@ -25,7 +25,7 @@ import { ReportSheet } from './ReportSheet';
 import { Similar } from './Similar';
 import type { Chosen, Offer, ProductPreview } from './types';
 import { usePhones } from './usePhones';
-import { useProduct } from './useProduct';
+import { productId, useProduct } from './useProduct';
 import { useProductActions } from './useProductActions';
 import { WatchBlock } from './WatchBlock';
 import { FitsBySize, WheelSpecsBlock } from './WheelBlocks';
@@ -35,7 +35,7 @@ type Props = NativeStackScreenProps<RootStack, 'Product'>;
 export default function ProductScreen({ route, navigation }: Props) {
   const { L, lang } = useSettings();
   const insets = useSafeAreaInsets();
-  const id = Number(route.params?.id);
+  const id = productId(route.params?.id);
   const preview = route.params?.preview as ProductPreview | undefined;
   const offerId = route.params?.offer ?? preview?.offer ?? undefined;
 
@@ -53,7 +53,7 @@ export default function ProductScreen({ route, navigation }: Props) {
   }
   const { revealed, callAction } = usePhones(L.error);
   const signIn = useCallback(() => navigation.navigate('Tabs', { screen: 'Mine' }), [navigation]);
-  const actions = useProductActions({ ...product, id, L, onSignIn: signIn });
+  const actions = useProductActions({ ...product, id: id ?? 0, L, onSignIn: signIn });
 
   const view = useMemo(() => productView(part, preview, chosen), [part, preview, chosen]);
   const loaded = part !== null;
@@ -92,12 +92,13 @@ export default function ProductScreen({ route, navigation }: Props) {
           pictures={view.pictures}
           filtered={view.filtered}
           categorySlug={part?.category_slug ?? preview?.category_slug}
-          bookmarked={product.bookmarked}
+          bookmarked={product.bookmarked === true}
           topInset={insets.top}
           onBack={() => navigation.goBack()}
           onShare={actions.share}
           onHeart={actions.toggleHeart}
           heartBusy={actions.busy.has('heart')}
+          ready={loaded}
         />
         <Info
           category={part?.category}
@@ -120,12 +121,16 @@ export default function ProductScreen({ route, navigation }: Props) {
           <RatingLine
             rating={product.rating}
             views={Number(part?.views) || 0}
-            message={actions.message}
+            message={actions.rateMessage}
             busy={actions.busy.has('rate')}
             onRate={actions.rate}
           />
         ) : null}
-        <WatchBlock watched={product.watched} busy={actions.busy.has('watch')} onChange={actions.toggleWatch} />
+        <WatchBlock
+          watched={product.watched}
+          busy={actions.busy.has('watch') || !loaded}
+          onChange={actions.toggleWatch}
+        />
 
         {showFilters && part?.filters ? (
           <Filters
@@ -150,10 +155,26 @@ export default function ProductScreen({ route, navigation }: Props) {
             ))}
           </View>
         ) : null}
-        {!loaded && failure ? (
+        {failure === 'gone' && !loaded ? (
           <Text style={styles.failure} testID="product.offers.error">
-            {failure === 'gone' ? L.noResults : L.error}
+            {L.noResults}
           </Text>
+        ) : null}
+        {failure === 'failed' || (failure === 'gone' && loaded) ? (
+          // Also after a failed reload in another language: the product on show is the old one.
+          <Touch
+            testID="product.retry"
+            onPress={product.retry}
+            accessibilityRole="button"
+            accessibilityLabel={`${L.error} ${L.retry}`}
+            style={styles.retry}
+          >
+            <Ionicons name="cloud-offline-outline" size={18} color={C.danger} />
+            <Text style={styles.retryError} testID="product.offers.error">
+              {failure === 'gone' ? L.noResults : L.error}
+            </Text>
+            <Text style={styles.retryText}>{L.retry}</Text>
+          </Touch>
         ) : null}
         {loaded && view.shown.length === 0 ? (
           <Text style={styles.failure} testID="product.offers.noMatch">
@@ -189,6 +210,11 @@ export default function ProductScreen({ route, navigation }: Props) {
               </Text>
             </View>
           </Touch>
+        ) : null}
+        {loaded && actions.reportMessage ? (
+          <Text style={styles.reportMessage} testID="product.report.message" accessibilityLiveRegion="polite">
+            {actions.reportMessage}
+          </Text>
         ) : null}
 
         {similar.length > 0 ? (
@@ -240,4 +266,17 @@ const styles = StyleSheet.create({
     gap: S.md,
   },
   reportTexts: { flex: 1, gap: 2 },
+  reportMessage: { ...T.small, color: C.violet, fontWeight: '700', paddingHorizontal: S.lg, paddingTop: S.sm },
+  retry: {
+    marginHorizontal: S.lg,
+    marginTop: S.md,
+    padding: S.md,
+    borderRadius: R.lg,
+    backgroundColor: C.dangerSoft,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: S.sm,
+  },
+  retryError: { ...T.body, flex: 1, color: C.text },
+  retryText: { fontSize: 14, fontWeight: '800', color: C.danger },
 });

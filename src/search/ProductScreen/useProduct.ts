@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
-import { isBookmarked, rememberView } from '@/core/history';
+import { rememberView, savedState } from '@/core/history';
 import type { Lang } from '@/core/i18n';
 import { watch } from '@/core/push';
 
@@ -19,11 +19,13 @@ export type ProductState = {
   part: ProductPart | null;
   failure: LoadFailure;
   watched: boolean;
-  bookmarked: boolean;
+  /** Null while the saved list could not be read: the heart shows empty, but nothing is known. */
+  bookmarked: boolean | null;
   rating: Rating | null;
 };
 
 const EMPTY: ProductState = { part: null, failure: null, watched: false, bookmarked: false, rating: null };
+const NOT_A_PRODUCT: ProductState = { ...EMPTY, failure: 'gone' };
 
 export function ratingOf(part: ProductPart): Rating | null {
   if (!part.rating) return null;
@@ -34,8 +36,17 @@ export function failureOf(status: number | string): LoadFailure {
   return status === 404 || status === 410 ? 'gone' : 'failed';
 }
 
-export function useProduct(id: number, offer: number | string | undefined, lang: Lang, preview?: ProductPreview) {
+/** The product id of the route: a whole number (or its digits as text); anything else is no product. */
+export function productId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return null;
+}
+
+export function useProduct(id: number | null, offer: number | string | undefined, lang: Lang, preview?: ProductPreview) {
   const [state, setState] = useState<ProductState>(EMPTY);
+  // Retry asks again for the same id, offer and language.
+  const [attempt, setAttempt] = useState(0);
   const loadedFor = useRef('');
   const previewRef = useRef(preview);
   useEffect(() => {
@@ -54,6 +65,8 @@ export function useProduct(id: number, offer: number | string | undefined, lang:
     } else {
       setState((s) => ({ ...s, failure: null }));
     }
+    // An id that is not a product (a mistyped link) is not asked for.
+    if (id === null) return;
 
     api.product<ProductReply>(id, offer).then((answer) => {
       if (!current()) return;
@@ -75,20 +88,21 @@ export function useProduct(id: number, offer: number | string | undefined, lang:
       setState((s) => ({ ...s, watched }));
     });
 
-    Promise.resolve(isBookmarked(id))
+    Promise.resolve(savedState(id))
       .then((bookmarked) => {
-        if (current()) setState((s) => ({ ...s, bookmarked: !!bookmarked }));
+        if (current()) setState((s) => ({ ...s, bookmarked }));
       })
       .catch(() => {});
 
     return () => {
       alive = false;
     };
-  }, [id, offer, lang]);
+  }, [id, offer, lang, attempt]);
 
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const setWatched = useCallback((watched: boolean) => setState((s) => ({ ...s, watched })), []);
-  const setBookmarked = useCallback((bookmarked: boolean) => setState((s) => ({ ...s, bookmarked })), []);
+  const setBookmarked = useCallback((bookmarked: boolean | null) => setState((s) => ({ ...s, bookmarked })), []);
   const setRating = useCallback((rating: Rating) => setState((s) => ({ ...s, rating })), []);
 
-  return { ...state, setWatched, setBookmarked, setRating };
+  return { ...(id === null ? NOT_A_PRODUCT : state), retry, setWatched, setBookmarked, setRating };
 }

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
-import { feedbackId, toggleBookmark } from '@/core/history';
+import { feedbackId, savedState, toggleBookmark } from '@/core/history';
 import type { Dict } from '@/core/i18n';
 import { PUSH_OFF, watch } from '@/core/push';
 import { showAlert } from '@/platform/alert';
@@ -20,10 +20,10 @@ export type ActionsInput = {
   part: ProductPart | null;
   L: Dict;
   watched: boolean;
-  bookmarked: boolean;
+  bookmarked: boolean | null;
   rating: Rating | null;
   setWatched: (v: boolean) => void;
-  setBookmarked: (v: boolean) => void;
+  setBookmarked: (v: boolean | null) => void;
   setRating: (r: Rating) => void;
   /** Saving needs an account: the caller sends the user to sign in. */
   onSignIn: () => void;
@@ -31,7 +31,9 @@ export type ActionsInput = {
 
 export function useProductActions(input: ActionsInput) {
   const { id, part } = input;
-  const [message, setMessage] = useState('');
+  // One message per area: the rating's beside the stars, the report's at the report row.
+  const [rateMessage, setRateMessage] = useState('');
+  const [reportMessage, setReportMessage] = useState('');
   const [busy, setBusy] = useState<Set<Busy>>(new Set());
   const running = useRef(new Set<Busy>());
   const [reportOpen, setReportOpen] = useState(false);
@@ -41,7 +43,8 @@ export function useProductActions(input: ActionsInput) {
   const [forId, setForId] = useState(id);
   if (forId !== id) {
     setForId(id);
-    setMessage('');
+    setRateMessage('');
+    setReportMessage('');
     setReportOpen(false);
     setReason('');
     setComment('');
@@ -86,9 +89,9 @@ export function useProductActions(input: ActionsInput) {
             count: Number(answer.count ?? rating?.count ?? 1) || 0,
             mine: stars,
           });
-          setMessage(texts.ratingThanks);
+          setRateMessage(texts.ratingThanks);
         } else {
-          setMessage(answer.error || texts.error);
+          setRateMessage(answer.error || texts.error);
         }
       });
     },
@@ -104,11 +107,11 @@ export function useProductActions(input: ActionsInput) {
       const texts = latest.current.L;
       setReportOpen(false);
       if (answer.ok) {
-        setMessage(texts.reportThanks);
+        setReportMessage(texts.reportThanks);
         setReason('');
         setComment('');
       } else {
-        setMessage(answer.error || texts.error);
+        setReportMessage(answer.error || texts.error);
       }
     });
   }, [id, reason, comment, run]);
@@ -136,10 +139,24 @@ export function useProductActions(input: ActionsInput) {
     return run('heart', async () => {
       const { bookmarked, part: current } = latest.current;
       const brief = { id, name: current?.name ?? '', image_url: current?.images?.[0] ?? null, min_price: current?.best };
-      const state = await toggleBookmark(brief, !bookmarked);
+      let before = bookmarked;
+      if (before === null) {
+        // The saved list could not be read when the screen opened: ask again before changing anything.
+        before = await savedState(id);
+        if (!open.current) return;
+        if (before === null) {
+          showAlert(latest.current.L.saveOff, latest.current.L.error);
+          return;
+        }
+        latest.current.setBookmarked(before);
+        // The heart showed empty, so the press meant "save": already saved is already done.
+        if (before) return;
+      }
+      const state = await toggleBookmark(brief, !before);
       if (!open.current) return;
       if (state === undefined) latest.current.onSignIn();
-      else latest.current.setBookmarked(!!state);
+      else if (state === null) showAlert(latest.current.L.saveOff, latest.current.L.error);
+      else latest.current.setBookmarked(state);
     });
   }, [id, run]);
 
@@ -154,7 +171,8 @@ export function useProductActions(input: ActionsInput) {
   }, []);
 
   return {
-    message,
+    rateMessage,
+    reportMessage,
     busy,
     rate,
     toggleWatch,

@@ -118,6 +118,13 @@ describe('PartCard', () => {
     expect(StyleSheet.flatten(screen.getByTestId('card.2.save').props.style).left).toBeDefined();
   });
 
+  it('a Georgian "up to" saving shows whole: the tag wraps instead of cutting its ending', async () => {
+    await renderKit(<PartCard item={{ id: 3, min_price: 40, max_price: 1295, save_upto: 1 }} />, { lang: 'ka' });
+    const text = screen.getByTestId('card.3.save.text');
+    expect(text).toHaveTextContent('დაზოგეთ 1 255 ₾-მდე');
+    expect(text.props.numberOfLines).toBeUndefined();
+  });
+
   it('row variant: name, car line, price and the full name as its label', async () => {
     await renderKit(<PartCard item={FULL} variant="row" />);
     expect(screen.getByTestId('card.1005.name')).toHaveTextContent('Brake pads');

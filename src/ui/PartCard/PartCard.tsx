@@ -108,15 +108,16 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
       <View style={styles.picture}>
         <Photo key={photoKey} item={p} size={46} style={StyleSheet.absoluteFill} testID={`${id}.photo`} />
         {vip ? (
-          <View testID={`${id}.vip`} style={[styles.tag, styles.topLeft, { backgroundColor: vip.color }]}>
-            <Text numberOfLines={1} style={styles.tagText}>
+          <View testID={`${id}.vip`} style={[styles.tag, !!save && styles.pair, styles.topLeft, { backgroundColor: vip.color }]}>
+            <Text style={styles.tagText}>
               {vip.text}
             </Text>
           </View>
         ) : null}
         {save ? (
-          <View testID={`${id}.save`} style={[styles.tag, vip ? styles.topRight : styles.topLeft, styles.saveTag]}>
-            <Text numberOfLines={1} style={styles.tagText}>
+          <View testID={`${id}.save`} style={[styles.tag, !!vip && styles.pair, vip ? styles.topRight : styles.topLeft, styles.saveTag]}>
+            {/* never cut: in Georgian the ending "-მდე" turns the amount into "up to" */}
+            <Text style={styles.tagText} testID={`${id}.save.text`}>
               {savingTag(p, money, L)}
             </Text>
           </View>
@@ -210,6 +211,8 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: R.pill,
   },
+  /** Two tags side by side share the width. */
+  pair: { maxWidth: '47%' },
   topLeft: { left: S.sm },
   topRight: { right: S.sm },
   saveTag: { backgroundColor: C.green },

@@ -78,7 +78,8 @@ export function Button({
       ) : null}
       <View style={styles.inner} pointerEvents="none">
         {icon ? <Ionicons name={icon} size={small ? 16 : 18} color={look.fg} /> : null}
-        <Text numberOfLines={1} style={[styles.title, small && styles.titleSmall, { color: look.fg }]}>
+        {/* two lines rather than a cut: a long Georgian or Russian label on a narrow phone */}
+        <Text numberOfLines={2} style={[styles.title, small && styles.titleSmall, { color: look.fg }]}>
           {title}
         </Text>
       </View>
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   small: { minHeight: 38, paddingHorizontal: S.lg },
   raised: { ...shadow(2), borderWidth: 0 },
   disabled: { opacity: 0.45 },
-  inner: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
-  title: { fontSize: 15.5, fontWeight: '800', flexShrink: 1 },
+  inner: { flexDirection: 'row', alignItems: 'center', gap: S.sm, maxWidth: '100%' },
+  title: { fontSize: 15.5, fontWeight: '800', flexShrink: 1, textAlign: 'center' },
   titleSmall: { fontSize: 13.5 },
 });

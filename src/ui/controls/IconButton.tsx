@@ -42,7 +42,7 @@ export function IconButton(props: IconButtonProps) {
       accessibilityLabel={label}
       aria-selected={active}
       aria-disabled={!!disabled}
-      style={[styles.base, floating && styles.floating, style]}
+      style={[styles.base, floating && styles.floating, disabled && styles.disabled, style]}
     >
       <Ionicons name={name} size={size} color={iconButtonColor(props)} />
     </Touch>
@@ -56,4 +56,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(13,19,36,0.12)',
   },
+  /** As a disabled Button: the control shows that it does not answer yet. */
+  disabled: { opacity: 0.45 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { lightTick } from '@/platform/haptics';
 
-import { Button, Chip, iconButtonColor, meshCircles, meshFade } from '.';
+import { Button, Chip, IconButton, iconButtonColor, meshCircles, meshFade } from '.';
 import { C } from '../theme';
 
 jest.mock('@/platform/haptics', () => ({ lightTick: jest.fn() }));
@@ -74,6 +74,22 @@ it.each([
   [{}, '#ffffff'],
 ])('IconButton colour for %p is %s', (props, colour) => {
   expect(iconButtonColor(props)).toBe(colour);
+});
+
+it('a disabled IconButton shows it, as a disabled Button does', () => {
+  render(
+    <>
+      <IconButton testID="on" name="heart" label="Save" onPress={() => {}} />
+      <IconButton testID="off" name="heart" label="Save" disabled onPress={() => {}} />
+    </>,
+  );
+  expect(opacityOf('on')).toBeUndefined();
+  expect(opacityOf('off')).toBe(0.45);
+});
+
+it('a long Button label wraps to a second line instead of being cut', () => {
+  render(<Button testID="b" title="577 20 ** ** · Показать номер" />);
+  expect(screen.getByText('577 20 ** ** · Показать номер').props.numberOfLines).toBe(2);
 });
 
 describe('Mesh', () => {

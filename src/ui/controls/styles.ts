@@ -22,7 +22,8 @@ export const ui = StyleSheet.create({
   rowLabel: { fontSize: 15, fontWeight: '600', color: C.text },
   rowHint: { ...T.small, marginTop: 2 },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: C.line },
-  caption: { ...T.tiny, textTransform: 'uppercase', letterSpacing: 0.6 },
+  /** A caption's look; its text goes through `caps` (Georgian stays as written). */
+  caption: { ...T.tiny, letterSpacing: 0.6 },
   input: {
     minHeight: 48,
     borderRadius: R.md,

@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Lang } from '@/core/i18n';
+import { caps } from '@/core/i18n/caps';
 import { useSettings, type Currency } from '@/core/settings';
 
 import { ui } from '../controls';
@@ -27,9 +28,9 @@ export function LangCurrencySwitch({ testID = 'langCur' }: { testID?: string }) 
   const { L, lang, cur, rate, setLang, setCur } = useSettings();
   return (
     <View testID={testID} style={styles.box}>
-      <Text style={ui.caption}>{L.language}</Text>
+      <Text style={ui.caption}>{caps(L.language)}</Text>
       <Segment testID={`${testID}.lang`} label={L.language} items={LANG_ITEMS} value={lang} onChange={setLang} />
-      <Text style={[ui.caption, styles.second]}>{L.currency}</Text>
+      <Text style={[ui.caption, styles.second]}>{caps(L.currency)}</Text>
       <Segment testID={`${testID}.cur`} label={L.currency} items={currencyItems(rate)} value={cur} onChange={setCur} />
     </View>
   );

@@ -20,7 +20,7 @@ export function searchRows(rows: readonly ListRow[], text: string, deeper?: read
   const q = String(text ?? '').trim().toLowerCase();
   if (!q) return [...rows];
   const words = q.split(/\s+/);
-  const source = deeper && deeper.length ? deeper : rows;
+  const source = deeper ?? rows;
   const byLabel: ListRow[] = [];
   const byHint: ListRow[] = [];
   for (const row of source) {

@@ -99,6 +99,10 @@ describe('searchRows', () => {
     expect(searchRows(rows, '', deeper)).toEqual(rows);
   });
 
+  it('searches the deeper rows even when they are empty: given is given', () => {
+    expect(searchRows(rows, 'front', [])).toEqual([]);
+  });
+
   it('nothing matching gives nothing', () => {
     expect(searchRows(rows, 'front wheel')).toEqual([]);
   });
@@ -286,7 +290,7 @@ describe('LangCurrencySwitch', () => {
     fireEvent.press(screen.getByTestId('langCur.cur.USD'));
     expect(screen.getByTestId('langCur.cur.USD')).toBeChecked();
     fireEvent.press(screen.getByTestId('langCur.lang.ru'));
-    expect(screen.getByText(dict('ru').language)).toBeTruthy();
+    expect(screen.getByText('ЯЗЫК')).toBeTruthy();
   });
 });
 

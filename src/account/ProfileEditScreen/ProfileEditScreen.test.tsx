@@ -1,0 +1,263 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { on } from '@/core/events';
+import { getName, getToken, resetSessionForTests } from '@/core/session';
+import { askAlert } from '@/platform/alert';
+import { send } from '@/platform/http';
+import { memoryKv } from '@/ui/testing/memoryKv';
+import { renderKit } from '@/ui/testing/renderKit';
+
+import ProfileEditScreen from './index';
+
+jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
+jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), askAlert: jest.fn() }));
+const mockSecure = new Map<string, string>();
+jest.mock('@/platform/secureStore', () => ({
+  secureStore: {
+    get: async (k: string) => mockSecure.get(k) ?? null,
+    set: async (k: string, v: string) => void mockSecure.set(k, v),
+    remove: async (k: string) => void mockSecure.delete(k),
+  },
+}));
+const mockNav = { navigate: jest.fn(), setOptions: jest.fn(), dispatch: jest.fn() };
+jest.mock('@react-navigation/native', () => {
+  const React = require('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => mockNav,
+    useFocusEffect: (effect: () => void) => React.useEffect(effect, [effect]),
+  };
+});
+
+const TOKEN = '0123456789abcdef'.repeat(3);
+type Reply = { status?: number; body: Record<string, unknown> };
+let accountReply: () => Reply | Promise<Reply>;
+let doReply: (body: Record<string, unknown>) => Reply | Promise<Reply>;
+let bodies: Record<string, unknown>[];
+
+const PROFILE = {
+  phone: '+995599000111',
+  phone_verified: true,
+  name: 'Nino Kapanadze',
+  kind: 'private',
+  company_name: 'Nino Parts',
+  company_code: '123456789',
+  company_verified: false,
+  email: 'nino@example.ge',
+  email_verified: true,
+  alerts_enabled: true,
+  alert_from: 9,
+  alert_to: 21,
+  delete_preview: { listings: 3, balance: 42.5, credits: 0 },
+};
+
+beforeEach(() => {
+  memoryKv.clear();
+  mockSecure.clear();
+  mockSecure.set('dravolink_token', TOKEN);
+  mockSecure.set('dravolink_name', 'Nino Kapanadze');
+  resetSessionForTests();
+  jest.clearAllMocks();
+  bodies = [];
+  accountReply = () => ({ body: { ok: true, profile: PROFILE } });
+  doReply = () => ({ body: { ok: true, message: 'Saved.' } });
+  (send as jest.Mock).mockImplementation(async (url: string, req: { method?: string; body?: string }) => {
+    const body = JSON.parse(req.body ?? '{}');
+    const r = req.body ? await doReply(body) : await accountReply();
+    if (req.body) bodies.push(body);
+    return { status: r.status ?? 200, text: JSON.stringify(r.body) };
+  });
+});
+
+const flush = () => act(async () => {});
+const has = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+
+async function show() {
+  await renderKit(<ProfileEditScreen />);
+  await flush();
+  await flush();
+}
+
+function held() {
+  let resolve!: (r: Reply) => void;
+  const promise = new Promise<Reply>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('loading', () => {
+  it('draws the four cards from the profile, with the phone grouped', async () => {
+    await show();
+    expect(mockNav.setOptions).toHaveBeenCalledWith({ title: 'Profile and password' });
+    expect(screen.getByTestId('pf.phone')).toHaveTextContent('Confirmed number: 599 00 01 11');
+    for (const id of ['pf.profile', 'pf.email', 'pf.password', 'pf.delete']) expect(screen.getByTestId(id)).toBeTruthy();
+    expect(screen.getByTestId('pf.name.input').props.value).toBe('Nino Kapanadze');
+    expect(screen.getByTestId('pf.hours.from')).toHaveTextContent(has('from 09:00'));
+  });
+
+  it('a failed first load fills the screen with the server sentence', async () => {
+    accountReply = () => ({ status: 500, body: { ok: false, error: 'The account is locked for now.' } });
+    await show();
+    expect(screen.getByTestId('pf.failed')).toHaveTextContent('The account is locked for now.');
+  });
+
+  it('a profile with every field missing still draws the cards', async () => {
+    accountReply = () => ({ body: { ok: true, profile: {} } });
+    await show();
+    expect(screen.getByTestId('pf.phone')).toHaveTextContent('Confirmed number:');
+    // no address stored: nothing to remove, and the link button waits for one to be typed
+    expect(screen.queryByTestId('pf.email.remove')).toBeNull();
+    expect(screen.queryByTestId('pf.email.state')).toBeNull();
+    expect(screen.getByTestId('pf.email.send')).toBeDisabled();
+    expect(screen.queryByTestId('pf.alerts')).toBeNull();
+  });
+});
+
+describe('the profile card', () => {
+  it('switching to private hides the company boxes but still sends their values', async () => {
+    accountReply = () => ({ body: { ok: true, profile: { ...PROFILE, kind: 'company' } } });
+    await show();
+    expect(screen.getByTestId('pf.company')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pf.kind.private'));
+    expect(screen.queryByTestId('pf.company')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('pf.save')));
+    expect(bodies[0]).toEqual({ do: 'profile', name: 'Nino Kapanadze', kind: 'private', company_name: 'Nino Parts', company_code: '123456789' });
+  });
+
+  it('the company ID keeps digits only', async () => {
+    accountReply = () => ({ body: { ok: true, profile: { ...PROFILE, kind: 'company', company_code: '' } } });
+    await show();
+    fireEvent.changeText(screen.getByTestId('pf.code.input'), '40a5-123 4567');
+    expect(screen.getByTestId('pf.code.input').props.value).toBe('405123456');
+  });
+
+  it('a saved profile stores the returned name with the token and raises auth', async () => {
+    const auth = jest.fn();
+    const off = on('auth', auth);
+    doReply = () => ({ body: { ok: true, message: 'Profile saved.', profile: { ...PROFILE, name: 'Nino K.' } } });
+    await show();
+    fireEvent.changeText(screen.getByTestId('pf.name.input'), 'Nino K.');
+    await act(async () => fireEvent.press(screen.getByTestId('pf.save')));
+    expect(screen.getByTestId('pf.profile.message')).toHaveTextContent('Profile saved.');
+    expect(await getName()).toBe('Nino K.');
+    expect(await getToken()).toBe(TOKEN);
+    expect(auth).toHaveBeenCalledWith(true);
+    off();
+  });
+});
+
+describe('one busy card at a time, one message per card', () => {
+  it('while the profile saves, nothing else is sent, and each card keeps its own message', async () => {
+    const wait = held();
+    doReply = (b) => (b.do === 'profile' ? wait.promise : { status: 422, body: { ok: false, error: 'The current password is wrong.' } });
+    await show();
+    fireEvent.press(screen.getByTestId('pf.save'));
+    await flush();
+    expect(screen.getByTestId('pf.save')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('pf.current.input'), 'old');
+    fireEvent.changeText(screen.getByTestId('pf.new.input'), 'newpass12');
+    fireEvent.press(screen.getByTestId('pf.password.save'));
+    await flush();
+    await act(async () => wait.resolve({ body: { ok: true, message: 'Profile saved.' } }));
+    expect(bodies.map((b) => b.do)).toEqual(['profile']);
+    await act(async () => fireEvent.press(screen.getByTestId('pf.password.save')));
+    expect(screen.getByTestId('pf.password.message')).toHaveTextContent('The current password is wrong.');
+    expect(screen.getByTestId('pf.profile.message')).toHaveTextContent('Profile saved.');
+    expect(screen.getByTestId('pf.current.input').props.value).toBe('old');
+  });
+
+  it('a changed password empties the form', async () => {
+    doReply = () => ({ body: { ok: true, message: 'Password changed.' } });
+    await show();
+    fireEvent.changeText(screen.getByTestId('pf.current.input'), 'old-pass');
+    fireEvent.changeText(screen.getByTestId('pf.new.input'), 'newpass12');
+    fireEvent.changeText(screen.getByTestId('pf.repeat.input'), 'newpass12');
+    await act(async () => fireEvent.press(screen.getByTestId('pf.password.save')));
+    expect(bodies[0]).toEqual({ do: 'password', current: 'old-pass', password: 'newpass12', password2: 'newpass12' });
+    for (const id of ['pf.current', 'pf.new', 'pf.repeat']) expect(screen.getByTestId(`${id}.input`).props.value).toBe('');
+  });
+});
+
+describe('the e-mail card', () => {
+  it.each([
+    ['  NINO@example.ge ', false],
+    ['nino@example.org', true],
+  ])('typing %j shows the link button: %j', async (typed, shown) => {
+    await show();
+    fireEvent.changeText(screen.getByTestId('pf.emailBox.input'), typed);
+    expect(!!screen.queryByTestId('pf.email.send')).toBe(shown);
+  });
+
+  it.each([
+    [true, '✓ Confirmed', false, true],
+    [false, 'Not confirmed — open the link in the e-mail', true, false],
+  ])('a stored address confirmed %j reads %j, link button %j, notices %j', async (verified, state, button, notices) => {
+    accountReply = () => ({ body: { ok: true, profile: { ...PROFILE, email_verified: verified } } });
+    await show();
+    expect(screen.getByTestId('pf.email.state')).toHaveTextContent(state);
+    expect(!!screen.queryByTestId('pf.email.send')).toBe(button);
+    expect(!!screen.queryByTestId('pf.alerts')).toBe(notices);
+    expect(screen.getByTestId('pf.email.remove')).toBeTruthy();
+  });
+
+  it('picking an hour sends the alerts with the other hour as stored', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('pf.hours.from'));
+    await flush();
+    expect(screen.getByTestId('pf.hours.row.9.check')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('pf.hours.row.7')));
+    expect(bodies[0]).toEqual({ do: 'alerts', on: true, from: 7, to: 21 });
+  });
+
+  it('the fresh profile of a reply replaces the stored one', async () => {
+    doReply = () => ({ body: { ok: true, message: 'Notification settings saved.', profile: { ...PROFILE, alerts_enabled: false, alert_from: 7 } } });
+    await show();
+    await act(async () => fireEvent(screen.getByTestId('pf.alerts'), 'valueChange', false));
+    expect(bodies[0]).toEqual({ do: 'alerts', on: false, from: 9, to: 21 });
+    expect(screen.getByTestId('pf.alerts').props.on).toBe(false);
+    expect(screen.getByTestId('pf.hours.from')).toHaveTextContent(has('from 07:00'));
+    expect(screen.getByTestId('pf.email.message')).toHaveTextContent('Notification settings saved.');
+  });
+});
+
+describe('deleting the account', () => {
+  it('asks with the preview, and on a wrong password shows the sentence in the delete card', async () => {
+    (askAlert as jest.Mock).mockResolvedValue(true);
+    doReply = () => ({ status: 422, body: { ok: false, error: 'The current password is wrong.' } });
+    await show();
+    fireEvent.changeText(screen.getByTestId('pf.delete.current.input'), 'nope');
+    await act(async () => fireEvent.press(screen.getByTestId('pf.delete.go')));
+    expect(askAlert).toHaveBeenCalledWith({
+      title: 'Delete account',
+      message: 'The account and all its data will be deleted forever. This cannot be undone.\n\nListings deleted: 3\nBalance lost: 42.50 ₾',
+      cancel: 'Cancel',
+      action: 'Delete forever',
+      destructive: true,
+    });
+    expect(bodies[0]).toEqual({ do: 'delete_account', current: 'nope' });
+    expect(screen.getByTestId('pf.delete.message')).toHaveTextContent('The current password is wrong.');
+    expect(await getToken()).toBe(TOKEN);
+    expect(mockNav.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('cancelled, nothing is sent', async () => {
+    (askAlert as jest.Mock).mockResolvedValue(false);
+    await show();
+    fireEvent.changeText(screen.getByTestId('pf.delete.current.input'), 'demo1234');
+    await act(async () => fireEvent.press(screen.getByTestId('pf.delete.go')));
+    expect(bodies).toEqual([]);
+  });
+
+  it('done, the token is cleared and the stack returns to its first screen', async () => {
+    (askAlert as jest.Mock).mockResolvedValue(true);
+    doReply = () => ({ body: { ok: true, message: 'The account was deleted.' } });
+    memoryKv.set('recent_views', '[{"id":1}]');
+    await show();
+    fireEvent.changeText(screen.getByTestId('pf.delete.current.input'), 'demo1234');
+    await act(async () => fireEvent.press(screen.getByTestId('pf.delete.go')));
+    expect(await getToken()).toBeNull();
+    expect(mockNav.dispatch).toHaveBeenCalledWith({ type: 'POP_TO_TOP' });
+    // the phone's own lists stay
+    expect(memoryKv.get('recent_views')).toBe('[{"id":1}]');
+  });
+});

@@ -1,0 +1,100 @@
+// The profile edit's state: the profile as the server last sent it, the forms, one message per
+// card, and the one card whose request runs. Loaded each time the screen comes into focus.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { api, type Answer } from '@/core/api';
+import { getToken, setToken } from '@/core/session';
+import { useSettings } from '@/core/settings';
+import { tick } from '@/ui/controls';
+
+import { displayName, formOf, type Profile, type ProfileForm } from './rules';
+import { profileOf } from './schemas';
+
+export type CardKey = 'profile' | 'email' | 'password' | 'delete';
+export type Message = { text: string; ok: boolean };
+export type Passwords = { current: string; password: string; password2: string };
+
+const NO_PASSWORDS: Passwords = { current: '', password: '', password2: '' };
+
+export function useProfileEdit() {
+  const { L } = useSettings();
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const [form, setForm] = useState<ProfileForm>({ name: '', kind: 'private', company_name: '', company_code: '' });
+  const [email, setEmail] = useState('');
+  const [passwords, setPasswords] = useState<Passwords>(NO_PASSWORDS);
+  const [deletePassword, setDeletePassword] = useState('');
+  const [messages, setMessages] = useState<Partial<Record<CardKey, Message>>>({});
+  const [busy, setBusyState] = useState<CardKey | null>(null);
+  const busyRef = useRef<CardKey | null>(null);
+  const live = useRef(true);
+
+  const take = useCallback((p: Profile) => {
+    setProfile(p);
+    setForm(formOf(p));
+    setEmail(p.email);
+  }, []);
+
+  const load = useCallback(async () => {
+    const answer = await api.account();
+    if (!live.current) return;
+    const p = answer.ok ? profileOf(answer) : null;
+    if (p) take(p);
+    else setMessages({ profile: { text: answer.error || L.error, ok: false } });
+  }, [take, L.error]);
+
+  useFocusEffect(
+    useCallback(() => {
+      live.current = true;
+      load();
+      return () => {
+        live.current = false;
+      };
+    }, [load]),
+  );
+
+  const setBusy = (card: CardKey | null) => {
+    busyRef.current = card;
+    setBusyState(card);
+  };
+
+  /** Sends one card's request; nothing is sent while another request runs. */
+  const send = useCallback(
+    async (card: CardKey, body: Record<string, unknown>): Promise<Answer | null> => {
+      if (busyRef.current) return null;
+      tick();
+      setBusy(card);
+      const answer = await api.accountDo(body);
+      setBusy(null);
+      if (!live.current) return answer;
+      const message: Message = answer.ok
+        ? { text: answer.message ?? '', ok: true }
+        : { text: answer.error || L.error, ok: false };
+      setMessages((m) => ({ ...m, [card]: message }));
+      const fresh = profileOf(answer);
+      if (fresh) take(fresh);
+      if (answer.ok && body.do === 'profile' && fresh) {
+        const token = await getToken();
+        if (token) await setToken(token, displayName(fresh)).catch(() => {});
+      }
+      if (answer.ok && body.do === 'password') setPasswords(NO_PASSWORDS);
+      return answer;
+    },
+    [take, L.error],
+  );
+
+  return {
+    profile,
+    form,
+    setForm,
+    email,
+    setEmail,
+    passwords,
+    setPasswords,
+    deletePassword,
+    setDeletePassword,
+    messages,
+    busy,
+    send,
+  };
+}

@@ -1,0 +1,82 @@
+// The small pieces the sections are drawn from: a card of rows, the line between rows, the empty
+// list, a heading, and a plain pressable row.
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Ionicons, type IoniconName } from '@/platform/icons';
+import { Card as KitCard, Touch, tick } from '@/ui/controls';
+import { C, R, S, T } from '@/ui/theme';
+
+export function Card({ children, style, testID }: { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+  return (
+    <KitCard style={[styles.card, style]} testID={testID}>
+      {children}
+    </KitCard>
+  );
+}
+
+export function Sep() {
+  return <View style={styles.sep} />;
+}
+
+export function Empty({ icon, text, testID }: { icon: IoniconName; text: string; testID?: string }) {
+  return (
+    <View style={styles.empty} testID={testID}>
+      <Ionicons name={icon} size={36} color={C.faint} />
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+export function Heading({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <Text style={styles.heading} accessibilityRole="header" testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+/** A row that presses with a tick; without `onPress` it is plain text. */
+export function Row({
+  children,
+  onPress,
+  label,
+  testID,
+}: {
+  children: ReactNode;
+  onPress?: () => void;
+  label?: string;
+  testID?: string;
+}) {
+  if (!onPress) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Touch
+      onPress={() => {
+        tick();
+        onPress();
+      }}
+      press={0.98}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {children}
+    </Touch>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: S.xs, borderRadius: R.lg, overflow: 'hidden' },
+  sep: { height: StyleSheet.hairlineWidth, backgroundColor: C.line, marginLeft: S.lg },
+  empty: { alignItems: 'center', gap: S.sm, paddingVertical: S.xxl, paddingHorizontal: S.xl },
+  emptyText: { ...T.body, color: C.muted, textAlign: 'center' },
+  heading: { ...T.h3, marginTop: S.lg, marginBottom: S.sm, marginHorizontal: S.xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: S.md, paddingVertical: S.md, paddingHorizontal: S.lg, minHeight: 52 },
+});

@@ -1,0 +1,311 @@
+// The six sections' bodies. Long lists (watched, saved, viewed parts, checks) are virtualised;
+// the notification history and the searches show their first 30 entries.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { PartBrief, RootStack } from '@/app/routes';
+import { dayMonthYear } from '@/core/i18n/plural';
+import { siteUrl } from '@/core/server';
+import { useSettings } from '@/core/settings';
+import { Ionicons, type IoniconName } from '@/platform/icons';
+import { Button } from '@/ui/controls';
+import { PartCard, Photo, type Product } from '@/ui/PartCard';
+import { LangCurrencySwitch } from '@/ui/sheets';
+import { C, R, S, T } from '@/ui/theme';
+
+import { Card, Empty, Heading, Row, Sep } from './parts';
+import { asCard, checkLines, historyTime, infoLines, productOfUrl, searchLine, searchParam, SHOWN, type Check } from './rules';
+import type { Notice } from './useSection';
+
+type Nav = NativeStackNavigationProp<RootStack>;
+type Part = Product & Record<string, unknown>;
+
+/** Pull-to-refresh of a list: whether it runs, and what it calls. */
+export type Refresh = { refreshing: boolean; onRefresh: () => void };
+
+function openPart(navigation: Nav, item: Part) {
+  if (item.id === undefined) return;
+  // a new product screen on top, as from the search results
+  navigation.push('Product', { id: item.id, preview: item as PartBrief });
+}
+
+/** A virtualised list of part rows with what goes above and below it. */
+function PartRows({
+  parts,
+  head,
+  foot,
+  empty,
+  refresh,
+  testID,
+}: {
+  parts: Part[];
+  head?: ReactElement;
+  foot?: ReactElement;
+  empty: ReactElement;
+  refresh: Refresh;
+  testID: string;
+}) {
+  const navigation = useNavigation<Nav>();
+  return (
+    <FlatList
+      data={parts}
+      keyExtractor={(p, i) => `${p.id}-${i}`}
+      renderItem={({ item, index }) => (
+        <PartCard item={asCard(item)} variant="row" onPress={() => openPart(navigation, item)} testID={`${testID}.${index}`} />
+      )}
+      ItemSeparatorComponent={() => <View style={styles.gap} />}
+      ListHeaderComponent={head}
+      ListEmptyComponent={empty}
+      ListFooterComponent={foot}
+      contentContainerStyle={styles.content}
+      initialNumToRender={12}
+      windowSize={7}
+      refreshing={refresh.refreshing}
+      onRefresh={refresh.onRefresh}
+      testID={testID}
+    />
+  );
+}
+
+export function AlertsSection({
+  parts,
+  push,
+  busy,
+  notices,
+  onPush,
+  refresh,
+}: {
+  parts: Part[];
+  push: boolean;
+  busy: boolean;
+  notices: Notice[];
+  onPush: (on: boolean) => void;
+  refresh: Refresh;
+}) {
+  const { L } = useSettings();
+  const navigation = useNavigation<Nav>();
+  const shown = notices.slice(0, SHOWN);
+  const head = (
+    <View>
+      <Card style={styles.push} testID="section.push">
+        <View style={styles.bell}>
+          <Ionicons name={push ? 'notifications' : 'notifications-outline'} size={20} color={C.orange} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={T.h3}>{L.pushToggle}</Text>
+          <Text style={T.small}>{L.pushToggleHint}</Text>
+        </View>
+        <Switch
+          value={push}
+          disabled={busy}
+          onValueChange={onPush}
+          accessibilityLabel={L.pushToggle}
+          trackColor={{ false: C.line, true: C.orange }}
+          thumbColor="#ffffff"
+          testID="section.push.switch"
+        />
+      </Card>
+      <Heading text={L.watched} />
+    </View>
+  );
+  const foot = (
+    <View>
+      <Heading text={L.history} />
+      {shown.length ? (
+        <Card testID="section.history">
+          {shown.map((n, i) => {
+            const id = productOfUrl(n.url);
+            return (
+              <View key={i}>
+                {i > 0 ? <Sep /> : null}
+                <Row
+                  onPress={id === null ? undefined : () => navigation.push('Product', { id })}
+                  label={n.title}
+                  testID={`section.history.${i}`}
+                >
+                  <View style={styles.texts}>
+                    <Text style={T.h3} numberOfLines={1}>
+                      {n.title}
+                    </Text>
+                    {n.body ? (
+                      <Text style={T.small} numberOfLines={2}>
+                        {n.body}
+                      </Text>
+                    ) : null}
+                  </View>
+                  <Text style={T.tiny}>{historyTime(n.at)}</Text>
+                </Row>
+              </View>
+            );
+          })}
+        </Card>
+      ) : (
+        <Empty icon="notifications-off-outline" text={L.none} testID="section.history.empty" />
+      )}
+    </View>
+  );
+  return (
+    <PartRows
+      parts={parts}
+      head={head}
+      foot={foot}
+      empty={<Empty icon="notifications-outline" text={L.watchedEmpty} testID="section.empty" />}
+      refresh={refresh}
+      testID="section.watched"
+    />
+  );
+}
+
+export function PartsSection({ parts, icon, onClear, refresh }: { parts: Part[]; icon: IoniconName; onClear?: () => void; refresh: Refresh }) {
+  const { L } = useSettings();
+  const foot =
+    onClear && parts.length ? (
+      <Button title={L.clearHistory} icon="trash-outline" kind="secondary" small onPress={onClear} style={styles.clear} testID="section.clear" />
+    ) : undefined;
+  return <PartRows parts={parts} foot={foot} empty={<Empty icon={icon} text={L.none} testID="section.empty" />} refresh={refresh} testID="section.parts" />;
+}
+
+export function SearchesSection({ searches, refresh }: { searches: Record<string, unknown>[]; refresh: Refresh }) {
+  const { L } = useSettings();
+  const navigation = useNavigation<Nav>();
+  const shown = searches.slice(0, SHOWN);
+  return (
+    <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl {...refresh} />}>
+      {shown.length ? (
+        <Card testID="section.searchList">
+          {shown.map((entry, i) => {
+            const line = searchLine(entry);
+            return (
+              <View key={i}>
+                {i > 0 ? <Sep /> : null}
+                <Row
+                  onPress={() => navigation.navigate('Tabs', { screen: 'Search', params: { search: searchParam(entry), at: Date.now() } })}
+                  label={line}
+                  testID={`section.search.${i}`}
+                >
+                  <Ionicons name="search-outline" size={18} color={C.muted} />
+                  <Text style={[T.body, styles.texts]} numberOfLines={2}>
+                    {line}
+                  </Text>
+                  <Ionicons name="chevron-forward" size={18} color={C.faint} />
+                </Row>
+              </View>
+            );
+          })}
+        </Card>
+      ) : (
+        <Empty icon="search-outline" text={L.none} testID="section.empty" />
+      )}
+    </ScrollView>
+  );
+}
+
+export function ChecksSection({ checks, refresh }: { checks: (Check & { token: string })[]; refresh: Refresh }) {
+  const { L } = useSettings();
+  const navigation = useNavigation<Nav>();
+  return (
+    <FlatList
+      data={checks}
+      keyExtractor={(c) => c.token}
+      ListHeaderComponent={
+        <Button
+          title={L.newCheck}
+          icon="add"
+          onPress={() => navigation.navigate('Tabs', { screen: 'Lots' })}
+          style={styles.newCheck}
+          testID="section.newCheck"
+        />
+      }
+      renderItem={({ item, index }) => {
+        const lines = checkLines(item, L);
+        return (
+          <Card>
+            <Row onPress={() => navigation.navigate('Analysis', { token: item.token })} label={lines.title} testID={`section.check.${index}`}>
+              {item.photo ? (
+                <Photo item={{ image_url: item.photo }} style={styles.photo} size={24} testID={`section.check.${index}.photo`} />
+              ) : (
+                <View style={styles.photo} />
+              )}
+              <View style={styles.texts}>
+                <Text style={T.h3} numberOfLines={1}>
+                  {lines.title}
+                </Text>
+                <Text style={T.small} numberOfLines={1}>
+                  {lines.sub}
+                </Text>
+                {lines.state ? (
+                  <Text style={[T.tiny, item.status === 'pending' ? styles.pay : styles.running]} testID={`section.check.${index}.state`}>
+                    {lines.state}
+                  </Text>
+                ) : null}
+              </View>
+            </Row>
+          </Card>
+        );
+      }}
+      ItemSeparatorComponent={() => <View style={styles.gap} />}
+      ListEmptyComponent={<Empty icon="car-sport-outline" text={L.checksEmpty} testID="section.empty" />}
+      contentContainerStyle={styles.content}
+      refreshing={refresh.refreshing}
+      onRefresh={refresh.onRefresh}
+      testID="section.checkList"
+    />
+  );
+}
+
+export function SettingsSection({ onSignOut, leaving }: { onSignOut: () => void; leaving: boolean }) {
+  const { L, lang, rate, rateDate } = useSettings();
+  const navigation = useNavigation<Nav>();
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Card style={styles.settings}>
+        <LangCurrencySwitch testID="section.langCur" />
+        <Text style={T.small} testID="section.rate">
+          {rate ? L.rateNote(rate.toFixed(4), dayMonthYear(rateDate)) : L.noRate}
+        </Text>
+      </Card>
+      <Heading text={L.infoTitle} />
+      <Card>
+        {infoLines(lang).map((line, i) => (
+          <View key={line.key}>
+            {i > 0 ? <Sep /> : null}
+            <Row
+              onPress={() => navigation.navigate('Web', { url: siteUrl(line.path), title: L[line.key] })}
+              label={L[line.key]}
+              testID={`section.info.${line.key}`}
+            >
+              <Text style={[T.body, styles.texts]}>{L[line.key]}</Text>
+              <Ionicons name="chevron-forward" size={18} color={C.faint} />
+            </Row>
+          </View>
+        ))}
+      </Card>
+      <Button
+        title={L.signOut}
+        icon="log-out-outline"
+        kind="secondary"
+        onPress={onSignOut}
+        disabled={leaving}
+        style={styles.signOut}
+        testID="section.signOut"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: S.lg, paddingBottom: S.xxl },
+  gap: { height: S.sm },
+  push: { padding: S.md, flexDirection: 'row', alignItems: 'center', gap: S.md },
+  bell: { width: 38, height: 38, borderRadius: 19, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  clear: { alignSelf: 'center', marginTop: S.lg },
+  newCheck: { marginBottom: S.md },
+  photo: { width: 56, height: 42, borderRadius: R.sm, backgroundColor: C.soft, overflow: 'hidden' },
+  pay: { color: C.orangeDark },
+  running: { color: C.blue },
+  settings: { padding: S.lg, gap: S.md },
+  signOut: { marginTop: S.xl },
+});

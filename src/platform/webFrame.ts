@@ -1,0 +1,132 @@
+// The web build's frame rules: what the web view does inside a same-origin iframe so that a page
+// behaves as it would in the phone's web view. Plain DOM, no React, so tests drive it directly.
+import { formFields } from './webviewTypes';
+
+/** What the frame asks of the view it sits in. */
+export type FrameHooks = {
+  /** The origin of the app, the only one a frame can show. */
+  origin: string;
+  /** The whole guard of the view (its own rule and the screen's). */
+  allows(url: string, topFrame: boolean): boolean;
+  /** A load the page asked for that the view performs itself (a link, a new window). */
+  navigate(url: string): void;
+  /** A page of another origin that a frame cannot show. */
+  foreign(url: string): void;
+  /** The page began a load of its own (a form post). */
+  loading(url: string): void;
+  message(data: string, url: string): void;
+  /** A new-window request; when absent the view loads it in place. */
+  newWindow?(url: string): void;
+};
+
+/** What a frame makes of an address: refused by the guard, another origin, or loaded here. */
+export type FramePlan = 'refused' | 'foreign' | 'load';
+
+export function planLoad(url: string, appOrigin: string, allows: (url: string, topFrame: boolean) => boolean): FramePlan {
+  if (!allows(url, true)) return 'refused';
+  return originOf(url) === appOrigin ? 'load' : 'foreign';
+}
+
+/** "https://Site.ge:8080/x?y" → "https://site.ge:8080"; an address without a host gives "". */
+export function originOf(url: string): string {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#\\]+)/i.exec(url.trim());
+  if (!m) return '';
+  return m[1].toLowerCase().replace(/^(http:\/\/[^/]*):80$|^(https:\/\/[^/]*):443$/, '$1$2');
+}
+
+/** The same document with another fragment: no load happens. */
+function sameDocument(url: string, current: string): boolean {
+  const strip = (u: string) => u.replace(/#.*$/, '');
+  return url.includes('#') && strip(url) === strip(current);
+}
+
+type Bridged = Window & {
+  ReactNativeWebView?: { postMessage(data: unknown): void };
+  __dvFrame?: boolean;
+};
+
+/**
+ * Installs the view's side of a freshly loaded page: the message channel the page posts to,
+ * new windows loaded in place, and the guard on link clicks and form posts. Once per document.
+ */
+export function attachFrame(win: Window, hooks: FrameHooks): void {
+  const w = win as Bridged;
+  if (w.__dvFrame) return;
+  w.__dvFrame = true;
+
+  w.ReactNativeWebView = {
+    postMessage(data: unknown) {
+      hooks.message(String(data), win.location.href);
+    },
+  };
+
+  win.open = ((url?: string | URL) => {
+    const target = absolute(win, String(url ?? ''));
+    if (target) (hooks.newWindow ?? hooks.navigate)(target);
+    return null;
+  }) as Window['open'];
+
+  // Bubble phase: the page's own handlers run first and may take the click themselves.
+  win.addEventListener('click', (event) => {
+    if (event.defaultPrevented || (event as MouseEvent).button > 0) return;
+    const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!link || link.hasAttribute('download')) return;
+    const url = link.href;
+    const written = link.getAttribute('href') ?? '';
+    if (/^javascript:/i.test(url) || written.startsWith('#') || sameDocument(url, win.location.href)) return;
+    event.preventDefault();
+    if (link.target === '_blank' && hooks.newWindow) hooks.newWindow(url);
+    else hooks.navigate(url);
+  });
+
+  win.addEventListener('submit', (event) => {
+    if (event.defaultPrevented) return;
+    const form = event.target as HTMLFormElement;
+    const url = absolute(win, form.getAttribute('action') || win.location.href);
+    const plan = planLoad(url, hooks.origin, hooks.allows);
+    if (plan !== 'load') {
+      event.preventDefault();
+      if (plan === 'foreign') hooks.foreign(url);
+      return;
+    }
+    // No second windows: a form aimed at another window posts here.
+    if (form.target && form.target !== '_self') form.target = '_self';
+    hooks.loading(url);
+  });
+}
+
+/** The address as the page's own links resolve it. */
+function absolute(win: Window, url: string): string {
+  const a = win.document.createElement('a');
+  a.href = url;
+  return a.href;
+}
+
+/** Runs a script in the frame's own global scope, as the phone's view does; errors stay in the page. */
+export function runInFrame(win: Window, script: string): void {
+  try {
+    const evaluate = (win as unknown as { eval(code: string): unknown }).eval;
+    evaluate(script);
+  } catch (error) {
+    (win as unknown as { console?: Console }).console?.error?.(error);
+  }
+}
+
+/** Posts a URL-encoded body into the named frame through a form of the app's document. */
+export function postInto(doc: Document, frameName: string, url: string, body: string): void {
+  const form = doc.createElement('form');
+  form.method = 'POST';
+  form.action = url;
+  form.target = frameName;
+  form.style.display = 'none';
+  for (const [name, value] of formFields(body)) {
+    const input = doc.createElement('input');
+    input.type = 'hidden';
+    input.name = name;
+    input.value = value;
+    form.appendChild(input);
+  }
+  doc.body.appendChild(form);
+  form.submit();
+  form.remove();
+}
