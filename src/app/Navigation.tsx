@@ -18,22 +18,23 @@ import type { RootStack, TabParams } from './routes';
 import { TabBar, tabBarRoom } from './TabBar';
 
 // The search tab is the first screen and comes with the bundle; every other screen is loaded the
-// first time it is opened.
-const DashboardScreen = lazyScreen(() => import('@/account/DashboardScreen'));
-const LotAnalyzerScreen = lazyScreen(() => import('@/lots/LotAnalyzerScreen'));
-const ProductScreen = lazyScreen(() => import('@/search/ProductScreen'));
-const AccountScreen = lazyScreen(() => import('@/account/AccountScreen'));
-const AnalysisScreen = lazyScreen(() => import('@/lots/AnalysisScreen'));
-const ListingFormScreen = lazyScreen(() => import('@/selling/ListingFormScreen'));
-const MpiStoreScreen = lazyScreen(() => import('@/stores/MpiStoreScreen'));
-const ProfileSectionScreen = lazyScreen(() => import('@/account/ProfileSectionScreen'));
-const MyListingsScreen = lazyScreen(() => import('@/selling/MyListingsScreen'));
-const WalletScreen = lazyScreen(() => import('@/account/WalletScreen'));
-const PayScreen = lazyScreen(() => import('@/account/PayScreen'));
-const ProfileEditScreen = lazyScreen(() => import('@/account/ProfileEditScreen'));
-const StoreScreen = lazyScreen(() => import('@/stores/StoreScreen'));
-const MyStoreScreen = lazyScreen(() => import('@/stores/MyStoreScreen'));
-const WebScreen = lazyScreen(() => import('@/account/WebScreen'));
+// first time one of them is opened (all in one chunk, see later.ts).
+const later = () => import('./later');
+const DashboardScreen = lazyScreen(() => later().then((m) => ({ default: m.DashboardScreen })));
+const LotAnalyzerScreen = lazyScreen(() => later().then((m) => ({ default: m.LotAnalyzerScreen })));
+const ProductScreen = lazyScreen(() => later().then((m) => ({ default: m.ProductScreen })));
+const AccountScreen = lazyScreen(() => later().then((m) => ({ default: m.AccountScreen })));
+const AnalysisScreen = lazyScreen(() => later().then((m) => ({ default: m.AnalysisScreen })));
+const ListingFormScreen = lazyScreen(() => later().then((m) => ({ default: m.ListingFormScreen })));
+const MpiStoreScreen = lazyScreen(() => later().then((m) => ({ default: m.MpiStoreScreen })));
+const ProfileSectionScreen = lazyScreen(() => later().then((m) => ({ default: m.ProfileSectionScreen })));
+const MyListingsScreen = lazyScreen(() => later().then((m) => ({ default: m.MyListingsScreen })));
+const WalletScreen = lazyScreen(() => later().then((m) => ({ default: m.WalletScreen })));
+const PayScreen = lazyScreen(() => later().then((m) => ({ default: m.PayScreen })));
+const ProfileEditScreen = lazyScreen(() => later().then((m) => ({ default: m.ProfileEditScreen })));
+const StoreScreen = lazyScreen(() => later().then((m) => ({ default: m.StoreScreen })));
+const MyStoreScreen = lazyScreen(() => later().then((m) => ({ default: m.MyStoreScreen })));
+const WebScreen = lazyScreen(() => later().then((m) => ({ default: m.WebScreen })));
 
 const Stack = createNativeStackNavigator<RootStack>();
 const Tab = createBottomTabNavigator<TabParams>();
@@ -45,10 +46,11 @@ export function accountTitleKey(mode: unknown): 'register' | 'forgotTitle' | 'lo
   return 'login';
 }
 
-// Left out of a release app's bundle: the condition folds to false there and the import goes with it.
-// Where it stays, it is loaded on first use like the other screens.
+// Only in development and web builds (see later.ts).
 const KitGalleryScreen: ComponentType | null =
-  __DEV__ || Platform.OS === 'web' ? lazyScreen(() => import('@/ui/gallery/KitGalleryScreen')) : null;
+  __DEV__ || Platform.OS === 'web'
+    ? lazyScreen(() => later().then((m) => ({ default: (m.KitGalleryScreen ?? EmptyPage) as ComponentType })))
+    : null;
 
 function EmptyPage() {
   return <View />;

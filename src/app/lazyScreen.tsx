@@ -13,9 +13,10 @@ function Loading() {
   );
 }
 
-export function lazyScreen<P extends object = any>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Lazy = lazy(load);
-  function LazyScreen(props: P) {
+/** A screen drawn from `load`'s `default` once it has arrived (the navigator hands it its props). */
+export function lazyScreen(load: () => Promise<{ default: unknown }>): ComponentType<Record<string, unknown>> {
+  const Lazy = lazy(load as () => Promise<{ default: ComponentType<Record<string, unknown>> }>);
+  function LazyScreen(props: Record<string, unknown>) {
     return (
       <Suspense fallback={<Loading />}>
         <Lazy {...props} />

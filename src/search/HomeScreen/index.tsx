@@ -37,8 +37,9 @@ import type { SheetName } from './sheets';
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParams, 'Search'>, NativeStackScreenProps<RootStack>>;
 
 
-// The sheets' code (car picker, category tree, lists) is fetched when the first sheet opens.
-const Sheets = lazy(() => import('./Sheets').then((m) => ({ default: m.Sheets })));
+// The sheets' code (car picker, category tree, lists) is fetched when the first sheet opens, with the
+// code of the other screens.
+const Sheets = lazy(() => import('@/app/later').then((m) => ({ default: m.SearchSheets })));
 
 /**
  * The grid draws the first six cards (three rows) at once and keeps about seven screens alive;
