@@ -72,7 +72,9 @@ function ensureBuilds() {
     const own = dir.startsWith(OUT);
     if (own && (rebuild || !built(dir, platform))) {
       console.error(`building the project for ${platform}…`);
-      expoExport(ROOT, platform, dir);
+      // a production Android bundle is a release and must name its server: here, the devserver
+      const env = platform === 'android' ? { DRAVOLINK_API_BASE_URL: process.env.DRAVOLINK_API_BASE_URL || 'http://127.0.0.1:8787/dravolink/api' } : {};
+      expoExport(ROOT, platform, dir, env);
     }
     if (!built(dir, platform)) throw new Error(`no ${platform} build of the project in ${dir}`);
   }
