@@ -72,8 +72,9 @@ function ensureBuilds() {
     const own = dir.startsWith(OUT);
     if (own && (rebuild || !built(dir, platform))) {
       console.error(`building the project for ${platform}…`);
-      // a production Android bundle is a release and must name its server: here, the devserver
-      const env = platform === 'android' ? { DRAVOLINK_API_BASE_URL: process.env.DRAVOLINK_API_BASE_URL || 'http://127.0.0.1:8787/dravolink/api' } : {};
+      // a production bundle for the phone is a release and must name its server (the app config's
+      // transform workers do not see that an export is for the web alone): here, the devserver
+      const env = { DRAVOLINK_API_BASE_URL: process.env.DRAVOLINK_API_BASE_URL || 'http://127.0.0.1:8787/dravolink/api' };
       expoExport(ROOT, platform, dir, env);
     }
     if (!built(dir, platform)) throw new Error(`no ${platform} build of the project in ${dir}`);
