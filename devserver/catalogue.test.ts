@@ -3,6 +3,7 @@
 import { catalogue, REMOVED_IDS } from './data/catalogue';
 import { MAKES } from './data/cars';
 import { STORES } from './data/people';
+import { boughtFor } from './data/promotions';
 import { http as fetch } from './lib/http';
 import { startServer, type RunningServer } from './main';
 
@@ -184,7 +185,8 @@ describe('home', () => {
       expect(h[list].length).toBeGreaterThan(0);
       for (const card of h[list]) expect(card).toMatchObject({ id: expect.any(Number), name: expect.any(String), min_price: expect.any(Number) });
     }
-    expect(h.svip.every((c: Json) => c.vip === 'svip')).toBe(true);
+    // S-VIP parts, led by those whose sellers bought a VIP place for their listing
+    expect(h.svip.every((c: Json) => c.vip === 'svip' || boughtFor(c.id as number)?.tier !== undefined)).toBe(true);
     expect(h.deals.every((c: Json) => c.max_price > c.min_price)).toBe(true);
     expect(h.stores).toHaveLength(STORES.length);
     for (const st of h.stores) expect(['official', 'company', 'private']).toContain(st.kind);

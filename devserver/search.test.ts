@@ -212,10 +212,48 @@ describe('shop scan status', () => {
     expect((await search({ q: 'starter' })).scrape?.status).toBe('queued');
   });
 
-  it('is never on later pages or on searches without text', async () => {
+  it('is never on later pages, nor on searches without text or a car model', async () => {
     expect((await search({ q: 'alternator', page: 2 })).scrape).toBeUndefined();
     expect((await search({ make: 'TOYOTA' })).scrape).toBeUndefined();
+    expect((await search({ cat: 'brakes', sort: 'newest' })).scrape).toBeUndefined();
     expect((await search({ q: 'alternator' })).scrape?.status).toBe('queued');
+  });
+
+  it.each([
+    ['a car model', { make: 'TOYOTA', model: 'Camry' }],
+    ['a car model and year', { make: 'TOYOTA', model: 'Camry', year: 2015 }],
+    ['a car model in a category', { make: 'HONDA', model: 'Civic', cat: 'brakes' }],
+  ])('checks the shops for %s searched without text, once per car', async (_, car) => {
+    const seq = [];
+    for (let i = 0; i < 3; i++) seq.push((await search(car)).scrape?.status);
+    expect(seq).toEqual(['queued', 'pending', undefined]);
+    // the same car with a text, or on a later page, is not that check
+    expect((await search({ ...car, page: 2 })).scrape).toBeUndefined();
+    expect((await search({ ...car, q: 'mirror' })).scrape?.status).toBe('queued');
+  });
+
+  it('refreshes a finished check once it is older than refreshAfterMs: "refreshing", then done', async () => {
+    await dev('limits', { refreshAfterMs: 300 });
+    const seq = [];
+    for (let i = 0; i < 4; i++) seq.push((await search({ q: 'alternator' })).scrape?.status);
+    expect(seq).toEqual(['queued', 'pending', undefined, undefined]);
+    await new Promise((r) => setTimeout(r, 350));
+    const later = [];
+    for (let i = 0; i < 3; i++) later.push((await search({ q: 'alternator' })).scrape?.status);
+    expect(later).toEqual(['refreshing', undefined, undefined]);
+    // a car checked without text is refreshed the same way
+    await dev('limits', { refreshAfterMs: 0 });
+    const car = [];
+    for (let i = 0; i < 5; i++) car.push((await search({ make: 'KIA', model: 'Rio' })).scrape?.status);
+    expect(car).toEqual(['queued', 'pending', undefined, 'refreshing', undefined]);
+  });
+
+  it('waits a minute by default before refreshing', async () => {
+    const seq = [];
+    for (let i = 0; i < 6; i++) seq.push((await search({ q: 'starter' })).scrape?.status);
+    expect(seq).toEqual(['queued', 'pending', undefined, undefined, undefined, undefined]);
+    const limits = (await (await fetch(`${s.url}/__dev/limits`)).json()).limits;
+    expect(limits.refreshAfterMs).toBe(60000);
   });
 
   it('starts again after a reset, and follows the poll limit', async () => {
@@ -241,6 +279,21 @@ describe('too many searches', () => {
     expect((await get('home.php')).status).toBe(200);
     await new Promise((r) => setTimeout(r, 450));
     expect((await get('search.php', { q: 'filter', lang })).status).toBe(200);
+  });
+
+  it('gives the sentence once; a client that keeps asking gets only the code "limit" until let in', async () => {
+    await dev('limits', { searchPerWindow: 2, searchWindowMs: 400 });
+    const replies = [];
+    for (let i = 0; i < 5; i++) replies.push(await get('search.php', { q: 'filter', lang: 'en' }));
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 429, 429, 429]);
+    expect(replies[2].body).toEqual({ ok: false, error: 'Too many searches — wait a few seconds and try again.' });
+    expect(replies[3].body).toEqual({ ok: false, error: 'limit' });
+    expect(replies[4].body).toEqual({ ok: false, error: 'limit' });
+    await new Promise((r) => setTimeout(r, 450));
+    expect((await get('search.php', { q: 'filter' })).status).toBe(200);
+    await get('search.php', { q: 'filter' });
+    // let in once, the next refusal is a sentence again
+    expect((await get('search.php', { q: 'filter', lang: 'en' })).body.error).toMatch(/^Too many searches/);
   });
 
   it('holds 30 searches in 10 seconds by default', async () => {

@@ -3,6 +3,7 @@ import type { LangKey } from '../lib/registry';
 import { MAKES } from './cars';
 import { catalogue, type Product } from './catalogue';
 import { loc } from './i18n';
+import { boughtParts } from './promotions';
 import { STORES } from './people';
 import { CATEGORIES, SOURCES, STICKERS } from './reference';
 import { abs, card, type Json } from './views';
@@ -47,6 +48,13 @@ function deals(): Product[] {
     .filter((p) => p.offers.length >= 3 && p.min >= 30)
     .sort((a, b) => (b.max - b.min) / b.max - (a.max - a.min) / a.max || a.id - b.id)
     .slice(0, 8);
+}
+
+/** The row of promoted parts: those with a VIP place bought for a listing lead it. */
+function promotedFirst(row: Product[]): Product[] {
+  const bought = [...boughtParts()].filter(([, b]) => b.tier).map(([id]) => catalogue.byId.get(id));
+  const lead = bought.filter((p): p is Product => !!p && !p.removed);
+  return [...lead, ...row.filter((p) => !lead.includes(p))].slice(0, 10);
 }
 
 function newest(n: number, pick: (p: Product) => boolean = () => true): Product[] {
@@ -99,7 +107,7 @@ export function homeFeed(lang: LangKey, origin: string): Json {
       kind: s.kind,
       n: c.byStore.get(s.slug) ?? 0,
     })),
-    svip: cards(newest(10, (p) => p.vip === 'svip')),
+    svip: cards(promotedFirst(newest(10, (p) => p.vip === 'svip'))),
     stickers: STICKERS.map((s) => ({ slug: s.slug, label: loc(s.label, lang), icon: s.icon, n: c.bySticker.get(s.slug) ?? 0 })).filter((s) => s.n > 0),
     rate: { rate: USD_RATE, date: today() },
   };

@@ -5,7 +5,8 @@ import { carText, catalogue, normOem, type Product } from './catalogue';
 import { loc } from './i18n';
 import type { LangKey } from '../lib/registry';
 import { CITY_BY_SLUG, SLANG, WHEEL_CATS } from './reference';
-import { WHEEL_KEYS, wheelShown, wheelValue, type WheelKey } from './views';
+import { boughtParts, boughtRank } from './promotions';
+import { WHEEL_KEYS, stickerSlugs, wheelShown, wheelValue, type WheelKey } from './views';
 
 export type SearchInput = {
   q?: string;
@@ -127,7 +128,7 @@ export function passes(p: Product, f: Filters, skip: Skip = {}): boolean {
   if (!f.text.oem && !textMatches(p, f.text.tokens)) return false;
   if (!fitsCar(p, f)) return false;
   if (!skip.cat && f.cat && p.cat !== f.cat && p.parent !== f.cat) return false;
-  if (f.sticker && !p.stickers.includes(f.sticker)) return false;
+  if (f.sticker && !stickerSlugs(p).includes(f.sticker)) return false;
   if (!skip.city && f.city && !p.cities.includes(f.city)) return false;
   if (skip.wheel !== 'all') {
     for (const key of WHEEL_KEYS) {
@@ -193,7 +194,10 @@ export function search(input: SearchInput, page: number, lang: LangKey): SearchR
     }
     if (catOk && wheelOk) for (const city of p.cities) cityCount.set(city, (cityCount.get(city) ?? 0) + 1);
   }
-  hits.sort(sorter(SORTS.includes(input.sort ?? '') ? (input.sort ?? '') : ''));
+  const order = sorter(SORTS.includes(input.sort ?? '') ? (input.sort ?? '') : '');
+  // a VIP place bought for a listing lifts its part above the rest, the higher tier first
+  const bought = boughtParts();
+  hits.sort((a, b) => boughtRank(b.id, bought) - boughtRank(a.id, bought) || order(a, b));
   const cities = [...cityCount]
     .sort((a, b) => b[1] - a[1])
     .map(([slug, n]) => ({ slug, label: loc(CITY_BY_SLUG.get(slug)?.name, lang), n }));

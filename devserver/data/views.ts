@@ -4,6 +4,7 @@ import type { LangKey } from '../lib/registry';
 import { findMake, MAKES } from './cars';
 import { carText, catalogue, maskPhone, type Offer, type Product, type Wheel } from './catalogue';
 import { loc, t3, type T3 } from './i18n';
+import { boughtFor } from './promotions';
 import { CATEGORY_BY_SLUG, CITY_BY_SLUG, REPORT_REASONS, STICKER_BY_SLUG } from './reference';
 
 export type Json = Record<string, unknown>;
@@ -23,8 +24,14 @@ function byPrice(offers: Offer[]): Offer[] {
   return offers.slice().sort((a, b) => a.price - b.price);
 }
 
+/** The part's stickers with those bought for its listings. */
+export function stickerSlugs(p: Product): string[] {
+  const bought = boughtFor(p.id)?.stickers ?? [];
+  return bought.length ? [...new Set([...p.stickers, ...bought])] : p.stickers;
+}
+
 export function stickersOf(p: Product, lang: LangKey): Json[] {
-  return p.stickers.map((slug) => {
+  return stickerSlugs(p).map((slug) => {
     const s = STICKER_BY_SLUG.get(slug)!;
     return { slug, label: loc(s.label, lang), icon: s.icon, ...(s.color ? { color: s.color } : {}) };
   });
@@ -33,6 +40,9 @@ export function stickersOf(p: Product, lang: LangKey): Json[] {
 /** The product record of lists (search, home, similar, saved). */
 export function card(p: Product, lang: LangKey, origin: string): Json {
   const offers = byPrice(p.offers);
+  const bought = boughtFor(p.id);
+  const vip = bought?.tier ?? p.vip;
+  const stickers = stickerSlugs(p);
   return {
     id: p.id,
     name: loc(p.name, lang),
@@ -48,10 +58,10 @@ export function card(p: Product, lang: LangKey, origin: string): Json {
     prices: offers.map((o) => o.price),
     offers: p.offers.length,
     sources: [...new Set(offers.map((o) => o.source.name))],
-    vip: p.vip,
-    vip_label: p.vip ? VIP_LABEL[p.vip] : undefined,
+    vip,
+    vip_label: vip ? VIP_LABEL[vip] : undefined,
     save_upto: p.offers.length > 2 && p.max - p.min >= 0.01 ? true : undefined,
-    stickers: p.stickers.length ? stickersOf(p, lang) : undefined,
+    stickers: stickers.length ? stickersOf(p, lang) : undefined,
     oem: p.oem.length ? p.oem : undefined,
     solo: p.solo || undefined,
   };

@@ -4,7 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import { accountByPhone, accounts, normalPhone } from '../data/accounts';
 import { authSettings, lastCode, sentMails, type Channel } from '../data/auth';
 import { mineFlags } from '../data/mine';
+import { paySettings } from '../data/wallet';
+import { promoState } from '../data/promotions';
 import { control, readFault, type Limits } from './control';
+import { registerAnalysisSwitches } from './devAnalyses';
 import type { Registry } from './registry';
 import { resetAll } from './state';
 
@@ -38,6 +41,9 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
     control.faults = op ? control.faults.filter((f) => f.op !== op) : [];
     return { ok: true, faults: control.faults };
   });
+
+  // Where the `redirect` fault sends the app: another host that would end a session if it could.
+  app.all('/__dev/elsewhere', async (_request, reply) => reply.code(401).send({ ok: false, error: 'signin', elsewhere: true }));
 
   app.post('/__dev/manifest', async (request, reply) => {
     const name = json(request.body).name;
@@ -88,6 +94,8 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
     return { ok: true, token: account.token, name: account.name, phone: account.phone };
   });
 
+  registerAnalysisSwitches(app, json);
+
   // The sign-in dialogue: how new flows verify and how long things last; the codes and mails sent.
   app.get('/__dev/auth', async () => ({ ok: true, settings: authSettings }));
   app.post('/__dev/auth', async (request, reply) => {
@@ -110,12 +118,26 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
   });
   app.get('/__dev/mails', async () => ({ ok: true, mails: sentMails }));
 
-  // The profile tab's switches: payments off (no wallet), the MyParts import off.
+  // The profile tab's switches: payments off (no wallet), the MyParts import off, the renewal fee,
+  // and raised promotion prices for the next purchase.
   app.post('/__dev/mine', async (request) => {
     const body = json(request.body);
     if (typeof body.paymentsOff === 'boolean') mineFlags.paymentsOff = body.paymentsOff;
     if (typeof body.mpiOff === 'boolean') mineFlags.mpiOff = body.mpiOff;
-    return { ok: true, flags: mineFlags };
+    if (typeof body.renewFee === 'number' && body.renewFee >= 0) mineFlags.renewFee = body.renewFee;
+    // the next VIP or sticker purchase meets raised prices and is answered 409 with the new offer
+    if (typeof body.pricesUp === 'boolean') promoState.raiseNext = body.pricesUp;
+    return { ok: true, flags: mineFlags, pricesUp: promoState.raiseNext };
+  });
+
+  // The wallet's switches: how many status checks stay pending, how payments end, test payments,
+  // card providers, everything free.
+  app.post('/__dev/pay', async (request) => {
+    const body = json(request.body);
+    if (typeof body.pendingChecks === 'number' && body.pendingChecks >= 0) paySettings.pendingChecks = Math.floor(body.pendingChecks);
+    if (body.outcome === 'succeeded' || body.outcome === 'failed') paySettings.outcome = body.outcome;
+    for (const key of ['test', 'providers', 'freeNow'] as const) if (typeof body[key] === 'boolean') paySettings[key] = body[key];
+    return { ok: true, settings: paySettings };
   });
 
   app.get('/__dev/routes', async () => ({

@@ -54,8 +54,22 @@ function done(ctx: Ctx, account: Account, text: T3) {
   return { ok: true, message: loc(text, ctx.langKey), profile: profileView(account) };
 }
 
+const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x);
+
+/** The features' fields side by side; two features filling one record (`wallet`) both keep theirs. */
+function mergeFields(parts: Record<string, unknown>[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const part of parts) {
+    for (const [key, value] of Object.entries(part)) {
+      const had = out[key];
+      out[key] = isRecord(had) && isRecord(value) ? { ...had, ...value } : value;
+    }
+  }
+  return out;
+}
+
 function read(ctx: Ctx) {
-  const extra = Object.assign({}, ...accountFields.map((f) => f(ctx)));
+  const extra = mergeFields(accountFields.map((f) => f(ctx)));
   return { ok: true, ...extra, profile: profileView(ctx.account!) };
 }
 

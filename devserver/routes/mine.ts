@@ -2,8 +2,9 @@
 // and own listings with the wallet facts (app-listing.php?mine=1). Each is one handler picked by
 // `when`, so other handlers of the same endpoints sit beside them.
 import type { Ctx, Registry } from '../lib/registry';
-import { analysesOf } from '../data/analyses';
-import { balanceText, listingsOf, listingView, mineFlags } from '../data/mine';
+import { analysesOf, currentState } from '../data/analyses';
+import { balanceText, FREE_SLOTS, listingsOf, listingView, mineFlags, renewQuote } from '../data/mine';
+import { promotionView } from '../data/promotions';
 
 const mine = (ctx: Ctx) => ctx.query.mine === '1';
 const DAY = 24 * 3600 * 1000;
@@ -21,7 +22,7 @@ function lotChecks(ctx: Ctx) {
     title: typeof a.request.fields.title === 'string' ? a.request.fields.title : '',
     created_at: new Date(a.createdAt).toISOString(),
     token: a.token,
-    status: a.status ?? 'queued',
+    status: currentState(a),
     photo: a.photo ? new URL(a.photo, ctx.origin).href : '',
     keep_until: new Date(a.createdAt + KEEP_DAYS * DAY).toISOString().slice(0, 10),
   }));
@@ -32,11 +33,12 @@ function myListings(ctx: Ctx) {
   const account = ctx.account!;
   return {
     ok: true,
-    items: listingsOf(account.id).map((l) => listingView(l, ctx.langKey, ctx.origin)),
+    items: listingsOf(account.id).map((l) => ({ ...listingView(l, ctx.langKey, ctx.origin), ...promotionView(l, ctx.langKey) })),
     balance: balanceText(account.balance),
     credits: account.credits,
     payments_off: mineFlags.paymentsOff,
-    quote: { mpi_off: mineFlags.mpiOff },
+    quote: { mpi_off: mineFlags.mpiOff, free_left: Math.max(0, FREE_SLOTS - listingsOf(account.id).length) },
+    renew: renewQuote(account.balance),
   };
 }
 

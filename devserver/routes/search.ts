@@ -10,14 +10,23 @@ import { card } from '../data/views';
 
 const FIELDS = ['q', 'make', 'model', 'year', 'cat', 'sticker', 'city', 'sort', 'wr', 'wtw', 'wth', 'wpcd', 'wet'] as const;
 
-/** Polls seen per search text: a text not seen before is still being gathered from the shops. */
+/** Polls seen per shop check (a search text, or a car searched without text). */
 let polls = new Map<string, number>();
+/** When each shop check last finished; a search of it after `refreshAfterMs` refreshes the shops. */
+let finished = new Map<string, number>();
+/** Checks being refreshed: the next poll finds them done. */
+let refreshing = new Set<string>();
 /** Times of the recent searches of each client. */
 let recent = new Map<string, number[]>();
+/** Clients whose last search was refused: a refusal that is not heeded gets the bare code. */
+let refused = new Set<string>();
 
 onReset(() => {
   polls = new Map();
+  finished = new Map();
+  refreshing = new Set();
   recent = new Map();
+  refused = new Set();
 });
 
 const TOO_MANY = t3(
@@ -25,6 +34,8 @@ const TOO_MANY = t3(
   'Too many searches — wait a few seconds and try again.',
   'Слишком много запросов — подождите несколько секунд и попробуйте снова.',
 );
+/** The refusal's code once the sentence has been given. */
+export const LIMIT_CODE = 'limit';
 
 /** True when the client may search now; counts the search. */
 export function allowSearch(client: string, now = Date.now()): boolean {
@@ -40,15 +51,48 @@ export function allowSearch(client: string, now = Date.now()): boolean {
   return true;
 }
 
-/** "queued" on the first request for a new text, "pending" on the next polls, then nothing. */
-export function scrapeStatus(q: string): { status: string; shops: number; checked: number } | undefined {
-  const key = q.trim().toLowerCase().replace(/\s+/g, ' ');
+/** The 429 of a client over the limit: first a sentence, then, while it keeps asking, only a code. */
+function refusal(client: string, lang: Ctx['langKey']) {
+  const again = refused.has(client);
+  refused.add(client);
+  return reply(429, { ok: false, error: again ? LIMIT_CODE : loc(TOO_MANY, lang) });
+}
+
+const norm = (text: string | undefined) => (text ?? '').trim().toLowerCase().replace(/\s+/g, ' ');
+
+/**
+ * What a search makes the server check at the shops: its text, or, without text, a car down to
+ * the model (the shops are asked for that car's parts, in the category when one is given).
+ */
+export function scanKey(q: SearchInput): string {
+  const text = norm(q.q);
+  if (text) return text;
+  if (!q.make || !q.model) return '';
+  return ['car', q.make, q.model, q.year ?? '', q.cat ?? ''].map(norm).join('|');
+}
+
+/**
+ * "queued" on the first request of a new check, "pending" on the next polls, then nothing; once
+ * the check is older than `refreshAfterMs`, the next request answers "refreshing" and the poll
+ * after it finds the shops' offers fresh again.
+ */
+export function scrapeStatus(key: string, now = Date.now()): { status: string; shops: number; checked: number } | undefined {
   if (!key) return undefined;
-  const seen = polls.get(key) ?? 0;
-  if (seen >= control.limits.scrapePolls) return undefined;
-  polls.set(key, seen + 1);
+  const { scrapePolls, refreshAfterMs } = control.limits;
   const shops = SOURCES.filter((s) => s.kind !== 'site').length;
-  return { status: seen === 0 ? 'queued' : 'pending', shops, checked: Math.floor((shops * seen) / control.limits.scrapePolls) };
+  const seen = polls.get(key) ?? 0;
+  if (seen >= scrapePolls) {
+    const done = finished.get(key);
+    if (done === undefined || refreshing.delete(key)) {
+      finished.set(key, now);
+      return undefined;
+    }
+    if (now - done < refreshAfterMs) return undefined;
+    refreshing.add(key);
+    return { status: 'refreshing', shops, checked: 0 };
+  }
+  polls.set(key, seen + 1);
+  return { status: seen === 0 ? 'queued' : 'pending', shops, checked: Math.floor((shops * seen) / scrapePolls) };
 }
 
 function input(ctx: Ctx): SearchInput {
@@ -59,11 +103,12 @@ function input(ctx: Ctx): SearchInput {
 
 export function register(r: Registry): void {
   r.op('search.php', 'GET', (ctx) => {
-    if (!allowSearch(ctx.client)) return reply(429, { ok: false, error: loc(TOO_MANY, ctx.langKey) });
+    if (!allowSearch(ctx.client)) return refusal(ctx.client, ctx.langKey);
+    refused.delete(ctx.client);
     const page = Math.max(1, Number(ctx.query.page) || 1);
     const q = input(ctx);
     const found = search(q, page, ctx.langKey);
-    const scrape = page === 1 ? scrapeStatus(q.q ?? '') : undefined;
+    const scrape = page === 1 ? scrapeStatus(scanKey(q)) : undefined;
     return {
       ok: true,
       items: found.items.map((p) => card(p, ctx.langKey, ctx.origin)),

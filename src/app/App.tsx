@@ -16,6 +16,7 @@ import { SafeAreaProvider } from '@/platform/safeArea';
 import { cacheKey } from '@/search/homeFeed';
 import { StatusBar } from '@/platform/statusBar';
 import { hideNavigationBar, setWindowBackground } from '@/platform/systemUi';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { C } from '@/ui/theme';
 
 import { startLinkHub } from './linkHub';
@@ -68,10 +69,12 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <SettingsProvider>
-        <StatusBar hidden style="dark" />
-        <Navigation beside={<SharedLotHandler />} />
-      </SettingsProvider>
+      <ErrorBoundary testID="app.failed">
+        <SettingsProvider>
+          <StatusBar hidden style="dark" />
+          <Navigation beside={<SharedLotHandler />} />
+        </SettingsProvider>
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }

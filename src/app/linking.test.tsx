@@ -109,6 +109,9 @@ describe('paths', () => {
     ['Lots', { url: COPART_LOT, at: 5, share: true }, { url: COPART_LOT, at: 5 }],
     ['Search', { search: { q: 'pads' }, at: 5 }, undefined],
     ['Account', { mode: 'register' }, undefined],
+    ['Analysis', { token: '1719d78fcb9b95d1e9aff042df5c89b3' }, { token: '1719d78fcb9b95d1e9aff042df5c89b3' }],
+    ['Analysis', { token: '../../etc?x=1' }, undefined],
+    ['Analysis', { token: 42 }, undefined],
   ])('linkParams(%s, %j) keeps %j', (route, params, kept) => {
     expect(linkParams(route, params)).toEqual(kept);
   });

@@ -43,11 +43,18 @@ export const linkScreens = linkScreensFor(KIT_ENABLED);
 /** Every route a link opens is stacked over the tab frame, so back always has somewhere to go. */
 export const linkConfig = { initialRouteName: 'Tabs' as const, screens: linkScreens };
 
+/**
+ * The web build also names the analysis screen in its address, so a page can be reloaded or opened
+ * straight at an analysis (the browser journeys do). Phone app links stay the ones above.
+ */
+export const webLinkConfig = { initialRouteName: 'Tabs' as const, screens: { ...linkScreens, Analysis: 'analysis/:token' } };
+
 type Params = Record<string, unknown> | undefined;
 type LinkRoute = { name: string; params?: Params; state?: LinkState };
 type LinkState = { routes: LinkRoute[]; [key: string]: unknown };
 
 const DIGITS = /^\d{1,15}$/;
+const ANALYSIS_TOKEN = /^[A-Za-z0-9_-]{1,128}$/;
 
 /** A route parameter that must be a whole number written in digits; anything else is dropped. */
 function digits(value: unknown): string | undefined {
@@ -67,6 +74,8 @@ export function linkParams(route: string, params: Params): Params {
     kept.id = digits(p.id) ?? '';
     const offer = digits(p.offer);
     if (offer !== undefined) kept.offer = offer;
+  } else if (route === 'Analysis') {
+    if (typeof p.token === 'string' && ANALYSIS_TOKEN.test(p.token)) kept.token = p.token;
   } else if (route === 'Lots') {
     if (isAuctionUrl(p.url)) kept.url = p.url;
     const at = digits(p.at);
@@ -128,7 +137,7 @@ export function attachWhenReady(listener: (url: string) => void): () => void {
 export function makeLinking(): LinkingOptions<RootStack> {
   return {
     prefixes: [platformLinking.ownPrefix(), APP_PREFIX],
-    config: linkConfig as LinkingOptions<RootStack>['config'],
+    config: (Platform.OS === 'web' ? webLinkConfig : linkConfig) as LinkingOptions<RootStack>['config'],
     getStateFromPath,
     getPathFromState,
     // On the web build the browser's address is the link; the frame reads it itself.

@@ -4,7 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { kv } from '@/platform/kv';
 
 import { storedKey, take } from './early';
-import { groupDigits } from './format';
+import { fixed2, groupDigits } from './format';
 import {
   asLang,
   dict,
@@ -44,12 +44,13 @@ export function formatMoney(
   cur: Currency,
   rate: number | null,
 ): string {
-  if (amount === undefined || amount === null || amount === '') return '';
+  if (typeof amount !== 'number' && typeof amount !== 'string') return '';
+  if (amount === '') return '';
   let value = Number(amount);
   if (!Number.isFinite(value)) return '';
   const usd = cur === 'USD' && rate !== null && rate > 0;
   if (usd) value = value / (rate as number);
-  return `${groupDigits(value.toFixed(2))} ${usd ? '$' : '₾'}`;
+  return `${groupDigits(fixed2(value))} ${usd ? '$' : '₾'}`;
 }
 
 /** Reads the stored record; anything unreadable counts as empty. */
@@ -121,6 +122,9 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
     ready: false,
   }));
 
+  // After a failed read the stored settings are still there: only the user's own choice of
+  // language or currency may replace them, never the defaults or a rate from the server.
+  const mayWrite = useRef(false);
   // The language the user last asked for: a switch to a language whose dictionary is still on
   // its way shows when it arrives, unless another switch came in between.
   const wanted = useRef(0);
@@ -131,10 +135,14 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
     // The phone's language is the likely one: its dictionary loads while the store is read.
     loadDict(initial).catch(() => {});
     (take<string | null>(storedKey(SETTINGS_KEY)) ?? kv.get(SETTINGS_KEY))
-      .then(parseStored, () => ({}) as Partial<Fields>)
-      .then(async (stored) => {
+      .then(
+        (text) => ({ read: true, stored: parseStored(text) }),
+        () => ({ read: false, stored: {} as Partial<Fields> }),
+      )
+      .then(async ({ read, stored }) => {
         const lang = await readyLang(stored.lang ?? initial).catch(() => null);
         if (!alive) return;
+        if (read) mayWrite.current = true;
         setFields((f) => ({ ...f, ...stored, ...(lang ? { lang } : {}), ready: true }));
       });
     return () => {
@@ -143,11 +151,12 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (!fields.ready) return;
+    if (!fields.ready || !mayWrite.current) return;
     kv.set(SETTINGS_KEY, JSON.stringify(storedForm(fields))).catch(() => {});
   }, [fields]);
 
   const setLang = useCallback((value: unknown) => {
+    mayWrite.current = true;
     const lang = asLang(value);
     const ticket = ++wanted.current;
     if (hasDict(lang)) {
@@ -164,6 +173,7 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
     );
   }, []);
   const setCur = useCallback((value: unknown) => {
+    mayWrite.current = true;
     setFields((f) => ({ ...f, cur: value === 'USD' && f.rate !== null ? 'USD' : 'GEL' }));
   }, []);
   const setRate = useCallback((record: unknown) => {

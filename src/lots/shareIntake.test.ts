@@ -1,4 +1,8 @@
-import { SHARE_RETRY_MS, SHARE_TRIES, deliverShare, type ShareDelivery } from './shareIntake';
+import { deliverShare, type ShareDelivery } from './shareIntake';
+
+// A try every 100 ms, 40 tries in all.
+const SHARE_RETRY_MS = 100;
+const SHARE_TRIES = 40;
 
 jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ linking: { open: jest.fn() } }));

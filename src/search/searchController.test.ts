@@ -1,7 +1,11 @@
 import type { Answer, SearchArgs } from '@/core/api';
 
 import { EMPTY_QUERY } from './query';
-import { MAX_REPOLLS, REPOLL_MS, SearchController, type SearchReply } from './searchController';
+import { SearchController, type SearchReply } from './searchController';
+
+// While shops are still being checked the same page is asked again every 4 s, 25 times at most.
+const REPOLL_MS = 4000;
+const MAX_REPOLLS = 25;
 
 type Pending = { args: SearchArgs; reply: (a: Partial<Answer<SearchReply>>) => Promise<void> };
 

@@ -5,21 +5,22 @@ import { setCurrentLang } from '@/core/i18n';
 
 import { useHomeFeed } from './useHomeFeed';
 
+const CATS = [{ slug: 'brakes', label: 'Brakes', n: 5 }];
 const mockHome = jest.fn();
 const mockGet = jest.fn<Promise<string | null>, [string]>();
 jest.mock('@/core/api', () => ({ api: { home: () => mockHome() } }));
-jest.mock('@/platform/kv', () => ({ kv: { get: (key: string) => mockGet(key), set: async () => {} } }));
+jest.mock('@/platform/kv', () => ({ kv: { get: (key: string) => mockGet(key), set: async () => {}, remove: async () => {} } }));
 
 beforeEach(() => {
   forgetEarly();
-  mockHome.mockReset().mockResolvedValue({ ok: true, status: 200, facts: { total: 2 } });
+  mockHome.mockReset().mockResolvedValue({ ok: true, status: 200, facts: { total: 2 }, categories: CATS });
   mockGet.mockReset().mockResolvedValue(null);
   setCurrentLang('en');
 });
 
 describe('the feed begun at launch', () => {
   it('is taken instead of asking the server and the store again', async () => {
-    begin(homeKey('en'), async () => ({ ok: true, status: 200, facts: { total: 7 } }));
+    begin(homeKey('en'), async () => ({ ok: true, status: 200, facts: { total: 7 }, categories: CATS }));
     begin(storedKey('home_cache_en'), async () => null);
     const { result } = renderHook(() => useHomeFeed('en', () => {}));
     await waitFor(() => expect(result.current.feed?.facts?.total).toBe(7));
@@ -28,7 +29,7 @@ describe('the feed begun at launch', () => {
   });
 
   it('of another language is left: the screen’s language is asked for', async () => {
-    begin(homeKey('ka'), async () => ({ ok: true, status: 200, facts: { total: 7 } }));
+    begin(homeKey('ka'), async () => ({ ok: true, status: 200, facts: { total: 7 }, categories: CATS }));
     const { result } = renderHook(() => useHomeFeed('en', () => {}));
     await waitFor(() => expect(result.current.feed?.facts?.total).toBe(2));
     expect(mockHome).toHaveBeenCalledTimes(1);

@@ -18,7 +18,11 @@ export function useHomeFeed(
       new HomeFeedLoader({
         // what the root started at launch is taken first: the request and the stored copy
         home: () => take<Answer<HomeReply>>(homeKey(currentLang())) ?? api.home<HomeReply>(),
-        store: { get: (key) => take<string | null>(storedKey(key)) ?? kv.get(key), set: (key, value) => kv.set(key, value) },
+        store: {
+          get: (key) => take<string | null>(storedKey(key)) ?? kv.get(key),
+          set: (key, value) => kv.set(key, value),
+          remove: (key) => kv.remove(key),
+        },
         setRate,
         ...deps,
       }),

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { emit } from '@/core/events';
 import { send } from '@/platform/http';
+import { runOnFakeClock } from '@/ui/testing/fakeClock';
 import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
 
@@ -43,25 +44,8 @@ beforeEach(() => {
 });
 
 // Every timer of the screen (the grid's batches, the feed's second frame, the re-poll, the
-// suggestion pause) runs on the fake clock, so a busy machine cannot reorder what a test sees.
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  await settle(100);
-  jest.useRealTimers();
-});
-
-/**
- * Lets the clock run `ms` further (the grid lays out more cells in a batch after each change), in a
- * few steps: a switch between feed and results is drawn a frame at a time, each frame scheduled by
- * the effects of the one before.
- */
-const settle = async (ms = 50) => {
-  for (let step = 0; step < 4; step++) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(ms / 4);
-    });
-  }
-};
+// suggestion pause) runs on the fake clock.
+const settle = runOnFakeClock();
 
 const feed = (label: string) => ({
   ok: true,

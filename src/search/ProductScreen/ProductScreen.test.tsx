@@ -7,6 +7,7 @@ import { useSettings } from '@/core/settings';
 import { watch } from '@/core/push';
 import { openLink } from '@/lots/links';
 import { showAlert } from '@/platform/alert';
+import { shareText } from '@/platform/share';
 import { linking } from '@/platform/linking';
 import { renderKit } from '@/ui/testing/renderKit';
 import { C } from '@/ui/theme';
@@ -222,6 +223,52 @@ describe('phones', () => {
 });
 
 describe('the product', () => {
+  it('shares the full name and the page once loaded, nothing before', async () => {
+    const reply = deferred<unknown>();
+    product.mockReturnValue(reply.promise);
+    await show({ id: 7, preview: { id: 7, name: 'Pads' } });
+    fireEvent.press(screen.getByTestId('product.share'));
+    expect(shareText).not.toHaveBeenCalled();
+    await act(async () => reply.resolve(ok({ name: 'Brake pads — Toyota Prius', page: 'https://site/p/7', offers: [] })));
+    fireEvent.press(screen.getByTestId('product.share'));
+    expect(shareText).toHaveBeenCalledWith('Brake pads — Toyota Prius\nhttps://site/p/7');
+  });
+
+  it("an offer's seller with a store opens that store over this screen", async () => {
+    product.mockResolvedValue(ok({ offers: [shop(1, 50, { seller: 'Auto Lux', store: 'auto-lux' }), shop(2, 60)] }));
+    const { nav } = await show({ id: 7 });
+    const link = screen.getByTestId('product.offer.1.store');
+    expect(link.props.accessibilityLabel).toBe('Store page: Auto Lux');
+    fireEvent.press(link);
+    expect(nav.push).toHaveBeenCalledWith('Store', { slug: 'auto-lux' });
+    expect(screen.queryByTestId('product.offer.2.store')).toBeNull();
+  });
+
+  it.each([
+    ['green', '#e8f7ef'],
+    ['red', '#fef2f2'],
+    ['gray', '#f1f3f8'],
+    ['blue', '#f1f3f8'],
+  ])('a market line marked %s is drawn on %s', async (color, ground) => {
+    const market = { color, label: 'Fair price', median: 100, count: 12 };
+    product.mockResolvedValue(ok({ offers: [shop(1, 95, { market })] }));
+    await show({ id: 7 });
+    const line = screen.getByTestId('product.offer.1.market');
+    expect(line).toHaveTextContent('Fair price · Market price (median): 100.00 ₾ — from 12 offers');
+    expect(StyleSheet.flatten(line.props.style).backgroundColor).toBe(ground);
+  });
+
+  it.each([
+    [0.01, 'Save 0.01 ₾'],
+    [0.009, null],
+    [0, null],
+  ])('a saving of %d shows the badge %p', async (save, badge) => {
+    product.mockResolvedValue(ok({ save, offers: [shop(1, 50), shop(2, 50.01)] }));
+    await show({ id: 7 });
+    if (badge) expect(screen.getByTestId('product.save')).toHaveTextContent(badge);
+    else expect(screen.queryByTestId('product.save')).toBeNull();
+  });
+
   it('a solo product shows "The listing", no filters and no tap hint', async () => {
     product.mockResolvedValue(
       ok({ solo: true, offers: [own(1, 40, 'k1')], filters: { cond: ['Condition', { new: ['New', 1], used: ['Used', 1] }] } }),
@@ -286,6 +333,28 @@ describe('the product', () => {
     await show({ id: 7, preview: { id: 7, name: 'Pads', min_price: 70 } });
     expect(screen.getByTestId('product.offers.error')).toHaveTextContent(text);
     expect(screen.getByTestId('product.price')).toHaveTextContent('70.00 ₾');
+  });
+
+  it('a failed load offers Retry, which asks again and shows the product; a gone one does not', async () => {
+    product.mockResolvedValueOnce({ status: 200, ok: false, code: 'bad_reply' });
+    await show({ id: 7, preview: { id: 7, name: 'Pads', min_price: 70 } });
+    product.mockResolvedValueOnce(ok({ name: 'Brake pads — Toyota Prius', offers: [{ id: 1, price: 60 }] }));
+    await act(async () => fireEvent.press(screen.getByTestId('product.retry')));
+    expect(product).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('product.title')).toHaveTextContent('Brake pads');
+    expect(screen.queryByTestId('product.retry')).toBeNull();
+  });
+
+  it.each([
+    ['a null offer', { offers: [null, { id: 2, price: 50 }] }],
+    ['images as text', { images: 'a.jpg', offers: [{ id: 2, price: 50 }] }],
+    ['an object for the name', { name: { ka: 'x' }, offers: [{ id: 2, price: 50 }] }],
+    ['fitment as an object', { fitment: { make: 'BMW' }, offers: [{ id: 2, price: 50 }] }],
+    ['an offer with objects for its texts', { offers: [{ id: 2, price: 50, seller: { a: 1 }, source: { toString: 1 } }] }],
+  ])('a product with %s still shows its offers', async (_name, part) => {
+    product.mockResolvedValue(ok(part as never));
+    await show({ id: 7, preview: { id: 7, name: 'Pads', min_price: 70 } });
+    expect(screen.getByTestId('product.offer.2')).toBeTruthy();
   });
 });
 
@@ -507,9 +576,20 @@ describe('price alert, heart, rating and report', () => {
     expect(screen.getByTestId('product.watch')).toHaveTextContent(/Watching the price/);
   });
 
-  it('turning the alert on with push off explains it and leaves the switch off', async () => {
+  // Both refusals as the app really builds them: the phone's own while push is off here, and the
+  // server's reply read by the client, which keeps a bare word such as "push-off" as `code` only.
+  it.each([
+    ['push is off on this phone', () => watchMock.mockImplementation(jest.requireActual('@/core/push').watch)],
+    [
+      'the server no longer knows the phone',
+      () =>
+        watchMock.mockResolvedValue(
+          jest.requireActual('@/core/api').toAnswer({ status: 200, text: '{"ok":false,"error":"push-off"}' }),
+        ),
+    ],
+  ])('turning the alert on when %s explains it and leaves the switch off', async (_, refuse) => {
     await show({ id: 7 });
-    watchMock.mockResolvedValue({ status: 0, ok: false, error: 'push-off', code: 'push-off' });
+    refuse();
     await act(async () => fireEvent(screen.getByTestId('product.watch.switch'), 'valueChange', true));
     expect(watchMock).toHaveBeenLastCalledWith('watch', 7);
     expect(showAlert).toHaveBeenCalledWith('Price alert', 'Turn notifications on first (the „Profile“ tab)');

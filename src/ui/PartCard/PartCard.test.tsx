@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { lightTick } from '@/platform/haptics';
 import { MaterialCommunityIcons, type CarIconName } from '@/platform/icons';
 import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
@@ -123,6 +124,39 @@ describe('PartCard', () => {
     const text = screen.getByTestId('card.3.save.text');
     expect(text).toHaveTextContent('დაზოგეთ 1 255 ₾-მდე');
     expect(text.props.numberOfLines).toBeUndefined();
+  });
+
+  it.each(['grid', 'row'] as const)('a tap on the %s card gives the haptic tick first, then opens it', async (variant) => {
+    const tick = lightTick as jest.Mock;
+    tick.mockClear();
+    const onPress = jest.fn();
+    await renderKit(<PartCard item={FULL} variant={variant} onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('card.1005'));
+    expect(tick).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(tick.mock.invocationCallOrder[0]).toBeLessThan(onPress.mock.invocationCallOrder[0]);
+  });
+
+  it.each([
+    ['one price under a higher max_price', 0, { min_price: 40, max_price: 60, prices: [40] }],
+    ['two prices apart by less than 0.01', 0, { min_price: 40, max_price: 40.005, prices: [40, 40.005] }],
+    ['prices at 0 or below left out', 0, { min_price: 40, max_price: 60, prices: [0, -5, 60] }],
+    ['two prices apart', 2, { min_price: 40, max_price: 60, prices: [40, 60] }],
+  ])('%s: %i dots on the spread bar', async (_, dots, prices) => {
+    await renderKit(<PartCard item={{ id: 4, ...prices }} />);
+    expect(screen.queryAllByTestId(/^card\.4\.dot\./)).toHaveLength(dots);
+    if (dots === 0) expect(screen.queryByTestId('card.4.spread')).toBeNull();
+  });
+
+  it.each([
+    ['max_price alone', '55.00 ₾', { min_price: 40, max_price: 55 }],
+    ['an offer dearer than max_price', '70.00 ₾', { min_price: 40, max_price: 52, prices: [40, 70] }],
+    ['max_price above every offer', '60.00 ₾', { min_price: 40, max_price: 60, prices: [40, 50] }],
+  ])('the struck-through price is the high end: %s gives %s', async (_, high, prices) => {
+    await renderKit(<PartCard item={{ id: 4, ...prices }} />);
+    const struck = screen.getByTestId('card.4.high');
+    expect(struck).toHaveTextContent(high);
+    expect(StyleSheet.flatten(struck.props.style).textDecorationLine).toBe('line-through');
   });
 
   it('row variant: name, car line, price and the full name as its label', async () => {

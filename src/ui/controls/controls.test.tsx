@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { lightTick } from '@/platform/haptics';
 
-import { Button, Chip, IconButton, iconButtonColor, meshCircles, meshFade } from '.';
+import { Button, Chip, IconButton, Touch, iconButtonColor, meshCircles, meshFade } from '.';
 import { C } from '../theme';
 
 jest.mock('@/platform/haptics', () => ({ lightTick: jest.fn() }));
@@ -90,6 +90,31 @@ it('a disabled IconButton shows it, as a disabled Button does', () => {
 it('a long Button label wraps to a second line instead of being cut', () => {
   render(<Button testID="b" title="577 20 ** ** · Показать номер" />);
   expect(screen.getByText('577 20 ** ** · Показать номер').props.numberOfLines).toBe(2);
+});
+
+describe('touching', () => {
+  const scaleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).transform;
+
+  it.each([
+    ['by default', 0.96, undefined],
+    ['a tile', 0.97, 0.97],
+    ['the tab bar', 0.9, 0.9],
+  ])('a control shrinks while the finger is down: %s to %d', (_, scale, press) => {
+    render(
+      <>
+        <Touch testID="down" press={press} testOnly_pressed style={{ padding: 4 }} />
+        <Touch testID="up" press={press} style={{ padding: 4 }} />
+      </>,
+    );
+    expect(scaleOf('down')).toEqual([{ scale }]);
+    expect(scaleOf('up')).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('down').props.style).padding).toBe(4);
+  });
+
+  it('an icon button answers 6 beyond its edges on every side', () => {
+    render(<IconButton testID="i" name="close" label="Close" />);
+    expect(screen.getByTestId('i').props.hitSlop).toEqual({ top: 6, bottom: 6, left: 6, right: 6 });
+  });
 });
 
 describe('Mesh', () => {

@@ -1,0 +1,66 @@
+// Paying for an analysis held after the free ones are used up: the options the server offers and
+// one payment request at a time.
+import type { Answer } from '@/core/api';
+import type { Dict } from '@/core/i18n';
+
+import type { LotPay } from './reply';
+
+export type Method = 'balance' | 'credits';
+
+export type PayOption = {
+  method: Method;
+  title: string;
+  priceText: string;
+  /** What is sent as the price. */
+  price: number | undefined;
+  can: boolean;
+  now: string;
+  after: string;
+  /** "now → after", or "now — not enough". */
+  line: string;
+};
+
+/** The balance option always; the package option only when the server priced it in credits (0 is a price). */
+export function payOptions(pay: LotPay, L: Dict): PayOption[] {
+  const option = (
+    method: Method,
+    title: string,
+    price: number | undefined,
+    priceText: string | undefined,
+    can: boolean | undefined,
+    now: string | undefined,
+    after: string | undefined,
+  ): PayOption => ({
+    method,
+    title,
+    price,
+    priceText: priceText ?? (price !== undefined ? String(price) : ''),
+    can: !!can,
+    now: now ?? '',
+    after: after ?? '',
+    line: can ? `${now ?? ''} → ${after ?? ''}` : `${now ?? ''} — ${L.lpShort}`,
+  });
+  const out = [option('balance', L.lpBalance, pay.price, pay.price_text, pay.can_balance, pay.balance, pay.balance_after)];
+  if (pay.credits_price !== undefined) {
+    out.push(
+      option('credits', L.lpCredits, pay.credits_price, pay.credits_price_text, pay.can_credits, pay.credits, pay.credits_after),
+    );
+  }
+  return out;
+}
+
+export type PayOutcome = { ok: true } | { ok: false; error: string | null; refresh: boolean };
+
+/** Sends one payment and says what the screen does next. */
+export async function sendPayment(
+  send: (method: Method, price: number | string) => Promise<Answer>,
+  option: PayOption,
+): Promise<PayOutcome> {
+  const answer = await send(option.method, option.price ?? '');
+  if (answer.ok) return { ok: true };
+  return {
+    ok: false,
+    error: typeof answer.error === 'string' && answer.error ? answer.error : null,
+    refresh: answer.status === 409,
+  };
+}

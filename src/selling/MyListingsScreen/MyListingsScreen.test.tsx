@@ -1,0 +1,259 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { resetSessionForTests } from '@/core/session';
+import { send } from '@/platform/http';
+import { memoryKv } from '@/ui/testing/memoryKv';
+import { renderKit } from '@/ui/testing/renderKit';
+
+import MyListingsScreen from './index';
+
+jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
+jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
+const mockSecure = new Map<string, string>();
+jest.mock('@/platform/secureStore', () => ({
+  secureStore: {
+    get: async (k: string) => mockSecure.get(k) ?? null,
+    set: async (k: string, v: string) => void mockSecure.set(k, v),
+    remove: async (k: string) => void mockSecure.delete(k),
+  },
+}));
+jest.mock('@/platform/device', () => ({
+  device: { isDevClient: () => false, isRealDevice: () => true, androidId: () => 'a1', os: 'android' },
+}));
+const mockNav = { navigate: jest.fn() };
+jest.mock('@react-navigation/native', () => {
+  const React = require('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => mockNav,
+    useFocusEffect: (effect: () => void) => React.useEffect(effect, [effect]),
+  };
+});
+
+type Reply = { status?: number; body: Record<string, unknown> } | 'down';
+let routes: Record<string, (body: Record<string, unknown>) => Reply>;
+let posts: { op: string; body: Record<string, unknown> }[];
+
+const APPROVED = { id: 1, card: 501, title: 'Front bumper', price: 120, status: 'approved', status_label: 'Active', days_left: 3, views: 14, can_renew: true, active_left: 3, stickers: [] };
+const PENDING = { id: 2, title: 'Mirror', price: 40, status: 'pending', status_label: 'Awaiting moderation', views: 0, stickers: [] };
+const OFFER = {
+  ok: true,
+  vip: { enabled: true, tiers: [{ tier: 'svip', name: 'S-VIP', per_day: 3 }, { tier: 'vipplus', name: 'VIP+', per_day: 1.5 }, { tier: 'vip', name: 'VIP', per_day: 0.8 }], days: [3, 7, 14], discount: 10 },
+  wallet: { balance: 50 },
+  stickers: [{ id: 1, label: 'Urgent', icon: '🔥', days: 7, price: 3 }, { id: 2, label: 'Original', icon: '✅', days: 30, price: 5 }],
+  stickers_max: 3,
+};
+
+function listings(items: unknown[], renew: Record<string, unknown> = { ok: true, fee: 2, label: '2.00 ₾', before: '50.00 ₾', after: '48.00 ₾' }) {
+  return () => ({ body: { ok: true, items, balance: '50.00 ₾', credits: 3, quote: { free_left: 1 }, renew } });
+}
+
+beforeEach(() => {
+  memoryKv.clear();
+  mockSecure.clear();
+  mockSecure.set('dravolink_token', '0123456789abcdef'.repeat(3));
+  resetSessionForTests();
+  mockNav.navigate.mockClear();
+  posts = [];
+  routes = {
+    'app-listing.php': listings([APPROVED, PENDING]),
+    'app-account.php': () => ({ body: OFFER }),
+  };
+  (send as jest.Mock).mockImplementation(async (url: string, req: { body?: string; method?: string }) => {
+    const op = new URL(url).pathname.split('/').pop() as string;
+    const body = JSON.parse(req.body ?? '{}');
+    if (req.body) posts.push({ op, body });
+    const r = routes[`${op} ${body.do ?? ''}`.trim()]?.(body) ?? routes[op]?.(body);
+    if (!r || r === 'down') throw new TypeError('Network request failed');
+    return { status: r.status ?? 200, text: JSON.stringify(r.body) };
+  });
+});
+
+const flush = () => act(async () => {});
+async function show() {
+  await renderKit(<MyListingsScreen />, { lang: 'en' });
+  await flush();
+  await flush();
+}
+const text = (id: string) => {
+  const node = screen.getByTestId(id);
+  const t = node.props.children;
+  return Array.isArray(t) ? t.join('') : String(t ?? '');
+};
+const label = (id: string) => screen.getByTestId(id).props.accessibilityLabel;
+const disabled = (id: string) => screen.getByTestId(id).props['aria-disabled'] === true || screen.getByTestId(id).props.accessibilityState?.disabled === true;
+
+describe('the list', () => {
+  it('shows the strip, the rows and the buttons each state allows', async () => {
+    await show();
+    expect(text('ml.balance')).toBe('50.00 ₾');
+    expect(text('ml.free')).toBe('1');
+    expect(text('ml.row.0.price')).toBe('120.00 ₾');
+    expect(text('ml.row.0.days')).toBe('Active for 3 more days');
+    expect(text('ml.row.0.views')).toBe('14 views');
+    expect(label('ml.row.0.renew')).toBe('Renew · 2.00 ₾');
+    expect(screen.getByTestId('ml.row.0.vipBtn')).toBeTruthy();
+    expect(screen.queryByTestId('ml.row.1.vipBtn')).toBeNull();
+    expect(screen.queryByTestId('ml.row.1.stBtn')).toBeNull();
+    expect(screen.queryByTestId('ml.row.1.days')).toBeNull();
+    expect(screen.queryByTestId('ml.row.1.renew')).toBeNull();
+    expect(screen.getByTestId('ml.row.1.noimage')).toBeTruthy();
+  });
+
+  it.each([
+    [0, ['Product', { id: 501 }]],
+    [1, ['ListingForm', { id: 2 }]],
+  ])('row %p opens %o', async (row, target) => {
+    await show();
+    fireEvent.press(screen.getByTestId(`ml.row.${row}.open`));
+    expect(mockNav.navigate).toHaveBeenCalledWith(...target);
+  });
+
+  it('rows with bad fields still draw', async () => {
+    routes['app-listing.php'] = listings([
+      { id: 3, title: 5, price: 'abc', status: 42, days_left: -5, views: 'many', stickers: 'x', vip: 'yes' },
+      { title: 'no id' },
+      ...Array.from({ length: 2000 }, (_, i) => ({ id: 100 + i, title: `Part ${i}`, status: 'approved', price: i })),
+    ]);
+    await show();
+    expect(text('ml.row.0.price')).toBe('0.00 ₾');
+    expect(text('ml.row.0.days')).toBe('Expires today');
+    expect(text('ml.row.0.views')).toBe('0 views');
+    expect(screen.queryByTestId('ml.row.0.vip')).toBeNull();
+  });
+
+  it('an empty list says so, a failed load shows the error instead', async () => {
+    routes['app-listing.php'] = listings([]);
+    await show();
+    expect(screen.getByTestId('ml.empty')).toBeTruthy();
+    routes['app-listing.php'] = () => 'down';
+    await act(() => screen.getByTestId('ml.list').props.refreshControl.props.onRefresh());
+    expect(text('ml.error')).toBe('Connection error — try again');
+    expect(screen.queryByTestId('ml.empty')).toBeNull();
+  });
+});
+
+describe('renewal', () => {
+  it('a quote that is not ok keeps Renew disabled', async () => {
+    routes['app-listing.php'] = listings([APPROVED], { ok: false, fee: 2, label: '2.00 ₾' });
+    await show();
+    expect(disabled('ml.row.0.renew')).toBe(true);
+  });
+
+  it.each([
+    [{ ok: true, fee: 2, label: '2.00 ₾', before: '50.00 ₾', after: '48.00 ₾' }, 'Pay · 2.00 ₾', 2],
+    [{ ok: true, fee: 0, label: '0.00 ₾' }, 'Renew', 0],
+  ])('the sheet for %o pays with %p and sends fee %p, then reloads', async (quote, button, fee) => {
+    routes['app-listing.php'] = listings([APPROVED], quote);
+    routes['app-listing.php renew'] = () => ({ body: { ok: true, message: 'The listing was renewed for 30 days.' } });
+    await show();
+    fireEvent.press(screen.getByTestId('ml.row.0.renew'));
+    expect(label('renew.pay')).toBe(button);
+    expect(screen.queryByTestId('renew.before') !== null).toBe(quote.fee > 0);
+    fireEvent.press(screen.getByTestId('renew.pay'));
+    await flush();
+    await flush();
+    expect(posts).toEqual([{ op: 'app-listing.php', body: { do: 'renew', id: 1, fee } }]);
+    expect(within(screen.getByTestId('ml.info')).getByText('The listing was renewed for 30 days.')).toBeTruthy();
+  });
+});
+
+describe('VIP sheet', () => {
+  it('opens on VIP+ for 7 days with the discounted total and buys it', async () => {
+    routes['app-listing.php'] = listings([{ ...APPROVED, active_left: 30, days_left: 30 }]);
+    routes['app-account.php vip'] = () => ({ body: { ok: true, message: 'VIP+ is on for 7 days.' } });
+    await show();
+    fireEvent.press(screen.getByTestId('ml.row.0.vipBtn'));
+    await flush();
+    expect(screen.getByTestId('vip.tier.vipplus').props.accessibilityState?.checked).toBe(true);
+    expect(text('vip.sum.total')).toBe('−9.45 ₾');
+    expect(text('vip.sum.after')).toBe('40.55 ₾');
+    fireEvent.press(screen.getByTestId('vip.buy'));
+    await flush();
+    await flush();
+    expect(posts).toEqual([{ op: 'app-account.php', body: { do: 'vip', id: 1, tier: 'vipplus', days: 7, total: 9.45 } }]);
+    expect(within(screen.getByTestId('ml.info')).getByText('VIP+ is on for 7 days.')).toBeTruthy();
+  });
+
+  it('warns when the listing ends before the days chosen and keeps the button disabled', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('ml.row.0.vipBtn'));
+    await flush();
+    expect(text('vip.warning')).toBe('The listing is active for another 3 days — choose fewer or renew it first.');
+    expect(disabled('vip.buy')).toBe(true);
+    fireEvent.press(screen.getByTestId('vip.days.3'));
+    expect(screen.queryByTestId('vip.warning')).toBeNull();
+    expect(disabled('vip.buy')).toBe(false);
+  });
+
+  it.each([
+    ['raised prices', [{ tier: 'vipplus', name: 'VIP+', per_day: 1.8 }], 'vipplus', '−11.34 ₾'],
+    ['the chosen tier gone', [{ tier: 'vip', name: 'VIP', per_day: 1 }], 'vip', '−6.30 ₾'],
+  ])('a 409 with %s replaces the offer and charges nothing until pressed again', async (_, tiers, chosen, total) => {
+    routes['app-listing.php'] = listings([{ ...APPROVED, active_left: 30 }]);
+    const fresh = { ...OFFER, vip: { ...OFFER.vip, tiers } };
+    routes['app-account.php vip'] = () => ({ status: 409, body: { ...fresh, ok: false, error: 'The prices changed.' } });
+    await show();
+    fireEvent.press(screen.getByTestId('ml.row.0.vipBtn'));
+    await flush();
+    fireEvent.press(screen.getByTestId('vip.buy'));
+    await flush();
+    expect(text('vip.sum.total')).toBe(total);
+    expect(screen.getByTestId(`vip.tier.${chosen}`).props.accessibilityState?.checked).toBe(true);
+    expect(screen.queryByTestId('ml.info')).toBeNull();
+    expect(disabled('vip.buy')).toBe(false);
+  });
+
+  it.each([
+    ['no tiers', { ...OFFER, vip: { ...OFFER.vip, tiers: [] } }],
+    ['VIP switched off', { ...OFFER, vip: { ...OFFER.vip, enabled: false } }],
+    ['a broken offer', { ok: true, vip: 'soon', wallet: null }],
+  ])('with %s the sheet says there is nothing yet and cannot buy', async (_, offer) => {
+    routes['app-account.php'] = () => ({ body: offer });
+    await show();
+    fireEvent.press(screen.getByTestId('ml.row.0.vipBtn'));
+    await flush();
+    expect(within(screen.getByTestId('vip.wait')).getByText('Nothing yet')).toBeTruthy();
+    expect(disabled('vip.buy')).toBe(true);
+  });
+
+  it('a short balance offers the wallet', async () => {
+    routes['app-account.php'] = () => ({ body: { ...OFFER, wallet: { balance: 9.44 } } });
+    routes['app-listing.php'] = listings([{ ...APPROVED, active_left: 30 }]);
+    await show();
+    fireEvent.press(screen.getByTestId('ml.row.0.vipBtn'));
+    await flush();
+    expect(text('vip.warning')).toBe('Not enough balance — top it up (“Balance and packages”).');
+    fireEvent.press(screen.getByTestId('vip.warning.wallet'));
+    expect(mockNav.navigate).toHaveBeenCalledWith('Wallet');
+  });
+
+  it('a failed offer load closes the sheet with the error as the message', async () => {
+    routes['app-account.php'] = () => 'down';
+    await show();
+    fireEvent.press(screen.getByTestId('ml.row.0.vipBtn'));
+    await flush();
+    await flush();
+    expect(within(screen.getByTestId('ml.info')).getByText('Connection error — try again')).toBeTruthy();
+  });
+});
+
+describe('sticker sheet', () => {
+  it('marks stickers already on, sums the chosen and names a sticker that outlasts the listing', async () => {
+    routes['app-listing.php'] = listings([{ ...APPROVED, stickers: [{ id: 1, label: 'Urgent', icon: '🔥' }], active_left: 10 }]);
+    await show();
+    fireEvent.press(screen.getByTestId('ml.row.0.stBtn'));
+    await flush();
+    expect(label('sticker.buy')).toBe('Choose a sticker');
+    expect(disabled('sticker.buy')).toBe(true);
+    expect(within(screen.getByTestId('sticker.option.1')).getByText('7 days · already on — will be extended')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sticker.option.2'));
+    fireEvent.press(screen.getByTestId('sticker.option.1'));
+    expect(text('sticker.sum.total')).toBe('−8.00 ₾');
+    expect(text('sticker.warning')).toBe('The listing is active for another 10 days — “Original” (30 days) can\'t be turned on. Renew the listing first.');
+    expect(disabled('sticker.buy')).toBe(true);
+    fireEvent.press(screen.getByTestId('sticker.option.2'));
+    expect(label('sticker.buy')).toBe('Turn on · 3.00 ₾');
+    expect(disabled('sticker.buy')).toBe(false);
+  });
+});
