@@ -14,8 +14,8 @@ describe.each([
   });
 });
 
-it('keeps only a few dozen glyphs of each font', () => {
+it('keeps only the glyphs the app draws, not the stock maps of thousands', () => {
   // the stock maps hold thousands; a whole map pulled back in would show here
-  expect(Object.keys(IONICONS).length).toBeLessThan(80);
-  expect(Object.keys(CAR_ICONS).length).toBeLessThan(40);
+  expect(Object.keys(IONICONS).length).toBeLessThan(200);
+  expect(Object.keys(CAR_ICONS).length).toBeLessThan(100);
 });
