@@ -313,6 +313,7 @@ export function publish(a: Account, v: Values, photoIds: number[], cardId: numbe
   refigure(product);
   if (isNew && first) product.images = [photoUrl(first, origin)];
   const listing: OwnListing = { id: nextListing++, productId: product.id, price: offer.price, status: 'approved', daysLeft: ACTIVE_DAYS, views: 0 };
+  if (first) listing.photo = photoUrl(first, origin);
   ownListings.set(a.id, [listing, ...listingsOf(a.id)]);
   const entry = { listing, values: { ...v }, photoIds, offer, product, newCard: isNew };
   added.set(listing.id, entry);

@@ -6,6 +6,7 @@ import { authSettings, lastCode, sentMails, type Channel } from '../data/auth';
 import { mineFlags } from '../data/mine';
 import { paySettings } from '../data/wallet';
 import { promoState } from '../data/promotions';
+import { mpiStoreFlags } from '../routes/mpiStore';
 import { control, readFault, type Limits } from './control';
 import { registerAnalysisSwitches } from './devAnalyses';
 import type { Registry } from './registry';
@@ -128,6 +129,16 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
     // the next VIP or sticker purchase meets raised prices and is answered 409 with the new offer
     if (typeof body.pricesUp === 'boolean') promoState.raiseNext = body.pricesUp;
     return { ok: true, flags: mineFlags, pricesUp: promoState.raiseNext };
+  });
+
+  // The MyParts store transfer: every new listing paid ("fee"), a "limit" after that many
+  // products of one account (null = none), and how slow the slow photo of the photo store is.
+  app.post('/__dev/mpistore', async (request) => {
+    const body = json(request.body);
+    if (typeof body.fee === 'boolean') mpiStoreFlags.fee = body.fee;
+    if (body.limit === null || (typeof body.limit === 'number' && body.limit >= 0)) mpiStoreFlags.limit = body.limit as number | null;
+    if (typeof body.slowMs === 'number' && body.slowMs >= 0) mpiStoreFlags.slowMs = body.slowMs;
+    return { ok: true, flags: mpiStoreFlags };
   });
 
   // The wallet's switches: how many status checks stay pending, how payments end, test payments,

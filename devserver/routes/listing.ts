@@ -26,9 +26,9 @@ import {
   type Values,
 } from '../data/listings';
 import { listingsOf, mineFlags } from '../data/mine';
-import { mpAnswer, mpProducts } from '../data/myparts';
+import { mpAnswer, mpProducts, type MpProduct } from '../data/myparts';
 import { CATEGORY_BY_SLUG } from '../data/reference';
-import { reply, type Ctx, type Registry } from '../lib/registry';
+import { reply, type Ctx, type LangKey, type Registry } from '../lib/registry';
 
 const q = (name: string) => (ctx: Ctx) => ctx.query[name] === '1';
 const ownKey = (a: Account) => `own-${a.id}`;
@@ -95,7 +95,7 @@ const ADDED = t3(
   'Объявление опубликовано — покупатели уже видят его в поиске.',
 );
 const SAVED = t3('ცვლილებები შენახულია.', 'The changes were saved.', 'Изменения сохранены.');
-const NOT_YOURS = t3(
+export const NOT_YOURS = t3(
   'ეს განცხადება სხვა ნომრით არის განთავსებული — გადმოტანა მხოლოდ საკუთარისაა შესაძლებელი.',
   'This listing is placed with another number — only your own can be brought over.',
   'Это объявление размещено с другим номером — перенести можно только своё.',
@@ -152,18 +152,12 @@ function remove(ctx: Ctx) {
   return ok ? { ok: true } : reply(404, { ok: false, error: sentence('notFound', ctx.langKey) });
 }
 
-/** A MyParts product placed with the seller's own phone becomes the form's values and photos. */
-function importOne(ctx: Ctx) {
-  const a = ctx.account!;
-  const product = (ctx.body as Record<string, unknown>).product as Record<string, unknown> | undefined;
-  if (!product || typeof product !== 'object') return reply(400, { ok: false, error: sentence('notFound', ctx.langKey) });
-  const known = mpProducts.find((p) => String(p.product_id) === String(product.product_id));
-  if (!known) return reply(404, { ok: false, error: sentence('notFound', ctx.langKey) });
-  if (normalPhone(known.phone) !== a.phone) return reply(403, { ok: false, error: loc(NOT_YOURS, ctx.langKey) });
+/** The listing values a MyParts product gives, in the reply's language. */
+export function mpValues(known: MpProduct, lang: LangKey): Values {
   const sub = CATEGORY_BY_SLUG.get(known.category);
   const make = findMake(known.make);
-  const values: Values = {
-    title: ctx.langKey === 'ka' ? known.lang_data.title : known.title,
+  return {
+    title: lang === 'ka' ? known.lang_data.title : known.title,
     price: known.price,
     item_condition: known.cond_type_id === 1 ? 'new' : 'used',
     make: make?.make ?? '',
@@ -173,6 +167,17 @@ function importOne(ctx: Ctx) {
     ...(sub ? { category: sub.parent, subcategory: sub.slug === sub.parent ? '' : sub.slug } : {}),
     mpi_id: known.product_id,
   };
+}
+
+/** A MyParts product placed with the seller's own phone becomes the form's values and photos. */
+function importOne(ctx: Ctx) {
+  const a = ctx.account!;
+  const product = (ctx.body as Record<string, unknown>).product as Record<string, unknown> | undefined;
+  if (!product || typeof product !== 'object') return reply(400, { ok: false, error: sentence('notFound', ctx.langKey) });
+  const known = mpProducts.find((p) => String(p.product_id) === String(product.product_id));
+  if (!known) return reply(404, { ok: false, error: sentence('notFound', ctx.langKey) });
+  if (normalPhone(known.phone) !== a.phone) return reply(403, { ok: false, error: loc(NOT_YOURS, ctx.langKey) });
+  const values = mpValues(known, ctx.langKey);
   const list = Array.isArray(product.photos) ? product.photos : [];
   const taken = list
     .map((p) => (p && typeof p === 'object' ? String((p as Record<string, unknown>).large ?? '') : ''))
@@ -182,7 +187,7 @@ function importOne(ctx: Ctx) {
   return { ok: true, values, photos: taken.map((p) => ({ id: p.id, url: photoUrl(p, ctx.origin) })) };
 }
 
-const doIs = (what: string) => (ctx: Ctx) =>
+export const doIs = (what: string) => (ctx: Ctx) =>
   !!ctx.body && !Buffer.isBuffer(ctx.body) && (ctx.body as Record<string, unknown>).do === what;
 
 // --- the photo upload

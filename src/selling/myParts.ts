@@ -59,3 +59,18 @@ export async function mpiProduct(number: string, url?: string): Promise<MyPartsP
   const page = await myPartsPost({ pr_type_id: '-1', keyword: String(number), limit: 5 }, url);
   return page?.products.find((p) => String(p.product_id ?? '') === String(number)) ?? null;
 }
+
+/** One page of a MyParts store, 15 products a page from page 1. */
+export function myPartsStorePage(userId: string, page: number, url?: string): Promise<MyPartsPage | null> {
+  return myPartsPost({ pr_type_id: '-1', user_id: Number(userId), limit: 15, page }, url);
+}
+
+/**
+ * Where MyParts keeps its product photos; only addresses under it are downloaded. Left empty, the
+ * stand-in's photo store under the site base is used (development).
+ */
+export const MYPARTS_PHOTO_BASE = '';
+
+export function myPartsPhotoBase(base: string = MYPARTS_PHOTO_BASE): string {
+  return base || siteUrl('myparts/myparts/photos/');
+}

@@ -227,7 +227,7 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
       setSending(false);
       if (reply.ok) return setSuccess(reply.message || '');
       const refusal = readRefusal(reply);
-      setErrors(refusalErrors(refusal.errors, reply.error, L));
+      setErrors(refusalErrors(refusal.errors ?? {}, reply.error, L));
       if (refusal.quote) setDesc((d) => (d ? { ...d, quote: refusal.quote } : d));
     },
     [editing, id, L],
