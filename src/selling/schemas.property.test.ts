@@ -83,7 +83,7 @@ describe('the listing form', () => {
   });
 
   it('any JSON gives a refusal with texts per field', () => {
-    assertReader(readRefusal, ['errors', 'quote', 'title', 'price', 'fee'], { errors: { mapOf: 'text' }, quote: { optional: quote } });
+    assertReader(readRefusal, ['errors', 'quote', 'title', 'price', 'fee'], { errors: { optional: { mapOf: 'text' } }, quote: { optional: quote } });
   });
 
   it('any JSON gives no photo or one with its id and address', () => {
