@@ -1,8 +1,9 @@
-// The fault matrix: every built screen (home, search, product, car picker, garage) against each
+// The fault matrix of the search side (home, search, product, car picker, garage) against each
 // hostile reply of the devserver's fault switch. A reply that cannot be read shows a message with
 // Retry and never a blank page; once the fault is lifted, Retry brings the screen back. Replies that
 // can be read in part (poisoned shapes, bytes that are not UTF-8) show what can be read. Poisoned
-// storage followed by a healthy server starts normally.
+// storage followed by a healthy server starts normally. The account, selling and analysis screens
+// have theirs in faults-screens.e2e.ts.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
