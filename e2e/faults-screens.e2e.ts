@@ -38,7 +38,6 @@ describe('fault matrix of the later screens', () => {
   });
   after(async () => {
     await s?.close();
-    await stopServer();
   });
 
   for (const kind of ALL_FAULTS) {
@@ -251,6 +250,50 @@ describe('fault matrix of the later screens', () => {
       }
       await assertAlive(s, `analysis ${kind} after`);
       await s.dev.clearFaults();
+    });
+  }
+});
+
+describe('fault matrix of the import-cost calculator', () => {
+  let s: Started;
+
+  before(async () => {
+    s = await startAll({ lang: 'en' });
+    watchErrors(s);
+    await s.open('/', { waitFor: tid('search.field') });
+    await signInAs(s, GIORGI);
+    const res = await fetch(`${s.dev.url}/__dev/analysis`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: GIORGI, due: false }),
+    });
+    const { token } = (await res.json()) as { token: string };
+    await s.open(`/analysis/${token}`, { waitFor: tid('screen.Analysis') });
+    await shown(s, 'costs').waitFor({ timeout: 30000 });
+  });
+  after(async () => {
+    await s?.close();
+    await stopServer();
+  });
+
+  for (const kind of ALL_FAULTS) {
+    it(`customs and auction fee under ${kind}`, async () => {
+      await s.dev.fault({ op: 'customs.php', kind });
+      await s.dev.fault({ op: 'auction-fee.php', kind });
+      await shown(s, 'costs.bid').fill('');
+      await shown(s, 'costs.bid').pressSequentially('1500', { delay: 30 });
+      await shown(s, 'costs.fuel.electric').click();
+      await s.page.waitForTimeout(900);
+      await shot(s.page, `faults-costs-${kind}`);
+      await assertAlive(s, `costs ${kind}`);
+      assert.equal(await shown(s, 'costs.bid').inputValue(), '1500', 'the typed bid stays');
+      await s.dev.clearFaults();
+      // the next change asks again and the totals come back
+      await shown(s, 'costs.fuel.fuel').click();
+      await shown(s, 'costs.bid').pressSequentially('0', { delay: 30 });
+      await shown(s, 'costs.customs.total').waitFor();
+      await shown(s, 'costs.fee.fee').waitFor();
+      await assertAlive(s, `costs ${kind} after`);
     });
   }
 });
