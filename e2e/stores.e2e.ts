@@ -11,6 +11,19 @@ import { shot, startAll, stopServer, tid, type Started } from './harness';
 
 const shown = (page: Page, id: string) => page.locator(`${tid(id)}:visible`).first();
 
+/** The home feed draws only the rows near the screen: scroll it until the row is drawn, then show it. */
+async function feedTo(page: Page, id: string): Promise<void> {
+  for (let i = 0; i < 80; i++) {
+    if ((await page.locator(`${tid(id)}:visible`).count()) > 0) {
+      await shown(page, id).scrollIntoViewIfNeeded();
+      return;
+    }
+    await page.locator(`${tid('results.list')}:visible`).first().evaluate((el) => el.scrollBy(0, 500));
+    await page.waitForTimeout(80);
+  }
+  throw new Error(`${id} was never drawn in the home feed`);
+}
+
 async function textOf(page: Page, id: string): Promise<string> {
   // icons draw their glyph as a private-use character
   return (await shown(page, id).innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
@@ -54,8 +67,8 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
 
     it('opens from the home feed, filters, sorts, pages to the end, reveals and dials, and goes back', async () => {
       const { page } = s;
-      await s.open('/', { waitFor: tid('home.stores') });
-      await shown(page, 'home.store.tegeta').scrollIntoViewIfNeeded();
+      await s.open('/', { waitFor: tid('home.feed') });
+      await feedTo(page, 'home.store.tegeta');
       await shown(page, 'home.store.tegeta').click();
       await waitText(page, 'store.name', (t) => t === 'Tegeta');
       await shown(page, 'store.item.0').waitFor();
@@ -111,20 +124,20 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
       const opened = await page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? []);
       assert.deepEqual(opened, ['tel:+995322000000']);
       await shown(page, 'store.back').click();
-      await shown(page, 'home.stores').waitFor();
+      await feedTo(page, 'home.stores');
     });
 
     it('a store without a phone key, accent or address still draws its card', async () => {
       const { page } = s;
-      await s.open('/', { waitFor: tid('home.stores') });
-      await shown(page, 'home.store.newparts').scrollIntoViewIfNeeded();
+      await s.open('/', { waitFor: tid('home.feed') });
+      await feedTo(page, 'home.store.newparts');
       await shown(page, 'home.store.newparts').click();
       await waitText(page, 'store.name', (t) => t === 'NewParts');
       assert.equal(await page.locator(`${tid('store.call')}:visible`).count(), 0);
       await shown(page, 'store.share').waitFor();
       await shot(page, `store-${lang}-nophone`);
       await shown(page, 'store.back').click();
-      await shown(page, 'home.store.levan-garage').scrollIntoViewIfNeeded();
+      await feedTo(page, 'home.store.levan-garage');
       await shown(page, 'home.store.levan-garage').click();
       await waitText(page, 'store.name', (t) => t === 'ლევანის გარაჟი');
       const colour = await shown(page, 'store.call').evaluate((el) => getComputedStyle(el).backgroundColor);
