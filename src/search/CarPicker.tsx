@@ -161,7 +161,7 @@ function PickerBody({ onClose, onDone, popular, backRef }: BodyProps) {
         style={[ui.input, styles.filter]}
       />
       {loading ? (
-        <ActivityIndicator testID="carPicker.spinner" color={C.orange} style={styles.spinner} />
+        <ActivityIndicator accessibilityLabel={L.loading} testID="carPicker.spinner" color={C.orange} style={styles.spinner} />
       ) : (
         <FlatList
           testID="carPicker.list"

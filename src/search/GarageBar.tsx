@@ -180,7 +180,7 @@ export function GarageBar({ current, onPick, onSignIn, onWallet }: GarageBarProp
                 style={[styles.chip, styles.saveChip]}
               >
                 {busy ? (
-                  <ActivityIndicator size="small" color={C.orange} />
+                  <ActivityIndicator accessibilityLabel={L.loading} size="small" color={C.orange} />
                 ) : (
                   <Ionicons name="add" size={16} color={C.orange} />
                 )}

@@ -34,7 +34,7 @@ export default function ProfileEditScreen() {
             {failed.text}
           </Text>
         ) : (
-          <ActivityIndicator color={C.orange} testID="pf.loading" />
+          <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} testID="pf.loading" />
         )}
       </View>
     );

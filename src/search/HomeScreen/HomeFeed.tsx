@@ -102,7 +102,7 @@ function StoreRow({ store, L, onPress }: { store: StoreEntry; L: Dict; onPress: 
       style={styles.storeRow}
     >
       {store.logo ? (
-        <Image source={{ uri: store.logo }} style={styles.storeLogo} contentFit="cover" cachePolicy="memory-disk" />
+        <Image source={{ uri: store.logo }} alt="" aria-hidden style={styles.storeLogo} contentFit="cover" cachePolicy="memory-disk" />
       ) : (
         <View style={[styles.storeLogo, styles.storeLetter, { backgroundColor: store.color || C.violet }]}>
           <Text style={styles.storeLetterText}>{String(store.name ?? '').charAt(0)}</Text>
@@ -239,10 +239,9 @@ export const HomeFeed = memo(function HomeFeed({
         testID="home.offline"
         onPress={retry}
         accessibilityRole="button"
-        accessibilityLabel={`${L.error} ${L.retry}`}
         style={styles.offline}
       >
-        <Ionicons name="cloud-offline-outline" size={34} color={C.muted} />
+        <Ionicons aria-hidden name="cloud-offline-outline" size={34} color={C.muted} />
         <Text style={styles.offlineText}>{L.error}</Text>
         <Text style={styles.offlineRetry}>{L.retry}</Text>
       </Touch>
@@ -270,11 +269,10 @@ export const HomeFeed = memo(function HomeFeed({
                 }}
                 press={TILE_PRESS}
                 accessibilityRole="button"
-                accessibilityLabel={c.label}
                 style={[styles.half, styles.catTile]}
               >
                 <View style={[styles.catIcon, { backgroundColor: tint.bg }]}>
-                  <MaterialCommunityIcons name={catIcon(c.slug)} size={24} color={tint.fg} />
+                  <MaterialCommunityIcons aria-hidden name={catIcon(c.slug)} size={24} color={tint.fg} />
                 </View>
                 <Text style={styles.catLabel} numberOfLines={2}>
                   {c.label}
@@ -292,18 +290,18 @@ export const HomeFeed = memo(function HomeFeed({
             {makes.map((m, i) => {
               const color = makeColor(i);
               return (
-                <Touch
-                  key={m.make}
-                  testID={`home.make.${m.make}`}
-                  onPress={() => {
-                    tick();
-                    start({ make: m.make });
-                  }}
-                  press={TILE_PRESS}
-                  accessibilityRole="button"
-                  accessibilityLabel={m.make}
-                  style={[styles.half, styles.makeTile]}
-                >
+                // The make and its count are one button; the model chips beside it are buttons of their own.
+                <View key={m.make} style={[styles.half, styles.makeTile]}>
+                  <Touch
+                    testID={`home.make.${m.make}`}
+                    onPress={() => {
+                      tick();
+                      start({ make: m.make });
+                    }}
+                    press={TILE_PRESS}
+                    accessibilityRole="button"
+                    style={styles.makeHead}
+                  >
                   <Text
                     style={[styles.makeName, longMake(m.make) && styles.makeNameLong, { color }]}
                     numberOfLines={1}
@@ -312,6 +310,7 @@ export const HomeFeed = memo(function HomeFeed({
                     {m.make}
                   </Text>
                   <Text style={T.tiny}>{L.partsN2(groupDigits(m.n))}</Text>
+                  </Touch>
                   <View style={styles.modelRow}>
                     {listOf(m.models)
                       .slice(0, 2)
@@ -331,7 +330,7 @@ export const HomeFeed = memo(function HomeFeed({
                       style={[styles.bar, { width: `${shareBar(m.n, largest)}%`, backgroundColor: color }]}
                     />
                   </View>
-                </Touch>
+                </View>
               );
             })}
             <Touch
@@ -342,7 +341,6 @@ export const HomeFeed = memo(function HomeFeed({
               }}
               press={TILE_PRESS}
               accessibilityRole="button"
-              accessibilityLabel={L.allMakesN(makesAll.length)}
               style={[styles.half, styles.makeTile, styles.allMakes]}
             >
               <Text style={styles.allMakesTitle}>{`${L.allMakesN(makesAll.length)} →`}</Text>
@@ -381,6 +379,7 @@ const styles = StyleSheet.create({
     gap: 6,
     overflow: 'hidden',
   },
+  makeHead: { gap: 6, margin: -S.md, marginBottom: 0, padding: S.md, paddingBottom: 0 },
   makeName: { fontSize: 18, fontWeight: '900' },
   makeNameLong: { fontSize: 14 },
   modelRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, minHeight: 30 },

@@ -150,7 +150,7 @@ export const ResultsHeader = memo(function ResultsHeader({ search, categories, o
 
       {scan ? (
         <View style={[styles.box, styles.scan]} testID="results.scan">
-          <ActivityIndicator size="small" color={C.orange} />
+          <ActivityIndicator accessibilityLabel={L.loading} size="small" color={C.orange} />
           <Text style={styles.scanText}>{scan === 'checking' ? L.shopsChecking : L.shopsSearching}</Text>
         </View>
       ) : null}

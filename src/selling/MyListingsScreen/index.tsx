@@ -110,7 +110,7 @@ export default function MyListingsScreen() {
   return (
     <View style={styles.screen} testID="screen.MyListings">
       {!data ? (
-        <ActivityIndicator testID="ml.loading" style={styles.spinner} color={C.orange} size="large" />
+        <ActivityIndicator accessibilityLabel={L.loading} testID="ml.loading" style={styles.spinner} color={C.orange} size="large" />
       ) : (
         <FlatList
           testID="ml.list"

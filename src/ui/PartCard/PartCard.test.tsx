@@ -40,7 +40,7 @@ const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) =>
   String.fromCodePoint(MaterialCommunityIcons.glyphMap[name] as number);
 
 describe('Photo', () => {
-  const state = () => screen.getByTestId('photo').props['aria-valuetext'];
+  const state = () => screen.getByTestId('photo').props.dataSet?.state;
 
   it('without a picture address shows the category icon and no picture', async () => {
     await renderKit(<Photo item={{ id: 1, category_slug: 'wheels' }} />);

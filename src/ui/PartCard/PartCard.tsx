@@ -55,13 +55,15 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
   const photoKey = `${p.id ?? ''}|${p.image_url ?? ''}`;
   const car = carLine(p);
   const name = cardName(p.name);
-  // The whole card is one button named by the product, in both variants.
+  // The whole card is one button in both variants, read out as shown: its tags, car, name and prices.
+  // A record with nothing to show still gets a name.
+  const shows = !!(name || car || p.min_price);
   const touch = {
     testID: id,
     press: 0.97,
     onPress: press,
     accessibilityRole: 'button',
-    accessibilityLabel: String(p.name ?? ''),
+    ...(shows ? {} : { accessibilityLabel: L.cardNoName }),
   } as const;
 
   if (variant === 'row') {

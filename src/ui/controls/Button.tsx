@@ -77,7 +77,7 @@ export function Button({
         />
       ) : null}
       <View style={styles.inner} pointerEvents="none">
-        {icon ? <Ionicons name={icon} size={small ? 16 : 18} color={look.fg} /> : null}
+        {icon ? <Ionicons aria-hidden name={icon} size={small ? 16 : 18} color={look.fg} /> : null}
         {/* two lines rather than a cut: a long Georgian or Russian label on a narrow phone */}
         <Text numberOfLines={2} style={[styles.title, small && styles.titleSmall, { color: look.fg }]}>
           {title}
