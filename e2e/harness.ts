@@ -96,6 +96,8 @@ export type StartOptions = {
   viewport?: { width: number; height: number };
   /** Run before any page script: e.g. set benchmark flags. */
   initScript?: string;
+  /** More Chromium flags for the journeys that need them. */
+  browserArgs?: string[];
 };
 
 let server: RunningServer | null = null;
@@ -122,6 +124,7 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.browserArgs ?? []),
     ],
   });
   const context = await browser.newContext({

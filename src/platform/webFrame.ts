@@ -22,9 +22,22 @@ export type FrameHooks = {
 /** What a frame makes of an address: refused by the guard, another origin, or loaded here. */
 export type FramePlan = 'refused' | 'foreign' | 'load';
 
-export function planLoad(url: string, appOrigin: string, allows: (url: string, topFrame: boolean) => boolean): FramePlan {
+export function planLoad(
+  url: string,
+  appOrigin: string,
+  allows: (url: string, topFrame: boolean) => boolean,
+  anyOrigin: boolean = framesShowAnyOrigin(),
+): FramePlan {
   if (!allows(url, true)) return 'refused';
-  return originOf(url) === appOrigin ? 'load' : 'foreign';
+  return anyOrigin || originOf(url) === appOrigin ? 'load' : 'foreign';
+}
+
+/**
+ * A browser started to let the app script frames of other sites (the journeys that show the
+ * auctions' pages under their own addresses) says so with this flag before the app loads.
+ */
+export function framesShowAnyOrigin(): boolean {
+  return (globalThis as { __DV_FRAMES_ANY_ORIGIN__?: unknown }).__DV_FRAMES_ANY_ORIGIN__ === true;
 }
 
 /** "https://Site.ge:8080/x?y" → "https://site.ge:8080"; an address without a host gives "". */

@@ -44,6 +44,18 @@ describe('what the frame makes of an address', () => {
   it('the screen guard refuses before the origin is looked at', () => {
     expect(planLoad(`${here()}/x`, here(), () => false)).toBe('refused');
   });
+
+  it('a browser that lets frames of other sites be scripted shows them, and the guard still holds', () => {
+    const g = globalThis as { __DV_FRAMES_ANY_ORIGIN__?: unknown };
+    g.__DV_FRAMES_ANY_ORIGIN__ = true;
+    try {
+      const guard = (u: string, top: boolean) => viewAllows({ url: u, topFrame: top }, () => true);
+      expect(planLoad('https://www.copart.com/lot/12345678', here(), guard)).toBe('load');
+      expect(planLoad('intent://scan#Intent;end', here(), guard)).toBe('refused');
+    } finally {
+      delete g.__DV_FRAMES_ANY_ORIGIN__;
+    }
+  });
 });
 
 describe('the view rule beside the screen guard', () => {
