@@ -39,6 +39,7 @@ export type CarPickerProps = {
 };
 
 export function CarPicker({ visible, onClose, onDone, popular }: CarPickerProps) {
+  const { L } = useSettings();
   // The system back goes one step back, like the head button; the open body says how.
   const backRef = useRef<() => void>(onClose);
   return (
@@ -48,6 +49,7 @@ export function CarPicker({ visible, onClose, onDone, popular }: CarPickerProps)
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => backRef.current()}
+      aria-label={L.chooseCar}
     >
       {/* Mounted only while open, so every opening starts afresh at the make step. */}
       {visible ? <PickerBody onClose={onClose} onDone={onDone} popular={popular} backRef={backRef} /> : null}

@@ -41,7 +41,7 @@ export function PartBlock({ block, testID, onCard, onSeeAll }: Props) {
               style={styles.card}
             >
               {card.image ? (
-                <Image source={{ uri: card.image }} alt="" aria-hidden style={styles.image} contentFit="cover" />
+                <Image source={{ uri: card.image }} accessibilityLabel="" aria-hidden style={styles.image} contentFit="cover" />
               ) : (
                 <View style={styles.image} />
               )}

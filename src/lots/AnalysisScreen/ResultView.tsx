@@ -48,7 +48,7 @@ export function ResultView({ token, reply, onPdf, onCard, onSeeAll }: Props) {
       {head.photos.length ? (
         <ScrollView horizontal pagingEnabled focusable showsHorizontalScrollIndicator={false} testID="analysis.photos">
           {head.photos.map((uri, i) => (
-            <Image key={`${i}:${uri}`} source={{ uri }} alt={L.photoOf(i + 1, head.photos.length)} style={{ width: photoWidth, height: photoWidth * 0.62 }} contentFit="cover" />
+            <Image key={`${i}:${uri}`} source={{ uri }} accessibilityLabel={L.photoOf(i + 1, head.photos.length)} style={{ width: photoWidth, height: photoWidth * 0.62 }} contentFit="cover" />
           ))}
         </ScrollView>
       ) : null}

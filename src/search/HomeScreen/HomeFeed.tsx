@@ -102,7 +102,7 @@ function StoreRow({ store, L, onPress }: { store: StoreEntry; L: Dict; onPress: 
       style={styles.storeRow}
     >
       {store.logo ? (
-        <Image source={{ uri: store.logo }} alt="" aria-hidden style={styles.storeLogo} contentFit="cover" cachePolicy="memory-disk" />
+        <Image source={{ uri: store.logo }} accessibilityLabel="" aria-hidden style={styles.storeLogo} contentFit="cover" cachePolicy="memory-disk" />
       ) : (
         <View style={[styles.storeLogo, styles.storeLetter, { backgroundColor: store.color || C.violet }]}>
           <Text style={styles.storeLetterText}>{String(store.name ?? '').charAt(0)}</Text>

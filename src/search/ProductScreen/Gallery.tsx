@@ -79,7 +79,7 @@ export function Gallery(p: GalleryProps) {
               contentFit="contain"
               transition={150}
               cachePolicy="memory-disk"
-              alt={L.photoOf(i + 1, count)}
+              accessibilityLabel={L.photoOf(i + 1, count)}
               accessibilityIgnoresInvertColors
             />
           ))}

@@ -35,7 +35,7 @@ function Row({ L, item, index, quote, sending, onOpen, onEdit, onRenew, onVip, o
       <Touch testID={`${id}.open`} accessibilityRole="button" accessibilityLabel={item.title ?? ''} onPress={() => onOpen(item)} style={styles.top}>
         <View style={styles.photo}>
           {item.image ? (
-            <Image source={{ uri: item.image }} alt="" aria-hidden style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" />
+            <Image source={{ uri: item.image }} accessibilityLabel="" aria-hidden style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" />
           ) : (
             <Ionicons testID={`${id}.noimage`} name="image-outline" size={28} color={C.faint} />
           )}

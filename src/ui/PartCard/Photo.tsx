@@ -49,7 +49,7 @@ export function Photo({ item, style, size = 46, testID = 'photo', alt }: PhotoPr
         <Image
           testID={`${testID}.img`}
           source={{ uri }}
-          alt={alt ?? ''}
+          accessibilityLabel={alt ?? ''}
           aria-hidden={!alt}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

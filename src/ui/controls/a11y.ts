@@ -35,3 +35,10 @@ export function slopFor(width: number, height: number): { top: number; bottom: n
 export function stateMark(state: string): Record<string, unknown> {
   return { dataSet: { state } };
 }
+
+/**
+ * For a pressable card that holds buttons of its own: the card stays a touch target for the finger,
+ * but readers and the keyboard meet only the buttons inside, so no control sits inside another.
+ * One of the inner buttons must do what a press on the card does.
+ */
+export const HOLDS_CONTROLS = { accessible: false, tabIndex: -1 } as const;
