@@ -17,7 +17,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { on } from '@/core/events';
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
-import { Button, Touch, tick } from '@/ui/controls';
+import { Button, Touch, choiceState, tick } from '@/ui/controls';
 import { BottomSheet, Sum } from '@/ui/sheets';
 import { C, R, S, T } from '@/ui/theme';
 
@@ -144,9 +144,7 @@ export function GarageBar({ current, onPick, onSignIn, onWallet }: GarageBarProp
                   <Touch
                     testID={`garage.car.${i}`}
                     onPress={() => pick(car)}
-                    accessibilityRole="button"
-                    accessibilityLabel={label}
-                    accessibilityState={{ selected: lit }}
+                    {...choiceState(lit)}
                     style={styles.chipText}
                   >
                     <Text numberOfLines={1} style={[styles.chipLabel, lit && styles.chipLabelOn]}>
@@ -164,7 +162,7 @@ export function GarageBar({ current, onPick, onSignIn, onWallet }: GarageBarProp
                     accessibilityState={{ disabled: removing }}
                     style={styles.cross}
                   >
-                    <Ionicons name="close" size={14} color={lit ? '#ffffff' : C.muted} />
+                    <Ionicons aria-hidden name="close" size={14} color={lit ? '#ffffff' : C.muted} />
                   </Touch>
                 </View>
               );

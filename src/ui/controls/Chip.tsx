@@ -57,6 +57,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     minHeight: HEIGHT,
+    minWidth: HEIGHT,
     paddingHorizontal: 14,
     borderRadius: R.pill,
     borderWidth: 1,
