@@ -250,11 +250,18 @@ export async function audit(page: Page, screen: string): Promise<void> {
 
 function printContrast(): void {
   if (!contrast.size) return;
-  const out: string[] = ['Text under the contrast line (reported, not failed):'];
+  // One line per element and measure, with the first screen it was met on and how many showed it.
+  const seen = new Map<string, { screen: string; screens: number }>();
   for (const [screen, els] of contrast) {
-    out.push(`  ${screen}`);
-    for (const [el, measured] of els) out.push(`    ${el}${measured ? ` — ${measured}` : ''}`);
+    for (const [el, measured] of els) {
+      const key = `${el}${measured ? ` — ${measured}` : ''}`;
+      const had = seen.get(key);
+      if (had) had.screens += 1;
+      else seen.set(key, { screen, screens: 1 });
+    }
   }
+  const out: string[] = ['Text under the contrast line (reported, not failed):'];
+  for (const [key, { screen, screens }] of seen) out.push(`  [${screen}${screens > 1 ? ` +${screens - 1}` : ''}] ${key}`);
   console.log(out.join('\n'));
   if (process.env.E2E_SCREENSHOTS === '1') {
     mkdirSync(SHOTS, { recursive: true });

@@ -114,7 +114,8 @@ describe('CarPicker', () => {
   const rowLabels = () =>
     within(screen.getByTestId('carPicker.list'))
       .queryAllByRole('button')
-      .map((b) => b.props.accessibilityLabel);
+      // each row is named by the label it shows
+      .map((b) => within(b).getByText(/./).props.children);
 
   it('shows the popular makes first under "★", each make once, with a divider after them', async () => {
     await open();

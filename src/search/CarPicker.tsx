@@ -178,7 +178,6 @@ function PickerBody({ onClose, onDone, popular, backRef }: BodyProps) {
                 testID={`carPicker.row.${item.all ? 'all' : item.value}`}
                 onPress={() => choose(item)}
                 accessibilityRole="button"
-                accessibilityLabel={item.label}
                 style={ui.row}
               >
                 <Text style={[ui.rowLabel, item.all && styles.all]} numberOfLines={1}>

@@ -37,7 +37,6 @@ export function PartBlock({ block, testID, onCard, onSeeAll }: Props) {
               testID={`${testID}.card.${card.id}`}
               onPress={() => onCard(card)}
               accessibilityRole="button"
-              accessibilityLabel={cardName(card.name)}
               style={styles.card}
             >
               {card.image ? (

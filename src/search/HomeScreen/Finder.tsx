@@ -120,10 +120,9 @@ export const Finder = memo(function Finder({ search, suggester, onCarPress, onSi
               testID={`search.suggest.${i}`}
               onPress={() => pickSuggestion(row)}
               accessibilityRole="button"
-              accessibilityLabel={row.label}
               style={styles.suggestRow}
             >
-              <Ionicons name="search-outline" size={15} color={C.muted} />
+              <Ionicons aria-hidden name="search-outline" size={15} color={C.muted} />
               <Text style={styles.suggestLabel} numberOfLines={1}>
                 {row.label}
               </Text>

@@ -98,7 +98,6 @@ function StoreRow({ store, L, onPress }: { store: StoreEntry; L: Dict; onPress: 
       }}
       press={TILE_PRESS}
       accessibilityRole="button"
-      accessibilityLabel={store.name}
       style={styles.storeRow}
     >
       {store.logo ? (

@@ -160,10 +160,9 @@ export const ResultsHeader = memo(function ResultsHeader({ search, categories, o
           testID="results.retry"
           onPress={search.refresh}
           accessibilityRole="button"
-          accessibilityLabel={L.retry}
           style={[styles.box, styles.error]}
         >
-          <Ionicons name="cloud-offline-outline" size={18} color={C.danger} />
+          <Ionicons aria-hidden name="cloud-offline-outline" size={18} color={C.danger} />
           <Text style={styles.errorText} testID="results.error">
             {failure.message ?? L.error}
           </Text>

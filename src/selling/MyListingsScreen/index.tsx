@@ -69,7 +69,7 @@ export default function MyListingsScreen() {
   const head = data ? (
     <View style={styles.head}>
       {data.balance !== undefined ? (
-        <Touch testID="ml.strip" accessibilityRole="button" accessibilityLabel={`${L.mlBalance} ${data.balance}`} onPress={() => navigation.navigate('Wallet')} style={styles.strip}>
+        <Touch testID="ml.strip" accessibilityRole="button" onPress={() => navigation.navigate('Wallet')} style={styles.strip}>
           <View style={styles.cell}>
             <Text style={styles.cellLabel}>{L.mlBalance}</Text>
             <Text testID="ml.balance" style={styles.cellValue}>
