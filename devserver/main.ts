@@ -6,7 +6,8 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { accountByToken } from './data/accounts';
-import { control, DEFAULT_MANIFEST_NAME, logRequest, takeFault, type LoggedRequest } from './lib/control';
+import { control, DEFAULT_MANIFEST_NAME, logRequest, REPLY_FAULTS, takeFault, type Fault, type LoggedRequest } from './lib/control';
+import { badUtf8, hugeBody, otherHost, poisonShapes, truncate } from './lib/hostile';
 import { registerControl } from './lib/devRoutes';
 import { bearer, langOf, Registry, Reply, type Ctx, type Entry } from './lib/registry';
 
@@ -132,7 +133,7 @@ function buildApp(registry: Registry, webRoot: string | null): FastifyInstance {
           return;
         }
         if (fault.kind === 'slow') await delay(fault.ms ?? 1500);
-        else return sendFault(reply, fault.kind, fault.code);
+        else if (!REPLY_FAULTS.has(fault.kind)) return sendFault(reply, fault.kind, fault.code, request.headers.host);
       }
       const readError = readBody(request, ctx);
       if (readError) return send(reply, readError);
@@ -140,7 +141,9 @@ function buildApp(registry: Registry, webRoot: string | null): FastifyInstance {
       if (picked === 'unknown') return send(reply, new Reply(404, { ok: false, error: 'not_found' }));
       if (picked === 'method') return send(reply, new Reply(405, { ok: false, error: 'method' }));
       if (picked === 'unmatched') return send(reply, new Reply(400, { ok: false, error: 'bad_request' }));
-      return send(reply, await run(picked, ctx));
+      const result = await run(picked, ctx);
+      if (fault && REPLY_FAULTS.has(fault.kind)) return spoil(reply, fault, result);
+      return send(reply, result);
     };
 
   app.all(`${API_PREFIX}:name`, serve('ops', (req) => (req.params as { name: string }).name));
@@ -228,8 +231,18 @@ function send(reply: FastifyReply, r: Reply): FastifyReply {
 
 const ERROR_PAGE = '<!doctype html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>';
 
-function sendFault(reply: FastifyReply, kind: string, code?: string): FastifyReply {
+const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
+
+function sendFault(reply: FastifyReply, kind: string, code?: string, host?: string): FastifyReply {
   switch (kind) {
+    case 'empty':
+      return send(reply, new Reply(200, '', JSON_TYPE));
+    case 'list':
+      return send(reply, new Reply(200, '[{"ok":true}]', JSON_TYPE));
+    case 'huge':
+      return send(reply, new Reply(200, hugeBody(), JSON_TYPE));
+    case 'redirect':
+      return send(reply, new Reply(302, '', { location: `http://${otherHost(host)}/__dev/elsewhere` }));
     case '500':
       return send(reply, new Reply(500, ERROR_PAGE, { 'content-type': 'text/html; charset=utf-8' }));
     case 'html':
@@ -240,6 +253,38 @@ function sendFault(reply: FastifyReply, kind: string, code?: string): FastifyRep
       return send(reply, new Reply(200, 'ok: yes {broken', { 'content-type': 'application/json; charset=utf-8' }));
     default:
       return send(reply, new Reply(200, { ok: false, error: code || 'limit' }));
+  }
+}
+
+/** The real reply of the endpoint, spoiled as `fault` says. */
+async function spoil(reply: FastifyReply, fault: Fault, result: Reply): Promise<FastifyReply> {
+  const text = typeof result.body === 'string' || Buffer.isBuffer(result.body) ? String(result.body) : JSON.stringify(result.body ?? {});
+  const object = result.body && typeof result.body === 'object' && !Buffer.isBuffer(result.body) ? result.body : {};
+  switch (fault.kind) {
+    case 'truncated':
+      return send(reply, new Reply(result.status, truncate(text), JSON_TYPE));
+    case 'oktext':
+      return send(reply, new Reply(result.status, { ...object, ok: 'false' }));
+    case 'shapes':
+      return send(reply, new Reply(result.status, poisonShapes(object)));
+    case 'badutf8':
+      return send(reply, new Reply(result.status, badUtf8(text), JSON_TYPE));
+    default: {
+      // drip: the real reply a few bytes at a time
+      const bytes = Buffer.from(text, 'utf8');
+      const steps = 10;
+      const pause = (fault.ms ?? 3000) / steps;
+      reply.hijack();
+      const raw = reply.raw;
+      raw.writeHead(result.status, { ...CORS_HEADERS, ...JSON_TYPE, 'content-length': String(bytes.length) });
+      const size = Math.ceil(bytes.length / steps);
+      for (let i = 0; i < steps && !raw.destroyed; i++) {
+        raw.write(bytes.subarray(i * size, (i + 1) * size));
+        await delay(pause);
+      }
+      raw.end();
+      return reply;
+    }
   }
 }
 

@@ -78,6 +78,57 @@ describe('faults', () => {
     expect(await (await fetch(api('search.php'))).json()).toEqual({ ok: false, error: code });
   });
 
+  it.each([
+    ['empty', (t: string) => expect(t).toBe('')],
+    ['list', (t: string) => expect(Array.isArray(JSON.parse(t))).toBe(true)],
+    ['truncated', (t: string) => expect(() => JSON.parse(t)).toThrow()],
+    ['huge', (t: string) => expect(t.length).toBeGreaterThan(10 * 1024 * 1024)],
+  ])('%s answers 200 with a hostile body', async (kind, check) => {
+    await fault({ op: 'home.php', kind });
+    const res = await fetch(api('home.php', 'lang=en'));
+    expect(res.status).toBe(200);
+    check(await res.text());
+  });
+
+  it('oktext gives the real reply with ok as the text "false"', async () => {
+    await fault({ op: 'home.php', kind: 'oktext' });
+    const body = await (await fetch(api('home.php', 'lang=en'))).json();
+    expect(body.ok).toBe('false');
+    expect(body.categories.length).toBeGreaterThan(0);
+  });
+
+  it('shapes puts a null in front of every list and objects in place of the first record\'s names', async () => {
+    await fault({ op: 'search.php', kind: 'shapes' });
+    const body = await (await fetch(api('search.php', 'lang=en&q=filter&app=1'))).json();
+    expect(body.items[0]).toBeNull();
+    expect(typeof body.items[1].name).toBe('object');
+    expect(typeof body.items[2].name).toBe('string');
+  });
+
+  it('badutf8 puts bytes that are not UTF-8 into the real reply', async () => {
+    await fault({ op: 'home.php', kind: 'badutf8' });
+    const text = await (await fetch(api('home.php', 'lang=en'))).text();
+    expect(text).toContain('\uFFFD');
+  });
+
+  it('redirect sends the client to another host, which answers 401', async () => {
+    await fault({ op: 'garage.php', kind: 'redirect' });
+    const res = await fetch(api('garage.php'));
+    expect(res.status).toBe(302);
+    const to = res.headers.get('location') ?? '';
+    expect(to).toMatch(/^http:\/\/localhost:\d+\/__dev\/elsewhere$/);
+    const there = await fetch(to);
+    expect(there.status).toBe(401);
+  });
+
+  it('drip sends the real reply slowly but whole', async () => {
+    await fault({ op: 'home.php', kind: 'drip', ms: 300 });
+    const t = Date.now();
+    const body = await (await fetch(api('home.php', 'lang=en'))).json();
+    expect(Date.now() - t).toBeGreaterThanOrEqual(250);
+    expect(body.ok).toBe(true);
+  });
+
   it('401 says signin', async () => {
     await fault({ op: 'home.php', kind: '401' });
     expect(await (await fetch(api('home.php'))).json()).toEqual({ ok: false, error: 'signin' });

@@ -16,6 +16,8 @@ export type OwnListing = {
   /** days the listing stays active; none for listings that are not running */
   daysLeft?: number;
   views: number;
+  /** the first photo the seller uploaded with it, when there is one */
+  photo?: string;
 };
 
 /** How long a listing runs after publication or renewal. */
@@ -113,8 +115,8 @@ export function listingView(l: OwnListing, lang: LangKey, origin: string): Recor
     views: l.views,
     can_renew: canRenew(l),
     active_left: activeLeft(l),
-    image: l.status === 'unavailable' ? undefined : `${origin}/dravolink/img/p/${l.productId}.svg`,
-    image_url: `${origin}/dravolink/img/p/${l.productId}.svg`,
+    image: l.status === 'unavailable' ? undefined : (l.photo ?? `${origin}/dravolink/img/p/${l.productId}.svg`),
+    image_url: l.photo ?? `${origin}/dravolink/img/p/${l.productId}.svg`,
   };
 }
 

@@ -7,6 +7,7 @@ import { onReset } from '../lib/state';
 import { accounts, addAccount, hashPassword, type Account } from './accounts';
 import { analyses } from './analyses';
 import { sentMails } from './auth';
+import { withdrawAll } from './listings';
 import { listingsOf, ownListings } from './mine';
 import { devices } from '../routes/push';
 
@@ -122,6 +123,7 @@ export function confirmEmail(key: string): Account | null {
 export function deleteAccount(account: Account): void {
   const at = accounts.indexOf(account);
   if (at >= 0) accounts.splice(at, 1);
+  withdrawAll(account.id);
   ownListings.delete(account.id);
   for (const [token, a] of analyses) if (a.accountId === account.id) analyses.delete(token);
   for (const [key, link] of emailLinks) if (link.accountId === account.id) emailLinks.delete(key);

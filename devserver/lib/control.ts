@@ -2,14 +2,58 @@
 // log of the requests that reached the marketplace routes.
 import { onReset } from './state';
 
-export type FaultKind = 'slow' | 'hang' | '500' | 'html' | '401' | 'notjson' | 'notok';
-export const FAULT_KINDS: FaultKind[] = ['slow', 'hang', '500', 'html', '401', 'notjson', 'notok'];
+/**
+ * How a request is spoiled. Besides plain failures the hostile replies of a broken proxy or server:
+ * `truncated` (the real JSON cut in half), `empty` (200 with no body), `list` (a JSON list), `oktext`
+ * (the real reply with `ok` as the text "false"), `huge` (a 10 MB body), `redirect` (302 to another
+ * host, which answers 401), `shapes` (the real reply with a null in every list and objects in place
+ * of names, makes and labels), `badutf8` (the real reply with bytes that are not UTF-8), `drip` (the
+ * real reply sent a few bytes at a time over `ms`).
+ */
+export type FaultKind =
+  | 'slow'
+  | 'hang'
+  | '500'
+  | 'html'
+  | '401'
+  | 'notjson'
+  | 'notok'
+  | 'truncated'
+  | 'empty'
+  | 'list'
+  | 'oktext'
+  | 'huge'
+  | 'redirect'
+  | 'shapes'
+  | 'badutf8'
+  | 'drip';
+export const FAULT_KINDS: FaultKind[] = [
+  'slow',
+  'hang',
+  '500',
+  'html',
+  '401',
+  'notjson',
+  'notok',
+  'truncated',
+  'empty',
+  'list',
+  'oktext',
+  'huge',
+  'redirect',
+  'shapes',
+  'badutf8',
+  'drip',
+];
+
+/** Kinds that spoil the real reply of the endpoint, so the handler still runs. */
+export const REPLY_FAULTS: ReadonlySet<FaultKind> = new Set(['truncated', 'oktext', 'shapes', 'badutf8', 'drip']);
 
 export type Fault = {
   /** An endpoint name ("search.php"), a page name ("manifest.webmanifest"), or "*" for every API endpoint. */
   op: string;
   kind: FaultKind;
-  /** Delay of "slow" (default 1500 ms). */
+  /** Delay of "slow" (default 1500 ms); the length of a "drip" (default 3000 ms). */
   ms?: number;
   /** The `error` of "notok" (default "limit"). */
   code?: string;
@@ -80,7 +124,7 @@ export function envFaults(text: string | undefined): Fault[] {
     const [op, kind, extra] = item.trim().split(':');
     if (!op || !FAULT_KINDS.includes(kind as FaultKind)) continue;
     const fault: Fault = { op, kind: kind as FaultKind };
-    if (extra && kind === 'slow') fault.ms = Number(extra) || undefined;
+    if (extra && (kind === 'slow' || kind === 'drip')) fault.ms = Number(extra) || undefined;
     if (extra && kind === 'notok') fault.code = extra;
     faults.push(fault);
   }

@@ -4,7 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import { accountByPhone, accounts, normalPhone } from '../data/accounts';
 import { authSettings, lastCode, sentMails, type Channel } from '../data/auth';
 import { mineFlags } from '../data/mine';
+import { paySettings } from '../data/wallet';
 import { promoState } from '../data/promotions';
+import { mpiStoreFlags } from '../routes/mpiStore';
 import { control, readFault, type Limits } from './control';
 import { registerAnalysisSwitches } from './devAnalyses';
 import type { Registry } from './registry';
@@ -40,6 +42,9 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
     control.faults = op ? control.faults.filter((f) => f.op !== op) : [];
     return { ok: true, faults: control.faults };
   });
+
+  // Where the `redirect` fault sends the app: another host that would end a session if it could.
+  app.all('/__dev/elsewhere', async (_request, reply) => reply.code(401).send({ ok: false, error: 'signin', elsewhere: true }));
 
   app.post('/__dev/manifest', async (request, reply) => {
     const name = json(request.body).name;
@@ -124,6 +129,26 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
     // the next VIP or sticker purchase meets raised prices and is answered 409 with the new offer
     if (typeof body.pricesUp === 'boolean') promoState.raiseNext = body.pricesUp;
     return { ok: true, flags: mineFlags, pricesUp: promoState.raiseNext };
+  });
+
+  // The MyParts store transfer: every new listing paid ("fee"), a "limit" after that many
+  // products of one account (null = none), and how slow the slow photo of the photo store is.
+  app.post('/__dev/mpistore', async (request) => {
+    const body = json(request.body);
+    if (typeof body.fee === 'boolean') mpiStoreFlags.fee = body.fee;
+    if (body.limit === null || (typeof body.limit === 'number' && body.limit >= 0)) mpiStoreFlags.limit = body.limit as number | null;
+    if (typeof body.slowMs === 'number' && body.slowMs >= 0) mpiStoreFlags.slowMs = body.slowMs;
+    return { ok: true, flags: mpiStoreFlags };
+  });
+
+  // The wallet's switches: how many status checks stay pending, how payments end, test payments,
+  // card providers, everything free.
+  app.post('/__dev/pay', async (request) => {
+    const body = json(request.body);
+    if (typeof body.pendingChecks === 'number' && body.pendingChecks >= 0) paySettings.pendingChecks = Math.floor(body.pendingChecks);
+    if (body.outcome === 'succeeded' || body.outcome === 'failed') paySettings.outcome = body.outcome;
+    for (const key of ['test', 'providers', 'freeNow'] as const) if (typeof body[key] === 'boolean') paySettings[key] = body[key];
+    return { ok: true, settings: paySettings };
   });
 
   app.get('/__dev/routes', async () => ({

@@ -7,6 +7,7 @@ import { auctionFee, customsEstimate, type Fuel } from '../data/costs';
 import { t3, type T3 } from '../data/i18n';
 import { CAR_LINES, costsOf, FAILED_TEXT, IMPORTER_CONTACTS, resultOf } from '../data/lotResults';
 import { reply, type Ctx, type Registry } from '../lib/registry';
+import { KINDS, moveMoney } from '../data/wallet';
 
 const say = (ctx: Ctx, text: T3) => text[ctx.langKey];
 
@@ -103,7 +104,7 @@ function lotPay(ctx: Ctx) {
     if (account.balance < a.price) {
       return reply(402, { ok: false, error: say(ctx, t3('ბალანსზე თანხა არ კმარა.', 'The balance is not enough.', 'На балансе недостаточно средств.')) });
     }
-    account.balance = Math.round((account.balance - a.price) * 100) / 100;
+    moveMoney(account, -a.price, KINDS.analysis);
   } else if (method === 'credits') {
     if (a.creditsPrice === null) return reply(400, { ok: false, error: 'bad_request' });
     if (price !== a.creditsPrice) return reply(409, { ok: false, error: say(ctx, changed) });

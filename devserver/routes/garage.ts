@@ -9,6 +9,7 @@
 // Without a token the GET answers what a phone garage may hold (signed_in false).
 import type { Account, GarageCar } from '../data/accounts';
 import { reply, type Ctx, type Registry } from '../lib/registry';
+import { KINDS, moveMoney } from '../data/wallet';
 
 /** Places without an account (the phone's garage). */
 export const ANON_MAX = 1;
@@ -111,7 +112,7 @@ function addCar(account: Account, body: Record<string, unknown>) {
   if (body.confirm_fee === undefined || !Number.isFinite(confirmed) || Math.abs(confirmed - PLACE_FEE) > 1e-9) {
     return { ...refusal, error: 'pay' };
   }
-  account.balance = money(account.balance - PLACE_FEE);
+  moveMoney(account, -PLACE_FEE, KINDS.garage);
   paidPlaces.set(account, paid(account) + 1);
   push(account, car);
   return garageOf(account);

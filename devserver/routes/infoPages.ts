@@ -3,7 +3,7 @@
 import { loc, t3, type T3 } from '../data/i18n';
 import { html, type Ctx, type LangKey, type Registry } from '../lib/registry';
 
-type Info = { title: T3; paras: T3[] };
+type Info = { title: T3; paras: T3[]; link?: { text: T3; href: string } };
 
 const PAGES: Record<string, Info> = {
   'about.php': {
@@ -20,6 +20,10 @@ const PAGES: Record<string, Info> = {
         'На одной карточке — все цены на деталь, начиная с самой низкой.',
       ),
     ],
+    link: {
+      text: t3('შეამოწმეთ აუქციონის ლოტი, მაგალითად ეს', 'Check an auction lot, like this one', 'Проверьте лот аукциона, например этот'),
+      href: 'https://www.copart.com/lot/71234567',
+    },
   },
   'privacy.php': {
     title: t3('კონფიდენციალურობა', 'Privacy', 'Конфиденциальность'),
@@ -63,7 +67,8 @@ function infoPage(name: string) {
   return (ctx: Ctx) => {
     const lang = langOfPage(ctx);
     const title = loc(page.title, lang);
-    const body = page.paras.map((p) => `<p>${loc(p, lang)}</p>`).join('');
+    const link = page.link ? `<p><a id="lot" href="${page.link.href}">${loc(page.link.text, lang)}</a></p>` : '';
+    const body = page.paras.map((p) => `<p>${loc(p, lang)}</p>`).join('') + link;
     return html(
       200,
       `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>` +

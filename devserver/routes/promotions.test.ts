@@ -73,7 +73,7 @@ describe('promotion', () => {
   it('keeps the wallet fields another feature adds beside the balance', async () => {
     accountFields.push(() => ({ wallet: { packages: [] } }));
     try {
-      expect((await account()).wallet).toEqual({ balance: 250, packages: [] });
+      expect((await account()).wallet).toMatchObject({ balance: 250, packages: [] });
     } finally {
       accountFields.pop();
     }

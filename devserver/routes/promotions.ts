@@ -16,6 +16,7 @@ import {
   vipTotal,
 } from '../data/promotions';
 import { reply, type Ctx, type Registry } from '../lib/registry';
+import { KINDS, moveMoney } from '../data/wallet';
 import { accountFields } from './account';
 
 const SAY = {
@@ -61,7 +62,7 @@ function pricesRaised(): boolean {
 }
 
 function charge(account: Account, total: number) {
-  account.balance = Math.round((account.balance - total) * 100) / 100;
+  moveMoney(account, -total, KINDS.listing);
 }
 
 function renew(ctx: Ctx) {
@@ -98,7 +99,7 @@ function buyVip(ctx: Ctx) {
   // the same tier again adds days; another tier starts afresh (the unused days go back)
   if (promo.vip && promo.vip.tier !== tier.tier) {
     const before = tierOffer(promo.vip.tier);
-    if (before) account.balance = Math.round((account.balance + before.perDay * promo.vip.daysLeft) * 100) / 100;
+    if (before) moveMoney(account, Math.round(before.perDay * promo.vip.daysLeft * 100) / 100, KINDS.refund);
   }
   const kept = promo.vip?.tier === tier.tier ? promo.vip.daysLeft : 0;
   promo.vip = { tier: tier.tier, daysLeft: Math.min(kept + days, activeLeft(l)) };

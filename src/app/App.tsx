@@ -8,6 +8,7 @@ import { onForeground } from '@/platform/appState';
 import { SafeAreaProvider } from '@/platform/safeArea';
 import { StatusBar } from '@/platform/statusBar';
 import { hideNavigationBar, setWindowBackground } from '@/platform/systemUi';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { C } from '@/ui/theme';
 
 import { startLinkHub } from './linkHub';
@@ -46,10 +47,12 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <SettingsProvider>
-        <StatusBar hidden style="dark" />
-        <Navigation beside={<SharedLotHandler />} />
-      </SettingsProvider>
+      <ErrorBoundary testID="app.failed">
+        <SettingsProvider>
+          <StatusBar hidden style="dark" />
+          <Navigation beside={<SharedLotHandler />} />
+        </SettingsProvider>
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }

@@ -26,6 +26,7 @@ import StoreScreen from '@/stores/StoreScreen';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 import { C } from '@/ui/theme';
 
+import { guard } from './guard';
 import { attachWhenReady, linkAction, makeLinking } from './linking';
 import { navigationRef } from './navRef';
 import type { RootStack, TabParams } from './routes';
@@ -66,10 +67,10 @@ function Tabs() {
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ ...header, sceneStyle: { paddingBottom: tabBarRoom(insets.bottom), backgroundColor: C.bg } }}
     >
-      <Tab.Screen name="Search" component={HomeScreen} options={{ headerShown: false, title: L.tabHome }} />
+      <Tab.Screen name="Search" component={guard(HomeScreen)} options={{ headerShown: false, title: L.tabHome }} />
       <Tab.Screen name="Cats" component={EmptyPage} options={{ title: L.tabCats }} />
-      <Tab.Screen name="Lots" component={LotAnalyzerScreen} options={{ title: L.tabLots }} />
-      <Tab.Screen name="Mine" component={DashboardScreen} options={{ headerShown: false, title: L.tabMine }} />
+      <Tab.Screen name="Lots" component={guard(LotAnalyzerScreen)} options={{ title: L.tabLots }} />
+      <Tab.Screen name="Mine" component={guard(DashboardScreen)} options={{ headerShown: false, title: L.tabMine }} />
     </Tab.Navigator>
   );
 }
@@ -107,29 +108,29 @@ export function Navigation({ beside }: { beside?: ReactNode }) {
     <NavigationContainer ref={navigationRef} linking={linking} theme={navTheme}>
       <Stack.Navigator screenOptions={stackLook}>
         <Stack.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
-        <Stack.Screen name="Product" component={ProductScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="Product" component={guard(ProductScreen)} options={{ headerShown: false }} />
         <Stack.Screen
           name="Account"
-          component={AccountScreen}
+          component={guard(AccountScreen)}
           options={({ route }) => ({ title: L[accountTitleKey(route.params?.mode)] })}
         />
-        <Stack.Screen name="Analysis" component={AnalysisScreen} options={{ title: L.openAnalysis }} />
-        <Stack.Screen name="ListingForm" component={ListingFormScreen} options={{ title: L.addListing }} />
-        <Stack.Screen name="MpiStore" component={MpiStoreScreen} options={{ title: L.mpsTile }} />
-        <Stack.Screen name="ProfileSection" component={ProfileSectionScreen} options={{ title: L.settings }} />
-        <Stack.Screen name="MyListings" component={MyListingsScreen} options={{ title: L.lfMine }} />
-        <Stack.Screen name="Wallet" component={WalletScreen} options={{ title: L.secWallet }} />
-        <Stack.Screen name="Pay" component={PayScreen} options={{ title: L.payTitle }} />
-        <Stack.Screen name="ProfileEdit" component={ProfileEditScreen} options={{ title: L.secProfile }} />
-        <Stack.Screen name="Store" component={StoreScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="MyStore" component={MyStoreScreen} options={{ title: L.myStore }} />
+        <Stack.Screen name="Analysis" component={guard(AnalysisScreen)} options={{ title: L.openAnalysis }} />
+        <Stack.Screen name="ListingForm" component={guard(ListingFormScreen)} options={{ title: L.addListing }} />
+        <Stack.Screen name="MpiStore" component={guard(MpiStoreScreen)} options={{ title: L.mpsTile }} />
+        <Stack.Screen name="ProfileSection" component={guard(ProfileSectionScreen)} options={{ title: L.settings }} />
+        <Stack.Screen name="MyListings" component={guard(MyListingsScreen)} options={{ title: L.lfMine }} />
+        <Stack.Screen name="Wallet" component={guard(WalletScreen)} options={{ title: L.secWallet }} />
+        <Stack.Screen name="Pay" component={guard(PayScreen)} options={{ title: L.payTitle }} />
+        <Stack.Screen name="ProfileEdit" component={guard(ProfileEditScreen)} options={{ title: L.secProfile }} />
+        <Stack.Screen name="Store" component={guard(StoreScreen)} options={{ headerShown: false }} />
+        <Stack.Screen name="MyStore" component={guard(MyStoreScreen)} options={{ title: L.myStore }} />
         <Stack.Screen
           name="Web"
-          component={WebScreen}
+          component={guard(WebScreen)}
           options={({ route }) => ({ title: route.params?.title || siteName() })}
         />
         {KitGalleryScreen ? (
-          <Stack.Screen name="Kit" component={KitGalleryScreen} options={{ headerShown: false }} />
+          <Stack.Screen name="Kit" component={guard(KitGalleryScreen)} options={{ headerShown: false }} />
         ) : null}
       </Stack.Navigator>
       {beside}

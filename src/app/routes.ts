@@ -34,7 +34,8 @@ export type RootStack = {
   ProfileEdit: undefined;
   Store: { slug: string };
   MyStore: undefined;
-  Web: { url: string; title?: string };
+  /** A page in the web view: an address, or with `session` the site signed in and `next` its page. */
+  Web: { url?: string; title?: string; session?: string; next?: string };
   /** The UI kit gallery: reached only by its address on the web build. */
   Kit: undefined;
 };

@@ -219,12 +219,26 @@ describe('the Answer', () => {
     ['a numeric code given wins too', reply(409, { code: 409, error: 'taken' }), { status: 409, ok: false, code: 409 }],
     ['an empty code takes the error', reply(200, { code: '', error: 'limit' }), { status: 200, ok: true, code: 'limit' }],
     ['HTTP 500 with an HTML page', reply(500, '<html><body>Error</body></html>'), { status: 500, ok: false }],
-    ['HTTP 200 that is not JSON', reply(200, 'OK'), { status: 200, ok: true }],
+    ['HTTP 200 that is not JSON', reply(200, 'OK'), { status: 200, ok: false, code: 'bad_reply' }],
+    ['HTTP 200 with an HTML page', reply(200, '<!doctype html><p>Hi'), { status: 200, ok: false, code: 'bad_reply' }],
+    ['HTTP 200 with an empty body', reply(200, ''), { status: 200, ok: false, code: 'bad_reply' }],
+    ['HTTP 200 with JSON cut short', reply(200, '{"ok":true,"items":[{"id":1'), { status: 200, ok: false, code: 'bad_reply' }],
+    ['HTTP 204 with no body', reply(204, ''), { status: 204, ok: false, code: 'bad_reply' }],
     ['the reply\'s own status word', reply(200, { ok: true, status: 'fee', fee: 3 }), { status: 'fee', ok: true, fee: 3 }],
-    ["the reply's own ok", reply(500, { ok: true }), { status: 500, ok: true }],
-    ['a JSON list as an empty reply', reply(200, '[1,2]'), { status: 200, ok: true }],
-    ['a JSON number as an empty reply', reply(200, '5'), { status: 200, ok: true }],
-    ['JSON null as an empty reply', reply(200, 'null'), { status: 200, ok: true }],
+    ["the reply's own ok true cannot make a 500 a success", reply(500, { ok: true }), { status: 500, ok: false }],
+    ['a 302 is no success', reply(302, { ok: true }), { status: 302, ok: false }],
+    ['ok as the text "false" is a broken reply', reply(200, { ok: 'false' }), { status: 200, ok: false, code: 'bad_reply' }],
+    ['ok as 1 is a broken reply', reply(200, { ok: 1, saved: true }), { status: 200, ok: false, code: 'bad_reply', saved: true }],
+    ['ok as text keeps a code of its own', reply(200, { ok: 'no', error: 'limit' }), { status: 200, ok: false, code: 'limit' }],
+    ['an error that is an object is dropped', reply(400, { error: { text: 'x' } }), { status: 400, ok: false }],
+    ['a message that is a list is dropped', reply(200, { message: ['a'] }), { status: 200, ok: true }],
+    ['a status that is an object is not copied', reply(200, { status: { a: 1 } }), { status: 200, ok: true }],
+    ['a JSON list is a broken reply', reply(200, '[1,2]'), { status: 200, ok: false, code: 'bad_reply' }],
+    ['a JSON number is a broken reply', reply(200, '5'), { status: 200, ok: false, code: 'bad_reply' }],
+    ['JSON null is a broken reply', reply(200, 'null'), { status: 200, ok: false, code: 'bad_reply' }],
+    ['a 404 that is not JSON keeps the status alone', reply(404, '[]'), { status: 404, ok: false }],
+    ['a body over the size limit', { status: 200, text: '', fault: 'too_large' as const }, { status: 200, ok: false, code: 'too_large' }],
+    ['a reply from another host', { status: 0, text: '', fault: 'redirect' as const }, { status: 0, ok: false, code: 'redirect' }],
     ['HTTP 404 with fields', reply(404, { message: 'gone' }), { status: 404, ok: false, message: 'gone' }],
   ])('%s', async (_name, answer, expected) => {
     mockSend.mockResolvedValue(answer);
@@ -272,6 +286,15 @@ describe('401', () => {
     expect(authEvents).toEqual([true]);
     await expect(getToken()).resolves.toBe(OTHER);
     expect(mockStore.get('dravolink_token')).toBe(OTHER);
+  });
+
+  it('from another host clears nothing', async () => {
+    await signIn(TOKEN);
+    mockSend.mockResolvedValue({ status: 401, text: '{"ok":false,"error":"signin"}', fault: 'redirect' });
+    const answer = await api.garage();
+    expect(answer).toStrictEqual({ status: 401, ok: false, code: 'redirect' });
+    expect(authEvents).toEqual([]);
+    await expect(getToken()).resolves.toBe(TOKEN);
   });
 
   it('to a request without auth clears nothing', async () => {

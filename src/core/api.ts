@@ -50,28 +50,47 @@ function queryText(query: Query): string {
   return fields.map(([name, text]) => `${formEncode(name)}=${formEncode(text)}`).join('&');
 }
 
-function parseReply(text: string): Record<string, unknown> {
+/** The reply's JSON object, or null when the body is not one (HTML, cut short, a list, empty). */
+function parseReply(text: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
   } catch {
-    return {};
+    return null;
   }
 }
 
+/** The Answer's own fields that screens show or branch on: a text or a number, or nothing at all. */
+const SHOWN = ['code', 'error', 'message'] as const;
+
 /** Builds the Answer from an HTTP reply. */
 export function toAnswer<T extends object>(reply: HttpReply): Answer<T> {
+  if (reply.fault) return { status: reply.status, ok: false, code: reply.fault } as Answer<T>;
+  const success = reply.status >= 200 && reply.status <= 299;
   const fields = parseReply(reply.text);
-  const record: Record<string, unknown> = {
-    status: reply.status,
-    ok: reply.status >= 200 && reply.status <= 299 && fields.ok !== false,
-  };
-  for (const [k, v] of Object.entries(fields)) record[k] = v;
+  // A 2xx that is not a JSON object is no success: a proxy's page, a cut-off or empty body.
+  if (!fields) return (success ? { status: reply.status, ok: false, code: 'bad_reply' } : { status: reply.status, ok: false }) as Answer<T>;
+  // The reply's own `ok` can only take a success away, and only as a real flag; `"false"` or 1 is a broken reply.
+  const own = fields.ok;
+  const broken = own !== undefined && typeof own !== 'boolean';
+  const record: Record<string, unknown> = { status: reply.status, ok: success && own !== false && !broken };
+  for (const [k, v] of Object.entries(fields)) {
+    if (k === 'ok') continue;
+    if (k === 'status' && typeof v !== 'string' && typeof v !== 'number') continue;
+    record[k] = v;
+  }
+  for (const k of SHOWN) {
+    const value = record[k];
+    if (value !== undefined && typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) {
+      delete record[k];
+    }
+  }
   const error = record.error;
   if (typeof error === 'string' && CODE_RE.test(error)) {
     if (record.code === undefined || record.code === null || record.code === '') record.code = error;
     delete record.error;
   }
+  if (broken && (record.code === undefined || record.code === null || record.code === '')) record.code = 'bad_reply';
   return record as Answer<T>;
 }
 
@@ -103,7 +122,8 @@ export async function call<T extends object = Record<string, unknown>>(
       body: body !== undefined ? JSON.stringify(body) : undefined,
       signal: controller.signal,
     });
-    if (reply.status === 401 && token && heldToken() === token) {
+    // Only the API's own host can end the session: a reply that came from elsewhere carries a fault.
+    if (reply.status === 401 && !reply.fault && token && heldToken() === token) {
       await setToken(null).catch(() => {});
     }
     return toAnswer<T>(reply);

@@ -11,6 +11,9 @@ describe('makeTitle', () => {
     ['', ''],
     [null, ''],
     [undefined, ''],
+    [{ toString: 1 }, ''],
+    [['BMW'], ''],
+    [NaN, ''],
   ])('%p is shown as %p', (make, shown) => {
     expect(makeTitle(make)).toBe(shown);
   });
@@ -29,7 +32,20 @@ describe('groupDigits', () => {
     ['1 001', '1 001'],
     ['', ''],
     [null, ''],
+    [NaN, ''],
+    [Infinity, ''],
+    [{ toString: 1 }, ''],
+    ['-', '-'],
+    ['abc', 'abc'],
   ])('%p gives %p', (value, text) => {
     expect(groupDigits(value)).toBe(text);
+  });
+
+  it('groups a number of 100 000 digits, each group of three after the first', () => {
+    // the old look-ahead pattern took quadratic time here; see bench/format.bench.mjs for the speed
+    const text = groupDigits('1'.repeat(100001));
+    expect(text.startsWith('11 111 ')).toBe(true);
+    expect(text.split(' ')).toHaveLength(33334);
+    expect(text.split(' ').slice(1).every((g) => g === '111')).toBe(true);
   });
 });

@@ -1,15 +1,33 @@
+/** A value as text when it is a text or a finite number; anything else is "" (never throws). */
+function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** A make longer than 3 characters keeps its first letter and lowers the rest (TOYOTA → Toyota). */
-export function makeTitle(make: string | null | undefined): string {
-  const text = String(make ?? '');
+export function makeTitle(make: unknown): string {
+  const text = plainText(make);
   if (text.length <= 3) return text;
   return text.charAt(0) + text.slice(1).toLowerCase();
 }
 
 /** Groups the digits of a whole number by three from the right with a space (12345 → "12 345"). */
-export function groupDigits(value: number | string | null | undefined): string {
-  const text = String(value ?? '');
-  const match = /^(-?)(\d+)(.*)$/.exec(text);
-  if (!match) return text;
-  const [, sign, digits, rest] = match;
-  return sign + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ' ') + rest;
+export function groupDigits(value: unknown): string {
+  const text = plainText(value);
+  let at = text.startsWith('-') ? 1 : 0;
+  const start = at;
+  while (at < text.length && text.charCodeAt(at) >= 48 && text.charCodeAt(at) <= 57) at += 1;
+  if (at === start) return text;
+  // one pass over the digits, so that a very long number costs no more than its length
+  const digits = text.slice(start, at);
+  const head = digits.length % 3 || 3;
+  const groups = [digits.slice(0, head)];
+  for (let i = head; i < digits.length; i += 3) groups.push(digits.slice(i, i + 3));
+  return text.slice(0, start) + groups.join(' ') + text.slice(at);
+}
+
+/** A finite amount with two decimals, written out in full however large (no "1e+21"). */
+export function fixed2(value: number): string {
+  if (Math.abs(value) < 1e21) return value.toFixed(2);
+  return `${BigInt(Math.trunc(value)).toString()}.00`;
 }

@@ -1,4 +1,5 @@
 import { api } from '@/core/api';
+import { assertReader } from '@/core/testing/hostile';
 import { getToken } from '@/core/session';
 import { kv } from '@/platform/kv';
 import { memoryKv } from '@/ui/testing/memoryKv';
@@ -9,6 +10,8 @@ import {
   clearHistory,
   feedbackId,
   isBookmarked,
+  readSearches,
+  readViews,
   savedState,
   recentSearches,
   recentViews,
@@ -139,13 +142,59 @@ describe('storage failures never reach the caller', () => {
     await expect(feedbackId()).resolves.toBeUndefined();
   });
 
-  it('entries that are not records do not break remembering', async () => {
-    memoryKv.set('recent_searches', JSON.stringify([null, 5, { q: 'x' }]));
-    memoryKv.set('recent_views', JSON.stringify([null, { id: 2 }]));
+  it('entries that are not records are dropped and do not break remembering', async () => {
+    memoryKv.set('recent_searches', JSON.stringify([null, 5, { q: 'x' }, { q: 'y' }]));
+    memoryKv.set('recent_views', JSON.stringify([null, { id: 2 }, { id: 3 }]));
     await rememberSearch({ q: 'x' });
     await rememberView({ id: 2 });
-    expect((await recentSearches()).map((e) => e?.q)).toEqual(['x', undefined, undefined]);
-    expect((await recentViews()).map((e) => e?.id)).toEqual([2, undefined]);
+    expect((await recentSearches()).map((e) => e.q)).toEqual(['x', 'y']);
+    expect((await recentViews()).map((e) => e.id)).toEqual([2, 3]);
+  });
+
+  it.each([
+    ['a field whose text cannot be made', { q: { toString: 1 }, make: 'BMW' }],
+    ['a list for the text', { q: ['a'], make: 'BMW' }],
+  ])('a stored search with %s keeps the readable fields, and recording goes on', async (_name, odd) => {
+    memoryKv.set('recent_searches', JSON.stringify([odd, { q: 'old' }]));
+    await rememberSearch({ q: 'new' });
+    const list = await recentSearches();
+    expect(list.map((e) => e.q)).toEqual(['new', undefined, 'old']);
+    expect(list[1]).toMatchObject({ make: 'BMW' });
+  });
+
+  it.each([
+    ['without an id', { name: 'x' }],
+    ['with a word for an id', { id: 'abc' }],
+    ['with an object for the name', { id: 4, name: { toString: 1 } }],
+  ])('a stored view %s is dropped or cleaned, and recording goes on', async (_name, odd) => {
+    memoryKv.set('recent_views', JSON.stringify([odd, { id: 7, name: 'Pads' }]));
+    await rememberView({ id: 9, name: 'Disc' });
+    const ids = (await recentViews()).map((e) => [e.id, e.name]);
+    expect(ids[0]).toEqual([9, 'Disc']);
+    expect(ids).toContainEqual([7, 'Pads']);
+    for (const [, name] of ids) expect(typeof name).toBe('string');
+  });
+
+  it('a failed read writes nothing over the stored list', async () => {
+    memoryKv.set('recent_views', JSON.stringify([{ id: 7, name: 'Pads', at: 'x' }]));
+    const stored = memoryKv.get('recent_views');
+    jest.spyOn(kv, 'get').mockRejectedValueOnce(new Error('io'));
+    await rememberView({ id: 9 });
+    expect(memoryKv.get('recent_views')).toBe(stored);
+  });
+});
+
+describe('saves made at once', () => {
+  it('20 searches remembered at once all land', async () => {
+    await Promise.all(Array.from({ length: 20 }, (_, i) => rememberSearch({ q: `part ${i}` })));
+    const list = await recentSearches();
+    expect(list).toHaveLength(20);
+    expect(new Set(list.map((e) => e.q)).size).toBe(20);
+  });
+
+  it('parts viewed at once all land, the last one in front', async () => {
+    await Promise.all([1, 2, 3, 4, 5].map((id) => rememberView({ id })));
+    expect((await recentViews()).map((e) => e.id)).toEqual([5, 4, 3, 2, 1]);
   });
 });
 
@@ -279,5 +328,21 @@ describe('feedbackId', () => {
   it('gives no value when the new id cannot be stored', async () => {
     jest.spyOn(kv, 'set').mockRejectedValue(new Error('full'));
     expect(await feedbackId()).toBeUndefined();
+  });
+});
+
+describe('reading stored lists', () => {
+  const asList = (value: unknown) => (Array.isArray(value) ? value : []);
+
+  it('any stored JSON gives clean searches', () => {
+    assertReader((reply) => ({ items: readSearches(asList(reply.items)) }), ['items', 'q', 'make', 'model', 'year', 'cat', 'at'], {
+      items: [{ q: 'text?', make: 'text?', model: 'text?', year: 'text?', cat: 'text?', at: 'text' }],
+    });
+  });
+
+  it('any stored JSON gives clean views', () => {
+    assertReader((reply) => ({ items: readViews(asList(reply.items)) }), ['items', 'id', 'name', 'image_url', 'min_price', 'at'], {
+      items: [{ id: 'id', name: 'text', image_url: 'any', min_price: 'any', at: 'text' }],
+    });
   });
 });

@@ -3,7 +3,11 @@
 import { kv } from '@/platform/kv';
 
 import { api } from './api';
+import { productList } from '@/ui/PartCard/record';
+
+import { decode, entry, flag, id, list, num, readAnswer, record, text, v } from './decode';
 import { getToken } from './session';
+import { readStoredList, updateStoredList } from './storage';
 
 export const SEARCHES_KEY = 'recent_searches';
 export const VIEWS_KEY = 'recent_views';
@@ -40,21 +44,31 @@ export type Bookmark = Record<string, unknown> & { id: number };
 
 const now = () => new Date().toISOString();
 
-async function readList<T>(key: string): Promise<T[]> {
-  try {
-    const value: unknown = JSON.parse((await kv.get(key)) ?? '[]');
-    return Array.isArray(value) ? (value as T[]) : [];
-  } catch {
-    return [];
+/** A remembered search: its text fields (numbers read as text); anything but a record is dropped. */
+export function readSearches(entries: unknown[]): SearchEntry[] {
+  const out: SearchEntry[] = [];
+  for (const entry of entries) {
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) continue;
+    const clean: Record<string, string> = {};
+    for (const [k, value] of Object.entries(entry as Record<string, unknown>)) {
+      const read = decode(text, value);
+      if (read !== undefined) clean[k] = read;
+    }
+    out.push({ ...clean, at: clean.at ?? '' });
   }
+  return out;
 }
 
-async function writeList(key: string, list: readonly unknown[]): Promise<void> {
-  try {
-    await kv.set(key, JSON.stringify(list.slice(0, HISTORY_LIMIT)));
-  } catch {
-    // a full or broken store loses the entry, nothing more
-  }
+const viewRecord = v.pipe(
+  entry({ id, name: text, image_url: text, min_price: num, at: text }),
+  v.transform(
+    (e): ViewEntry => ({ id: e.id, name: e.name ?? '', image_url: e.image_url ?? null, min_price: e.min_price ?? null, at: e.at ?? '' }),
+  ),
+);
+
+/** Remembered parts with a numeric id; other entries are dropped. */
+export function readViews(entries: unknown[]): ViewEntry[] {
+  return decode(list(viewRecord), entries, []);
 }
 
 const IDENTITY = ['q', 'make', 'model', 'year', 'cat'] as const;
@@ -68,19 +82,21 @@ export function searchIdentity(search: unknown): string[] {
 const sameIdentity = (a: string[], b: string[]) => a.every((v, i) => v === b[i]);
 
 export function recentSearches(): Promise<SearchEntry[]> {
-  return readList<SearchEntry>(SEARCHES_KEY);
+  return readStoredList(SEARCHES_KEY, readSearches);
 }
 
 /** Puts the search in front; one with no text, car or category is not remembered. */
 export async function rememberSearch(search: Record<string, unknown>): Promise<void> {
   const id = searchIdentity(search);
   if (id.every((v) => v === '')) return;
-  const rest = (await recentSearches()).filter((e) => !sameIdentity(searchIdentity(e), id));
-  await writeList(SEARCHES_KEY, [{ ...search, at: now() }, ...rest]);
+  const fresh = { ...readSearches([search])[0], at: now() };
+  await updateStoredList(SEARCHES_KEY, readSearches, (list) =>
+    [fresh, ...list.filter((e) => !sameIdentity(searchIdentity(e), id))].slice(0, HISTORY_LIMIT),
+  );
 }
 
 export function recentViews(): Promise<ViewEntry[]> {
-  return readList<ViewEntry>(VIEWS_KEY);
+  return readStoredList(VIEWS_KEY, readViews);
 }
 
 /** The brief form kept of a viewed part. */
@@ -89,19 +105,20 @@ export function viewEntry(part: ViewedPart, at = now()): ViewEntry {
   const first = typeof images[0] === 'string' && images[0] ? images[0] : null;
   return {
     id: Number(part.id),
-    name: part.name == null ? '' : String(part.name),
-    image_url: part.image_url || first,
-    min_price: part.min_price ?? null,
+    name: decode(text, part.name) ?? '',
+    image_url: decode(text, part.image_url) || first,
+    min_price: decode(num, part.min_price) ?? null,
     at,
   };
 }
 
 /** Puts the part in front of the viewed list; an id that is not a number is not remembered. */
 export async function rememberView(part: ViewedPart): Promise<void> {
-  const entry = viewEntry(part);
-  if (!Number.isFinite(entry.id)) return;
-  const rest = (await recentViews()).filter((e) => Number(e?.id) !== entry.id);
-  await writeList(VIEWS_KEY, [entry, ...rest]);
+  const seen = viewEntry(part);
+  if (!Number.isInteger(seen.id)) return;
+  await updateStoredList(VIEWS_KEY, readViews, (list) =>
+    [seen, ...list.filter((e) => e.id !== seen.id)].slice(0, HISTORY_LIMIT),
+  );
 }
 
 async function removeKeys(keys: string[]): Promise<void> {
@@ -121,11 +138,14 @@ export function clearAll(): Promise<void> {
   return removeKeys([BOOKMARKS_KEY, SEARCHES_KEY, VIEWS_KEY, PUSH_HISTORY_KEY]);
 }
 
+const savedReply = record({ items: productList });
+const setSavedReply = record({ saved: flag });
+
 /** The account's saved parts; empty when signed out or when the server fails. */
 export async function bookmarks(): Promise<Bookmark[]> {
   if (!(await getToken())) return [];
-  const answer = await api.saved<{ items: Bookmark[] }>();
-  return answer.ok && Array.isArray(answer.items) ? answer.items : [];
+  const answer = readAnswer(savedReply, await api.saved());
+  return answer.ok ? (answer.items as Bookmark[]) : [];
 }
 
 export async function isBookmarked(id: number | string): Promise<boolean> {
@@ -138,12 +158,11 @@ export async function isBookmarked(id: number | string): Promise<boolean> {
  */
 export async function savedState(id: number | string): Promise<boolean | null> {
   if (!(await getToken())) return false;
-  const answer = await api.saved<{ items: Bookmark[] }>();
+  const answer = readAnswer(savedReply, await api.saved());
   if (!answer.ok) return null;
   const n = Number(id);
   if (!Number.isFinite(n)) return false;
-  const items = Array.isArray(answer.items) ? answer.items : [];
-  return items.some((b) => b != null && Number(b.id) === n);
+  return answer.items.some((b) => b.id === n);
 }
 
 /**
@@ -163,7 +182,7 @@ export async function toggleBookmark(
     if (before === null) return null;
     target = !before;
   }
-  const answer = await api.setSaved<{ saved: unknown }>(Number(part.id), target);
+  const answer = readAnswer(setSavedReply, await api.setSaved(Number(part.id), target));
   return answer.ok ? !!answer.saved : !target;
 }
 

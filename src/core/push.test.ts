@@ -232,6 +232,15 @@ describe('watch', () => {
     expect(pushWatch).not.toHaveBeenCalled();
   });
 
+  it('reads the list leniently: entries without a numeric id are passed over, watching only as a flag', async () => {
+    mockStore.set('push_enabled', '1');
+    mockStore.set('push_token', 'tok');
+    pushWatch.mockResolvedValue({ status: 200, ok: true, items: [null, { id: 'x' }, { id: 77, name: 'Pads' }], watching: 'yes' });
+    const answer = await watch('list');
+    expect(answer.items?.map((i) => i.id)).toEqual([77]);
+    expect(answer.watching).toBeUndefined();
+  });
+
   it('turning push off and then listing is refused', async () => {
     mockStore.set('push_enabled', '1');
     mockStore.set('push_token', 'tok');
@@ -260,6 +269,17 @@ describe('the notification history', () => {
     expect(list).toHaveLength(100);
     expect(list[0].title).toBe('newest');
     expect(list[99].title).toBe('n98');
+  });
+
+  it('drops unreadable entries and keeps the others, and goes on recording', async () => {
+    mockStore.set('push_history', JSON.stringify([null, 'x', { title: { toString: 1 }, body: 'b', url: 5, at: 'a' }, { title: 'ok', body: '', url: null, at: '' }]));
+    await remember({ title: 'new', body: '', data: null });
+    expect((await history()).map((e) => e.title)).toEqual(['new', '', 'ok']);
+  });
+
+  it('notifications that arrive at once are all kept', async () => {
+    await Promise.all(['a', 'b', 'c', 'd'].map((title) => remember({ title, body: '', data: null })));
+    expect((await history()).map((e) => e.title).sort()).toEqual(['a', 'b', 'c', 'd']);
   });
 
   it('reads an unreadable history as empty', async () => {

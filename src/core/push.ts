@@ -5,8 +5,12 @@ import { device } from '@/platform/device';
 import { kv } from '@/platform/kv';
 import { loadNotifications, type NotificationFacility, type PushMessage } from '@/platform/notifications';
 
+import { productList } from '@/ui/PartCard/record';
+
 import { api, type Answer } from './api';
+import { entry, flag, list, readAnswer, record, text, v } from './decode';
 import { currentSiteLang } from './i18n';
+import { readStoredList, updateStoredList } from './storage';
 
 export const DEVICE_ID_KEY = 'device_id';
 export const PUSH_ENABLED_KEY = 'push_enabled';
@@ -148,6 +152,8 @@ export async function disablePush(): Promise<void> {
   await write(PUSH_ENABLED_KEY, '0');
 }
 
+const watchReply = record({ items: productList, watching: flag });
+
 /** The refusal of a watch request while push is off; `error` and `code` both carry "push-off". */
 export const PUSH_OFF = 'push-off';
 
@@ -157,7 +163,7 @@ export async function watch(action: WatchAction, partId?: number | string): Prom
   if (!token || !on) return { status: 0, ok: false, error: PUSH_OFF, code: PUSH_OFF };
   const body: Record<string, unknown> = { token, device_id: await deviceId(), action };
   if (action !== 'list') body.part_id = partId;
-  return api.pushWatch<WatchReply>(body);
+  return readAnswer(watchReply, await api.pushWatch(body)) as Answer<WatchReply>;
 }
 
 function asText(value: unknown): string {
@@ -170,26 +176,29 @@ export function messageUrl(message: Pick<PushMessage, 'data'>): string | null {
   return typeof url === 'string' ? url : null;
 }
 
-export async function history(): Promise<HistoryEntry[]> {
-  const text = await read(PUSH_HISTORY_KEY);
-  try {
-    const value: unknown = JSON.parse(text || '[]');
-    return Array.isArray(value) ? (value as HistoryEntry[]) : [];
-  } catch {
-    return [];
-  }
+const historyEntry = v.pipe(
+  entry({ title: text, body: text, url: text, at: text }),
+  v.transform((e): HistoryEntry => ({ title: e.title ?? '', body: e.body ?? '', url: e.url ?? null, at: e.at ?? '' })),
+);
+
+/** Stored notifications; an entry that is not a record is dropped. */
+export function readHistory(entries: unknown[]): HistoryEntry[] {
+  return v.parse(list(historyEntry), entries);
+}
+
+export function history(): Promise<HistoryEntry[]> {
+  return readStoredList(PUSH_HISTORY_KEY, readHistory);
 }
 
 /** Puts a notification at the front of the history, keeping the newest 100. */
 export async function remember(message: Pick<PushMessage, 'title' | 'body' | 'data'>): Promise<void> {
-  const entry: HistoryEntry = {
+  const item: HistoryEntry = {
     title: asText(message.title),
     body: asText(message.body),
     url: messageUrl(message),
     at: new Date().toISOString(),
   };
-  const list = await history();
-  await write(PUSH_HISTORY_KEY, JSON.stringify([entry, ...list].slice(0, HISTORY_LIMIT)));
+  await updateStoredList(PUSH_HISTORY_KEY, readHistory, (list) => [item, ...list].slice(0, HISTORY_LIMIT));
 }
 
 /** Tests only: forget the loaded facility. */

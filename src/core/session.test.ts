@@ -96,6 +96,35 @@ describe('getToken', () => {
   });
 });
 
+describe('a stored token that is not well formed', () => {
+  it.each([
+    ['upper case', TOKEN.toUpperCase()],
+    ['47 characters', TOKEN.slice(1)],
+    ['49 characters', `${TOKEN}0`],
+    ['a JSON text', JSON.stringify({ token: TOKEN })],
+    ['spaces around it', ` ${TOKEN} `],
+  ])('(%s) is cleared on read with the name, and no token is given', async (_name, stored) => {
+    mockStore.set('dravolink_token', stored);
+    mockStore.set('dravolink_name', 'Nino');
+    await expect(getToken()).resolves.toBeNull();
+    expect(mockStore.has('dravolink_token')).toBe(false);
+    expect(mockStore.has('dravolink_name')).toBe(false);
+    await expect(getToken()).resolves.toBeNull();
+  });
+
+  it('is not given even when clearing it fails', async () => {
+    mockStore.set('dravolink_token', 'xyz');
+    mockSecure.remove.mockRejectedValue(new Error('keystore'));
+    await expect(getToken()).resolves.toBeNull();
+  });
+
+  it('a well-formed token stays', async () => {
+    mockStore.set('dravolink_token', TOKEN);
+    await expect(getToken()).resolves.toBe(TOKEN);
+    expect(mockSecure.remove).not.toHaveBeenCalled();
+  });
+});
+
 describe('getName', () => {
   it('reads the store on every call', async () => {
     mockStore.set('dravolink_name', 'Nino');

@@ -21,6 +21,16 @@ export async function getToken(): Promise<string | null> {
   } catch {
     stored = null;
   }
+  // A stored value that is not a token could never sign a request: it is cleared, and we are signed out.
+  if (stored !== null && !tokenValid(stored)) {
+    stored = null;
+    try {
+      await secureStore.remove(TOKEN_KEY);
+      await secureStore.remove(NAME_KEY);
+    } catch {
+      // the next start clears it again
+    }
+  }
   // A setToken that ran while we were reading wins.
   if (memory === undefined) memory = stored;
   return memory;

@@ -38,6 +38,15 @@ describe('formatMoney', () => {
     ['', 'USD', 2.7, ''],
     [undefined, 'GEL', null, ''],
     [null, 'USD', 2.7, ''],
+    // never an exponent form, and nothing for what is not an amount
+    [1e21, 'GEL', null, '1 000 000 000 000 000 000 000.00 ₾'],
+    [-1e22, 'GEL', null, '-10 000 000 000 000 000 000 000.00 ₾'],
+    [1e-7, 'GEL', null, '0.00 ₾'],
+    ['1e400', 'GEL', null, ''],
+    [Infinity, 'GEL', null, ''],
+    [NaN, 'USD', 2.7, ''],
+    [{ toString: 1 } as never, 'GEL', null, ''],
+    [[5] as never, 'GEL', null, ''],
   ] as const)('%p in %s at %p is %p', (amount, cur, rate, text) => {
     expect(formatMoney(amount, cur, rate)).toBe(text);
   });
@@ -115,6 +124,20 @@ describe('loading', () => {
   it('a failing read starts with the initial values', async () => {
     await start(new Error('storage'));
     expect(S()).toMatchObject({ ready: true, lang: 'en', cur: 'GEL', rate: null });
+  });
+
+  it('a failing read never writes the defaults or a server rate over the stored settings', async () => {
+    await start(new Error('storage'));
+    act(() => S().setRate({ rate: 2.7, date: '2024-05-01' }));
+    expect(S().rate).toBe(2.7);
+    await act(async () => {});
+    expect(mockKv.set).not.toHaveBeenCalled();
+  });
+
+  it('after a failing read, a language the user chooses is saved', async () => {
+    await start(new Error('storage'));
+    act(() => S().setLang('ru'));
+    await waitFor(() => expect(lastSaved()).toEqual({ lang: 'ru', cur: 'GEL' }));
   });
 
   it('takes the stored language, currency and rate with its date', async () => {

@@ -1,9 +1,9 @@
 // The app-wide settings record: language, currency and the dollar rate.
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { kv } from '@/platform/kv';
 
-import { groupDigits } from './format';
+import { fixed2, groupDigits } from './format';
 import { asLang, dict, phoneLang, setCurrentLang, siteLang, type Dict, type Lang, type SiteLang } from './i18n';
 
 export type Currency = 'GEL' | 'USD';
@@ -32,12 +32,13 @@ export function formatMoney(
   cur: Currency,
   rate: number | null,
 ): string {
-  if (amount === undefined || amount === null || amount === '') return '';
+  if (typeof amount !== 'number' && typeof amount !== 'string') return '';
+  if (amount === '') return '';
   let value = Number(amount);
   if (!Number.isFinite(value)) return '';
   const usd = cur === 'USD' && rate !== null && rate > 0;
   if (usd) value = value / (rate as number);
-  return `${groupDigits(value.toFixed(2))} ${usd ? '$' : '₾'}`;
+  return `${groupDigits(fixed2(value))} ${usd ? '$' : '₾'}`;
 }
 
 /** Reads the stored record; anything unreadable counts as empty. */
@@ -94,11 +95,17 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
     ready: false,
   }));
 
+  // After a failed read the stored settings are still there: only the user's own choice of
+  // language or currency may replace them, never the defaults or a rate from the server.
+  const mayWrite = useRef(false);
+
   useEffect(() => {
     let alive = true;
     kv.get(SETTINGS_KEY)
       .then((text) => {
-        if (alive) setFields((f) => ({ ...f, ...parseStored(text), ready: true }));
+        if (!alive) return;
+        mayWrite.current = true;
+        setFields((f) => ({ ...f, ...parseStored(text), ready: true }));
       })
       .catch(() => {
         if (alive) setFields((f) => ({ ...f, ready: true }));
@@ -109,14 +116,16 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (!fields.ready) return;
+    if (!fields.ready || !mayWrite.current) return;
     kv.set(SETTINGS_KEY, JSON.stringify(storedForm(fields))).catch(() => {});
   }, [fields]);
 
   const setLang = useCallback((value: unknown) => {
+    mayWrite.current = true;
     setFields((f) => ({ ...f, lang: asLang(value) }));
   }, []);
   const setCur = useCallback((value: unknown) => {
+    mayWrite.current = true;
     setFields((f) => ({ ...f, cur: value === 'USD' && f.rate !== null ? 'USD' : 'GEL' }));
   }, []);
   const setRate = useCallback((record: unknown) => {

@@ -145,6 +145,10 @@ describe('asVin', () => {
     ['12345678901234567', '12345678901234567'],
     [1234567890123456, undefined],
     [undefined, undefined],
+    // letters outside ASCII that upper-case into Latin ones
+    ['1hgcm82633a00435ſ', undefined],
+    ['1HGCM82633A00435ı', undefined],
+    ['ｗvwzzz1jzxw000001', undefined],
   ])('%p → %p', (value, expected) => {
     expect(asVin(value)).toBe(expected);
   });

@@ -23,7 +23,7 @@ const HOST_START = '(?:^|[^a-z0-9-])';
 const COPART_LOT = new RegExp(`${HOST_START}${escapeRe(COPART_DOMAIN)}\\/lot\\/\\d{5}`, 'i');
 const IAAI_VEHICLE = new RegExp(`${HOST_START}${escapeRe(IAAI_DOMAIN)}\\/VehicleDetail\\/\\d{6}`, 'i');
 const TYPED_NUMBER = /^(copart|iaai)?\s*#?(\d{6,9})$/i;
-const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
+const VIN = /^[A-HJ-NPR-Za-hj-npr-z0-9]{17}$/;
 /** Characters that end an address inside a text. */
 const STOP = `\\s"'<>`;
 const WEB_ADDRESS = new RegExp(`https?:\\/\\/[^${STOP}]*`, 'gi');
@@ -70,8 +70,9 @@ export function toAuctionUrl(text: unknown, auction: Auction = 'copart'): string
 
 /** 17 digits or capitals other than I, O and Q, after trimming and upper-casing; else undefined. */
 export function asVin(value: unknown): string | undefined {
-  const t = asText(value).trim().toUpperCase();
-  return VIN.test(t) ? t : undefined;
+  // checked before upper-casing: some non-Latin letters upper-case into Latin ones ("ſ" into "S")
+  const t = asText(value).trim();
+  return VIN.test(t) ? t.toUpperCase() : undefined;
 }
 
 export type SharedLot = { url: string; error?: undefined } | { url?: undefined; error: true };

@@ -2,7 +2,7 @@
 import { postForm, type HttpReply, type UploadRequest } from './httpTypes';
 
 export { send } from './httpTypes';
-export type { Http, HttpReply, HttpRequest, UploadFile, UploadRequest } from './httpTypes';
+export type { Http, HttpFault, HttpReply, HttpRequest, UploadFile, UploadRequest } from './httpTypes';
 
 /** On the phone, FormData takes a local file by its uri; the client writes the boundary. */
 export async function upload(url: string, req: UploadRequest): Promise<HttpReply> {

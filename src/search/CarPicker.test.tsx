@@ -114,6 +114,7 @@ describe('CarPicker', () => {
   const rowLabels = () =>
     within(screen.getByTestId('carPicker.list'))
       .queryAllByRole('button')
+      .filter((b) => String(b.props.testID).startsWith('carPicker.row.'))
       // each row is named by the label it shows
       .map((b) => within(b).getByText(/./).props.children);
 
@@ -205,6 +206,22 @@ describe('CarPicker', () => {
     api.makes.mockResolvedValue({ status: 0, ok: false, code: 'network' });
     await open();
     expect(rowLabels()).toEqual(['Toyota', 'BMW']);
+  });
+
+  it('a step that could not be read says so with Retry, which loads it again', async () => {
+    api.makes.mockResolvedValueOnce({ status: 200, ok: false, code: 'bad_reply' });
+    await open();
+    expect(screen.getByTestId('carPicker.failed')).toHaveTextContent(/^Connection error — try again/);
+    await act(async () => fireEvent.press(screen.getByTestId('carPicker.retry')));
+    expect(api.makes).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('carPicker.failed')).toBeNull();
+    expect(rowLabels()).toEqual(['Toyota', 'BMW', 'Audi']);
+  });
+
+  it('catalogue entries that are null or objects are passed over', async () => {
+    api.makes.mockResolvedValue({ status: 200, ok: true, makes: [null, { a: 1 }, 'AUDI', { toString: 1 }] });
+    await open();
+    expect(rowLabels()).toEqual(['Toyota', 'BMW', 'Audi']);
   });
 
   it('starts again at the make step each time it opens', async () => {

@@ -14,7 +14,7 @@ import { ActivityIndicator, FlatList, Modal, StyleSheet, Text, TextInput, View }
 import { caps } from '@/core/i18n/caps';
 import { useSettings } from '@/core/settings';
 import { useSafeAreaInsets } from '@/platform/safeArea';
-import { IconButton, Touch, tick, ui } from '@/ui/controls';
+import { Button, IconButton, Touch, tick, ui } from '@/ui/controls';
 import { useKeyboardHeight } from '@/ui/sheets';
 import { C, R, S, T } from '@/ui/theme';
 
@@ -70,7 +70,9 @@ function PickerBody({ onClose, onDone, popular, backRef }: BodyProps) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const [place, setPlace] = useState<Place>({ step: 'make', make: '', model: '' });
-  const [loaded, setLoaded] = useState<{ key: string; rows: PickerRow[] } | null>(null);
+  const [loaded, setLoaded] = useState<{ key: string; rows: PickerRow[]; failed: boolean } | null>(null);
+  // Retry of a step whose catalogue could not be read.
+  const [attempt, setAttempt] = useState(0);
   const [filter, setFilter] = useState('');
   const { step, make, model } = place;
   const key = `${step}|${make}|${model}`;
@@ -87,12 +89,17 @@ function PickerBody({ onClose, onDone, popular, backRef }: BodyProps) {
   useEffect(() => {
     let live = true;
     loadStepRows(step, make, model, source.current.popular, source.current.L).then((next) => {
-      if (live) setLoaded({ key: `${step}|${make}|${model}`, rows: next });
+      if (live) setLoaded({ key: `${step}|${make}|${model}`, ...next });
     });
     return () => {
       live = false;
     };
-  }, [step, make, model]);
+  }, [step, make, model, attempt]);
+
+  const retry = useCallback(() => {
+    setLoaded(null);
+    setAttempt((n) => n + 1);
+  }, []);
 
   const go = useCallback((next: Place) => {
     setFilter('');
@@ -166,6 +173,14 @@ function PickerBody({ onClose, onDone, popular, backRef }: BodyProps) {
         <ActivityIndicator accessibilityLabel={L.loading} testID="carPicker.spinner" color={C.orange} style={styles.spinner} />
       ) : (
         <FlatList
+          ListHeaderComponent={
+            loaded.failed ? (
+              <View style={styles.failed} testID="carPicker.failed">
+                <Text style={[T.body, styles.failedText]}>{L.error}</Text>
+                <Button testID="carPicker.retry" kind="secondary" small icon="refresh" title={L.retry} onPress={retry} />
+              </View>
+            ) : null
+          }
           testID="carPicker.list"
           data={shown}
           keyExtractor={(r) => (r.all ? '*all' : r.value)}
@@ -205,4 +220,6 @@ const styles = StyleSheet.create({
   star: { paddingHorizontal: S.lg, paddingTop: S.sm, color: C.orange },
   all: { color: C.violet, fontWeight: '800' },
   divider: { marginHorizontal: S.lg, marginVertical: S.xs },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: S.md, paddingHorizontal: S.lg, paddingBottom: S.md },
+  failedText: { flex: 1 },
 });

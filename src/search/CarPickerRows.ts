@@ -1,5 +1,6 @@
 // The car picker's rules: the rows of each step from the vehicle catalogue, the filter and the heading.
 import { api } from '@/core/api';
+import { list, readAnswer, record, reqNum, reqText, text, v, type AnswerHead } from '@/core/decode';
 import { makeTitle } from '@/core/format';
 import type { Dict } from '@/core/i18n';
 
@@ -107,6 +108,23 @@ export function stepBack(step: PickerStep): PickerStep | null {
   return null;
 }
 
+const catalogueEntry = v.union([reqText, v.object({ value: reqText, label: text })]);
+
+/** `vehicles.php` replies: makes, models and a generation's span of years. */
+export const makesReply = record({ makes: list(reqText) });
+export const modelsReply = record({ catalog: list(catalogueEntry), models: list(catalogueEntry) });
+export const yearsReply = record({
+  span: v.fallback(v.optional(v.pipe(v.tuple([reqNum, reqNum]), v.check(([a, b]) => Number.isInteger(a) && Number.isInteger(b)))), undefined),
+});
+
+type Reply = AnswerHead & Record<string, unknown>;
+export const readMakes = (answer: Reply) => readAnswer(makesReply, answer);
+export const readModels = (answer: Reply) => readAnswer(modelsReply, answer);
+export const readYears = (answer: Reply) => readAnswer(yearsReply, answer);
+
+/** A step's rows; `failed` when the catalogue could not be read, so the picker offers Retry. */
+export type StepRows = { rows: PickerRow[]; failed: boolean };
+
 /** Loads a step's rows from the catalogue; a failed call leaves only the rows that need no server. */
 export async function loadStepRows(
   step: PickerStep,
@@ -114,15 +132,15 @@ export async function loadStepRows(
   model: string,
   popular: readonly PopularMake[] | null | undefined,
   L: Pick<Dict, 'allModels' | 'allYears'>,
-): Promise<PickerRow[]> {
+): Promise<StepRows> {
   if (step === 'make') {
-    const reply = await api.makes<{ makes?: unknown }>();
-    return makeRows(popular, reply.makes);
+    const reply = readMakes(await api.makes());
+    return { rows: makeRows(popular, reply.makes), failed: !reply.ok };
   }
   if (step === 'model') {
-    const reply = await api.models<{ catalog?: unknown; models?: unknown }>(make);
-    return modelRows(reply, L);
+    const reply = readModels(await api.models(make));
+    return { rows: modelRows(reply, L), failed: !reply.ok };
   }
-  const reply = await api.years<{ span?: unknown }>(make, model);
-  return yearRows(reply.span, L);
+  const reply = readYears(await api.years(make, model));
+  return { rows: yearRows(reply.span, L), failed: !reply.ok };
 }

@@ -158,6 +158,58 @@ describe('loadGarage without an account', () => {
   });
 });
 
+describe('the phone list kept safe', () => {
+  const anonTwo = { signed_in: false, anon_max: 2, free: 3 };
+
+  it.each([
+    ['null', null],
+    ['a bare text', 'TOYOTA'],
+    ['a car without a make', { model: 'Prius' }],
+    ['a make that cannot be read as text', { make: { toString: 1 }, model: 'X' }],
+    ['a list', ['BMW']],
+  ])('an entry that is %s is passed over and the good cars show', async (_name, bad) => {
+    memoryKv.set(LOCAL_KEY, JSON.stringify([bad, PRIUS, CIVIC]));
+    signedOut(anonTwo);
+    expect((await loadGarage()).items).toEqual([PRIUS, CIVIC]);
+  });
+
+  it('removing a car after an unreadable entry keeps the other good cars', async () => {
+    memoryKv.set(LOCAL_KEY, JSON.stringify([null, PRIUS, CIVIC]));
+    signedOut({ signed_in: false, anon_max: 1, free: 3 });
+    const garage = await loadGarage();
+    expect(garage.items).toEqual([PRIUS]);
+    await removeCar(garage, PRIUS);
+    expect(stored()).toEqual([CIVIC]);
+  });
+
+  it('two saves at once both land', async () => {
+    signedOut(anonTwo);
+    const garage = await loadGarage();
+    const outcomes = await Promise.all([addCar(garage, PRIUS), addCar(garage, CIVIC)]);
+    expect(outcomes.map((o) => o.ok)).toEqual([true, true]);
+    expect(stored()).toEqual([PRIUS, CIVIC]);
+  });
+
+  it('saves at once past the limit: the one beyond it asks to sign in', async () => {
+    signedOut();
+    const garage = await loadGarage();
+    const outcomes = await Promise.all([addCar(garage, PRIUS), addCar(garage, CIVIC)]);
+    expect(outcomes.map((o) => o.code)).toEqual([undefined, 'signin']);
+    expect(stored()).toEqual([PRIUS]);
+  });
+
+  it('a save when the stored list cannot be read does not write over it', async () => {
+    const { kv } = jest.requireMock('@/platform/kv') as { kv: { get: (k: string) => Promise<string | null> } };
+    memoryKv.set(LOCAL_KEY, JSON.stringify([CIVIC]));
+    const spy = jest.spyOn(kv, 'get').mockRejectedValue(new Error('io'));
+    signedOut(anonTwo);
+    const garage = await loadGarage();
+    await addCar(garage, PRIUS);
+    spy.mockRestore();
+    expect(stored()).toEqual([CIVIC]);
+  });
+});
+
 describe('loadGarage after sign-in', () => {
   it('imports the phone cars and empties "garage_local" once the server answers with items', async () => {
     memoryKv.set(LOCAL_KEY, JSON.stringify([PRIUS, CIVIC]));

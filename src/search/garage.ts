@@ -4,7 +4,9 @@
 import { api, type Answer } from '@/core/api';
 import { makeTitle } from '@/core/format';
 import { getToken } from '@/core/session';
-import { kv } from '@/platform/kv';
+import { readStoredList, updateStoredList } from '@/core/storage';
+
+import { readGarage } from './garageReply';
 
 export const LOCAL_KEY = 'garage_local';
 
@@ -55,12 +57,15 @@ type GarageReply = {
   balance?: number | string;
 };
 
+/** A text or a number as text; anything else (a stored or sent object) is "". */
 function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 function yearNumber(year: unknown): number {
-  if (year === undefined || year === null || year === '') return 0;
+  // only a number or a text can be a year; Number() of some stored objects would throw
+  if ((typeof year !== 'number' && typeof year !== 'string') || year === '') return 0;
   const n = Number(year);
   return Number.isFinite(n) ? n : 0;
 }
@@ -94,22 +99,21 @@ function numberOr(value: unknown, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-async function readLocal(): Promise<Car[]> {
-  try {
-    const stored: unknown = JSON.parse((await kv.get(LOCAL_KEY)) ?? '[]');
-    if (!Array.isArray(stored)) return [];
-    return stored.filter((c): c is CarLike => !!c && typeof c === 'object').map(clean);
-  } catch {
-    return [];
-  }
+/** The phone's cars; an entry that is not a car with a make is dropped and the others kept. */
+export function readLocalCars(entries: unknown[]): Car[] {
+  return entries
+    .filter((c): c is CarLike => !!c && typeof c === 'object' && !Array.isArray(c))
+    .map(clean)
+    .filter((c) => c.make !== '');
 }
 
-async function writeLocal(cars: CarLike[]): Promise<void> {
-  try {
-    await kv.set(LOCAL_KEY, JSON.stringify(cars.map(clean)));
-  } catch {
-    // a failed write is ignored: the list shows as it is until the next load
-  }
+function readLocal(): Promise<Car[]> {
+  return readStoredList(LOCAL_KEY, readLocalCars);
+}
+
+/** Changes the phone's list after every earlier change; null when nothing could be written. */
+function updateLocal(change: (cars: Car[]) => Car[] | null): Promise<Car[] | null> {
+  return updateStoredList(LOCAL_KEY, readLocalCars, change);
 }
 
 function serverState(reply: Answer<GarageReply>, items: unknown[]): GarageState {
@@ -133,7 +137,7 @@ function afterAction(reply: Answer<GarageReply>, before: GarageState): GarageSta
 /** The phone's garage, or the server's when signed in (importing the phone's cars first). */
 export async function loadGarage(): Promise<GarageState> {
   const token = await getToken();
-  const reply = await api.garage<GarageReply>();
+  const reply = readGarage(await api.garage());
   if (!token || reply.signed_in !== true) {
     const limit = numberOr(reply.anon_max, 1);
     const state: GarageState = {
@@ -153,12 +157,12 @@ export async function loadGarage(): Promise<GarageState> {
   let garage = reply;
   const local = await readLocal();
   if (local.length) {
-    const imported = await api.garageDo<GarageReply>({ do: 'import', cars: local });
+    const imported = readGarage(await api.garageDo({ do: 'import', cars: local }));
     if (Array.isArray(imported.items)) {
       garage = imported;
       // only the cars the server now holds leave the phone; the rest go again next time
       const held = imported.items;
-      await writeLocal(local.filter((car) => !held.some((c) => sameCar(c, car))));
+      await updateLocal((cars) => cars.filter((car) => !held.some((c) => sameCar(c, car))));
     }
   }
   return serverState(garage, Array.isArray(garage.items) ? garage.items : []);
@@ -172,13 +176,20 @@ export async function addCar(state: GarageState, car: CarLike, fee?: number | st
       if (state.unreachable) return { ok: false, code: typeof state.code === 'string' ? state.code : 'network' };
       return { ok: false, code: 'signin' };
     }
-    const items = [...state.items, c];
-    await writeLocal(items);
+    // the stored list as it is now, so that saves made at once each land and the limit holds
+    let full = false;
+    const stored = await updateLocal((cars) => {
+      if (cars.some((x) => sameCar(x, c))) return cars;
+      full = cars.length >= state.limit;
+      return full ? null : [...cars, c];
+    });
+    if (full) return { ok: false, code: 'signin' };
+    const items = (stored ?? [...state.items, c]).slice(0, state.limit);
     return { ok: true, state: { ...state, items } };
   }
   const body: Record<string, unknown> = { do: 'add', car: c };
   if (fee !== undefined && fee !== null && fee !== '') body.confirm_fee = Number(fee);
-  const reply = await api.garageDo<GarageReply>(body);
+  const reply = readGarage(await api.garageDo(body));
   const next = afterAction(reply, state);
   if (reply.code) {
     return {
@@ -197,11 +208,11 @@ export async function addCar(state: GarageState, car: CarLike, fee?: number | st
 /** Removes a car: by its id on the server, every matching car on the phone. */
 export async function removeCar(state: GarageState, car: CarLike): Promise<GarageState> {
   if (state.signed) {
-    const reply = await api.garageDo<GarageReply>({ do: 'remove', id: car.id as number | string });
+    const reply = readGarage(await api.garageDo({ do: 'remove', id: car.id as number | string }));
     return afterAction(reply, state);
   }
   const items = state.items.filter((c) => !sameCar(c, car));
-  await writeLocal(items);
+  await updateLocal((cars) => cars.filter((c) => !sameCar(c, car)));
   return { ...state, items };
 }
 

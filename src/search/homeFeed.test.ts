@@ -39,6 +39,9 @@ function setup(stored: Record<string, string> = {}) {
     set: jest.fn(async (key: string, value: string) => {
       data.set(key, value);
     }),
+    remove: jest.fn(async (key: string) => {
+      data.delete(key);
+    }),
   };
   const home = jest.fn(() => {
     const d = deferred<Answer<HomeReply>>();
@@ -73,7 +76,7 @@ describe('loading the feed', () => {
     expect(label(t.loader)).toBe('Cached brakes');
     await t.answer(freshFeed);
     expect(label(t.loader)).toBe('Fresh brakes');
-    expect(JSON.parse(t.data.get('home_cache_en') as string)).toEqual(freshFeed);
+    expect(readCached(t.data.get('home_cache_en'))?.categories).toEqual(freshFeed.categories);
     expect(t.setRate).toHaveBeenCalledWith({ rate: 2.7, date: '2025-01-02' });
   });
 
@@ -81,7 +84,7 @@ describe('loading the feed', () => {
     const t = setup({ home_cache_ka: JSON.stringify(cachedFeed) });
     void t.loader.load('ka');
     await t.answer(freshFeed);
-    expect(JSON.parse(t.data.get('home_cache_ka') as string)).toEqual(freshFeed);
+    expect(readCached(t.data.get('home_cache_ka'))?.categories).toEqual(freshFeed.categories);
     await t.readStored(); // the old feed, read before the fresh one was written
     expect(label(t.loader)).toBe('Fresh brakes');
   });
@@ -112,6 +115,66 @@ describe('loading the feed', () => {
     await t.answer(down);
     expect(label(t.loader)).toBe('Cached brakes');
     expect(t.loader.getState().failed).toBe(true);
+  });
+});
+
+describe('a broken stored copy or reply', () => {
+  const good = JSON.stringify(cachedFeed);
+
+  it.each([
+    ['a null among the categories', { categories: [null, { slug: 'oil', label: 'Oil', n: 2 }] }, ['Oil']],
+    ['a null among the make tiles', { categories: [{ slug: 'oil', label: 'Oil', n: 2 }], makes2: [null, { make: 'BMW', n: 1 }] }, ['Oil']],
+    ['an object for a label', { categories: [{ slug: 'oil', label: { ka: 'x' }, n: '2' }] }, ['oil']],
+  ])('a stored copy with %s shows the readable tiles', async (_name, stored, labels) => {
+    const t = setup({ home_cache_en: JSON.stringify({ status: 200, ok: true, ...stored }) });
+    void t.loader.load('en');
+    await t.readStored();
+    expect(t.loader.getState().feed?.categories.map((c) => c.label)).toEqual(labels);
+  });
+
+  it.each([
+    ['categories that are all null', { categories: [null, null], makes2: null }],
+    ['categories as a text', { categories: 'brakes' }],
+    ['nothing but the Answer', {}],
+  ])('a stored copy with %s is dropped from the phone, and the server is still asked', async (_name, stored) => {
+    const t = setup({ home_cache_en: JSON.stringify({ status: 200, ok: true, ...stored }) });
+    void t.loader.load('en');
+    await t.readStored();
+    expect(t.loader.getState().feed).toBeNull();
+    expect(t.data.has('home_cache_en')).toBe(false);
+    await t.answer(freshFeed);
+    expect(label(t.loader)).toBe('Fresh brakes');
+  });
+
+  it.each([
+    ['an empty 200', { status: 200, ok: true } as Answer<HomeReply>],
+    ['a 200 that was not JSON', { status: 200, ok: false, code: 'bad_reply' } as Answer<HomeReply>],
+    ['lists of nulls', ok({ categories: [null, null] as never, deals: [null] as never })],
+  ])('%s keeps the stored copy on show and on the phone', async (_name, reply) => {
+    const t = setup({ home_cache_en: good });
+    void t.loader.load('en');
+    await t.readStored();
+    await t.answer(reply);
+    expect(label(t.loader)).toBe('Cached brakes');
+    expect(t.data.get('home_cache_en')).toBe(good);
+    expect(t.store.set).not.toHaveBeenCalled();
+  });
+
+  it('an empty reply with nothing stored shows the offline sign', async () => {
+    const t = setup();
+    void t.loader.load('ka');
+    await t.readStored();
+    await t.answer({ status: 200, ok: true } as Answer<HomeReply>);
+    expect(t.loader.getState()).toEqual({ feed: null, failed: true });
+  });
+
+  it('stores the reply as read, so a broken tile never reaches the phone', async () => {
+    const t = setup();
+    void t.loader.load('ru');
+    await t.answer(ok({ categories: [null, { slug: 'oil', label: 'Масло', n: 1 }] as never, makes2: 'x' as never }));
+    const stored = JSON.parse(t.data.get('home_cache_ru') as string);
+    expect(stored.categories).toEqual([{ slug: 'oil', label: 'Масло', n: 1 }]);
+    expect(stored.makes2).toEqual([]);
   });
 });
 

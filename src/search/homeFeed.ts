@@ -3,6 +3,7 @@
 import type { Answer } from '@/core/api';
 import type { Lang } from '@/core/i18n';
 
+import { hasContent, readHome, type ReadHome } from './homeReply';
 import type { Item } from './searchController';
 
 export type SubCategory = { slug: string; label: string; n: number };
@@ -26,24 +27,31 @@ export type HomeReply = {
   rate: { rate: number | string; date?: string };
 };
 
-export type HomeFeed = Answer<HomeReply>;
+/** The feed as the screen shows it: always read through `readHome` first. */
+export type HomeFeed = ReadHome;
 
 export type HomeFeedState = { feed: HomeFeed | null; failed: boolean };
 
 export type HomeFeedDeps = {
   home: () => Promise<Answer<HomeReply>>;
-  store: { get(key: string): Promise<string | null>; set(key: string, value: string): Promise<void> };
+  store: {
+    get(key: string): Promise<string | null>;
+    set(key: string, value: string): Promise<void>;
+    remove?(key: string): Promise<void>;
+  };
   setRate: (record: unknown) => void;
 };
 
 export const cacheKey = (lang: Lang): string => `home_cache_${lang}`;
 
-/** The stored text as a feed, or null when it is missing or not a JSON record. */
+/** The stored text as a feed, or null when it is missing, not a JSON record or holds nothing to show. */
 export function readCached(text: string | null | undefined): HomeFeed | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as HomeFeed) : null;
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+    const feed = readHome({ ...(value as Record<string, unknown>), status: 200, ok: true });
+    return hasContent(feed) ? feed : null;
   } catch {
     return null;
   }
@@ -88,6 +96,8 @@ export class HomeFeedLoader {
       .get(cacheKey(lang))
       .then((text) => {
         const feed = readCached(text);
+        // a copy that cannot be shown is dropped, so no later start trips over it again
+        if (!feed && text) void Promise.resolve(this.deps.store.remove?.(cacheKey(lang))).catch(() => {});
         if (feed && generation === this.generation && !this.fresh) this.set({ feed });
       })
       .catch(() => {});
@@ -102,9 +112,10 @@ export class HomeFeedLoader {
 
   private async fetch(lang: Lang, generation: number): Promise<void> {
     if (generation === this.generation) this.set({ failed: false });
-    const reply = await this.deps.home();
+    const reply = readHome(await this.deps.home());
     if (this.disposed) return;
-    if (!reply.ok) {
+    // an empty or broken reply counts as a failure: it never replaces the copy on show or on the phone
+    if (!reply.ok || !hasContent(reply)) {
       if (generation === this.generation) this.set({ failed: true });
       return;
     }

@@ -14,6 +14,7 @@ import {
   type SearchQuery,
   type WheelKey,
 } from './query';
+import { readSearch } from './searchReply';
 
 /** A product record as lists send it. */
 export type Item = Product;
@@ -191,7 +192,7 @@ export class SearchController {
     this.cancelRepoll();
     const seq = ++this.seq;
     this.set({ loading: true, failure: null });
-    const reply = await this.deps.search(searchArgs(query, page));
+    const reply = readSearch(await this.deps.search(searchArgs(query, page)));
     if (this.disposed || seq !== this.seq) return;
 
     // The scan box stands for a re-poll on its way; a failure or a later page schedules none,

@@ -1,7 +1,9 @@
 import type { Answer } from '@/core/api';
+import { assertReader } from '@/core/testing/hostile';
 
 import {
   Suggester,
+  readSuggest,
   asksSuggestions,
   slangNote,
   type SuggestReply,
@@ -131,5 +133,20 @@ describe('what is shown', () => {
     expect(s.getState()).not.toBeNull();
     await jest.advanceTimersByTimeAsync(1);
     expect(s.getState()).toBeNull();
+  });
+});
+
+describe('reading a suggestion reply', () => {
+  it('any JSON gives clean rows', () => {
+    assertReader(readSuggest, ['items', 'slang', 'q', 'label', 'count', 'word', 'ka'], {
+      items: [{ q: 'text', label: 'text', count: 'num?' }],
+      slang: [{ word: 'text', ka: 'text' }],
+    });
+  });
+
+  it('drops rows without a text to search and labels the others', () => {
+    const read = readSuggest({ status: 200, ok: true, items: [null, { label: 'x' }, { q: 'pads', count: '12' }], slang: [{ word: 'w' }] });
+    expect(read.items).toEqual([{ q: 'pads', label: 'pads', count: 12 }]);
+    expect(read.slang).toEqual([]);
   });
 });

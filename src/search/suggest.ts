@@ -1,5 +1,6 @@
 // Suggestions under the search field: asked after a pause in typing, stale replies dropped.
 import type { Answer } from '@/core/api';
+import { list, num, readAnswer, record, reqText, text, v, type AnswerHead } from '@/core/decode';
 
 export type SuggestItem = { q: string; label: string; count?: number | string };
 export type SlangNote = { word: string; ka: string };
@@ -8,6 +9,23 @@ export type SuggestReply = { items: SuggestItem[]; slang: SlangNote[] };
 export type Car = { make?: string; model?: string; year?: string };
 
 export type SuggestFetch = (text: string, car: Car) => Promise<Answer<SuggestReply>>;
+
+const suggestItem = v.pipe(
+  v.object({ q: reqText, label: text, count: num }),
+  v.transform((i): SuggestItem => {
+    const out: SuggestItem = { q: i.q, label: i.label ?? i.q };
+    if (i.count !== undefined) out.count = i.count;
+    return out;
+  }),
+);
+
+export const suggestReply = record({
+  items: list(suggestItem),
+  slang: list(v.object({ word: reqText, ka: reqText })),
+});
+
+/** A suggestion reply with only rows that can be drawn and tapped. */
+export const readSuggest = (answer: AnswerHead & Record<string, unknown>) => readAnswer(suggestReply, answer);
 
 export const SUGGEST_DELAY_MS = 200;
 export const SUGGEST_HIDE_MS = 150;
@@ -77,10 +95,10 @@ export class Suggester {
 
   private async ask(text: string, car: Car): Promise<void> {
     const seq = ++this.seq;
-    const reply = await this.fetch(text, { make: car.make ?? '', model: car.model ?? '', year: car.year ?? '' });
+    const reply = readSuggest(await this.fetch(text, { make: car.make ?? '', model: car.model ?? '', year: car.year ?? '' }));
     if (this.disposed || seq !== this.seq) return;
-    const items = reply.ok && Array.isArray(reply.items) ? reply.items : [];
-    const slang = reply.ok && Array.isArray(reply.slang) ? reply.slang : [];
+    const items = reply.ok ? reply.items : [];
+    const slang = reply.ok ? reply.slang : [];
     this.show(items.length || slang.length ? { items: items.slice(0, MAX_SUGGESTIONS), slang } : null);
   }
 

@@ -17,6 +17,7 @@ const texts = {
   loading: 'Loading…',
   error: 'Connection error — try again',
   retry: 'Retry',
+  screenFailed: 'Something went wrong on this screen.',
   from: 'from',
   offers: 'offers',
   offersN: (count) => `${count} ${enForm(count, 'offer', 'offers')}`,

@@ -105,14 +105,29 @@ describe('dict and the site name', () => {
     expect(L.signIn).toContain('Parts.ge');
   });
 
-  it('takes values that are not plain texts over unchanged', () => {
+  it('takes lists and maps over unchanged, and texts with arguments as they read', () => {
     const i18n = fresh();
     const L = i18n.dict('en');
     for (const [key, value] of Object.entries(english)) {
-      if (typeof value !== 'string') expect((L as Record<string, unknown>)[key]).toBe(value);
+      if (typeof value === 'object') expect((L as Record<string, unknown>)[key]).toBe(value);
     }
     expect(L.offersN(1)).toBe('1 offer');
     expect(L.offersN(0)).toBe('0 offers');
+    expect(L.stats(3, '12')).toBe('3 cards · 12 shops');
+  });
+
+  it.each(['ka', 'en', 'ru'] as const)('every %s text with arguments takes any value without throwing or showing junk', (lang) => {
+    const L = fresh().dict(lang) as unknown as Record<string, unknown>;
+    const odd = [undefined, null, NaN, Infinity, { toString: 1 }, ['x'], () => 1];
+    for (const [key, value] of Object.entries(L)) {
+      if (typeof value !== 'function') continue;
+      const fn = value as (...args: unknown[]) => string;
+      for (const arg of odd) {
+        const text = fn(...Array.from({ length: Math.max(fn.length, 1) }, () => arg));
+        expect(typeof text).toBe('string');
+        expect(`${key}: ${text}`).not.toMatch(/undefined|NaN|null|Infinity|\[object/);
+      }
+    }
   });
 
   it.each(['de', 'ge', '', undefined, null])('dict(%p) is the Georgian dictionary', (lang) => {

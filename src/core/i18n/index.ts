@@ -24,6 +24,26 @@ const cache = new Map<string, Dict>();
 let site = DEFAULT_SITE_NAME;
 let current: Lang = phoneLang();
 
+/** An argument as a text may show it: texts and finite numbers as they are, anything else as nothing. */
+function shownArg(value: unknown): string | number {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : '';
+}
+
+/** A text with arguments that takes any value and never throws: a missing or broken count shows as nothing. */
+function tolerant(fn: (...args: unknown[]) => unknown): (...args: unknown[]) => string {
+  const safe = (...args: unknown[]) => {
+    try {
+      const text = fn(...args.map(shownArg));
+      return typeof text === 'string' ? text : '';
+    } catch {
+      return '';
+    }
+  };
+  Object.defineProperty(safe, 'length', { value: fn.length });
+  return safe;
+}
+
 /** The dictionary of a language with the site name filled in; built once per language and name. */
 export function dict(lang: unknown): Dict {
   const l = asLang(lang);
@@ -33,7 +53,9 @@ export function dict(lang: unknown): Dict {
   const source = SOURCES[l] as Record<string, unknown>;
   const filled: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(source)) {
-    filled[k] = typeof v === 'string' ? v.split('{site}').join(site) : v;
+    if (typeof v === 'string') filled[k] = v.split('{site}').join(site);
+    else if (typeof v === 'function') filled[k] = tolerant(v as (...args: unknown[]) => unknown);
+    else filled[k] = v;
   }
   const built = Object.freeze(filled) as unknown as Dict;
   cache.set(key, built);

@@ -17,6 +17,7 @@ const texts = {
   loading: 'იტვირთება…',
   error: 'კავშირის შეცდომა — სცადეთ ხელახლა',
   retry: 'ხელახლა',
+  screenFailed: 'ამ ეკრანზე რაღაც შეცდომა მოხდა.',
   from: 'მინ.',
   offers: 'შეთავაზება',
   offersN: (count) => `${count} შეთავაზება`,

@@ -35,6 +35,8 @@ export type Dict = {
   loading: string;
   error: string;
   retry: string;
+  /** A screen that failed to draw. */
+  screenFailed: string;
   from: string;
   offers: string;
   offersN: (count: Arg) => string;

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
 import { Grad, HOLDS_CONTROLS, Pill, Touch } from '@/ui/controls';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { C, R, S, T, shadow, srcColor } from '@/ui/theme';
 
 import { hasShopDiscount, marketTone, noteLook, offerAction, phoneText, priceWarning } from './offers';
@@ -207,7 +208,16 @@ function Pills({ offer, best, several, testID }: { offer: Offer; best: boolean; 
   return <View style={styles.pills}>{pills}</View>;
 }
 
-export const OfferCard = memo(OfferCardView);
+/** An offer that fails to draw is left out; the other offers stay. */
+function GuardedOffer(props: OfferCardProps) {
+  return (
+    <ErrorBoundary kind="row">
+      <OfferCardView {...props} />
+    </ErrorBoundary>
+  );
+}
+
+export const OfferCard = memo(GuardedOffer);
 
 const styles = StyleSheet.create({
   card: {

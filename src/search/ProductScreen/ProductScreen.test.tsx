@@ -334,6 +334,28 @@ describe('the product', () => {
     expect(screen.getByTestId('product.offers.error')).toHaveTextContent(text);
     expect(screen.getByTestId('product.price')).toHaveTextContent('70.00 ₾');
   });
+
+  it('a failed load offers Retry, which asks again and shows the product; a gone one does not', async () => {
+    product.mockResolvedValueOnce({ status: 200, ok: false, code: 'bad_reply' });
+    await show({ id: 7, preview: { id: 7, name: 'Pads', min_price: 70 } });
+    product.mockResolvedValueOnce(ok({ name: 'Brake pads — Toyota Prius', offers: [{ id: 1, price: 60 }] }));
+    await act(async () => fireEvent.press(screen.getByTestId('product.retry')));
+    expect(product).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('product.title')).toHaveTextContent('Brake pads');
+    expect(screen.queryByTestId('product.retry')).toBeNull();
+  });
+
+  it.each([
+    ['a null offer', { offers: [null, { id: 2, price: 50 }] }],
+    ['images as text', { images: 'a.jpg', offers: [{ id: 2, price: 50 }] }],
+    ['an object for the name', { name: { ka: 'x' }, offers: [{ id: 2, price: 50 }] }],
+    ['fitment as an object', { fitment: { make: 'BMW' }, offers: [{ id: 2, price: 50 }] }],
+    ['an offer with objects for its texts', { offers: [{ id: 2, price: 50, seller: { a: 1 }, source: { toString: 1 } }] }],
+  ])('a product with %s still shows its offers', async (_name, part) => {
+    product.mockResolvedValue(ok(part as never));
+    await show({ id: 7, preview: { id: 7, name: 'Pads', min_price: 70 } });
+    expect(screen.getByTestId('product.offer.2')).toBeTruthy();
+  });
 });
 
 describe('narrow phones', () => {

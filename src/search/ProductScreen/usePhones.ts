@@ -7,7 +7,8 @@ import { showAlert } from '@/platform/alert';
 import { linking } from '@/platform/linking';
 import { tick } from '@/ui/controls';
 
-import type { Offer, PhoneReply, Revealed } from './types';
+import { readPhone } from './reply';
+import type { Offer, Revealed } from './types';
 
 export function usePhones(errorText: string) {
   const [revealed, setRevealed] = useState<Revealed>({});
@@ -31,7 +32,7 @@ export function usePhones(errorText: string) {
         await linking.open(`tel:${got.tel}`);
         return;
       }
-      const answer = await api.phone<PhoneReply>(key);
+      const answer = readPhone(await api.phone(key));
       if (!open.current) return;
       if (answer.ok && answer.phone) {
         const entry = { phone: String(answer.phone), tel: String(answer.tel || answer.phone).replace(/[^\d+]/g, '') };

@@ -8,7 +8,8 @@ import type { Lang } from '@/core/i18n';
 import { watch } from '@/core/push';
 
 import { picturesOf } from './offers';
-import type { ProductPart, ProductPreview, ProductReply } from './types';
+import { readProduct } from './reply';
+import type { ProductPart, ProductPreview } from './types';
 
 export type Rating = { avg: number; count: number; mine: number };
 
@@ -68,8 +69,9 @@ export function useProduct(id: number | null, offer: number | string | undefined
     // An id that is not a product (a mistyped link) is not asked for.
     if (id === null) return;
 
-    api.product<ProductReply>(id, offer).then((answer) => {
+    api.product(id, offer).then((raw) => {
       if (!current()) return;
+      const answer = readProduct(raw);
       if (!answer.ok || !answer.part) {
         setState((s) => ({ ...s, failure: failureOf(answer.status) }));
         return;

@@ -10,7 +10,8 @@ import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
 import { tick } from '@/ui/controls';
 
-import type { ProductPart, RateReply } from './types';
+import { readRate } from './reply';
+import type { ProductPart } from './types';
 import type { Rating } from './useProduct';
 
 type Busy = 'rate' | 'report' | 'watch' | 'heart';
@@ -81,7 +82,7 @@ export function useProductActions(input: ActionsInput) {
       tick();
       return run('rate', async () => {
         const token = (await feedbackId()) ?? '';
-        const answer = await api.feedback<RateReply>({ do: 'rate', id, token, stars });
+        const answer = readRate(await api.feedback({ do: 'rate', id, token, stars }));
         const { L: texts, rating, setRating } = latest.current;
         if (answer.ok) {
           setRating({

@@ -6,6 +6,7 @@ import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
 
 import { Touch, tick } from '../controls';
+import { ErrorBoundary } from '../ErrorBoundary';
 import { C, R, S, T } from '../theme';
 import { Photo } from './Photo';
 import {
@@ -182,8 +183,17 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
 }
 
 /** Redrawn only for another product record or variant; callers hand it a stable `onPress`. */
+/** A record that fails to draw costs its own card, never the grid around it. */
+function GuardedCard(props: PartCardProps) {
+  return (
+    <ErrorBoundary kind="row">
+      <PartCardView {...props} />
+    </ErrorBoundary>
+  );
+}
+
 export const PartCard = memo(
-  PartCardView,
+  GuardedCard,
   (a, b) => a.item === b.item && (a.variant ?? 'grid') === (b.variant ?? 'grid'),
 );
 

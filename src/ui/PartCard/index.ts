@@ -16,3 +16,4 @@ export {
   type Dot,
   type SourceBadge,
 } from './rules';
+export { productList, productRecord } from './record';

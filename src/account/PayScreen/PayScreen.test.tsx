@@ -1,0 +1,135 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { resetSessionForTests } from '@/core/session';
+import { send } from '@/platform/http';
+import { memoryKv } from '@/ui/testing/memoryKv';
+import { renderKit } from '@/ui/testing/renderKit';
+
+import PayScreen from './index';
+
+jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
+jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
+const mockSecure = new Map<string, string>();
+jest.mock('@/platform/secureStore', () => ({
+  secureStore: {
+    get: async (k: string) => mockSecure.get(k) ?? null,
+    set: async (k: string, v: string) => void mockSecure.set(k, v),
+    remove: async (k: string) => void mockSecure.delete(k),
+  },
+}));
+jest.mock('@/platform/device', () => ({
+  device: { isDevClient: () => false, isRealDevice: () => true, androidId: () => 'a1', os: 'android' },
+}));
+const mockNav = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+const mockRoute: { params: Record<string, unknown> } = { params: {} };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNav,
+  useRoute: () => mockRoute,
+}));
+
+const SITE = 'http://127.0.0.1:8787/dravolink/';
+const TOKEN = '0123456789abcdef'.repeat(3);
+let statuses: string[];
+let asked: string[];
+
+beforeEach(() => {
+  memoryKv.clear();
+  mockSecure.clear();
+  mockSecure.set('dravolink_token', TOKEN);
+  resetSessionForTests();
+  jest.clearAllMocks();
+  asked = [];
+  statuses = ['succeeded'];
+  mockRoute.params = { url: 'https://bank.example/pay/1', ref: 'DV1', test: false };
+  (send as jest.Mock).mockImplementation(async (url: string) => {
+    asked.push(url);
+    const status = statuses[Math.min(asked.length - 1, statuses.length - 1)];
+    return {
+      status: 200,
+      text: JSON.stringify({ ok: true, payment: { status, title: `T-${status}`, amount: '25.00 ₾', bank: 'TBC Bank', ref: 'DV1', balance: '67.50 ₾' } }),
+    };
+  });
+});
+
+const flush = () => act(async () => {});
+const page = () => screen.getByTestId('pay.page.page');
+const guard = (url: string) => page().props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
+
+async function show() {
+  await renderKit(<PayScreen />);
+  await flush();
+}
+
+describe('the payment page', () => {
+  it('opens the bank page with shared cookies and cookies of other sites, no second windows', async () => {
+    await show();
+    expect(page().props.source).toEqual({ uri: 'https://bank.example/pay/1' });
+    expect(page().props).toMatchObject({ sharedCookiesEnabled: true, thirdPartyCookiesEnabled: true, setSupportMultipleWindows: false });
+    expect(guard('https://bank.example/3ds')).toBe(true);
+    expect(guard('intent://pay')).toBe(false);
+  });
+
+  it('signs the test page in through the site once the token is read', async () => {
+    mockRoute.params = { ref: 'DV1', test: true };
+    await show();
+    expect(page().props.source).toEqual({
+      uri: `${SITE}app-session.php`,
+      method: 'POST',
+      body: `token=${TOKEN}&next=pay-test.php%3Fref%3DDV1`,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+  });
+
+  it('stops the return page from loading and checks the status once, however often the bank redirects', async () => {
+    statuses = ['pending'];
+    await show();
+    let allowed: boolean[] = [];
+    await act(async () => {
+      allowed = [guard(`${SITE}pay-return.php?ref=DV1`), guard(`${SITE}pay-return.php?ref=DV1&again=1`)];
+    });
+    expect(allowed).toEqual([false, false]);
+    await flush();
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toContain('app-account.php?lang=');
+    expect(asked[0]).toContain('pay=DV1');
+    expect(screen.getByTestId('pay.mark.pending')).toBeTruthy();
+  });
+
+  it('also begins when the view reports it arrived at the return page', async () => {
+    await show();
+    await act(async () => {
+      page().props.onNavigationStateChange({ url: `${SITE}pay-return.php?ref=DV1`, title: '', canGoBack: false, loading: false });
+    });
+    await flush();
+    expect(asked).toHaveLength(1);
+  });
+});
+
+describe('the result', () => {
+  async function settled(status: string) {
+    statuses = [status];
+    await show();
+    await act(async () => void guard(`${SITE}pay-return.php?ref=DV1`));
+    await flush();
+  }
+
+  it('after a success shows the facts with the balance and offers a new listing in place of this screen', async () => {
+    await settled('succeeded');
+    expect(screen.getByTestId('pay.mark.ok')).toBeTruthy();
+    expect(screen.getByTestId('pay.title')).toHaveTextContent('T-succeeded');
+    for (const id of ['amount', 'bank', 'ref', 'balance']) expect(screen.getByTestId(`pay.fact.${id}`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pay.addListing'));
+    expect(mockNav.dispatch).toHaveBeenCalledWith({ type: 'REPLACE', payload: { name: 'ListingForm' } });
+    fireEvent.press(screen.getByTestId('pay.back'));
+    expect(mockNav.goBack).toHaveBeenCalled();
+  });
+
+  it.each(['failed', 'reversed'])('a %s payment shows the cross, no balance and no new listing', async (status) => {
+    await settled(status);
+    expect(screen.getByTestId('pay.mark.failed')).toBeTruthy();
+    expect(screen.queryByTestId('pay.fact.balance')).toBeNull();
+    expect(screen.queryByTestId('pay.addListing')).toBeNull();
+    expect(screen.getByTestId('pay.back')).toHaveTextContent('Back to the balance');
+  });
+});

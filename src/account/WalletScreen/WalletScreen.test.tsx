@@ -1,0 +1,243 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { resetSessionForTests } from '@/core/session';
+import { send } from '@/platform/http';
+import { memoryKv } from '@/ui/testing/memoryKv';
+import { renderKit } from '@/ui/testing/renderKit';
+
+import WalletScreen from './index';
+
+jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
+jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
+const mockSecure = new Map<string, string>();
+jest.mock('@/platform/secureStore', () => ({
+  secureStore: {
+    get: async (k: string) => mockSecure.get(k) ?? null,
+    set: async (k: string, v: string) => void mockSecure.set(k, v),
+    remove: async (k: string) => void mockSecure.delete(k),
+  },
+}));
+const mockNav = { navigate: jest.fn(), setOptions: jest.fn(), dispatch: jest.fn() };
+jest.mock('@react-navigation/native', () => {
+  const React = require('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => mockNav,
+    useFocusEffect: (effect: () => void) => React.useEffect(effect, [effect]),
+  };
+});
+
+type Reply = { status?: number; body: Record<string, unknown> };
+let accountReply: () => Reply;
+let doReply: (body: Record<string, unknown>) => Reply | Promise<Reply>;
+let bodies: Record<string, unknown>[];
+let loads: number;
+
+const WALLET = {
+  balance: 42.5,
+  balance_text: '42.50 ₾',
+  free_left: 2,
+  free_limit: 5,
+  credits: 3,
+  credits_until: '10.01.2027',
+  promos: ['Two listings free with a top-up.'],
+  providers: [
+    { code: 'tbc', label: 'TBC Bank' },
+    { code: 'bog', label: 'Bank of Georgia' },
+  ],
+  presets: [10, 25, 50],
+  min: 1,
+  max: 500,
+  packages: [
+    { id: 1, name: 'Start', listings: 10, renewals: 20, per: '1.50 ₾', days: 30, price: 15, price_text: '15.00 ₾', can: true },
+    { id: 2, name: 'Business', listings: 50, renewals: 100, per: '1.20 ₾', days: 60, price: 60, price_text: '60.00 ₾', can: false },
+  ],
+  ledger: [
+    { kind: 'VIP place', note: 'Headlight', at: '06.12.2026 10:00', amount: -7.5 },
+    { kind: 'Top-up by card', at: '01.12.2026 10:00', amount: 50 },
+  ],
+  payment_info: 'Or by bank transfer.',
+  rules: 'Money does not expire.',
+  credit_rule: 'one credit is one listing',
+};
+
+beforeEach(() => {
+  memoryKv.clear();
+  mockSecure.clear();
+  mockSecure.set('dravolink_token', '0123456789abcdef'.repeat(3));
+  resetSessionForTests();
+  jest.clearAllMocks();
+  bodies = [];
+  loads = 0;
+  accountReply = () => ({ body: { ok: true, wallet: WALLET } });
+  doReply = () => ({ body: { ok: true } });
+  (send as jest.Mock).mockImplementation(async (_url: string, req: { body?: string }) => {
+    const body = JSON.parse(req.body ?? '{}');
+    if (req.body) bodies.push(body);
+    else loads += 1;
+    const r = req.body ? await doReply(body) : accountReply();
+    return { status: r.status ?? 200, text: JSON.stringify(r.body) };
+  });
+});
+
+const flush = () => act(async () => {});
+
+async function show() {
+  await renderKit(<WalletScreen />);
+  await flush();
+  await flush();
+}
+
+const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected === true || screen.getByTestId(id).props['aria-selected'] === true;
+const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true || screen.getByTestId(id).props['aria-disabled'] === true;
+
+describe('the wallet', () => {
+  it('shows the figures, promos, top-up card, packages and the signed history', async () => {
+    await show();
+    expect(screen.getByTestId('wallet.balance')).toHaveTextContent('42.50 ₾', { exact: false });
+    expect(screen.getByTestId('wallet.free')).toHaveTextContent('2 / 5 left', { exact: false });
+    expect(screen.getByTestId('wallet.credits')).toHaveTextContent('Valid until: 10.01.2027', { exact: false });
+    expect(screen.getByTestId('wallet.promo.0')).toHaveTextContent('Two listings free with a top-up.');
+    expect(screen.getByTestId('wallet.pkg.1.balance')).toBeTruthy();
+    expect(screen.getByTestId('wallet.pkg.2.card.tbc')).toHaveTextContent('By card · TBC Bank');
+    expect(screen.getByTestId('wallet.ledger.0.amount')).toHaveTextContent('−7.50 ₾');
+    expect(screen.getByTestId('wallet.ledger.1.amount')).toHaveTextContent('+50.00 ₾');
+  });
+
+  it('without providers: no top-up card, a disabled "Not enough balance", and the help titled "How"', async () => {
+    accountReply = () => ({ body: { ok: true, wallet: { ...WALLET, providers: [] } } });
+    await show();
+    expect(screen.queryByTestId('wallet.topup')).toBeNull();
+    expect(screen.getByTestId('wallet.pkg.1.balance')).toBeTruthy();
+    expect(screen.getByTestId('wallet.pkg.2.none')).toHaveTextContent('Not enough balance');
+    expect(disabled('wallet.pkg.2.none')).toBe(true);
+    expect(screen.getByTestId('wallet.help')).toHaveTextContent('How do I top up my balance? · Rules');
+  });
+
+  it('opens the help with payment_info and the rules, or the built-in text when the server sends none', async () => {
+    accountReply = () => ({ body: { ok: true, wallet: { ...WALLET, payment_info: undefined } } });
+    await show();
+    fireEvent.press(screen.getByTestId('wallet.help'));
+    expect(screen.getByTestId('wallet.paymentInfo')).toHaveTextContent(/bank transfer/i);
+    expect(screen.getByTestId('wallet.rules')).toHaveTextContent('Money does not expire.');
+  });
+
+  it('with everything free shows only that sentence and the help, without the rules', async () => {
+    accountReply = () => ({ body: { ok: true, wallet: { ...WALLET, free_now: 'All free this week.' } } });
+    await show();
+    expect(screen.getByTestId('wallet.freeNow')).toHaveTextContent('All free this week.');
+    expect(screen.queryByTestId('wallet.balance')).toBeNull();
+    expect(screen.queryByTestId('wallet.pkg.1')).toBeNull();
+    fireEvent.press(screen.getByTestId('wallet.help'));
+    expect(screen.queryByTestId('wallet.rules')).toBeNull();
+  });
+
+  it('a failed first load fills the screen with the server sentence; a failed reload keeps the data', async () => {
+    accountReply = () => ({ status: 500, body: { ok: false, error: 'The wallet is resting.' } });
+    await show();
+    expect(screen.getByTestId('wallet.failed')).toHaveTextContent('The wallet is resting.');
+  });
+
+  it('draws a wallet missing every field', async () => {
+    accountReply = () => ({ body: { ok: true, wallet: {} } });
+    await show();
+    expect(screen.getByTestId('wallet.balance')).toHaveTextContent('—', { exact: false });
+    expect(screen.queryByTestId('wallet.topup')).toBeNull();
+    expect(screen.queryByTestId('wallet.ledger')).toBeNull();
+  });
+});
+
+describe('topping up', () => {
+  it('pays the typed amount with a comma as a number and opens the payment page', async () => {
+    doReply = () => ({ body: { ok: true, url: 'https://bank.ge/p/1', ref: 'DV1', test: false } });
+    await show();
+    fireEvent.changeText(screen.getByTestId('wallet.amount'), '12,5');
+    await act(async () => fireEvent.press(screen.getByTestId('wallet.pay.tbc')));
+    expect(bodies).toEqual([{ do: 'pay', provider: 'tbc', purpose: 'topup', amount: 12.5 }]);
+    expect(mockNav.navigate).toHaveBeenCalledWith('Pay', { url: 'https://bank.ge/p/1', ref: 'DV1', test: false });
+  });
+
+  it.each(['1,5,5', '-3', '1e9', '9'.repeat(300), '500.01', ''])('starts no payment for %j', async (typed) => {
+    await show();
+    fireEvent.changeText(screen.getByTestId('wallet.amount'), typed);
+    expect(disabled('wallet.pay.tbc')).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('wallet.pay.tbc')));
+    expect(bodies).toEqual([]);
+  });
+
+  it('a preset chip sets the amount and is the active one', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('wallet.preset.25'));
+    expect(screen.getByTestId('wallet.amount').props.value).toBe('25');
+    expect(selected('wallet.preset.25')).toBe(true);
+    expect(selected('wallet.preset.10')).toBe(false);
+  });
+
+  it('shows the sentence of a refused start', async () => {
+    doReply = () => ({ status: 422, body: { ok: false, error: 'The bank is not answering.' } });
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('wallet.pay.bog')));
+    expect(screen.getByTestId('wallet.message')).toHaveTextContent('The bank is not answering.', { exact: false });
+    expect(mockNav.navigate).not.toHaveBeenCalled();
+  });
+
+  it('pays a package by card with its id', async () => {
+    doReply = () => ({ body: { ok: true, url: 'https://bank.ge/p/2', ref: 'DV2' } });
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('wallet.pkg.2.card.bog')));
+    expect(bodies).toEqual([{ do: 'pay', provider: 'bog', purpose: 'package', package: 2 }]);
+  });
+});
+
+describe('buying from the balance', () => {
+  it('confirms with the rows to two decimals, then shows the new wallet without a second request', async () => {
+    doReply = () => ({ body: { ok: true, message: 'Package bought.', wallet: { ...WALLET, balance_text: '27.50 ₾' } } });
+    await show();
+    fireEvent.press(screen.getByTestId('wallet.pkg.1.balance'));
+    expect(screen.getByTestId('wallet.confirm.now')).toHaveTextContent('42.50 ₾');
+    expect(screen.getByTestId('wallet.confirm.total')).toHaveTextContent('−15.00 ₾');
+    expect(screen.getByTestId('wallet.confirm.after')).toHaveTextContent('27.50 ₾');
+    expect(screen.getByTestId('wallet.confirm.buy')).toHaveTextContent('Buy · 15.00 ₾');
+    await act(async () => fireEvent.press(screen.getByTestId('wallet.confirm.buy')));
+    expect(bodies).toEqual([{ do: 'buy', package: 1, price: 15 }]);
+    expect(screen.getByTestId('wallet.message')).toHaveTextContent('Package bought.', { exact: false });
+    expect(screen.getByTestId('wallet.balance')).toHaveTextContent('27.50 ₾', { exact: false });
+    expect(loads).toBe(1);
+  });
+
+  it('reloads the wallet when the purchase reply carries none', async () => {
+    doReply = () => ({ body: { ok: true, message: 'Package bought.' } });
+    await show();
+    fireEvent.press(screen.getByTestId('wallet.pkg.1.balance'));
+    await act(async () => fireEvent.press(screen.getByTestId('wallet.confirm.buy')));
+    await flush();
+    expect(loads).toBe(2);
+    expect(screen.getByTestId('wallet.message')).toHaveTextContent('Package bought.', { exact: false });
+  });
+
+  it('sends one purchase for a double tap', async () => {
+    let release!: (r: Reply) => void;
+    doReply = () => new Promise<Reply>((r) => (release = r));
+    await show();
+    fireEvent.press(screen.getByTestId('wallet.pkg.1.balance'));
+    const buy = screen.getByTestId('wallet.confirm.buy');
+    // two taps before the screen redraws
+    act(() => {
+      fireEvent.press(buy);
+      fireEvent.press(buy);
+    });
+    await flush();
+    // and the package's button stays off while the purchase runs
+    expect(disabled('wallet.pkg.1.balance')).toBe(true);
+    await act(async () => release({ body: { ok: true, message: 'Bought.' } }));
+    expect(bodies).toHaveLength(1);
+  });
+
+  it('cancel closes the sheet and buys nothing', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('wallet.pkg.1.balance'));
+    fireEvent.press(screen.getByTestId('wallet.confirm.cancel'));
+    expect(screen.queryByTestId('wallet.confirm.buy')).toBeNull();
+    expect(bodies).toEqual([]);
+  });
+});

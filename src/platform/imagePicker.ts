@@ -1,0 +1,38 @@
+// The phone's camera and photo library through expo-image-picker.
+import * as Picker from 'expo-image-picker';
+
+import { cleanPicked, type ImagePicker, type PickOptions } from './imagePickerTypes';
+
+export type { ImagePicker, PickedImage, PickOptions } from './imagePickerTypes';
+
+async function granted(ask: () => Promise<{ granted: boolean }>): Promise<boolean> {
+  try {
+    return (await ask()).granted;
+  } catch {
+    return false;
+  }
+}
+
+async function launch(run: () => Promise<Picker.ImagePickerResult>) {
+  try {
+    const result = await run();
+    return result.canceled ? null : cleanPicked(result.assets);
+  } catch {
+    return null;
+  }
+}
+
+export const imagePicker: ImagePicker = {
+  askCamera: () => granted(Picker.requestCameraPermissionsAsync),
+  askLibrary: () => granted(() => Picker.requestMediaLibraryPermissionsAsync()),
+  takePhoto: (o: PickOptions) => launch(() => Picker.launchCameraAsync({ mediaTypes: ['images'], quality: o.quality })),
+  pickImages: (o: PickOptions) =>
+    launch(() =>
+      Picker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        quality: o.quality,
+        allowsMultipleSelection: o.limit > 1,
+        selectionLimit: o.limit,
+      }),
+    ),
+};

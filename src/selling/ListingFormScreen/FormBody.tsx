@@ -1,0 +1,359 @@
+// The fields of the listing form, top to bottom.
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useSettings } from '@/core/settings';
+import { Ionicons } from '@/platform/icons';
+import { Button, Card, Chip, Touch, tick, ui } from '@/ui/controls';
+import { C, R, S, T } from '@/ui/theme';
+
+import { PriceInsight } from '../PriceInsight';
+import { Field, formStyles, Select } from './parts';
+import { PhotoStrip } from './PhotoStrip';
+import {
+  carBox,
+  categoryBox,
+  cleanOffset,
+  cleanPrice,
+  cutTitle,
+  feeLook,
+  nextSeason,
+  NONE_SHOWN,
+  photoLimit,
+  positionsOf,
+  showsWheels,
+  TITLE_MAX,
+  WHEEL_SELECTS,
+} from './rules';
+import type { ListingForm } from './useListingForm';
+
+export function FormBody({
+  form,
+  onOpenCard,
+  onWallet,
+}: {
+  form: ListingForm;
+  onOpenCard: (id: number) => void;
+  onWallet: () => void;
+}) {
+  const { L } = useSettings();
+  const { desc, values: v, errors: e, editing, change, setSheet } = form;
+  if (!desc) return null;
+  const positions = positionsOf(desc.categories, v);
+  const city = desc.cities?.find((c) => c.slug === v.city);
+  const limit = photoLimit(desc);
+  const showImport = !editing && !desc.quote?.mpi_off;
+
+  return (
+    <>
+      {desc.seller?.name || desc.seller?.phone ? (
+        <Text style={T.small} testID="lf.seller">
+          {L.lfSeller}: <Text style={styles.strong}>{[desc.seller.name, desc.seller.phone].filter(Boolean).join(' · ')}</Text>
+        </Text>
+      ) : null}
+
+      {showImport ? <ImportBox form={form} /> : null}
+
+      {e._ ? (
+        <View style={styles.banner} testID="lf.banner" accessibilityRole="alert">
+          <Ionicons name="alert-circle" size={18} color={C.danger} />
+          <Text style={styles.bannerText}>{e._}</Text>
+        </View>
+      ) : null}
+
+      <Field label={L.lfPhotos} hint={L.lfPhotosHint(limit)} error={e.photos} testID="lf.photos">
+        <PhotoStrip
+          photos={form.photos}
+          limit={limit}
+          onAdd={() => {
+            tick();
+            setSheet('source');
+          }}
+          onCover={form.coverPhoto}
+          onRemove={form.removePhoto}
+        />
+      </Field>
+
+      <Field label={L.lfTitle} error={e.title} testID="lf.title">
+        <TextInput
+          testID="lf.title.input"
+          accessibilityLabel={L.lfTitle}
+          style={[ui.input, e.title && formStyles.bad]}
+          value={v.title}
+          maxLength={TITLE_MAX}
+          placeholder={L.lfTitlePh}
+          placeholderTextColor={C.faint}
+          onChangeText={(t) => change({ title: cutTitle(t) })}
+        />
+      </Field>
+
+      <Field label={L.lfCategory} error={e.category || e.subcategory} testID="lf.category">
+        <Select
+          testID="lf.category.box"
+          label={L.lfCategory}
+          text={categoryBox(desc.categories, v, L)}
+          placeholder={L.lfChoose}
+          bad={!!(e.category || e.subcategory)}
+          onPress={() => setSheet('category')}
+        />
+        {!form.chosen && form.suggested ? (
+          <Text style={styles.suggested} testID="lf.category.suggested">
+            {L.pvSuggested(form.suggested)}
+          </Text>
+        ) : null}
+      </Field>
+
+      {positions.length ? (
+        <Field label={L.lfPosition} error={e.position} testID="lf.position">
+          <View style={ui.rowWrap}>
+            {positions.map(([key, label]) => (
+              <Chip
+                key={key}
+                testID={`lf.position.${key}`}
+                label={label}
+                active={v.position === key}
+                onPress={() => {
+                  tick();
+                  change({ position: key });
+                }}
+              />
+            ))}
+          </View>
+        </Field>
+      ) : null}
+
+      <Field label={L.lfCondition} error={e.item_condition} testID="lf.condition">
+        <View style={ui.rowWrap}>
+          {(
+            [
+              ['new', L.lfNew],
+              ['used', L.lfUsed],
+            ] as const
+          ).map(([key, label]) => (
+            <Chip
+              key={key}
+              testID={`lf.condition.${key}`}
+              label={label}
+              active={v.item_condition === key}
+              onPress={() => {
+                tick();
+                change({ item_condition: key });
+              }}
+            />
+          ))}
+        </View>
+      </Field>
+
+      {desc.cities ? (
+        <Field label={L.lfCity} error={e.city} testID="lf.city">
+          <Select testID="lf.city.box" label={L.lfCity} text={city?.label} placeholder={L.lfChoose} bad={!!e.city} onPress={() => setSheet('city')} />
+        </Field>
+      ) : null}
+
+      <Field label={L.lfPrice} error={e.price} testID="lf.price">
+        <TextInput
+          testID="lf.price.input"
+          accessibilityLabel={L.lfPrice}
+          style={[ui.input, e.price && formStyles.bad]}
+          value={v.price}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          placeholder="0.00"
+          placeholderTextColor={C.faint}
+          onChangeText={(t) => change({ price: cleanPrice(t) })}
+        />
+      </Field>
+
+      <Field label={L.lfCar} error={e.make || e.model} testID="lf.car">
+        <Select
+          testID="lf.car.box"
+          label={L.lfCar}
+          text={carBox(v)}
+          placeholder={L.lfNeedCar}
+          bad={!!(e.make || e.model)}
+          onPress={() => setSheet('car')}
+        />
+        {e.make && e.model ? <Text style={styles.error}>{e.model}</Text> : null}
+      </Field>
+
+      <Field label={L.lfYears} error={e.year_from || e.year_to} testID="lf.years">
+        <View style={styles.two}>
+          <View style={styles.half}>
+            <Select
+              testID="lf.years.from"
+              label={L.lfFrom}
+              text={v.year_from ? `${L.lfFrom} ${v.year_from}` : null}
+              placeholder={L.lfFrom}
+              bad={!!e.year_from}
+              onPress={() => setSheet('yearFrom')}
+            />
+          </View>
+          <View style={styles.half}>
+            <Select
+              testID="lf.years.to"
+              label={L.lfTo}
+              text={v.year_to ? `${L.lfTo} ${v.year_to}` : null}
+              placeholder={L.lfTo}
+              bad={!!e.year_to}
+              onPress={() => setSheet('yearTo')}
+            />
+          </View>
+        </View>
+      </Field>
+
+      {showsWheels(v, desc) ? (
+        <Card testID="lf.wheel" style={styles.wheel}>
+          <Text style={T.h3}>{L.wheelSize}</Text>
+          <Text style={T.small}>{L.lfWheelHint}</Text>
+          <View style={styles.wheelGrid}>
+            {WHEEL_SELECTS.map((w) => (
+              <View key={w.field} style={styles.half}>
+                <Field label={L.lfWheel[w.field]} error={e[w.field]}>
+                  <Select
+                    testID={`lf.wheel.${w.field}`}
+                    label={L.lfWheel[w.field]}
+                    text={v[w.field] ? w.shown(v[w.field]) : null}
+                    placeholder={NONE_SHOWN}
+                    bad={!!e[w.field]}
+                    onPress={() => setSheet(w.field)}
+                  />
+                </Field>
+              </View>
+            ))}
+            <View style={styles.half}>
+              <Field label={L.lfWheel.wheel_et} error={e.wheel_et}>
+                <TextInput
+                  testID="lf.wheel.wheel_et"
+                  accessibilityLabel={L.lfWheel.wheel_et}
+                  style={[ui.input, e.wheel_et && formStyles.bad]}
+                  value={v.wheel_et}
+                  keyboardType="numbers-and-punctuation"
+                  placeholder="45"
+                  placeholderTextColor={C.faint}
+                  onChangeText={(t) => change({ wheel_et: cleanOffset(t) })}
+                />
+              </Field>
+            </View>
+          </View>
+          {desc.wheel?.season ? (
+            <View style={ui.rowWrap}>
+              {Object.entries(desc.wheel.season).map(([key, label]) => (
+                <Chip
+                  key={key}
+                  testID={`lf.wheel.season.${key}`}
+                  label={label}
+                  active={v.wheel_season === key}
+                  onPress={() => {
+                    tick();
+                    change({ wheel_season: nextSeason(v.wheel_season, key) });
+                  }}
+                />
+              ))}
+            </View>
+          ) : null}
+        </Card>
+      ) : null}
+
+      <PriceInsight values={v} onSuggest={form.suggest} onOpenCard={onOpenCard} />
+
+      {!editing ? <FeeBox form={form} onWallet={onWallet} /> : null}
+      <Text style={T.small}>{L.lfAgree}</Text>
+      {editing ? (
+        <Button testID="lf.delete" title={L.lfDelete} kind="ghost" icon="trash-outline" onPress={() => setSheet('delete')} />
+      ) : null}
+    </>
+  );
+}
+
+function FeeBox({ form, onWallet }: { form: ListingForm; onWallet: () => void }) {
+  const { L } = useSettings();
+  const desc = form.desc!;
+  const q = desc.quote;
+  const look = feeLook(q);
+  const lines = [
+    desc.active_days !== undefined ? L.lfActive(desc.active_days) : '',
+    desc.renew ? L.lfRenewFee(desc.renew) : '',
+  ].filter(Boolean);
+  return (
+    <View testID={`lf.fee.${look}`} style={[styles.fee, FEE_LOOK[look]]}>
+      <Text style={T.h3}>
+        {L.lfFee}: {q?.label ?? ''}
+      </Text>
+      {lines.length ? <Text style={T.small}>{lines.join(' · ')}</Text> : null}
+      {look === 'short' ? (
+        <>
+          <Text style={styles.shortText}>{L.lfShort}</Text>
+          <Button testID="lf.fee.wallet" title={L.secWallet} icon="wallet-outline" kind="dark" small onPress={onWallet} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function ImportBox({ form }: { form: ListingForm }) {
+  const { L } = useSettings();
+  const b = form.box;
+  if (b.done) {
+    return (
+      <View style={[styles.mpi, styles.mpiDone]} testID="lf.mpi.done">
+        <Ionicons name="checkmark-circle" size={18} color={C.green} />
+        <Text style={[T.small, styles.flex]}>{L.mpiDone}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.mpi} testID="lf.mpi">
+      <Touch testID="lf.mpi.toggle" onPress={form.toggleBox} style={styles.mpiHead} accessibilityRole="button" aria-expanded={b.open}>
+        <Ionicons name="swap-horizontal" size={18} color={C.violet} />
+        <Text style={[T.h3, styles.flex]}>{L.mpiTitle}</Text>
+        <Ionicons name={b.open ? 'chevron-up' : 'chevron-down'} size={18} color={C.muted} />
+      </Touch>
+      {b.open ? (
+        <>
+          <TextInput
+            testID="lf.mpi.link"
+            accessibilityLabel={L.mpiTitle}
+            style={[ui.input, b.error && formStyles.bad]}
+            value={b.link}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="url"
+            placeholder="https://www.myparts.ge/ka/pr/1234567"
+            placeholderTextColor={C.faint}
+            onChangeText={form.setLink}
+          />
+          <Button testID="lf.mpi.bring" title={b.busy ? L.loading : L.mpiBring} disabled={b.busy} onPress={() => void form.bringOver()} kind="dark" small />
+          <Text style={T.small}>{L.mpiHint}</Text>
+          {b.error ? (
+            <Text style={styles.error} testID="lf.mpi.error">
+              {b.error}
+            </Text>
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const FEE_LOOK = StyleSheet.create({
+  free: { backgroundColor: C.greenSoft, borderColor: C.green },
+  paid: { backgroundColor: C.orangeSoft, borderColor: C.orange },
+  short: { backgroundColor: C.dangerSoft, borderColor: C.danger },
+});
+
+const styles = StyleSheet.create({
+  strong: { fontWeight: '700', color: C.text },
+  banner: { flexDirection: 'row', gap: S.sm, alignItems: 'center', backgroundColor: C.dangerSoft, borderRadius: R.md, padding: S.md },
+  bannerText: { flex: 1, color: C.danger, fontWeight: '700' },
+  suggested: { ...T.small, color: C.violet },
+  error: { color: C.danger, fontSize: 13, fontWeight: '600' },
+  two: { flexDirection: 'row', gap: S.sm },
+  half: { flexGrow: 1, flexBasis: '45%' },
+  wheel: { gap: S.md },
+  wheelGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
+  fee: { borderWidth: 1, borderRadius: R.md, padding: S.md, gap: 4 },
+  shortText: { color: C.danger, fontWeight: '700', fontSize: 13 },
+  mpi: { borderRadius: R.lg, backgroundColor: C.violetSoft, padding: S.md, gap: S.sm },
+  mpiDone: { flexDirection: 'row', alignItems: 'center', backgroundColor: C.greenSoft },
+  mpiHead: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
+  flex: { flex: 1 },
+});

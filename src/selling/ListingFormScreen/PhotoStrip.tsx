@@ -1,0 +1,94 @@
+// The listing's photos: the cover first, a star to move one first, remove, and the add tile.
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useSettings } from '@/core/settings';
+import { Image } from '@/platform/image';
+import { Ionicons } from '@/platform/icons';
+import { Touch } from '@/ui/controls';
+import { C, R, S } from '@/ui/theme';
+
+import type { PhotoEntry } from './rules';
+
+export function PhotoStrip({
+  photos,
+  limit,
+  onAdd,
+  onCover,
+  onRemove,
+}: {
+  photos: readonly PhotoEntry[];
+  limit: number;
+  onAdd: () => void;
+  onCover: (key: string) => void;
+  onRemove: (key: string) => void;
+}) {
+  const { L } = useSettings();
+  return (
+    <View style={styles.grid} testID="lf.photos.list">
+      {photos.map((p, i) => (
+        <View key={p.key} style={styles.tile} testID={`lf.photos.${i}`}>
+          <Image source={{ uri: p.busy ? p.uri : p.url }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          {p.busy ? (
+            <View style={styles.busy} testID={`lf.photos.${i}.busy`}>
+              <ActivityIndicator color="#fff" />
+            </View>
+          ) : null}
+          {i === 0 ? (
+            <View style={styles.cover}>
+              <Text style={styles.coverText}>{L.lfCover}</Text>
+            </View>
+          ) : (
+            <Touch
+              testID={`lf.photos.${i}.star`}
+              onPress={() => onCover(p.key)}
+              style={[styles.corner, styles.left]}
+              accessibilityRole="button"
+              accessibilityLabel={L.lfCover}
+            >
+              <Ionicons name="star-outline" size={14} color="#fff" />
+            </Touch>
+          )}
+          <Touch
+            testID={`lf.photos.${i}.remove`}
+            onPress={() => onRemove(p.key)}
+            style={[styles.corner, styles.right]}
+            accessibilityRole="button"
+            accessibilityLabel={L.close}
+          >
+            <Ionicons name="close" size={14} color="#fff" />
+          </Touch>
+        </View>
+      ))}
+      {photos.length < limit ? (
+        <Touch testID="lf.photos.add" onPress={onAdd} style={[styles.tile, styles.add]} accessibilityRole="button" accessibilityLabel={L.lfPhotos}>
+          <Ionicons name="camera-outline" size={26} color={C.orange} />
+          <Text style={styles.addText}>
+            {photos.length}/{limit}
+          </Text>
+        </Touch>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
+  tile: { width: 96, height: 96, borderRadius: R.md, overflow: 'hidden', backgroundColor: C.soft },
+  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(13,19,36,0.45)', alignItems: 'center', justifyContent: 'center' },
+  cover: { position: 'absolute', left: 4, bottom: 4, backgroundColor: C.orange, borderRadius: R.pill, paddingHorizontal: 8, paddingVertical: 2 },
+  coverText: { color: '#fff', fontSize: 11, fontWeight: '800' },
+  corner: {
+    position: 'absolute',
+    top: 4,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: 'rgba(13,19,36,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  left: { left: 4 },
+  right: { right: 4 },
+  add: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5, borderStyle: 'dashed', borderColor: C.orange, backgroundColor: C.orangeSoft, gap: 2 },
+  addText: { fontSize: 12, color: C.orangeDark, fontWeight: '700' },
+});

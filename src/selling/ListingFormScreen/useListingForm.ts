@@ -1,0 +1,292 @@
+// The listing form's state and actions: loading, edits, photos, the MyParts import, sending and
+// deleting. The screen only draws what this hands it.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { api } from '@/core/api';
+import type { Dict } from '@/core/i18n/types';
+import { imagePicker } from '@/platform/imagePicker';
+import { tick } from '@/ui/controls';
+
+import { mpiId, mpiProduct } from '../myParts';
+import { uploadSerially } from './photos';
+import {
+  dropErrors,
+  EMPTY_VALUES,
+  overlay,
+  photoLimit,
+  pickLimit,
+  refusalErrors,
+  roomFor,
+  sendBody,
+  takeSuggestion,
+  toCover,
+  type Errors,
+  type FormValues,
+  type PhotoEntry,
+  type Suggested,
+} from './rules';
+import { readForm, readListing, readRefusal, type FormDescription } from './schemas';
+
+export type Sheet =
+  | null
+  | 'source'
+  | 'category'
+  | 'subcategory'
+  | 'city'
+  | 'yearFrom'
+  | 'yearTo'
+  | 'car'
+  | 'pay'
+  | 'delete'
+  | 'wheel_r'
+  | 'wheel_tw'
+  | 'wheel_th'
+  | 'wheel_pcd'
+  | 'wheel_j';
+
+export type ImportBox = { open: boolean; link: string; busy: boolean; error: string; done: boolean };
+
+const CLOSED_BOX: ImportBox = { open: false, link: '', busy: false, error: '', done: false };
+
+/** The form description and, when editing, the listing; or the sentence of what failed. */
+type Loaded = { error: string; signin?: boolean } | { desc: FormDescription; listing: ReturnType<typeof readListing> | null };
+
+async function loadForm(L: Dict, id: number | string | null): Promise<Loaded> {
+  const form = await api.listingForm();
+  if (!form.ok) return { error: form.error || L.error, signin: form.code === 'signin' };
+  const desc = readForm(form);
+  if (id === null) return { desc, listing: null };
+  const one = await api.listing(id);
+  if (!one.ok) return { error: one.error || L.error };
+  return { desc, listing: readListing(one) };
+}
+
+const toPhotos = (list: { id: number; url: string }[]): PhotoEntry[] => list.map((p) => ({ key: `s${p.id}`, id: p.id, url: p.url }));
+
+export function useListingForm(L: Dict, id: number | string | undefined, openImport: boolean) {
+  const editing = id !== undefined && id !== null && id !== '';
+  const [desc, setDesc] = useState<FormDescription | null>(null);
+  const [values, setValues] = useState<FormValues>(EMPTY_VALUES);
+  const [photos, setPhotos] = useState<PhotoEntry[]>([]);
+  const [errors, setErrors] = useState<Errors>({});
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const [sending, setSending] = useState(false);
+  const [success, setSuccess] = useState<string | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [needSignIn, setNeedSignIn] = useState(false);
+  const [suggested, setSuggested] = useState('');
+  const [chosen, setChosen] = useState(editing);
+  const [box, setBox] = useState<ImportBox>({ ...CLOSED_BOX, open: openImport });
+  const alive = useRef(true);
+  const sendingRef = useRef(false);
+  // the current values for callbacks that run after an await
+  const valuesRef = useRef(values);
+  const photosRef = useRef(photos);
+  const chosenRef = useRef(chosen);
+  useLayoutEffect(() => {
+    valuesRef.current = values;
+    photosRef.current = photos;
+    chosenRef.current = chosen;
+  });
+
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const [loadRound, setLoadRound] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    void loadForm(L, editing ? id! : null).then((r) => {
+      if (!live) return;
+      if ('error' in r) {
+        setNeedSignIn(!!r.signin);
+        return setLoadError(r.error);
+      }
+      if (r.listing) {
+        setValues(overlay(r.listing.values));
+        setPhotos(toPhotos(r.listing.photos));
+      } else if (r.desc.city) {
+        const city = r.desc.city;
+        setValues((v) => (v.city ? v : { ...v, city }));
+      }
+      setDesc(r.desc);
+    });
+    return () => {
+      live = false;
+    };
+  }, [L, editing, id, loadRound]);
+
+  const load = useCallback(() => {
+    setLoadError(null);
+    setDesc(null);
+    setLoadRound((n) => n + 1);
+  }, []);
+
+  /** Every field change drops that field's error and the banner. */
+  const change = useCallback((patch: Partial<FormValues>, ...alsoClear: string[]) => {
+    setValues((v) => ({ ...v, ...patch }));
+    setErrors((e) => dropErrors(e, ...Object.keys(patch), ...alsoClear));
+  }, []);
+
+  const replaceValues = useCallback((next: FormValues, ...fields: string[]) => {
+    setValues(next);
+    setErrors((e) => dropErrors(e, ...fields));
+  }, []);
+
+  const chooseCategory = useCallback(() => setChosen(true), []);
+
+  const suggest = useCallback((s: Suggested) => {
+    const taken = takeSuggestion(valuesRef.current, chosenRef.current, s);
+    if (!taken) return;
+    setSuggested(taken.label);
+    if (taken.values !== valuesRef.current) setValues(taken.values);
+  }, []);
+
+  // --- photos
+
+  const addPhotos = useCallback(
+    async (source: 'camera' | 'gallery') => {
+      setSheet(null);
+      tick();
+      const limit = photoLimit(desc);
+      const allowed = source === 'camera' ? await imagePicker.askCamera() : await imagePicker.askLibrary();
+      if (!alive.current) return;
+      if (!allowed) return setErrors((e) => ({ ...e, photos: L.lfPermission }));
+      const count = photosRef.current.length;
+      const options = { quality: 0.7, limit: source === 'camera' ? 1 : pickLimit(limit, count) };
+      const picked = source === 'camera' ? await imagePicker.takePhoto(options) : await imagePicker.pickImages(options);
+      if (!alive.current || !picked) return;
+      const chosenImages = picked.slice(0, roomFor(limit, count));
+      if (!chosenImages.length) return;
+      setErrors((e) => dropErrors(e, 'photos'));
+      await uploadSerially(chosenImages, {
+        upload: (uri, type) => api.listingPhoto(uri, type),
+        apply: (f) => alive.current && setPhotos(f),
+        fail: (message) => alive.current && setErrors((e) => ({ ...e, photos: message })),
+        failText: L.lfPhotoErr,
+      });
+    },
+    [desc, L],
+  );
+
+  const removePhoto = useCallback((key: string) => {
+    tick();
+    setPhotos((list) => list.filter((p) => p.key !== key));
+  }, []);
+
+  const coverPhoto = useCallback((key: string) => {
+    tick();
+    setPhotos((list) => toCover(list, key));
+  }, []);
+
+  // --- MyParts import
+
+  const setLink = useCallback((link: string) => setBox((b) => ({ ...b, link, error: '' })), []);
+  const toggleBox = useCallback(() => setBox((b) => ({ ...b, open: !b.open })), []);
+
+  const importing = useRef(false);
+  const bringOver = useCallback(async () => {
+    if (importing.current) return;
+    const number = mpiId(box.link);
+    if (!number) return setBox((b) => ({ ...b, error: L.mpiBadLink }));
+    importing.current = true;
+    setBox((b) => ({ ...b, busy: true, error: '' }));
+    const product = await mpiProduct(number);
+    const reply = product ? await api.listingDo({ do: 'mpi', product }) : null;
+    importing.current = false;
+    if (!alive.current) return;
+    if (!product) return setBox((b) => ({ ...b, busy: false, error: L.mpiNoAnswer }));
+    if (!reply!.ok) return setBox((b) => ({ ...b, busy: false, error: reply!.error || L.error }));
+    tick();
+    const read = readListing(reply);
+    const next = overlay(read.values, { city: valuesRef.current.city });
+    setValues(next);
+    setPhotos(toPhotos(read.photos));
+    setErrors({});
+    setChosen(!!next.category);
+    setBox({ ...CLOSED_BOX, done: true });
+  }, [box.link, L]);
+
+  // --- sending
+
+  const send = useCallback(
+    async (fee: number) => {
+      if (sendingRef.current || photosRef.current.some((p) => p.busy)) return;
+      sendingRef.current = true;
+      setSheet(null);
+      setSending(true);
+      tick();
+      const body = sendBody(valuesRef.current, photosRef.current, editing ? { editing: true, id: id! } : { editing: false, fee });
+      const reply = await api.listingDo(body);
+      sendingRef.current = false;
+      if (!alive.current) return;
+      setSending(false);
+      if (reply.ok) return setSuccess(reply.message || '');
+      const refusal = readRefusal(reply);
+      setErrors(refusalErrors(refusal.errors ?? {}, reply.error, L));
+      if (refusal.quote) setDesc((d) => (d ? { ...d, quote: refusal.quote } : d));
+    },
+    [editing, id, L],
+  );
+
+  const remove = useCallback(async (): Promise<boolean> => {
+    if (sendingRef.current) return false;
+    sendingRef.current = true;
+    setSheet(null);
+    setSending(true);
+    const reply = await api.listingDo({ do: 'delete', id });
+    sendingRef.current = false;
+    if (!alive.current) return false;
+    setSending(false);
+    if (!reply.ok) setErrors((e) => ({ ...e, _: reply.error || L.error }));
+    return reply.ok;
+  }, [id, L]);
+
+  const another = useCallback(() => {
+    setValues(EMPTY_VALUES);
+    setPhotos([]);
+    setErrors({});
+    setSuccess(null);
+    setSuggested('');
+    setChosen(false);
+    setBox(CLOSED_BOX);
+    load();
+  }, [load]);
+
+  return {
+    editing,
+    desc,
+    values,
+    photos,
+    errors,
+    sheet,
+    setSheet,
+    sending,
+    success,
+    loadError,
+    needSignIn,
+    suggested,
+    chosen,
+    box,
+    load,
+    change,
+    replaceValues,
+    chooseCategory,
+    suggest,
+    addPhotos,
+    removePhoto,
+    coverPhoto,
+    setLink,
+    toggleBox,
+    bringOver,
+    send,
+    remove,
+    another,
+  };
+}
+
+export type ListingForm = ReturnType<typeof useListingForm>;

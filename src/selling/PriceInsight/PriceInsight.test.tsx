@@ -1,0 +1,67 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { api } from '@/core/api';
+import { renderKit } from '@/ui/testing/renderKit';
+
+import { PriceInsight } from './index';
+
+jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
+jest.mock('@/core/api', () => ({ api: { listingAssist: jest.fn() } }));
+
+const ask = api.listingAssist as jest.Mock;
+const car = { make: 'TOYOTA', model: 'Prius', year_from: 2012 };
+const compare = (prices: number[], extra: Record<string, unknown> = {}) => ({
+  card: { id: 4321, name: 'Door — Toyota Prius' },
+  count: prices.length,
+  offers: prices.map((price) => ({ price })),
+  min: Math.min(...prices),
+  max: Math.max(...prices),
+  ...extra,
+});
+
+async function show(values: Record<string, unknown>, reply: Record<string, unknown>) {
+  ask.mockResolvedValue({ ok: true, ...reply });
+  const onOpen = jest.fn();
+  await renderKit(<PriceInsight values={values} onSuggest={() => {}} onOpenCard={onOpen} />);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 500));
+  });
+  return onOpen;
+}
+
+const text = (id: string) => JSON.stringify(screen.getByTestId(id).props.children);
+
+beforeEach(() => ask.mockReset());
+
+it('asks for the title, the car and the year first', async () => {
+  await show({ title: 'Door', make: 'TOYOTA' }, {});
+  expect(screen.getByTestId('price.need')).toBeTruthy();
+});
+
+it('with three offers: the band, the median, the pin and the verdict; the card line opens the part', async () => {
+  const onOpen = await show(
+    { title: 'Door', ...car, price: '90' },
+    { compare: compare([100, 120, 150], { median: 120, p25: 110, p75: 135 }) },
+  );
+  expect(screen.getByTestId('price.band')).toBeTruthy();
+  expect(screen.getByTestId('price.median')).toBeTruthy();
+  expect(screen.getByTestId('price.pin')).toBeTruthy();
+  expect(text('price.verdict.best')).toContain('#');
+  expect(screen.getByText(/10 ₾ cheaper than the cheapest offer/)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('price.card'));
+  expect(onOpen).toHaveBeenCalledWith(4321);
+});
+
+it('with two offers: no band and no median label, but the median mark; without a price no pin', async () => {
+  await show({ title: 'Door', ...car, price: '' }, { compare: compare([100, 150], { median: 125 }) });
+  expect(screen.queryByTestId('price.band')).toBeNull();
+  expect(screen.queryByTestId('price.median')).toBeNull();
+  expect(screen.getByTestId('price.medianMark')).toBeTruthy();
+  expect(screen.queryByTestId('price.pin')).toBeNull();
+  expect(screen.getByTestId('price.typePrice')).toBeTruthy();
+});
+
+it('an answer without figures says the seller will be first', async () => {
+  await show({ title: 'Door', ...car, price: '50' }, {});
+  expect(screen.getByTestId('price.first')).toBeTruthy();
+});

@@ -1,0 +1,140 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { send, upload } from '@/platform/http';
+import { runOnFakeClock } from '@/ui/testing/fakeClock';
+import { renderKit } from '@/ui/testing/renderKit';
+
+import MpiStoreScreen from './index';
+
+jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
+jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
+jest.mock('@/platform/secureStore', () => ({
+  secureStore: { get: async () => null, set: async () => {}, remove: async () => {} },
+}));
+jest.mock('@/platform/device', () => ({
+  device: { isDevClient: () => false, isRealDevice: () => true, androidId: () => 'a1', os: 'android' },
+}));
+jest.mock('@/platform/fileStore', () => ({
+  fileStore: {
+    cacheDir: () => 'file:///cache/',
+    download: jest.fn(async (_url: string, name: string) => ({ status: 200, uri: `file:///cache/${name}`, headers: {} })),
+    remove: jest.fn(async () => {}),
+  },
+}));
+const mockLeave: { fn: (() => void) | null } = { fn: null };
+const mockNav = {
+  setOptions: jest.fn(),
+  dispatch: jest.fn(),
+  addListener: jest.fn((event: string, fn: () => void) => {
+    if (event === 'beforeRemove') mockLeave.fn = fn;
+    return () => {};
+  }),
+};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNav,
+}));
+
+const settle = runOnFakeClock();
+
+const STORE = 'https://www.myparts.ge/ka/search/?user_id=42031';
+let adds: unknown[];
+
+function store(count: number) {
+  return Array.from({ length: count }, (_, i) => ({ product_id: 7000 + i, user_id: 42031, phone: '555123456', title: `Part ${i}`, photos: [] }));
+}
+
+beforeEach(() => {
+  adds = [];
+  mockLeave.fn = null;
+  mockNav.dispatch.mockClear();
+  const all = store(4);
+  (upload as jest.Mock).mockResolvedValue({ status: 200, text: '{"ok":true,"id":1}' });
+  (send as jest.Mock).mockImplementation(async (url: string, req: { body?: string }) => {
+    const body = JSON.parse(req.body ?? '{}');
+    if (url.includes('/products/get')) {
+      return { status: 200, text: JSON.stringify({ data: { products: all.slice((body.page - 1) * 15, body.page * 15) } }) };
+    }
+    if (body.do === 'mpi_store_check') {
+      const items = Object.fromEntries(body.products.map((p: { product_id: number }) => [String(p.product_id), 'new']));
+      return { status: 200, text: JSON.stringify({ ok: true, items }) };
+    }
+    if (body.do === 'mpi_store_add') {
+      adds.push(body.product.product_id);
+      return { status: 200, text: '{"ok":true}' };
+    }
+    return { status: 404, text: '{}' };
+  });
+});
+
+async function show() {
+  const rendering = renderKit(<MpiStoreScreen />);
+  await jest.advanceTimersByTimeAsync(0);
+  await rendering;
+  await settle();
+}
+
+async function open() {
+  await show();
+  fireEvent.changeText(screen.getByTestId('mps.link'), STORE);
+}
+
+const text = (id: string) => {
+  const kids = screen.getByTestId(id).props.children;
+  return (Array.isArray(kids) ? kids : [kids]).join('');
+};
+
+describe('MpiStoreScreen', () => {
+  it('shows the bad-link error and clears it on editing', async () => {
+    await show();
+    fireEvent.changeText(screen.getByTestId('mps.link'), 'https://www.myparts.ge/ka/search/');
+    fireEvent.press(screen.getByTestId('mps.start'));
+    await settle();
+    expect(text('mps.error')).toMatch(/user_id=/);
+    expect(screen.queryByTestId('mps.progress')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('mps.link'), STORE);
+    expect(screen.queryByTestId('mps.error')).toBeNull();
+  });
+
+  it('runs to done, with Stop while running and My listings at the end', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('mps.start'));
+    await settle(10);
+    expect(screen.getByTestId('mps.stop')).toBeTruthy();
+    expect(screen.getByTestId('mps.link').props.editable).toBe(false);
+    await settle(10000);
+    expect(adds).toEqual([7000, 7001, 7002, 7003]);
+    expect(text('mps.status')).toBe('Done! The listings appear after moderation.');
+    expect(text('mps.percent')).toBe('100%');
+    expect(screen.getByTestId('mps.added').props.accessibilityLabel).toBe('Added 4');
+    fireEvent.press(screen.getByTestId('mps.mine'));
+    expect(mockNav.dispatch).toHaveBeenCalledWith({ type: 'REPLACE', payload: { name: 'MyListings' } });
+  });
+
+  it('Stop says Stopping… and ends as stopped with Again / continue', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('mps.start'));
+    await settle(10);
+    // the first product is on its way; stop before the second
+    fireEvent.press(screen.getByTestId('mps.stop'));
+    expect(text('mps.status')).toBe('Stopping…');
+    await settle(10000);
+    expect(adds.length).toBeLessThanOrEqual(1);
+    expect(text('mps.status')).toBe('Stopped — the rest next time (what was brought over is not repeated).');
+    expect(screen.getByText('Again / continue')).toBeTruthy();
+  });
+
+  it.each([
+    ['leaving the screen', () => mockLeave.fn!()],
+    ['closing it', () => screen.unmount()],
+  ])('%s stops the run within one step', async (_name, leave) => {
+    await open();
+    fireEvent.press(screen.getByTestId('mps.start'));
+    await settle(10);
+    const before = adds.length;
+    leave();
+    await settle(10000);
+    expect(adds.length).toBeLessThanOrEqual(before + 1);
+    expect(adds.length).toBeLessThan(4);
+  });
+});

@@ -1,0 +1,39 @@
+// The product record as lists send it, read leniently: a card draws whatever is there.
+import { entry, flag, id, list, num, optionalList, reqNum, reqText, text, v } from '@/core/decode';
+
+import type { Product } from './types';
+
+const sticker = entry({ label: text, icon: text, color: text });
+
+/** One product record; an entry without a numeric id is no product and is dropped from a list. */
+export const productRecord = v.pipe(
+  entry({
+    id,
+    name: text,
+    image_url: text,
+    images: optionalList(reqText),
+    category_slug: text,
+    make: text,
+    model: text,
+    year_from: num,
+    year_to: num,
+    min_price: num,
+    max_price: num,
+    prices: optionalList(reqNum),
+    offers: num,
+    sources: optionalList(reqText),
+    vip: text,
+    vip_label: text,
+    save_upto: flag,
+    stickers: optionalList(sticker),
+  }),
+  v.transform((p): Product => {
+    const out: Record<string, unknown> = {};
+    // fields the server left out stay out, so records compare as the server sent them
+    for (const [k, value] of Object.entries(p)) if (value !== undefined) out[k] = value;
+    return out as Product;
+  }),
+);
+
+/** A list of product records; broken entries are dropped. */
+export const productList = list(productRecord);
