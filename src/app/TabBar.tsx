@@ -8,6 +8,7 @@ import { LinearGradient } from '@/platform/gradient';
 import { lightTick } from '@/platform/haptics';
 import { Ionicons, type IoniconName } from '@/platform/icons';
 import { useSafeAreaInsets } from '@/platform/safeArea';
+import { capScale } from '@/ui/controls';
 import { GRAD } from '@/ui/theme';
 
 export const TAB_BAR_HEIGHT = 66;
@@ -71,7 +72,8 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
         style={({ pressed }) => [styles.place, selected && styles.placeOn, pressed && styles.pressed]}
       >
         <Ionicons aria-hidden name={icon} size={22} color={selected ? '#fff' : '#9aa4bb'} />
-        <Text numberOfLines={1} style={[styles.label, { color: selected ? '#fff' : '#9aa4bb' }]}>
+        {/* five places share the bar's width: their labels keep their size (a Georgian label fills its place already) and the icons grow */}
+        <Text numberOfLines={1} {...capScale(1)} style={[styles.label, { color: selected ? '#fff' : '#9aa4bb' }]}>
           {L[p.label]}
         </Text>
       </Pressable>

@@ -144,15 +144,15 @@ export const Finder = memo(function Finder({ search, suggester, onCarPress, onSi
           <MaterialCommunityIcons aria-hidden name="car-side" size={20} color={car ? C.violet : C.text2} />
           <View style={styles.carText}>
             {car ? (
-              <Text style={styles.carLabel} numberOfLines={1} testID="search.car.label">
+              <Text style={styles.carLabel} numberOfLines={2} testID="search.car.label">
                 {car}
               </Text>
             ) : (
               <>
-                <Text style={styles.carLabelEmpty} numberOfLines={1}>
+                <Text style={styles.carLabelEmpty} numberOfLines={2}>
                   {L.chooseCar}
                 </Text>
-                <Text style={styles.carHint} numberOfLines={1}>
+                <Text style={styles.carHint} numberOfLines={3}>
                   {L.chooseCarHint}
                 </Text>
               </>

@@ -301,14 +301,14 @@ export const HomeFeed = memo(function HomeFeed({
                     accessibilityRole="button"
                     style={styles.makeHead}
                   >
-                  <Text
-                    style={[styles.makeName, longMake(m.make) && styles.makeNameLong, { color }]}
-                    numberOfLines={1}
-                    testID={`home.make.${m.make}.name`}
-                  >
-                    {m.make}
-                  </Text>
-                  <Text style={T.tiny}>{L.partsN2(groupDigits(m.n))}</Text>
+                    <Text
+                      style={[styles.makeName, longMake(m.make) && styles.makeNameLong, { color }]}
+                      numberOfLines={2}
+                      testID={`home.make.${m.make}.name`}
+                    >
+                      {m.make}
+                    </Text>
+                    <Text style={T.tiny}>{L.partsN2(groupDigits(m.n))}</Text>
                   </Touch>
                   <View style={styles.modelRow}>
                     {listOf(m.models)

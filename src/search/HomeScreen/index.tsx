@@ -7,8 +7,9 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, ty
 
 import type { RootStack, TabParams } from '@/app/routes';
 import { useSettings } from '@/core/settings';
+import { useFontScale } from '@/platform/fontScale';
 import { useSafeAreaInsets } from '@/platform/safeArea';
-import { PartCard, type Product } from '@/ui/PartCard';
+import { PartCard, gridColumns, type Product } from '@/ui/PartCard';
 import { C, S, T } from '@/ui/theme';
 
 import { factsTotal, listOf } from '../homeFeed';
@@ -76,13 +77,15 @@ export default function HomeScreen({ navigation, route }: Props) {
     else void retryHome();
   }, [search, retryHome]);
 
+  // two cards a row, or one when the system font is large
+  const columns = gridColumns(useFontScale()) === 1 ? 1 : GRID.columns;
   const renderItem = useCallback<ListRenderItem<Product>>(
     ({ item }) => (
-      <View style={styles.cell} testID={`results.card.${item.id}`}>
+      <View style={columns > 1 ? styles.cell : styles.wide} testID={`results.card.${item.id}`}>
         <PartCard item={item} onPress={openCard} />
       </View>
     ),
-    [openCard],
+    [openCard, columns],
   );
 
   const header = (
@@ -111,12 +114,14 @@ export default function HomeScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen} testID="screen.Search">
       <FlatList
+        // a grid of another width is a new list
+        key={`grid${columns}`}
         testID="results.list"
         data={active ? items : NONE}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        numColumns={GRID.columns}
-        columnWrapperStyle={styles.row}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.row : undefined}
         initialNumToRender={GRID.initialRows}
         windowSize={GRID.windowScreens}
         maxToRenderPerBatch={GRID.batchRows}
@@ -147,6 +152,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: S.xl },
   row: { gap: S.md, paddingHorizontal: S.lg, marginTop: S.md },
   cell: { flex: 1, maxWidth: '50%' },
+  /** one card a row, at a large system font */
+  wide: { paddingHorizontal: S.lg, marginTop: S.md },
   empty: { ...T.body, color: C.muted, textAlign: 'center', paddingVertical: S.xxl },
   footer: { minHeight: S.xxl, alignItems: 'center', justifyContent: 'center', paddingVertical: S.md },
 });

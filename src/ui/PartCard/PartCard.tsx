@@ -76,7 +76,7 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
             {name}
           </Text>
           {car ? (
-            <Text testID={`${id}.car`} numberOfLines={1} style={styles.car}>
+            <Text testID={`${id}.car`} numberOfLines={2} style={styles.car}>
               {car}
             </Text>
           ) : null}
@@ -134,7 +134,7 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
       </View>
       <View style={styles.body}>
         {car ? (
-          <Text testID={`${id}.car`} numberOfLines={1} style={styles.car}>
+          <Text testID={`${id}.car`} numberOfLines={2} style={styles.car}>
             {car}
           </Text>
         ) : null}

@@ -84,8 +84,8 @@ export function Button({
       ) : null}
       <View style={styles.inner} pointerEvents="none">
         {icon ? <Ionicons aria-hidden name={icon} size={small ? 16 : 18} color={look.fg} /> : null}
-        {/* two lines rather than a cut: a long Georgian or Russian label on a narrow phone */}
-        <Text numberOfLines={2} style={[styles.title, small && styles.titleSmall, { color: look.fg }]}>
+        {/* lines rather than a cut: a long Georgian or Russian label on a narrow phone, or a large system font */}
+        <Text numberOfLines={3} style={[styles.title, small && styles.titleSmall, { color: look.fg }]}>
           {title}
         </Text>
       </View>

@@ -42,3 +42,11 @@ export function stateMark(state: string): Record<string, unknown> {
  * One of the inner buttons must do what a press on the card does.
  */
 export const HOLDS_CONTROLS = { accessible: false, tabIndex: -1 } as const;
+
+/**
+ * Props for a text that may grow with the system font only so far (the tab bar's labels): the phone
+ * honours the cap, and the web build keeps it on the element (`data-font-cap`) for the font-scale journey.
+ */
+export function capScale(most: number): Record<string, unknown> {
+  return { maxFontSizeMultiplier: most, dataSet: { fontCap: String(most) } };
+}
