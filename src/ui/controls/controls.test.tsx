@@ -86,9 +86,9 @@ it('a disabled IconButton shows it, as a disabled Button does', () => {
   expect(opacityOf('off')).toBe(0.45);
 });
 
-it('a long Button label wraps to a second line instead of being cut', () => {
+it('a long Button label wraps onto further lines instead of being cut (three, for a large system font)', () => {
   render(<Button testID="b" title="577 20 ** ** · Показать номер" />);
-  expect(screen.getByText('577 20 ** ** · Показать номер').props.numberOfLines).toBe(2);
+  expect(screen.getByText('577 20 ** ** · Показать номер').props.numberOfLines).toBe(3);
 });
 
 describe('touching', () => {
