@@ -27,7 +27,7 @@ export default function WalletScreen() {
             {w.message.text}
           </Text>
         ) : (
-          <ActivityIndicator color={C.orange} testID="wallet.loading" />
+          <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} testID="wallet.loading" />
         )}
       </View>
     );
