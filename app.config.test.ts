@@ -12,6 +12,9 @@ describe('what counts as a release', () => {
     ['the Gradle release bundle', { NODE_ENV: 'production' }, ['export:embed', '--platform=android'], true],
     ['a production web export (the test build)', { NODE_ENV: 'production' }, ['export', '-p', 'web'], false],
     ['a web and Android export together', { NODE_ENV: 'production' }, ['export', '-p', 'web', '-p', 'android'], true],
+    ['a bundler worker of a web export', { NODE_ENV: 'production', DRAVOLINK_EXPORT_WEB_ONLY: '1' }, ['worker.js'], false],
+    ['a bundler worker of any other export', { NODE_ENV: 'production' }, ['worker.js'], true],
+    ['an Android export under a stray web mark', { NODE_ENV: 'production', DRAVOLINK_EXPORT_WEB_ONLY: '1' }, ['export', '-p', 'android'], true],
     ['Metro in development', { NODE_ENV: 'development' }, ['start'], false],
     ['prebuild and tests', {}, ['prebuild'], false],
   ])('%s', (_, env, args, release) => {

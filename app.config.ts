@@ -18,6 +18,9 @@ function platformsOf(argv: readonly string[]): string[] {
   return out;
 }
 
+/** Set by a web-only export for the processes it starts. */
+const WEB_ONLY = 'DRAVOLINK_EXPORT_WEB_ONLY';
+
 /**
  * Whether this run makes something that reaches phones: an EAS build of any profile but
  * `development`, or a production-mode bundle for the phone (`expo export`, the Gradle release
@@ -29,6 +32,9 @@ export function isRelease(env: Env, argv: readonly string[]): boolean {
   if (profile) return profile !== 'development';
   if (env.NODE_ENV !== 'production') return false;
   const platforms = platformsOf(argv);
+  // The bundler's workers read the configuration again with a command line of their own; a
+  // web-only export marks its environment (see `config`), which the workers inherit.
+  if (platforms.length === 0 && env[WEB_ONLY] === '1') return false;
   return !(platforms.length > 0 && platforms.every((p) => p === 'web'));
 }
 
@@ -129,5 +135,10 @@ export function appConfig(env: Env, argv: readonly string[]): ExpoConfig {
 // A function, so that every read of the configuration sees the environment of that moment: the
 // CLI reads it once before it switches an export to production mode, and again after.
 export default function config(): ExpoConfig {
+  const platforms = platformsOf(process.argv);
+  if (platforms.length > 0) {
+    if (platforms.every((p) => p === 'web')) process.env[WEB_ONLY] = '1';
+    else delete process.env[WEB_ONLY];
+  }
   return appConfig(process.env, process.argv);
 }

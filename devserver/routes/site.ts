@@ -4,6 +4,7 @@ import { html, reply, type Ctx, type Registry } from '../lib/registry';
 import { carText, catalogue } from '../data/catalogue';
 import { hash } from '../data/prng';
 import { loc } from '../data/i18n';
+import { ownStoreBySlug } from '../data/ownStores';
 import { STORE_BY_SLUG } from '../data/people';
 import { CATEGORY_BY_SLUG } from '../data/reference';
 
@@ -123,7 +124,10 @@ export function register(r: Registry): void {
 
   r.page('store/:slug', 'GET', (ctx) => {
     const store = STORE_BY_SLUG.get(ctx.params.slug);
-    if (!store) return html(404, '<!doctype html><h1>404</h1>');
-    return page(store.name, `<h1>${esc(store.name)}</h1><p>${esc(loc(store.tagline, ctx.langKey))}</p>`);
+    const own = store ? undefined : ownStoreBySlug(ctx.params.slug);
+    if (!store && !own) return html(404, '<!doctype html><h1>404</h1>');
+    const name = store?.name ?? own!.name;
+    const tagline = store ? loc(store.tagline, ctx.langKey) : own!.tagline;
+    return page(name, `<h1>${esc(name)}</h1><p>${esc(tagline)}</p>`);
   });
 }

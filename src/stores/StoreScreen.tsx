@@ -1,7 +1,0 @@
-import { PlainPage } from '@/app/PlainPage';
-import { useSettings } from '@/core/settings';
-
-export default function StoreScreen() {
-  const { L } = useSettings();
-  return <PlainPage title={L.myStore} testID="screen.Store" />;
-}

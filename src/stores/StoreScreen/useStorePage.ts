@@ -1,0 +1,89 @@
+// The store page's loading: page 1 on every filter change, later pages appended; a reply to an
+// older filter set is dropped. Failures never clear what is shown.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api } from '@/core/api';
+import { linking } from '@/platform/linking';
+import { tick } from '@/ui/controls';
+
+import { canLoadMore, mergeItems, storeQuery, type Filters } from './rules';
+import { storeReplyOf, type StoreItem, type StoreReply } from './schemas';
+
+export type Revealed = { phone: string; tel: string };
+
+export function useStorePage(slug: string, errorText: string) {
+  const [filters, setFilters] = useState<Filters>({});
+  const [reply, setReply] = useState<StoreReply | null>(null);
+  const [items, setItems] = useState<StoreItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [revealed, setRevealed] = useState<Revealed | null>(null);
+  const seq = useRef(0);
+  const busy = useRef(false);
+  const live = useRef(true);
+  const shown = useRef<StoreItem[]>([]);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    async (f: Filters, page: number) => {
+      const mine = ++seq.current;
+      busy.current = true;
+      setLoading(true);
+      const answer = await api.store(slug, storeQuery(f, page));
+      if (!live.current || mine !== seq.current) return;
+      busy.current = false;
+      setLoading(false);
+      if (!answer.ok) {
+        setError(answer.error || errorText);
+        return;
+      }
+      const r = storeReplyOf(answer);
+      const next = mergeItems(page <= 1 ? [] : shown.current, r.items, r.page);
+      shown.current = next;
+      setError('');
+      setReply(r);
+      setItems(next);
+    },
+    [slug, errorText],
+  );
+
+  // The first page at once; every later filter change loads page 1 again from `apply`.
+  useEffect(() => {
+    void Promise.resolve().then(() => load({}, 1));
+  }, [load]);
+
+  const apply = useCallback(
+    (f: Filters) => {
+      setFilters(f);
+      load(f, 1);
+    },
+    [load],
+  );
+
+  const more = useCallback(() => {
+    if (!canLoadMore(reply, busy.current)) return;
+    load(filters, reply!.page + 1);
+  }, [reply, filters, load]);
+
+  const call = useCallback(async () => {
+    const key = reply?.store.phone_key;
+    if (!key) return;
+    if (revealed) {
+      if (revealed.tel) await linking.open(`tel:${revealed.tel}`);
+      return;
+    }
+    tick();
+    const answer = await api.phone<{ phone?: unknown; tel?: unknown }>(key);
+    if (!live.current || !answer.ok || typeof answer.phone !== 'string' || !answer.phone) return;
+    const tel = String(typeof answer.tel === 'string' && answer.tel ? answer.tel : answer.phone).replace(/[^\d+]/g, '');
+    setRevealed({ phone: answer.phone, tel });
+  }, [reply, revealed]);
+
+  return { filters, apply, reply, items, loading, error, more, revealed, call };
+}
