@@ -129,7 +129,7 @@ export function LookCard({
         accessibilityLabel={bannerLabel(s, L)}
         testID="mystore.banner"
       >
-        {s.banner ? <Image source={{ uri: s.banner }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+        {s.banner ? <Image source={{ uri: s.banner }} accessibilityLabel="" aria-hidden style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
         <Text style={styles.bannerText} testID="mystore.banner.label">
           {bannerLabel(s, L)}
         </Text>

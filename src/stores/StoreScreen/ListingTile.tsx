@@ -36,7 +36,7 @@ export const ListingTile = memo(function ListingTile({
     >
       <View style={styles.photo}>
         <Ionicons name="cube-outline" size={40} color={C.faint} />
-        {picture ? <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+        {picture ? <Image source={{ uri: picture }} accessibilityLabel="" aria-hidden style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
         {cond ? (
           <Text
             style={[styles.cond, { backgroundColor: item.condition === 'new' ? C.green : '#d97706' }]}
