@@ -143,7 +143,7 @@ export function LookCard({
           testID="mystore.logo"
         >
           {s.logo ? (
-            <Image source={{ uri: s.logo }} style={styles.logoImg} contentFit="cover" testID="mystore.logo.image" />
+            <Image source={{ uri: s.logo }} accessibilityLabel="" aria-hidden style={styles.logoImg} contentFit="cover" testID="mystore.logo.image" />
           ) : (
             <Ionicons name="camera" size={24} color="#ffffff" />
           )}
