@@ -19,7 +19,7 @@ const nativeOnlyInPlatform = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'coverage/*', '.expo/*', 'web-build/*'] },
+  { ignores: ['dist/*', 'node_modules/*', 'coverage/*', '.expo/*', 'web-build/*', 'bench/out/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

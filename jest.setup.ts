@@ -12,3 +12,11 @@ jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: (path: string) => `dravolink://${path.replace(/^\//, '')}`,
 }));
+
+// Every dictionary at hand, as if each language had been loaded already.
+{
+  const i18n = require('@/core/i18n/sources');
+  i18n.installDict('ka', require('@/core/i18n/ka').ka);
+  i18n.installDict('en', require('@/core/i18n/en').en);
+  i18n.installDict('ru', require('@/core/i18n/ru').ru);
+}

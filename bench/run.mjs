@@ -1,4 +1,5 @@
-// Runs every bench/*.bench.mjs in turn (or the files named on the command line).
+// Runs every bench/*.bench.mjs in turn (or the files named on the command line). The devserver's own
+// speed is not an app figure: it lives in bench/devserver/ and runs only when named.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';

@@ -1,47 +1,18 @@
-// The fault matrix: every built screen (home, search, product, car picker, garage) against each
+// The fault matrix of the search side (home, search, product, car picker, garage) against each
 // hostile reply of the devserver's fault switch. A reply that cannot be read shows a message with
 // Retry and never a blank page; once the fault is lifted, Retry brings the screen back. Replies that
 // can be read in part (poisoned shapes, bytes that are not UTF-8) show what can be read. Poisoned
-// storage followed by a healthy server starts normally.
+// storage followed by a healthy server starts normally. The account, selling and analysis screens
+// have theirs in faults-screens.e2e.ts.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { ALL_FAULTS, assertAlive, isFailing, noSearchLimit, TOKEN_KEY, watchErrors } from './faultKit';
 import { shot, startAll, stopServer, tid, type Started } from './harness';
-
-/** Replies the app cannot read: each must end in a message with Retry. */
-const FAILING = ['500', 'html', 'notjson', 'truncated', 'empty', 'list', 'oktext', 'huge', 'redirect'] as const;
-/** Replies with broken records or bytes: what can be read shows, the rest is passed over. */
-const READABLE = ['shapes', 'badutf8'] as const;
-
-const TOKEN_KEY = 'insecure-web-fallback:dravolink_token';
-/** The boundaries that catch a screen that failed to draw: none may ever show. */
-const BOUNDARIES = ['app.failed', 'tabs.failed', 'search.failed', 'product.failed'];
-
-const errors: string[] = [];
-
-function watchErrors(s: Started): void {
-  s.page.on('pageerror', (e) => errors.push(e.message));
-}
-
-/** The app is drawn, no screen fell to its error boundary and no script error escaped. */
-async function assertAlive(s: Started, what: string): Promise<void> {
-  for (const id of BOUNDARIES) assert.equal(await s.page.locator(tid(id)).count(), 0, `${what}: ${id} shown`);
-  const drawn = await s.page.evaluate(() => (document.body.innerText || '').trim().length);
-  assert.ok(drawn > 20, `${what}: the page is blank`);
-  assert.deepEqual(errors.splice(0), [], `${what}: script errors`);
-}
 
 async function dropHomeCache(s: Started): Promise<void> {
   await s.page.evaluate(() => {
     for (const k of Object.keys(localStorage)) if (k.startsWith('home_cache_')) localStorage.removeItem(k);
-  });
-}
-
-async function noSearchLimit(s: Started): Promise<void> {
-  await fetch(`${s.dev.url}/__dev/limits`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ searchPerWindow: 0 }),
   });
 }
 
@@ -65,7 +36,7 @@ describe('fault matrix', () => {
     await s.open('/', { waitFor: tid('home.feed') });
     const good = await s.page.evaluate(() => localStorage.getItem('home_cache_en'));
     assert.ok(good && JSON.parse(good).categories.length > 0);
-    for (const kind of FAILING) {
+    for (const kind of ALL_FAULTS.filter(isFailing)) {
       await s.dev.fault({ op: 'home.php', kind });
       await s.open('/', { waitFor: tid('home.feed') });
       await s.page.waitForTimeout(300);
@@ -75,8 +46,8 @@ describe('fault matrix', () => {
     }
   });
 
-  for (const kind of [...FAILING, ...READABLE]) {
-    const failing = (FAILING as readonly string[]).includes(kind);
+  for (const kind of ALL_FAULTS) {
+    const failing = isFailing(kind);
 
     it(`home under ${kind}`, async () => {
       await s.dev.clearFaults();
@@ -203,7 +174,6 @@ describe('poisoned storage, then a healthy server', () => {
         [TOKEN_KEY]: 'NOT-A-TOKEN',
       },
     });
-    errors.length = 0;
     watchErrors(s);
     try {
       await noSearchLimit(s);
@@ -234,7 +204,6 @@ describe('poisoned storage, then a healthy server', () => {
     const s = await startAll({
       storage: { home_cache_en: JSON.stringify({ status: 200, ok: true, categories: [null, null], deals: 'x' }) },
     });
-    errors.length = 0;
     watchErrors(s);
     try {
       await s.dev.fault({ op: 'home.php', kind: '500' });

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { forgetEarly, homeKey, storedKey, take } from '@/core/early';
+
 import App from './App';
 import { startupHooks } from './startup';
 
@@ -34,7 +36,12 @@ jest.mock('@/platform/appState', () => ({
 jest.mock('@/platform/statusBar', () => ({ StatusBar: () => null }));
 jest.mock('@/platform/linking', () => ({ linking: { onUrl: () => () => {}, initialUrl: async () => null } }));
 jest.mock('@/platform/locale', () => ({ preferredLanguages: () => ['en'] }));
-jest.mock('@/platform/kv', () => ({ kv: { get: async () => null, set: async () => {} } }));
+const mockKvGet = jest.fn<Promise<string | null>, [string]>(async () => null);
+const mockSend = jest.fn<Promise<{ status: number; text: string }>, [string]>();
+const mockFonts = jest.fn();
+jest.mock('@/platform/kv', () => ({ kv: { get: (key: string) => mockKvGet(key), set: async () => {} } }));
+jest.mock('@/platform/http', () => ({ send: (url: string) => mockSend(url) }));
+jest.mock('@/platform/icons', () => ({ loadIconFonts: async () => mockFonts() }));
 jest.mock('./Navigation', () => {
   const { Text } = jest.requireActual('react-native');
   const { useSettings } = jest.requireActual('@/core/settings');
@@ -47,6 +54,10 @@ jest.mock('./Navigation', () => {
 });
 
 beforeEach(() => {
+  forgetEarly();
+  mockKvGet.mockClear();
+  mockSend.mockReset().mockResolvedValue({ status: 200, text: '{"ok":true,"categories":[]}' });
+  mockFonts.mockClear();
   mockLoad.calls = 0;
   mockSystem.background.mockReset().mockResolvedValue();
   mockSystem.hideBar.mockReset().mockResolvedValue();
@@ -62,6 +73,19 @@ describe('start-up', () => {
     await act(async () => mockLoad.finish());
     expect(await screen.findByTestId('frame')).toBeTruthy();
     expect(mockLoad.calls).toBe(1);
+  });
+
+  it('begins the stored settings, the feed’s stored copy and request and the icon fonts before the site name is settled', async () => {
+    render(<App />);
+    expect(mockLoad.calls).toBe(1);
+    // loadServer has not finished: all of these already run side by side
+    expect(mockKvGet.mock.calls.map(([key]) => key).sort()).toEqual(['app_settings', 'home_cache_en']);
+    expect(mockSend.mock.calls.map(([url]) => url)).toEqual([expect.stringMatching(/\/home\.php\?lang=en$/)]);
+    expect(mockFonts).toHaveBeenCalledTimes(1);
+    // the home screen takes the request begun here instead of asking again
+    await expect(take(homeKey('en'))).resolves.toMatchObject({ ok: true });
+    expect(take(storedKey('home_cache_en'))).toBeDefined();
+    await act(async () => mockLoad.finish());
   });
 
   it('starts even when loadServer fails', async () => {

@@ -7,30 +7,35 @@ import { Platform, View } from 'react-native';
 
 import { siteName } from '@/core/i18n';
 import { useSettings } from '@/core/settings';
-import AccountScreen from '@/account/AccountScreen';
-import DashboardScreen from '@/account/DashboardScreen';
-import PayScreen from '@/account/PayScreen';
-import ProfileEditScreen from '@/account/ProfileEditScreen';
-import ProfileSectionScreen from '@/account/ProfileSectionScreen';
-import WalletScreen from '@/account/WalletScreen';
-import WebScreen from '@/account/WebScreen';
-import AnalysisScreen from '@/lots/AnalysisScreen';
-import LotAnalyzerScreen from '@/lots/LotAnalyzerScreen';
 import HomeScreen from '@/search/HomeScreen';
-import ProductScreen from '@/search/ProductScreen';
-import ListingFormScreen from '@/selling/ListingFormScreen';
-import MyListingsScreen from '@/selling/MyListingsScreen';
-import MpiStoreScreen from '@/stores/MpiStoreScreen';
-import MyStoreScreen from '@/stores/MyStoreScreen';
-import StoreScreen from '@/stores/StoreScreen';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 import { C } from '@/ui/theme';
 
 import { guard } from './guard';
+import { lazyScreen } from './lazyScreen';
 import { attachWhenReady, linkAction, makeLinking } from './linking';
 import { navigationRef } from './navRef';
 import type { RootStack, TabParams } from './routes';
 import { TabBar, tabBarRoom } from './TabBar';
+
+// The search tab is the first screen and comes with the bundle; every other screen is loaded the
+// first time one of them is opened (all in one chunk, see later.ts).
+const later = () => import('./later');
+const DashboardScreen = lazyScreen(() => later().then((m) => ({ default: m.DashboardScreen })));
+const LotAnalyzerScreen = lazyScreen(() => later().then((m) => ({ default: m.LotAnalyzerScreen })));
+const ProductScreen = lazyScreen(() => later().then((m) => ({ default: m.ProductScreen })));
+const AccountScreen = lazyScreen(() => later().then((m) => ({ default: m.AccountScreen })));
+const AnalysisScreen = lazyScreen(() => later().then((m) => ({ default: m.AnalysisScreen })));
+const ListingFormScreen = lazyScreen(() => later().then((m) => ({ default: m.ListingFormScreen })));
+const MpiStoreScreen = lazyScreen(() => later().then((m) => ({ default: m.MpiStoreScreen })));
+const ProfileSectionScreen = lazyScreen(() => later().then((m) => ({ default: m.ProfileSectionScreen })));
+const MyListingsScreen = lazyScreen(() => later().then((m) => ({ default: m.MyListingsScreen })));
+const WalletScreen = lazyScreen(() => later().then((m) => ({ default: m.WalletScreen })));
+const PayScreen = lazyScreen(() => later().then((m) => ({ default: m.PayScreen })));
+const ProfileEditScreen = lazyScreen(() => later().then((m) => ({ default: m.ProfileEditScreen })));
+const StoreScreen = lazyScreen(() => later().then((m) => ({ default: m.StoreScreen })));
+const MyStoreScreen = lazyScreen(() => later().then((m) => ({ default: m.MyStoreScreen })));
+const WebScreen = lazyScreen(() => later().then((m) => ({ default: m.WebScreen })));
 
 const Stack = createNativeStackNavigator<RootStack>();
 const Tab = createBottomTabNavigator<TabParams>();
@@ -42,11 +47,10 @@ export function accountTitleKey(mode: unknown): 'register' | 'forgotTitle' | 'lo
   return 'login';
 }
 
-// Left out of a release app's bundle: the condition folds to false there and the require goes with it.
+// Only in development and web builds (see later.ts).
 const KitGalleryScreen: ComponentType | null =
   __DEV__ || Platform.OS === 'web'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('@/ui/gallery/KitGalleryScreen').default as ComponentType)
+    ? lazyScreen(() => later().then((m) => ({ default: (m.KitGalleryScreen ?? EmptyPage) as ComponentType })))
     : null;
 
 function EmptyPage() {

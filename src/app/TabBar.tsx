@@ -24,7 +24,9 @@ export function tabBarRoom(bottomInset: number): number {
   return TAB_BAR_HEIGHT + tabBarLift(bottomInset) + 8;
 }
 
-type Place = { route: 'Search' | 'Cats' | 'Lots' | 'Mine'; label: 'tabSearch' | 'tabCats' | 'tabLots' | 'tabMine'; icon: string };
+/** A tab's icon: a filled glyph whose outline form is in the icon set too. */
+type TabIcon = { [N in IoniconName]: `${N}-outline` extends IoniconName ? N : never }[IoniconName];
+type Place = { route: 'Search' | 'Cats' | 'Lots' | 'Mine'; label: 'tabSearch' | 'tabCats' | 'tabLots' | 'tabMine'; icon: TabIcon };
 
 const LEFT: Place[] = [
   { route: 'Search', label: 'tabSearch', icon: 'search' },
@@ -60,7 +62,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
 
   const renderPlace = (p: Place) => {
     const selected = current === p.route;
-    const icon = (selected ? p.icon : `${p.icon}-outline`) as IoniconName;
+    const icon: IoniconName = selected ? p.icon : `${p.icon}-outline`;
     return (
       <Pressable
         key={p.route}

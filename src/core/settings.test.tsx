@@ -3,7 +3,9 @@ import { act, renderHook, waitFor, type RenderHookResult } from '@testing-librar
 import type { HttpReply, HttpRequest } from '@/platform/http';
 
 import { api } from './api';
-import { dict } from './i18n';
+import { begin, storedKey } from './early';
+import { dict, loadDict } from './i18n';
+import { SOURCES } from './i18n/sources';
 import { formatMoney, SettingsProvider, useSettings, type Settings } from './settings';
 
 const mockLocales: { list: string[] } = { list: ['en'] };
@@ -121,6 +123,13 @@ describe('loading', () => {
     expect(lastSaved()).toEqual({ lang: 'en', cur: 'GEL' });
   });
 
+  it('takes the stored value that the root began reading at launch instead of reading again', async () => {
+    begin(storedKey('app_settings'), async () => '{"lang":"ru","cur":"GEL"}');
+    await start('{"lang":"ka"}');
+    expect(S().lang).toBe('ru');
+    expect(mockKv.get).not.toHaveBeenCalled();
+  });
+
   it('a failing read starts with the initial values', async () => {
     await start(new Error('storage'));
     expect(S()).toMatchObject({ ready: true, lang: 'en', cur: 'GEL', rate: null });
@@ -198,6 +207,22 @@ describe('changes and saving', () => {
     expect(lastSaved()).toEqual({ lang: 'en', cur: 'GEL', rate: 2.65, rateDate: '2024-05-01' });
   });
 
+  it.each([
+    ['the stored rate', { rate: 2.7, date: '2024-04-30' }],
+    ['the stored rate as text', { rate: '2.7', date: '2024-04-30' }],
+  ])('%s again changes nothing and writes nothing', async (_name, record) => {
+    await start('{"rate":2.7,"rateDate":"2024-04-30"}');
+    const before = S();
+    const writes = mockKv.set.mock.calls.length;
+    act(() => S().setRate(record));
+    expect(S()).toBe(before);
+    expect(mockKv.set.mock.calls.length).toBe(writes);
+    // a new date with the same rate is a change
+    act(() => S().setRate({ rate: 2.7, date: '2024-05-01' }));
+    expect(S().rateDate).toBe('2024-05-01');
+    expect(mockKv.set.mock.calls.length).toBe(writes + 1);
+  });
+
   it('a rate without a date is stored with the empty date', async () => {
     await start(null);
     act(() => S().setRate({ rate: 2.7 }));
@@ -261,6 +286,43 @@ describe('changes and saving', () => {
     expect(S().setLang).toBe(before.setLang);
     expect(S().setCur).toBe(before.setCur);
     expect(S().setRate).toBe(before.setRate);
+  });
+});
+
+describe('dictionaries loaded when chosen', () => {
+  // The chosen dictionary is taken out, as at a start where it has not been fetched yet;
+  // loading it puts the same module back.
+  const unload = (lang: 'ru' | 'ka') => delete SOURCES[lang];
+
+  it('a switch to a language not loaded yet waits for its dictionary', async () => {
+    await start('{"lang":"en"}');
+    unload('ru');
+    act(() => S().setLang('ru'));
+    expect(S().lang).toBe('en');
+    expect(S().L).toBe(dict('en'));
+    await waitFor(() => expect(S().lang).toBe('ru'));
+    expect(S().L.retry).toBe(SOURCES.ru?.retry);
+    expect(lastSaved()).toEqual({ lang: 'ru', cur: 'GEL' });
+  });
+
+  it('a later switch wins over one still waiting for its dictionary', async () => {
+    await start('{"lang":"en"}');
+    unload('ru');
+    act(() => S().setLang('ru'));
+    act(() => S().setLang('ka'));
+    expect(S().lang).toBe('ka');
+    await act(async () => {
+      await loadDict('ru');
+    });
+    expect(S().lang).toBe('ka');
+  });
+
+  it('the stored language is ready only with its dictionary', async () => {
+    unload('ru');
+    await start('{"lang":"ru"}');
+    expect(S().lang).toBe('ru');
+    expect(S().L.retry).toBe(SOURCES.ru?.retry);
+    expect(S().L).not.toBe(dict('ka'));
   });
 });
 

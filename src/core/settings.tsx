@@ -3,8 +3,20 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { kv } from '@/platform/kv';
 
+import { storedKey, take } from './early';
 import { fixed2, groupDigits } from './format';
-import { asLang, dict, phoneLang, setCurrentLang, siteLang, type Dict, type Lang, type SiteLang } from './i18n';
+import {
+  asLang,
+  dict,
+  hasDict,
+  loadDict,
+  phoneLang,
+  setCurrentLang,
+  siteLang,
+  type Dict,
+  type Lang,
+  type SiteLang,
+} from './i18n';
 
 export type Currency = 'GEL' | 'USD';
 
@@ -84,6 +96,21 @@ export function acceptRate(record: unknown): { rate: number; date: string } | nu
   return { rate, date: r.date == null ? '' : String(r.date) };
 }
 
+/**
+ * The dictionary of a language, loaded; when it cannot be loaded, Georgian stands in.
+ * Gives the language that is ready to be shown.
+ */
+export async function readyLang(lang: Lang): Promise<Lang> {
+  try {
+    await loadDict(lang);
+    return lang;
+  } catch {
+    if (lang === 'ka') throw new Error('no dictionary could be loaded');
+    await loadDict('ka');
+    return 'ka';
+  }
+}
+
 const SettingsContext = createContext<Settings | null>(null);
 
 export function SettingsProvider({ children }: { children: ReactNode }) {
@@ -98,17 +125,25 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
   // After a failed read the stored settings are still there: only the user's own choice of
   // language or currency may replace them, never the defaults or a rate from the server.
   const mayWrite = useRef(false);
+  // The language the user last asked for: a switch to a language whose dictionary is still on
+  // its way shows when it arrives, unless another switch came in between.
+  const wanted = useRef(0);
 
   useEffect(() => {
     let alive = true;
-    kv.get(SETTINGS_KEY)
-      .then((text) => {
+    const initial = phoneLang();
+    // The phone's language is the likely one: its dictionary loads while the store is read.
+    loadDict(initial).catch(() => {});
+    (take<string | null>(storedKey(SETTINGS_KEY)) ?? kv.get(SETTINGS_KEY))
+      .then(
+        (text) => ({ read: true, stored: parseStored(text) }),
+        () => ({ read: false, stored: {} as Partial<Fields> }),
+      )
+      .then(async ({ read, stored }) => {
+        const lang = await readyLang(stored.lang ?? initial).catch(() => null);
         if (!alive) return;
-        mayWrite.current = true;
-        setFields((f) => ({ ...f, ...parseStored(text), ready: true }));
-      })
-      .catch(() => {
-        if (alive) setFields((f) => ({ ...f, ready: true }));
+        if (read) mayWrite.current = true;
+        setFields((f) => ({ ...f, ...stored, ...(lang ? { lang } : {}), ready: true }));
       });
     return () => {
       alive = false;
@@ -122,7 +157,20 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
 
   const setLang = useCallback((value: unknown) => {
     mayWrite.current = true;
-    setFields((f) => ({ ...f, lang: asLang(value) }));
+    const lang = asLang(value);
+    const ticket = ++wanted.current;
+    if (hasDict(lang)) {
+      setFields((f) => ({ ...f, lang }));
+      return;
+    }
+    loadDict(lang).then(
+      () => {
+        if (ticket === wanted.current) setFields((f) => ({ ...f, lang }));
+      },
+      () => {
+        // not loaded (offline): the current language stays
+      },
+    );
   }, []);
   const setCur = useCallback((value: unknown) => {
     mayWrite.current = true;
@@ -130,7 +178,8 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
   }, []);
   const setRate = useCallback((record: unknown) => {
     const taken = acceptRate(record);
-    if (taken) setFields((f) => ({ ...f, rate: taken.rate, rateDate: taken.date }));
+    // The same rate again (every home reply carries it) changes nothing and writes nothing.
+    if (taken) setFields((f) => (f.rate === taken.rate && f.rateDate === taken.date ? f : { ...f, rate: taken.rate, rateDate: taken.date }));
   }, []);
 
   // Requests follow the interface language without waiting for an effect.

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSettings } from '@/core/settings';
 import { useShareIntake } from '@/platform/shareIntent';
 import { Button } from '@/ui/controls';
-import { BottomSheet } from '@/ui/sheets';
+import { BottomSheet } from '@/ui/sheets/BottomSheet';
 import { S, T } from '@/ui/theme';
 
 import { appDelivery, deliverShare } from './shareIntake';

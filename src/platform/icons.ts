@@ -1,7 +1,27 @@
-// The two icon fonts: a general set and one with car and parts glyphs.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// The two icon fonts, a general set and one with car and parts glyphs, each cut down to the glyphs
+// the app draws (the fonts themselves are the stock ones; only the name → code point maps shrink).
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-export { Ionicons, MaterialCommunityIcons };
-export type IoniconName = keyof typeof Ionicons.glyphMap;
-export type CarIconName = keyof typeof MaterialCommunityIcons.glyphMap;
+import { CAR_ICONS, IONICONS } from './iconGlyphs';
+
+export const Ionicons = createIconSet(
+  IONICONS,
+  'ionicons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+);
+export const MaterialCommunityIcons = createIconSet(
+  CAR_ICONS,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+
+export type IoniconName = keyof typeof IONICONS;
+export type CarIconName = keyof typeof CAR_ICONS;
+
+/** Loads both icon fonts now instead of at the first icon drawn; failures are left to the icons. */
+export function loadIconFonts(): Promise<void> {
+  return Promise.all([Ionicons.loadFont(), MaterialCommunityIcons.loadFont()]).then(
+    () => undefined,
+    () => undefined,
+  );
+}

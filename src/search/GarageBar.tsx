@@ -18,7 +18,8 @@ import { on } from '@/core/events';
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
 import { Button, Touch, choiceState, tick } from '@/ui/controls';
-import { BottomSheet, Sum } from '@/ui/sheets';
+import { BottomSheet } from '@/ui/sheets/BottomSheet';
+import { Sum } from '@/ui/sheets/Sum';
 import { C, R, S, T } from '@/ui/theme';
 
 import {

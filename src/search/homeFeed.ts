@@ -4,6 +4,7 @@ import type { Answer } from '@/core/api';
 import type { Lang } from '@/core/i18n';
 
 import { hasContent, readHome, type ReadHome } from './homeReply';
+import { keepFeed } from './keepFeed';
 import type { Item } from './searchController';
 
 export type SubCategory = { slug: string; label: string; n: number };
@@ -122,7 +123,7 @@ export class HomeFeedLoader {
     if (reply.rate) this.deps.setRate(reply.rate);
     if (generation === this.generation) {
       this.fresh = true;
-      this.set({ feed: reply, failed: false });
+      this.set({ feed: keepFeed(this.state.feed, reply), failed: false });
     }
     try {
       await this.deps.store.set(cacheKey(lang), JSON.stringify(reply)).catch(() => {});

@@ -1,8 +1,9 @@
 // The home feed of the screen's language: loaded when the screen shows and when the language changes.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { api } from '@/core/api';
-import type { Lang } from '@/core/i18n';
+import { api, type Answer } from '@/core/api';
+import { homeKey, storedKey, take } from '@/core/early';
+import { currentLang, type Lang } from '@/core/i18n';
 import { kv } from '@/platform/kv';
 
 import { HomeFeedLoader, type HomeFeedDeps, type HomeFeedState, type HomeReply } from './homeFeed';
@@ -13,7 +14,18 @@ export function useHomeFeed(
   deps?: Partial<HomeFeedDeps>,
 ): HomeFeedState & { retry: () => void } {
   const [loader] = useState(
-    () => new HomeFeedLoader({ home: () => api.home<HomeReply>(), store: kv, setRate, ...deps }),
+    () =>
+      new HomeFeedLoader({
+        // what the root started at launch is taken first: the request and the stored copy
+        home: () => take<Answer<HomeReply>>(homeKey(currentLang())) ?? api.home<HomeReply>(),
+        store: {
+          get: (key) => take<string | null>(storedKey(key)) ?? kv.get(key),
+          set: (key, value) => kv.set(key, value),
+          remove: (key) => kv.remove(key),
+        },
+        setRate,
+        ...deps,
+      }),
   );
   const state = useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
 

@@ -101,6 +101,17 @@ describe('loading', () => {
     expect(screen.getByTestId('pf.failed')).toHaveTextContent('The account is locked for now.');
   });
 
+  it('a failed first load offers Retry, which draws the cards once the server answers', async () => {
+    accountReply = () => ({ status: 500, body: { ok: false, error: 'The account is locked for now.' } });
+    await show();
+    accountReply = () => ({ body: { ok: true, profile: PROFILE } });
+    fireEvent.press(screen.getByTestId('pf.retry'));
+    await flush();
+    await flush();
+    expect(screen.queryByTestId('pf.failed')).toBeNull();
+    expect(screen.getByTestId('pf.name.input').props.value).toBe('Nino Kapanadze');
+  });
+
   it('a profile with every field missing still draws the cards', async () => {
     accountReply = () => ({ body: { ok: true, profile: {} } });
     await show();

@@ -7,6 +7,7 @@ import type { RootStack } from '@/app/routes';
 import { setToken } from '@/core/session';
 import { useSettings } from '@/core/settings';
 import { askAlert } from '@/platform/alert';
+import { Button } from '@/ui/controls';
 import { ListSheet } from '@/ui/sheets';
 import { C, S } from '@/ui/theme';
 
@@ -30,9 +31,12 @@ export default function ProfileEditScreen() {
     return (
       <View style={[styles.screen, styles.center]} testID="screen.ProfileEdit">
         {failed ? (
-          <Text style={styles.failed} testID="pf.failed">
-            {failed.text}
-          </Text>
+          <>
+            <Text style={styles.failed} testID="pf.failed" accessibilityRole="alert">
+              {failed.text}
+            </Text>
+            <Button kind="secondary" icon="refresh" title={L.retry} onPress={() => void e.reload()} testID="pf.retry" style={styles.retry} />
+          </>
         ) : (
           <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} testID="pf.loading" />
         )}
@@ -112,4 +116,5 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', padding: S.xl },
   content: { padding: S.lg, gap: S.lg, paddingBottom: S.xxl },
   failed: { color: C.danger, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  retry: { marginTop: S.lg },
 });

@@ -36,6 +36,8 @@ export function useProfileEdit() {
   }, []);
 
   const load = useCallback(async () => {
+    // a retry shows the spinner again, not the last failure
+    setMessages((m) => (m.profile ? { ...m, profile: undefined } : m));
     const answer = await api.account();
     if (!live.current) return;
     const p = answer.ok ? profileOf(answer) : null;
@@ -96,5 +98,6 @@ export function useProfileEdit() {
     messages,
     busy,
     send,
+    reload: load,
   };
 }

@@ -98,6 +98,17 @@ describe('the alerts section', () => {
     expect(mockNav.navigate).not.toHaveBeenCalled();
   });
 
+  it('a watch list that cannot be read says so with Retry instead of "nothing watched"', async () => {
+    (watch as jest.Mock).mockResolvedValue({ status: 500, ok: false, code: 'http', error: '' });
+    await show('alerts');
+    expect(screen.queryByTestId('section.empty')).toBeNull();
+    expect(screen.getByTestId('section.failed')).toHaveTextContent(has('Connection error — try again'));
+    (watch as jest.Mock).mockResolvedValue({ status: 200, ok: true, items: [{ id: 5, name: 'Mirror', min_price: 80, best: 64 }] });
+    await act(async () => fireEvent.press(screen.getByTestId('section.retry')));
+    await flush();
+    expect(screen.getByTestId('section.watched.0')).toBeTruthy();
+  });
+
   it('a failed watch list and no history show the two empty texts', async () => {
     (watch as jest.Mock).mockResolvedValue({ status: 0, ok: false, error: 'push-off' });
     await show('alerts');
@@ -189,9 +200,23 @@ describe('checks', () => {
     expect((send as jest.Mock).mock.calls.length).toBe(asked + 1);
   });
 
-  it('a failed list shows the empty text', async () => {
+  it('a failed list says so with Retry, never "not checked yet", and Retry brings the list', async () => {
     await show('checks');
-    expect(screen.getByTestId('section.empty')).toHaveTextContent(has('You have not checked a lot yet.'));
+    expect(screen.queryByTestId('section.empty')).toBeNull();
+    expect(screen.getByTestId('section.failed')).toHaveTextContent(has('Connection error — try again'));
+    (send as jest.Mock).mockResolvedValue({ status: 200, text: JSON.stringify({ ok: true, items: [{ token: 'tk1', source: 'copart', lot: '4123' }] }) });
+    await act(async () => fireEvent.press(screen.getByTestId('section.retry')));
+    await flush();
+    expect(screen.queryByTestId('section.failed')).toBeNull();
+    expect(screen.getByTestId('section.check.0')).toHaveTextContent(/copart 4123/);
+  });
+
+  it('a failed reload keeps the checks already shown', async () => {
+    (send as jest.Mock).mockResolvedValue({ status: 200, text: JSON.stringify({ ok: true, items: [{ token: 'tk1', source: 'copart', lot: '4123' }] }) });
+    await show('checks');
+    (send as jest.Mock).mockResolvedValue({ status: 500, text: '<html>' });
+    await act(async () => screen.getByTestId('section.checkList').props.onRefresh());
+    expect(screen.getByTestId('section.check.0')).toHaveTextContent(/copart 4123/);
   });
 });
 

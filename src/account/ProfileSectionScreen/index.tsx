@@ -27,6 +27,7 @@ export default function ProfileSectionScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const refresh = {
     refreshing,
+    failed: data.failed,
     onRefresh: async () => {
       setRefreshing(true);
       await reload();

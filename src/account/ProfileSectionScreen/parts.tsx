@@ -4,7 +4,8 @@ import { isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicons, type IoniconName } from '@/platform/icons';
-import { Card as KitCard, Touch, tick } from '@/ui/controls';
+import { useSettings } from '@/core/settings';
+import { Button, Card as KitCard, Touch, tick } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
 export function Card({ children, style, testID }: { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
@@ -24,6 +25,20 @@ export function Empty({ icon, text, testID }: { icon: IoniconName; text: string;
     <View style={styles.empty} testID={testID}>
       <Ionicons name={icon} size={36} color={C.faint} />
       <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+/** A list that could not be read: the server's sentence (or the general one) with Retry. */
+export function Failed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const { L } = useSettings();
+  return (
+    <View style={styles.empty} testID="section.failed">
+      <Ionicons name="cloud-offline-outline" size={36} color={C.faint} />
+      <Text style={styles.emptyText} accessibilityRole="alert">
+        {text || L.error}
+      </Text>
+      <Button kind="secondary" icon="refresh" title={L.retry} onPress={onRetry} testID="section.retry" small />
     </View>
   );
 }

@@ -15,15 +15,21 @@ import { PartCard, Photo, type Product } from '@/ui/PartCard';
 import { LangCurrencySwitch } from '@/ui/sheets';
 import { C, R, S, T } from '@/ui/theme';
 
-import { Card, Empty, Heading, Row, Sep } from './parts';
+import { Card, Empty, Failed, Heading, Row, Sep } from './parts';
 import { asCard, checkLines, historyTime, infoLines, productOfUrl, searchLine, searchParam, SHOWN, type Check } from './rules';
 import type { Notice } from './useSection';
 
 type Nav = NativeStackNavigationProp<RootStack>;
 type Part = Product & Record<string, unknown>;
 
-/** Pull-to-refresh of a list: whether it runs, and what it calls. */
-export type Refresh = { refreshing: boolean; onRefresh: () => void };
+/** Pull-to-refresh of a list: whether it runs, what it calls, and the failure of the last read. */
+export type Refresh = { refreshing: boolean; onRefresh: () => void; failed?: string | null };
+
+/** In place of the empty sign when the list could not be read: the sentence and Retry. */
+function emptyOr(refresh: Refresh, empty: ReactElement): ReactElement {
+  if (refresh.failed === null || refresh.failed === undefined) return empty;
+  return <Failed text={refresh.failed} onRetry={refresh.onRefresh} />;
+}
 
 function openPart(navigation: Nav, item: Part) {
   if (item.id === undefined) return;
@@ -57,7 +63,7 @@ function PartRows({
       )}
       ItemSeparatorComponent={() => <View style={styles.gap} />}
       ListHeaderComponent={head}
-      ListEmptyComponent={empty}
+      ListEmptyComponent={emptyOr(refresh, empty)}
       ListFooterComponent={foot}
       contentContainerStyle={styles.content}
       initialNumToRender={12}
@@ -246,7 +252,7 @@ export function ChecksSection({ checks, refresh }: { checks: (Check & { token: s
         );
       }}
       ItemSeparatorComponent={() => <View style={styles.gap} />}
-      ListEmptyComponent={<Empty icon="car-sport-outline" text={L.checksEmpty} testID="section.empty" />}
+      ListEmptyComponent={emptyOr(refresh, <Empty icon="car-sport-outline" text={L.checksEmpty} testID="section.empty" />)}
       contentContainerStyle={styles.content}
       refreshing={refresh.refreshing}
       onRefresh={refresh.onRefresh}

@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
 import { bookmarks, recentSearches, recentViews } from '@/core/history';
-import { history, pushEnabled, watch } from '@/core/push';
+import { history, PUSH_OFF, pushEnabled, watch } from '@/core/push';
 import type { Product } from '@/ui/PartCard';
 
 import type { Check, SectionKey } from './rules';
@@ -21,15 +21,21 @@ export type SectionData = {
   checks: (Check & { token: string })[];
   push: boolean;
   notices: Notice[];
+  /** the server list could not be read: its sentence, or '' when it sent none; null after a good read */
+  failed: string | null;
 };
 
-const EMPTY: SectionData = { loaded: false, parts: [], searches: [], checks: [], push: false, notices: [] };
+const EMPTY: SectionData = { loaded: false, parts: [], searches: [], checks: [], push: false, notices: [], failed: null };
 
 async function load(section: SectionKey): Promise<Partial<SectionData>> {
   switch (section) {
     case 'alerts': {
       const [answer, push, notices] = await Promise.all([watch('list'), pushEnabled(), history()]);
-      return { parts: answer.ok ? partItems(answer) : [], push, notices: historyEntries(notices) };
+      // a failed read keeps the parts already shown and says so; it is never "nothing watched"
+      // (while push is off the server keeps no watches: that refusal is an empty list)
+      const none = !answer.ok && (answer.code === PUSH_OFF || answer.error === PUSH_OFF);
+      const parts = answer.ok || none ? { parts: partItems(answer), failed: null } : { failed: answer.error ?? '' };
+      return { ...parts, push, notices: historyEntries(notices) };
     }
     case 'saved':
       return { parts: partList(await bookmarks()) };
@@ -39,7 +45,7 @@ async function load(section: SectionKey): Promise<Partial<SectionData>> {
       return { searches: searchEntries(await recentSearches()) };
     case 'checks': {
       const answer = await api.lotMine();
-      return { checks: answer.ok ? checkItems(answer) : [] };
+      return answer.ok ? { checks: checkItems(answer), failed: null } : { failed: answer.error ?? '' };
     }
     default:
       return {};

@@ -139,6 +139,17 @@ describe('the wallet', () => {
     expect(screen.getByTestId('wallet.failed')).toHaveTextContent('The wallet is resting.');
   });
 
+  it('a failed first load offers Retry, which brings the wallet once the server answers', async () => {
+    accountReply = () => ({ status: 500, body: { ok: false, error: 'The wallet is resting.' } });
+    await show();
+    accountReply = () => ({ body: { ok: true, wallet: WALLET } });
+    fireEvent.press(screen.getByTestId('wallet.retry'));
+    await flush();
+    await flush();
+    expect(screen.queryByTestId('wallet.failed')).toBeNull();
+    expect(screen.getByTestId('wallet.balance')).toHaveTextContent('42.50 ₾', { exact: false });
+  });
+
   it('draws a wallet missing every field', async () => {
     accountReply = () => ({ body: { ok: true, wallet: {} } });
     await show();

@@ -23,9 +23,12 @@ export default function WalletScreen() {
     return (
       <View style={[styles.screen, styles.center]} testID="screen.Wallet">
         {w.message ? (
-          <Text style={styles.failed} testID="wallet.failed">
-            {w.message.text}
-          </Text>
+          <>
+            <Text style={styles.failed} testID="wallet.failed" accessibilityRole="alert">
+              {w.message.text}
+            </Text>
+            <Button kind="secondary" icon="refresh" title={L.retry} onPress={() => void w.refresh()} testID="wallet.retry" style={styles.retry} />
+          </>
         ) : (
           <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} testID="wallet.loading" />
         )}
@@ -142,6 +145,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', padding: S.xl },
   content: { padding: S.lg, gap: S.md, paddingBottom: S.xxl },
   failed: { color: C.danger, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  retry: { marginTop: S.lg },
   freeNow: { ...T.h3, textAlign: 'center', padding: S.lg, backgroundColor: C.greenSoft, color: C.greenDark, borderRadius: R.md },
   promo: { fontSize: 14, fontWeight: '600', color: C.violet, backgroundColor: C.violetSoft, padding: S.md, borderRadius: R.md },
   heading: { marginTop: S.sm },

@@ -12,6 +12,10 @@ function fresh(locales: string[] = ['ka']): I18n {
   jest.isolateModules(() => {
     mod = require('./index');
     english = require('./en').en;
+    const { installDict } = require('./sources');
+    installDict('en', english);
+    installDict('ka', require('./ka').ka);
+    installDict('ru', require('./ru').ru);
   });
   return mod;
 }
@@ -164,5 +168,41 @@ describe('siteLogo', () => {
     const i18n = fresh();
     i18n.setSiteName(name);
     expect(i18n.siteLogo()).toEqual({ head, tail });
+  });
+});
+
+describe('loading dictionaries', () => {
+  /** A fresh start with no dictionary loaded yet, as the app begins. */
+  function bare(): I18n {
+    let mod!: I18n;
+    jest.isolateModules(() => {
+      mod = require('./index');
+    });
+    return mod;
+  }
+
+  it('a language is not at hand until its dictionary is loaded, then dict gives it at once', async () => {
+    const i18n = bare();
+    expect(i18n.hasDict('ru')).toBe(false);
+    await i18n.loadDict('ru');
+    expect(i18n.hasDict('ru')).toBe(true);
+    expect(i18n.hasDict('en')).toBe(false);
+    expect(i18n.dict('ru').offersN(2)).toBe('2 предложения');
+  });
+
+  it('a language not loaded yet is stood in for by a loaded one, Georgian first', async () => {
+    const i18n = bare();
+    await i18n.loadDict('en');
+    expect(i18n.dict('ru').retry).toBe('Retry');
+    await i18n.loadDict('ka');
+    expect(i18n.dict('ru')).toBe(i18n.dict('ka'));
+  });
+
+  it('loading twice at once shares one load', async () => {
+    const i18n = bare();
+    const first = i18n.loadDict('en');
+    expect(i18n.loadDict('en')).toBe(first);
+    await first;
+    expect(i18n.dict('en').retry).toBe('Retry');
   });
 });

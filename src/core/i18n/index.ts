@@ -1,12 +1,12 @@
-// Languages, the dictionary cache and the site name.
+// Languages, the dictionary cache and the site name. Only the dictionaries of languages in use are
+// loaded: each one is its own chunk, fetched when its language is first wanted.
 import { preferredLanguages } from '@/platform/locale';
 
-import { en } from './en';
-import { ka } from './ka';
-import { ru } from './ru';
+import { LOADERS, SOURCES } from './sources';
 import type { Dict } from './types';
 
 export type { Dict, Arg } from './types';
+export { installDict } from './sources';
 
 export const LANGS = ['ka', 'en', 'ru'] as const;
 export type Lang = (typeof LANGS)[number];
@@ -16,7 +16,8 @@ export function asLang(value: unknown): Lang {
   return value === 'en' || value === 'ru' ? value : 'ka';
 }
 
-const SOURCES: Record<Lang, Dict> = { ka, en, ru };
+const loading = new Map<Lang, Promise<void>>();
+const NOTHING_YET = Object.freeze({}) as Dict;
 /** Phones in these languages start in Russian. Declared before `current`, which reads it at load. */
 const RUSSIAN_FOR = new Set(['ru', 'uk', 'kk', 'be', 'ky', 'uz', 'az', 'hy']);
 const DEFAULT_SITE_NAME = 'Dravolink';
@@ -44,13 +45,50 @@ function tolerant(fn: (...args: unknown[]) => unknown): (...args: unknown[]) => 
   return safe;
 }
 
-/** The dictionary of a language with the site name filled in; built once per language and name. */
-export function dict(lang: unknown): Dict {
+export function hasDict(lang: unknown): boolean {
+  return SOURCES[asLang(lang)] !== undefined;
+}
+
+/**
+ * Loads the dictionary of a language once; later calls share the first load. A failed load
+ * (an offline web build) is forgotten, so that the next call tries again.
+ */
+export function loadDict(lang: unknown): Promise<void> {
   const l = asLang(lang);
+  if (SOURCES[l]) return Promise.resolve();
+  let pending = loading.get(l);
+  if (!pending) {
+    pending = LOADERS[l]().then(
+      (source) => {
+        SOURCES[l] = source;
+        loading.delete(l);
+      },
+      (err: unknown) => {
+        loading.delete(l);
+        throw err;
+      },
+    );
+    loading.set(l, pending);
+  }
+  return pending;
+}
+
+/**
+ * The dictionary of a language with the site name filled in; built once per language and name.
+ * Only loaded languages can be asked for: until then the Georgian one (or any loaded one) stands in.
+ */
+export function dict(lang: unknown): Dict {
+  let l = asLang(lang);
+  if (!SOURCES[l]) {
+    const stand = SOURCES.ka ? 'ka' : LANGS.find((x) => SOURCES[x]);
+    // Before any dictionary has arrived nothing is drawn that reads texts.
+    if (!stand) return NOTHING_YET;
+    l = stand;
+  }
   const key = `${l}|${site}`;
   const hit = cache.get(key);
   if (hit) return hit;
-  const source = SOURCES[l] as Record<string, unknown>;
+  const source = SOURCES[l] as unknown as Record<string, unknown>;
   const filled: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(source)) {
     if (typeof v === 'string') filled[k] = v.split('{site}').join(site);

@@ -104,3 +104,21 @@ export function assertReader<R extends Record<string, unknown>>(
     { numRuns: 300 },
   );
 }
+
+/**
+ * Runs `read` over hostile replies for readers that give something else than the reply's own form
+ * (a nested record, null for none, a count): it never throws, and `check` finds nothing wrong in
+ * what it gives (a text saying what is wrong, or null).
+ */
+export function assertReads(read: (reply: never) => unknown, keys: readonly string[], check: (out: unknown) => string | null): void {
+  fc.assert(
+    fc.property(hostileReply(keys), (reply) => {
+      const bad = check(read(reply as never));
+      if (bad) throw new Error(bad);
+    }),
+    { numRuns: 300 },
+  );
+}
+
+/** `misfit` for a value that may also be null. */
+export const misfitOrNull = (value: unknown, shape: Shape): string | null => (value === null ? null : misfit(value, shape));

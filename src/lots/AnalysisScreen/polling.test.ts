@@ -81,6 +81,8 @@ describe('analysis polling', () => {
     ['a refusal with a sentence', { ok: false, status: 404, error: 'This analysis was not found.' }, 'This analysis was not found.'],
     ['a server error page', { ok: false, status: 500 }, null],
     ['a sign-in code', { ok: false, status: 401, code: 'signin' }, null],
+    ['a redirect to another host', { ok: false, status: 0, code: 'redirect' }, null],
+    ['a reply over the size limit', { ok: false, status: 200, code: 'too_large' }, null],
   ])('stops at once on %s', async (_, answer, shown) => {
     const t = setup([answer as Answer]);
     await t.poller.refresh();

@@ -54,7 +54,9 @@ export function createPoller({ ask, onReply, onFailure }: PollerDeps): Poller {
       if (stepOf(answer.status) >= 0) later(POLL_MS);
       return;
     }
-    if (answer.status === 0 && failures < RETRIES) {
+    // a redirect elsewhere also comes without a status, but it is an answer: no use asking again
+    const unanswered = answer.status === 0 && answer.code !== 'redirect';
+    if (unanswered && failures < RETRIES) {
       failures += 1;
       later(RETRY_MS);
       return;

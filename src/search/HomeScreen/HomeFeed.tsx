@@ -1,6 +1,7 @@
-// The home feed under the finder: categories, makes, deals, new offers, all products, the auction
-// promotion, stores, featured listings and stickers; placeholders and the offline sign.
-import { memo, useEffect, useState, type ReactNode } from 'react';
+// The home feed's rows under the finder: categories, makes, deals, new offers, all products, the
+// auction promotion, stores, featured listings and stickers; placeholders and the offline sign. Each
+// row is an item of the screen's list (see rows.ts), drawn only while it is near the screen.
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { groupDigits } from '@/core/format';
@@ -12,21 +13,11 @@ import { Button, Chip, Grad, SectionHeader, Skeleton, Touch, tick } from '@/ui/c
 import { PartCard, type Product } from '@/ui/PartCard';
 import { C, R, S, T, TINTS, catIcon, shadow } from '@/ui/theme';
 
-import {
-  factsTotal,
-  largestMake,
-  listOf,
-  longMake,
-  makeColor,
-  moreMakesLine,
-  shareBar,
-  type HomeFeed as Feed,
-  type StoreEntry,
-} from '../homeFeed';
+import { listOf, longMake, makeColor, shareBar, type Category, type MakeTile, type StoreEntry } from '../homeFeed';
+import type { Row } from './rows';
 
-type Props = {
-  feed: Feed | null;
-  failed: boolean;
+/** What the rows do; the screen hands one stable set. */
+export type FeedActions = {
   retry: () => void;
   start: (partial: Record<string, string>) => void;
   openCard: (item: Product) => void;
@@ -42,31 +33,16 @@ function storeKind(L: Dict, kind: string): string {
   return typeof text === 'string' ? text : '';
 }
 
-/** Cards two to a row; a last card alone keeps half the row. */
-function CardPairs({ items, openCard, prefix }: { items: Product[]; openCard: (p: Product) => void; prefix: string }) {
-  const rows: Product[][] = [];
-  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+/** Two cards side by side; a last card alone keeps half the row. */
+export function CardPair({ items, prefix, openCard, style }: { items: Product[]; prefix: string; openCard: (p: Product) => void; style?: object }) {
   return (
-    <View style={styles.pairs}>
-      {rows.map((row, r) => (
-        <View key={r} style={styles.pairRow}>
-          {row.map((p, i) => (
-            <View key={p.id ?? `${r}.${i}`} style={styles.half} testID={`${prefix}.${p.id}`}>
-              <PartCard item={p} onPress={openCard} />
-            </View>
-          ))}
-          {row.length === 1 ? <View style={styles.half} /> : null}
+    <View style={[styles.pairRow, styles.rowPad, style]}>
+      {items.map((p, i) => (
+        <View key={p.id ?? i} style={styles.half} testID={`${prefix}.${p.id}`}>
+          <PartCard item={p} onPress={openCard} />
         </View>
       ))}
-    </View>
-  );
-}
-
-function Section({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
-  return (
-    <View style={styles.section} testID={testID}>
-      <SectionHeader title={title} style={styles.sectionHead} />
-      {children}
+      {items.length === 1 ? <View style={styles.half} /> : null}
     </View>
   );
 }
@@ -88,7 +64,118 @@ function Placeholders() {
   );
 }
 
-function StoreRow({ store, L, onPress }: { store: StoreEntry; L: Dict; onPress: () => void }) {
+function Offline({ retry }: { retry: () => void }) {
+  const { L } = useSettings();
+  return (
+    <Touch
+      testID="home.offline"
+      onPress={retry}
+      accessibilityRole="button"
+      style={styles.offline}
+    >
+      <Ionicons aria-hidden name="cloud-offline-outline" size={34} color={C.muted} />
+      <Text style={styles.offlineText}>{L.error}</Text>
+      <Text style={styles.offlineRetry}>{L.retry}</Text>
+    </Touch>
+  );
+}
+
+function CategoryTile({ cat, index, start }: { cat: Category; index: number; start: FeedActions['start'] }) {
+  const { L } = useSettings();
+  const tint = TINTS[index % TINTS.length];
+  return (
+    <Touch
+      testID={`home.cat.${cat.slug}`}
+      onPress={() => {
+        tick();
+        start({ cat: cat.slug, parent: cat.slug, catLabel: cat.label });
+      }}
+      press={TILE_PRESS}
+      accessibilityRole="button"
+      style={[styles.half, styles.catTile]}
+    >
+      <View style={[styles.catIcon, { backgroundColor: tint.bg }]}>
+        <MaterialCommunityIcons aria-hidden name={catIcon(cat.slug)} size={24} color={tint.fg} />
+      </View>
+      <Text style={styles.catLabel} numberOfLines={2}>
+        {cat.label}
+      </Text>
+      <Text style={T.tiny}>{L.partsN2(groupDigits(cat.n))}</Text>
+    </Touch>
+  );
+}
+
+function MakeTileView({ make: m, index, largest, start }: { make: MakeTile; index: number; largest: number; start: FeedActions['start'] }) {
+  const { L } = useSettings();
+  const color = makeColor(index);
+  // The make and its count are one button; the model chips beside it are buttons of their own.
+  return (
+    <View style={[styles.half, styles.makeTile]}>
+      <Touch
+        testID={`home.make.${m.make}`}
+        onPress={() => {
+          tick();
+          start({ make: m.make });
+        }}
+        press={TILE_PRESS}
+        accessibilityRole="button"
+        style={styles.makeHead}
+      >
+        <Text
+          style={[styles.makeName, longMake(m.make) && styles.makeNameLong, { color }]}
+          numberOfLines={2}
+          testID={`home.make.${m.make}.name`}
+        >
+          {m.make}
+        </Text>
+        <Text style={T.tiny}>{L.partsN2(groupDigits(m.n))}</Text>
+      </Touch>
+      <View style={styles.modelRow}>
+        {listOf(m.models)
+          .slice(0, 2)
+          .map((model, k) => (
+            <Chip
+              key={model}
+              testID={`home.make.${m.make}.model.${k}`}
+              label={model}
+              onPress={() => start({ make: m.make, model })}
+              style={styles.modelChip}
+            />
+          ))}
+      </View>
+      <View style={styles.barTrack}>
+        <View
+          testID={`home.make.${m.make}.bar`}
+          style={[styles.bar, { width: `${shareBar(m.n, largest)}%`, backgroundColor: color }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+function AllMakesTile({ count, line, open }: { count: number; line: string; open: () => void }) {
+  const { L } = useSettings();
+  return (
+    <Touch
+      testID="home.allMakes"
+      onPress={() => {
+        tick();
+        open();
+      }}
+      press={TILE_PRESS}
+      accessibilityRole="button"
+      style={[styles.half, styles.makeTile, styles.allMakes]}
+    >
+      <Text style={styles.allMakesTitle}>{`${L.allMakesN(count)} →`}</Text>
+      <Text style={styles.allMakesLine} numberOfLines={3}>
+        {line}
+      </Text>
+    </Touch>
+  );
+}
+
+function StoreRow({ store, onPress }: { store: StoreEntry; onPress: () => void }) {
+  const { L } = useSettings();
   return (
     <Touch
       testID={`home.store.${store.slug}`}
@@ -121,251 +208,108 @@ function StoreRow({ store, L, onPress }: { store: StoreEntry; L: Dict; onPress: 
   );
 }
 
-type BelowProps = Pick<Props, 'start' | 'openCard' | 'openLots' | 'openStore'> & { feed: Feed };
-
-/** Deals, new offers, all products, the auction promotion, stores, featured listings and stickers. */
-function BelowFold({ feed, start, openCard, openLots, openStore }: BelowProps) {
+function RowView({ row, actions }: { row: Row; actions: FeedActions }) {
   const { L } = useSettings();
-  const deals = listOf(feed.deals);
-  const recent = listOf(feed.recent);
-  const stores = listOf(feed.stores);
-  const svip = listOf(feed.svip);
-  const stickers = listOf(feed.stickers);
-  const total = factsTotal(feed);
-  return (
-    <>
-      {deals.length > 0 ? (
-        <Section title={L.dealsTitle} testID="home.deals">
-          <CardPairs items={deals} openCard={openCard} prefix="home.deal" />
-        </Section>
-      ) : null}
-
-      {recent.length > 0 ? (
-        <Section title={L.recentParts} testID="home.recent">
-          <CardPairs items={recent} openCard={openCard} prefix="home.recentCard" />
-        </Section>
-      ) : null}
-
-      <View style={styles.section}>
-        <Button
-          testID="home.allProducts"
-          kind="dark"
-          title={`${L.allProducts}${total !== 0 ? ` (${groupDigits(total)})` : ''} →`}
-          onPress={() => start({ all: '1' })}
-        />
-      </View>
-
-      <View style={styles.section}>
-        <Grad colors={[C.navy, C.navy3]} style={styles.promo} testID="home.auction">
-          <Text style={styles.promoTag}>AI · Copart / IAAI</Text>
-          <Text style={styles.promoTitle}>{L.aucPromoTitle}</Text>
-          <Text style={styles.promoText}>{L.aucPromoText}</Text>
-          <Button testID="home.auction.check" kind="primary" icon="flash" title={L.aucCheck} onPress={openLots} />
-        </Grad>
-      </View>
-
-      {stores.length > 0 ? (
-        <Section title={L.storesTitle} testID="home.stores">
-          <View style={styles.stores}>
-            {stores.map((s) => (
-              <StoreRow key={s.slug} store={s} L={L} onPress={() => openStore(s.slug)} />
-            ))}
-          </View>
-        </Section>
-      ) : null}
-
-      {svip.length > 0 ? (
-        <Section title={L.featured} testID="home.featured">
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-            {svip.map((p, i) => (
-              <View key={p.id ?? i} style={styles.stripCard} testID={`home.svip.${p.id}`}>
-                <PartCard item={p} onPress={openCard} />
-              </View>
-            ))}
-          </ScrollView>
-        </Section>
-      ) : null}
-
-      {stickers.length > 0 ? (
-        <Section title={L.stickersTitle} testID="home.stickers">
-          <View style={styles.stickers}>
-            {stickers.map((s) => (
-              <Chip
-                key={s.slug}
-                testID={`home.sticker.${s.slug}`}
-                label={`${s.icon} ${s.label}`}
-                count={groupDigits(s.n)}
-                onPress={() => start({ sticker: s.slug, stickerLabel: s.label })}
-              />
-            ))}
-          </View>
-        </Section>
-      ) : null}
-    </>
-  );
+  switch (row.kind) {
+    case 'placeholder':
+      return <Placeholders />;
+    case 'offline':
+      return <Offline retry={actions.retry} />;
+    case 'head': {
+      const header = (
+        <View style={[styles.head, row.first && styles.firstHead]} testID={row.testID}>
+          <SectionHeader title={L[row.title]} />
+        </View>
+      );
+      // the first section's title marks the feed as a whole
+      return row.first ? <View testID="home.feed">{header}</View> : header;
+    }
+    case 'cats':
+      return (
+        <View style={[styles.pairRow, styles.rowPad, styles.tileRow]}>
+          {row.cats.map(({ cat, index }) => (
+            <CategoryTile key={cat.slug} cat={cat} index={index} start={actions.start} />
+          ))}
+        </View>
+      );
+    case 'makes':
+      return (
+        <View style={[styles.pairRow, styles.rowPad, styles.tileRow]}>
+          {row.makes.map(({ make, index }) => (
+            <MakeTileView key={make.make} make={make} index={index} largest={row.largest} start={actions.start} />
+          ))}
+          {row.allMakes ? <AllMakesTile count={row.allMakes.count} line={row.allMakes.line} open={actions.openAllMakes} /> : null}
+        </View>
+      );
+    case 'cards':
+      return <CardPair items={row.items} prefix={row.prefix} openCard={actions.openCard} style={styles.tileRow} />;
+    case 'allProducts':
+      return (
+        <View style={styles.section}>
+          <Button
+            testID="home.allProducts"
+            kind="dark"
+            title={`${L.allProducts}${row.total !== 0 ? ` (${groupDigits(row.total)})` : ''} →`}
+            onPress={() => actions.start({ all: '1' })}
+          />
+        </View>
+      );
+    case 'auction':
+      return (
+        <View style={styles.section}>
+          <Grad colors={[C.navy, C.navy3]} style={styles.promo} testID="home.auction">
+            <Text style={styles.promoTag}>AI · Copart / IAAI</Text>
+            <Text style={styles.promoTitle}>{L.aucPromoTitle}</Text>
+            <Text style={styles.promoText}>{L.aucPromoText}</Text>
+            <Button testID="home.auction.check" kind="primary" icon="flash" title={L.aucCheck} onPress={actions.openLots} />
+          </Grad>
+        </View>
+      );
+    case 'store':
+      return (
+        <View style={[styles.rowPad, styles.storeGap]}>
+          <StoreRow store={row.store} onPress={() => actions.openStore(row.store.slug)} />
+        </View>
+      );
+    case 'featured':
+      return (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          {row.items.map((p, i) => (
+            <View key={p.id ?? i} style={styles.stripCard} testID={`home.svip.${p.id}`}>
+              <PartCard item={p} onPress={actions.openCard} />
+            </View>
+          ))}
+        </ScrollView>
+      );
+    case 'stickers':
+      return (
+        <View style={[styles.stickers, styles.rowPad]}>
+          {row.stickers.map((st) => (
+            <Chip
+              key={st.slug}
+              testID={`home.sticker.${st.slug}`}
+              label={`${st.icon} ${st.label}`}
+              count={groupDigits(st.n)}
+              onPress={() => actions.start({ sticker: st.slug, stickerLabel: st.label })}
+            />
+          ))}
+        </View>
+      );
+  }
 }
 
-export const HomeFeed = memo(function HomeFeed({
-  feed,
-  failed,
-  retry,
-  start,
-  openCard,
-  openAllMakes,
-  openLots,
-  openStore,
-}: Props) {
-  const { L } = useSettings();
-  // The part cards below the first screen come one frame later, so the top shows sooner.
-  const [below, setBelow] = useState(false);
-  const hasFeed = feed !== null;
-  useEffect(() => {
-    if (!hasFeed || below) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBelow(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [hasFeed, below]);
-
-  if (!feed) {
-    if (!failed) return <Placeholders />;
-    return (
-      <Touch
-        testID="home.offline"
-        onPress={retry}
-        accessibilityRole="button"
-        style={styles.offline}
-      >
-        <Ionicons aria-hidden name="cloud-offline-outline" size={34} color={C.muted} />
-        <Text style={styles.offlineText}>{L.error}</Text>
-        <Text style={styles.offlineRetry}>{L.retry}</Text>
-      </Touch>
-    );
-  }
-
-  const categories = listOf(feed.categories);
-  const makes = listOf(feed.makes2);
-  const makesAll = listOf(feed.makes_all);
-  const largest = largestMake(makes);
-
-  return (
-    <View style={styles.feed} testID="home.feed">
-      <Section title={L.allParts} testID="home.cats">
-        <View style={styles.grid}>
-          {categories.map((c, i) => {
-            const tint = TINTS[i % TINTS.length];
-            return (
-              <Touch
-                key={c.slug}
-                testID={`home.cat.${c.slug}`}
-                onPress={() => {
-                  tick();
-                  start({ cat: c.slug, parent: c.slug, catLabel: c.label });
-                }}
-                press={TILE_PRESS}
-                accessibilityRole="button"
-                style={[styles.half, styles.catTile]}
-              >
-                <View style={[styles.catIcon, { backgroundColor: tint.bg }]}>
-                  <MaterialCommunityIcons aria-hidden name={catIcon(c.slug)} size={24} color={tint.fg} />
-                </View>
-                <Text style={styles.catLabel} numberOfLines={2}>
-                  {c.label}
-                </Text>
-                <Text style={T.tiny}>{L.partsN2(groupDigits(c.n))}</Text>
-              </Touch>
-            );
-          })}
-        </View>
-      </Section>
-
-      {makes.length > 0 ? (
-        <Section title={L.byMake} testID="home.makes">
-          <View style={styles.grid}>
-            {makes.map((m, i) => {
-              const color = makeColor(i);
-              return (
-                // The make and its count are one button; the model chips beside it are buttons of their own.
-                <View key={m.make} style={[styles.half, styles.makeTile]}>
-                  <Touch
-                    testID={`home.make.${m.make}`}
-                    onPress={() => {
-                      tick();
-                      start({ make: m.make });
-                    }}
-                    press={TILE_PRESS}
-                    accessibilityRole="button"
-                    style={styles.makeHead}
-                  >
-                    <Text
-                      style={[styles.makeName, longMake(m.make) && styles.makeNameLong, { color }]}
-                      numberOfLines={2}
-                      testID={`home.make.${m.make}.name`}
-                    >
-                      {m.make}
-                    </Text>
-                    <Text style={T.tiny}>{L.partsN2(groupDigits(m.n))}</Text>
-                  </Touch>
-                  <View style={styles.modelRow}>
-                    {listOf(m.models)
-                      .slice(0, 2)
-                      .map((model, k) => (
-                        <Chip
-                          key={model}
-                          testID={`home.make.${m.make}.model.${k}`}
-                          label={model}
-                          onPress={() => start({ make: m.make, model })}
-                          style={styles.modelChip}
-                        />
-                      ))}
-                  </View>
-                  <View style={styles.barTrack}>
-                    <View
-                      testID={`home.make.${m.make}.bar`}
-                      style={[styles.bar, { width: `${shareBar(m.n, largest)}%`, backgroundColor: color }]}
-                    />
-                  </View>
-                </View>
-              );
-            })}
-            <Touch
-              testID="home.allMakes"
-              onPress={() => {
-                tick();
-                openAllMakes();
-              }}
-              press={TILE_PRESS}
-              accessibilityRole="button"
-              style={[styles.half, styles.makeTile, styles.allMakes]}
-            >
-              <Text style={styles.allMakesTitle}>{`${L.allMakesN(makesAll.length)} →`}</Text>
-              <Text style={styles.allMakesLine} numberOfLines={3}>
-                {moreMakesLine(makesAll)}
-              </Text>
-            </Touch>
-          </View>
-        </Section>
-      ) : null}
-
-      {below ? (
-        <BelowFold feed={feed} start={start} openCard={openCard} openLots={openLots} openStore={openStore} />
-      ) : null}
-    </View>
-  );
-});
+/** One row of the list; drawn again only for another row record or another set of actions. */
+export const FeedRow = memo(RowView);
 
 const styles = StyleSheet.create({
-  feed: { paddingTop: S.md },
   section: { paddingHorizontal: S.lg, paddingTop: S.xl },
-  sectionHead: { marginBottom: S.md },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: S.md },
-  pairs: { gap: S.md },
+  head: { paddingHorizontal: S.lg, paddingTop: S.xl, paddingBottom: S.md },
+  firstHead: { paddingTop: S.xl + S.md },
+  rowPad: { paddingHorizontal: S.lg },
+  tileRow: { marginBottom: S.md },
+  storeGap: { marginBottom: S.sm },
   pairRow: { flexDirection: 'row', gap: S.md },
-  half: { flexBasis: '47.5%', flexGrow: 0, flexShrink: 0 },
+  half: { flex: 1, minWidth: 0 },
   catTile: { backgroundColor: C.surface, borderRadius: R.lg, borderWidth: 1, borderColor: C.line, padding: S.md, gap: 6 },
   catIcon: { width: 44, height: 44, borderRadius: R.md, alignItems: 'center', justifyContent: 'center' },
   catLabel: { fontSize: 14.5, fontWeight: '800', color: C.text, minHeight: 36 },
@@ -378,10 +322,10 @@ const styles = StyleSheet.create({
     gap: 6,
     overflow: 'hidden',
   },
-  makeHead: { gap: 6, margin: -S.md, marginBottom: 0, padding: S.md, paddingBottom: 0 },
   makeName: { fontSize: 18, fontWeight: '900' },
   makeNameLong: { fontSize: 14 },
   modelRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, minHeight: 30 },
+  makeHead: { gap: 6, margin: -S.md, marginBottom: 0, padding: S.md, paddingBottom: 0 },
   modelChip: { paddingVertical: 4, paddingHorizontal: 8 },
   barTrack: { height: 5, borderRadius: 3, backgroundColor: C.soft, overflow: 'hidden' },
   bar: { height: 5, borderRadius: 3 },
@@ -392,7 +336,6 @@ const styles = StyleSheet.create({
   promoTag: { alignSelf: 'flex-start', fontSize: 12, fontWeight: '800', color: C.orange, letterSpacing: 0.6 },
   promoTitle: { fontSize: 22, fontWeight: '900', color: '#ffffff' },
   promoText: { fontSize: 14.5, lineHeight: 20, color: 'rgba(255,255,255,0.8)' },
-  stores: { gap: S.sm },
   storeRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -408,7 +351,7 @@ const styles = StyleSheet.create({
   storeLetterText: { color: '#ffffff', fontSize: 19, fontWeight: '900' },
   storeText: { flex: 1, minWidth: 0 },
   storeCount: { ...T.tiny },
-  strip: { gap: S.md, paddingRight: S.lg },
+  strip: { gap: S.md, paddingHorizontal: S.lg },
   stripCard: { width: 186 },
   stickers: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
   placeholders: { paddingHorizontal: S.lg, paddingTop: S.xl, gap: S.md },

@@ -259,6 +259,7 @@ describe('results mode', () => {
     await show();
     await searchFor('pads');
     await act(async () => fireEvent.press(screen.getByTestId('results.chip.home')));
+    await settle();
     expect(screen.getByTestId('home.feed')).toBeTruthy();
     expect(screen.getByTestId('search.field').props.value).toBe('');
   });
@@ -282,6 +283,7 @@ describe('results mode', () => {
     routes['search.php'] = () => ({ body: { ok: true, items: [card(1)], total: 1 } });
     await show();
     await act(async () => fireEvent.press(screen.getByTestId('home.cat.brakes')));
+    await settle();
     expect(screen.getByTestId('results.chip.cat')).toHaveTextContent(/Brakes/);
     await act(async () => fireEvent.press(screen.getByTestId('search.lang')));
     await act(async () => fireEvent.press(screen.getByTestId('langCur.lang.ka')));
@@ -295,6 +297,7 @@ describe('results mode', () => {
     routes['search.php'] = () => ({ body: { ok: true, items: [card(1)], total: 1 } });
     await show();
     await act(async () => fireEvent.press(screen.getByTestId('home.cat.brakes')));
+    await settle();
     expect(screen.getByTestId('results.title')).toHaveTextContent('Brakes');
     expect(screen.getByTestId('results.sub.all').props.accessibilityState).toMatchObject({ checked: true });
     await act(async () => fireEvent.press(screen.getByTestId('results.sub.pads')));

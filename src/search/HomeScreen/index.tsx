@@ -2,14 +2,24 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type ViewToken,
+} from 'react-native';
 
 import type { RootStack, TabParams } from '@/app/routes';
 import { useSettings } from '@/core/settings';
-import { useFontScale } from '@/platform/fontScale';
 import { useSafeAreaInsets } from '@/platform/safeArea';
-import { PartCard, gridColumns, type Product } from '@/ui/PartCard';
+import type { Product } from '@/ui/PartCard';
 import { C, S, T } from '@/ui/theme';
 
 import { factsTotal, listOf } from '../homeFeed';
@@ -18,27 +28,56 @@ import { useSearch, useSlice } from '../useSearch';
 import { useSuggestions } from '../useSuggestions';
 import { Finder } from './Finder';
 import { Header } from './Header';
-import { HomeFeed } from './HomeFeed';
+import { CardPair, FeedRow, type FeedActions } from './HomeFeed';
+import { cardRowHeight, rowLayout } from './grid';
+import { feedRows, resultRows, type Row } from './rows';
 import { ResultsHeader } from './ResultsHeader';
-import { Sheets } from './Sheets';
 import type { SheetName } from './sheets';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParams, 'Search'>, NativeStackScreenProps<RootStack>>;
 
-const NONE: Product[] = [];
+
+// The sheets' code (car picker, category tree, lists) is fetched when the first sheet opens, with the
+// code of the other screens.
+const Sheets = lazy(() => import('@/app/later').then((m) => ({ default: m.SearchSheets })));
 
 /**
  * The grid draws the first six cards (three rows) at once and keeps about seven screens alive;
- * further rows come two at a time, so that no single task holds the screen for long.
+ * further rows come two at a time, so that no single task holds the screen for long. Rows of cards
+ * have one fixed height, so the list places them without measuring.
  */
-export const GRID = { columns: 2, initialRows: 3, windowScreens: 7, batchRows: 2, endThreshold: 0.6 } as const;
+export const GRID = { initialRows: 1, windowScreens: 7, batchRows: 1, endThreshold: 0.6 } as const;
 
-const keyOf = (item: Product, index: number) => (item.id != null ? String(item.id) : `i${index}`);
+const keyOf = (row: Row) => row.key;
+
+/**
+ * The feed draws the rows of its first screen at once and keeps one screen on each side: a small
+ * window, so that a search press has little of it to take down.
+ */
+const FEED = { firstRows: 6, windowScreens: 3 } as const;
+
+/** A row of two result cards at the grid's fixed height. */
+const ResultRow = memo(function ResultRow({ items, height, openCard }: { items: Product[]; height: number; openCard: (p: Product) => void }) {
+  return <CardPair items={items} prefix="results.card" openCard={openCard} style={{ height, marginTop: S.md }} />;
+});
+
+/** `value`, taken over one frame after it changes (at once the first time). */
+function useNextFrame<T>(value: T): T {
+  const [shown, setShown] = useState(value);
+  useEffect(() => {
+    if (Object.is(shown, value)) return;
+    const frame = requestAnimationFrame(() => setShown(value));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, value]);
+  return shown;
+}
 
 export default function HomeScreen({ navigation, route }: Props) {
   const { L, lang, setRate } = useSettings();
   const insets = useSafeAreaInsets();
   const [sheet, setSheet] = useState<SheetName | null>(null);
+  const [sheetsUsed, setSheetsUsed] = useState(false);
+  if (sheet !== null && !sheetsUsed) setSheetsUsed(true);
   const openCategories = useCallback(() => setSheet('cats'), []);
   const search = useSearch({ lang, params: route.params, navigation, onCategories: openCategories });
   const home = useHomeFeed(lang, setRate);
@@ -53,6 +92,11 @@ export default function HomeScreen({ navigation, route }: Props) {
 
   const active = useSlice(search, (s) => s.active);
   const items = useSlice(search, (s) => s.items);
+  // The switch between the feed and the results is drawn in steps, one frame each, so that no single
+  // task does it all: the press itself (finder, spinner), then the list, then the header (hero, mesh,
+  // results header).
+  const listMode = useNextFrame(active !== null);
+  const headerMode = useNextFrame(listMode);
   const loading = useSlice(search, (s) => s.loading);
   const failed = useSlice(search, (s) => s.failure !== null);
   const scanning = useSlice(search, (s) => s.scan !== '');
@@ -77,36 +121,61 @@ export default function HomeScreen({ navigation, route }: Props) {
     else void retryHome();
   }, [search, retryHome]);
 
-  // two cards a row, or one when the system font is large
-  const columns = gridColumns(useFontScale()) === 1 ? 1 : GRID.columns;
-  const renderItem = useCallback<ListRenderItem<Product>>(
-    ({ item }) => (
-      <View style={columns > 1 ? styles.cell : styles.wide} testID={`results.card.${item.id}`}>
-        <PartCard item={item} onPress={openCard} />
-      </View>
-    ),
-    [openCard, columns],
+  const actions = useMemo<FeedActions>(
+    () => ({ retry: retryHome, start: search.start, openCard, openAllMakes, openLots, openStore }),
+    [retryHome, search.start, openCard, openAllMakes, openLots, openStore],
   );
 
-  const header = (
-    <View>
-      <Header home={!active} total={factsTotal(home.feed)} onLangPress={openLang} topInset={insets.top} />
-      <Finder search={search} suggester={suggester} onCarPress={openCar} onSignIn={onSignIn} onWallet={onWallet} />
-      {active ? (
-        <ResultsHeader search={search} categories={home.feed?.categories} openSheet={setSheet} />
+  // Home mode lists the feed's sections, results mode the cards two to a row.
+  const rows = useMemo(
+    () => (listMode ? resultRows(items) : feedRows(home.feed, home.failed)),
+    [listMode, items, home.feed, home.failed],
+  );
+
+  // Result rows sit at fixed offsets below the header, whose height is measured.
+  const { width } = useWindowDimensions();
+  const rowHeight = cardRowHeight(width);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
+  const getItemLayout = useMemo(
+    () => (listMode ? rowLayout(headerHeight, rowHeight + S.md) : undefined),
+    [listMode, headerHeight, rowHeight],
+  );
+
+  // With fixed rows the list's size does not change as rows are drawn, so a fling that ends before
+  // the last row is drawn gets no end-of-list call: the last row coming into view asks for more too.
+  const rowCount = useRef(0);
+  useEffect(() => {
+    rowCount.current = rows.length;
+  }, [rows.length]);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
+      if (viewableItems.some((v) => v.index === rowCount.current - 1)) search.loadMore();
+    },
+    [search],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) =>
+      item.kind === 'cards' && item.prefix === 'results.card' ? (
+        <ResultRow items={item.items} height={rowHeight} openCard={openCard} />
       ) : (
-        <HomeFeed
-          feed={home.feed}
-          failed={home.failed}
-          retry={home.retry}
-          start={search.start}
-          openCard={openCard}
-          openAllMakes={openAllMakes}
-          openLots={openLots}
-          openStore={openStore}
-        />
-      )}
-    </View>
+        <FeedRow row={item} actions={actions} />
+      ),
+    [actions, openCard, rowHeight],
+  );
+
+  const total = factsTotal(home.feed);
+  const categories = home.feed?.categories;
+  const header = useMemo(
+    () => (
+      <View onLayout={onHeaderLayout}>
+        <Header home={!headerMode} total={total} onLangPress={openLang} topInset={insets.top} />
+        <Finder search={search} suggester={suggester} onCarPress={openCar} onSignIn={onSignIn} onWallet={onWallet} />
+        {headerMode ? <ResultsHeader search={search} categories={categories} openSheet={setSheet} /> : null}
+      </View>
+    ),
+    [onHeaderLayout, headerMode, total, openLang, insets.top, search, suggester, openCar, onSignIn, onWallet, categories],
   );
 
   const nothingFound = active !== null && !loading && !failed && !scanning;
@@ -114,18 +183,16 @@ export default function HomeScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen} testID="screen.Search">
       <FlatList
-        // a grid of another width is a new list
-        key={`grid${columns}`}
         testID="results.list"
-        data={active ? items : NONE}
+        data={rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        numColumns={columns}
-        columnWrapperStyle={columns > 1 ? styles.row : undefined}
-        initialNumToRender={GRID.initialRows}
-        windowSize={GRID.windowScreens}
+        getItemLayout={getItemLayout}
+        initialNumToRender={listMode ? GRID.initialRows : FEED.firstRows}
+        windowSize={listMode ? GRID.windowScreens : FEED.windowScreens}
         maxToRenderPerBatch={GRID.batchRows}
         onEndReached={search.loadMore}
+        onViewableItemsChanged={onViewableItemsChanged}
         onEndReachedThreshold={GRID.endThreshold}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={header}
@@ -137,12 +204,16 @@ export default function HomeScreen({ navigation, route }: Props) {
           ) : null
         }
         ListFooterComponent={
-          <View style={styles.footer}>{loading ? <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} testID="results.loading" /> : null}</View>
+          <View style={styles.footer}>{loading ? <ActivityIndicator color={C.orange} testID="results.loading" /> : null}</View>
         }
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[C.orange]} tintColor={C.orange} />}
         contentContainerStyle={styles.content}
       />
-      <Sheets search={search} feed={home.feed} sheet={sheet} setSheet={setSheet} />
+      {sheetsUsed ? (
+        <Suspense fallback={null}>
+          <Sheets search={search} feed={home.feed} sheet={sheet} setSheet={setSheet} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }
@@ -150,10 +221,6 @@ export default function HomeScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   content: { paddingBottom: S.xl },
-  row: { gap: S.md, paddingHorizontal: S.lg, marginTop: S.md },
-  cell: { flex: 1, maxWidth: '50%' },
-  /** one card a row, at a large system font */
-  wide: { paddingHorizontal: S.lg, marginTop: S.md },
   empty: { ...T.body, color: C.muted, textAlign: 'center', paddingVertical: S.xxl },
   footer: { minHeight: S.xxl, alignItems: 'center', justifyContent: 'center', paddingVertical: S.md },
 });

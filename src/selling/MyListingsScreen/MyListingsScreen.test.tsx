@@ -131,6 +131,16 @@ describe('the list', () => {
     expect(text('ml.error')).toBe('Connection error — try again');
     expect(screen.queryByTestId('ml.empty')).toBeNull();
   });
+
+  it('a failed first load offers Retry, which brings the listings once the server answers', async () => {
+    routes['app-listing.php'] = () => 'down';
+    await show();
+    expect(text('ml.error')).toBe('Connection error — try again');
+    routes['app-listing.php'] = listings([]);
+    await act(async () => fireEvent.press(screen.getByTestId('ml.retry')));
+    expect(screen.queryByTestId('ml.error')).toBeNull();
+    expect(screen.getByTestId('ml.empty')).toBeTruthy();
+  });
 });
 
 describe('renewal', () => {

@@ -100,9 +100,12 @@ export default function MyListingsScreen() {
         </View>
       ) : null}
       {data.failed ? (
-        <Text testID="ml.error" style={styles.error} accessibilityRole="alert">
-          {data.error || L.error}
-        </Text>
+        <View style={styles.failed}>
+          <Text testID="ml.error" style={styles.error} accessibilityRole="alert">
+            {data.error || L.error}
+          </Text>
+          <Button testID="ml.retry" kind="secondary" icon="refresh" title={L.retry} onPress={() => void reload()} small />
+        </View>
       ) : null}
     </View>
   ) : null;
@@ -168,6 +171,7 @@ const styles = StyleSheet.create({
   info: { flexDirection: 'row', gap: S.sm, alignItems: 'center', backgroundColor: C.blueSoft, borderRadius: R.md, padding: S.md },
   infoText: { flex: 1, color: C.text, fontSize: 13.5 },
   error: { color: C.danger, fontSize: 14, fontWeight: '600' },
+  failed: { gap: S.sm, alignItems: 'flex-start' },
   empty: { textAlign: 'center', color: C.text2, fontSize: 15, paddingVertical: S.xxl },
   bar: { flexDirection: 'row', gap: S.sm, paddingHorizontal: S.lg, paddingTop: S.md, backgroundColor: C.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line },
   barButton: { flex: 1 },

@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { lightTick } from '@/platform/haptics';
-import { MaterialCommunityIcons } from '@/platform/icons';
+import { MaterialCommunityIcons, type CarIconName } from '@/platform/icons';
 import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
 
@@ -36,7 +36,7 @@ const FULL: Product = {
   stickers: [{ label: 'Original', icon: '✔', color: '#0a8f4f' }],
 };
 
-const glyph = (name: keyof typeof MaterialCommunityIcons.glyphMap) =>
+const glyph = (name: CarIconName) =>
   String.fromCodePoint(MaterialCommunityIcons.glyphMap[name] as number);
 
 describe('Photo', () => {

@@ -1,5 +1,5 @@
 // One product in a list: a grid tile that sells the part at a glance, or a compact row.
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '@/core/settings';
@@ -38,14 +38,22 @@ type CountingGlobal = { __DV_COUNT_RENDERS__?: unknown; __DV_RENDERS__?: RenderC
 // Benchmarks set the flag before the app loads; otherwise counting costs nothing.
 const COUNT_RENDERS = !!(globalThis as CountingGlobal).__DV_COUNT_RENDERS__;
 
-function countRender(): void {
+/** Every render, and under `PartCardAgain` the renders of a card already drawn (its redraws). */
+function countRender(again: boolean): void {
   const g = globalThis as CountingGlobal;
   const counts = (g.__DV_RENDERS__ ??= {});
   counts.PartCard = (counts.PartCard ?? 0) + 1;
+  if (again) counts.PartCardAgain = (counts.PartCardAgain ?? 0) + 1;
 }
 
 function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps) {
-  if (COUNT_RENDERS) countRender();
+  const drawn = useRef(false);
+  if (COUNT_RENDERS) {
+    // eslint-disable-next-line react-hooks/refs -- a benchmark counter, never part of what is drawn
+    countRender(drawn.current);
+    // eslint-disable-next-line react-hooks/refs
+    drawn.current = true;
+  }
   const { L, money } = useSettings();
   const p: Product = item ?? {};
   const id = testID ?? `card.${p.id ?? 'x'}`;
@@ -234,13 +242,13 @@ const styles = StyleSheet.create({
   },
   moreBadge: { backgroundColor: C.navy },
   badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '800' },
-  body: { padding: S.md, gap: 4 },
+  body: { flex: 1, padding: S.md, gap: 4 },
   car: { ...T.tiny },
   name: { fontSize: 14, fontWeight: '700', color: C.text, lineHeight: 18 },
   stickers: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   sticker: { borderWidth: 1, borderRadius: R.pill, paddingHorizontal: 6, paddingVertical: 1, maxWidth: '100%' },
   stickerText: { fontSize: 10.5, fontWeight: '700' },
-  prices: { flexDirection: 'row', alignItems: 'baseline', gap: 6, flexWrap: 'wrap', marginTop: 2 },
+  prices: { flexDirection: 'row', alignItems: 'baseline', gap: 6, flexWrap: 'wrap', marginTop: 'auto' },
   price: { fontSize: 16, fontWeight: '900', color: C.text },
   high: { fontSize: 12, color: C.faint, textDecorationLine: 'line-through' },
   bar: { height: DOT_SIZE, marginTop: 4, justifyContent: 'center' },

@@ -6,14 +6,14 @@ import { performance } from 'node:perf_hooks';
 const GOALS = { buildMs: 1000, searchMedianMs: 10, httpMedianMs: 25 };
 
 const t0 = performance.now();
-const { catalogue } = await import('../devserver/data/catalogue.ts');
+const { catalogue } = await import('../../devserver/data/catalogue.ts');
 const buildMs = performance.now() - t0;
-const { search } = await import('../devserver/data/search.ts');
-const { suggest } = await import('../devserver/data/suggest.ts');
-const { fullPart, card } = await import('../devserver/data/views.ts');
-const { homeFeed } = await import('../devserver/data/home.ts');
-const { startServer } = await import('../devserver/main.ts');
-const { http } = await import('../devserver/lib/http.ts');
+const { search } = await import('../../devserver/data/search.ts');
+const { suggest } = await import('../../devserver/data/suggest.ts');
+const { fullPart, card } = await import('../../devserver/data/views.ts');
+const { homeFeed } = await import('../../devserver/data/home.ts');
+const { startServer } = await import('../../devserver/main.ts');
+const { http } = await import('../../devserver/lib/http.ts');
 
 function time(label, runs, fn) {
   fn(0); // warm up

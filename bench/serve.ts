@@ -1,0 +1,2 @@
+// The devserver for the benchmark, loaded the way the journeys load it (its route files are required).
+export { startServer } from '../devserver/main';

@@ -1,0 +1,68 @@
+// What the fault matrices share: the kinds of hostile reply, the session key of the web build, and
+// the check that a screen is still alive (drawn, no error boundary, no escaped script error).
+import assert from 'node:assert/strict';
+
+import { tid, type Started } from './harness';
+
+/** Replies the app cannot read: each must end in a message with Retry. */
+export const FAILING = ['500', 'html', 'notjson', 'truncated', 'empty', 'list', 'oktext', 'huge', 'redirect'] as const;
+/** Replies with broken records or bytes: what can be read shows, the rest is passed over. */
+export const READABLE = ['shapes', 'badutf8'] as const;
+export const ALL_FAULTS = [...FAILING, ...READABLE] as const;
+
+export const isFailing = (kind: string): boolean => (FAILING as readonly string[]).includes(kind);
+
+export const TOKEN_KEY = 'insecure-web-fallback:dravolink_token';
+export const NAME_KEY = 'insecure-web-fallback:dravolink_name';
+
+/** The boundaries that catch a screen that failed to draw: none may ever show. */
+const BOUNDARIES = ['app.failed', 'tabs.failed', 'search.failed', 'product.failed'];
+
+const errors: string[] = [];
+
+export function watchErrors(s: Started): void {
+  errors.length = 0;
+  s.page.on('pageerror', (e) => errors.push(e.message));
+}
+
+/** The app is drawn, no screen fell to its error boundary and no script error escaped. */
+export async function assertAlive(s: Started, what: string): Promise<void> {
+  for (const id of BOUNDARIES) assert.equal(await s.page.locator(tid(id)).count(), 0, `${what}: ${id} shown`);
+  // every route's boundary offers "<route>.failed.retry"
+  const fallen = await s.page.locator('[data-testid$=".failed.retry"]').count();
+  assert.equal(fallen, 0, `${what}: a screen fell to its error boundary`);
+  const drawn = await s.page.evaluate(() => (document.body.innerText || '').trim().length);
+  assert.ok(drawn > 20, `${what}: the page is blank`);
+  assert.deepEqual(errors.splice(0), [], `${what}: script errors`);
+}
+
+export async function noSearchLimit(s: Started): Promise<void> {
+  await fetch(`${s.dev.url}/__dev/limits`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ searchPerWindow: 0 }),
+  });
+}
+
+/** Puts the seeded account of `phone` into the web build's session store (the page must be open). */
+export async function signInAs(s: Started, phone: string, name = 'Giorgi'): Promise<string> {
+  const token = await s.dev.token(phone);
+  await s.page.evaluate(
+    ([tk, nk, t, n]) => {
+      localStorage.setItem(tk, t);
+      localStorage.setItem(nk, n);
+    },
+    [TOKEN_KEY, NAME_KEY, token, name] as const,
+  );
+  return token;
+}
+
+export async function signOut(s: Started): Promise<void> {
+  await s.page.evaluate(([tk, nk]) => {
+    localStorage.removeItem(tk);
+    localStorage.removeItem(nk);
+  }, [TOKEN_KEY, NAME_KEY] as const);
+}
+
+/** The visible element of a test id (screens under others stay in the page, hidden). */
+export const shown = (s: Started, id: string) => s.page.locator(`${tid(id)}:visible`).first();

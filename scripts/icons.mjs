@@ -1,0 +1,43 @@
+// Writes src/platform/iconGlyphs.ts: the glyphs the app draws, with their code points taken from the
+// stock maps of the two icon fonts. Keeps the glyphs already listed and adds the ones named.
+//   node scripts/icons.mjs ion:eye-outline car:car-wrench
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = path.join(ROOT, 'src', 'platform', 'iconGlyphs.ts');
+const MAPS = path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'glyphmaps');
+const stock = {
+  IONICONS: JSON.parse(readFileSync(path.join(MAPS, 'Ionicons.json'), 'utf8')),
+  CAR_ICONS: JSON.parse(readFileSync(path.join(MAPS, 'MaterialCommunityIcons.json'), 'utf8')),
+};
+
+/** The names listed now in each map of the file. */
+function listed(text, map) {
+  const block = new RegExp(`export const ${map} = \\{([\\s\\S]*?)\\} as const;`).exec(text);
+  return block ? [...block[1].matchAll(/'([^']+)':/g)].map((m) => m[1]) : [];
+}
+
+const text = readFileSync(OUT, 'utf8');
+const names = { IONICONS: new Set(listed(text, 'IONICONS')), CAR_ICONS: new Set(listed(text, 'CAR_ICONS')) };
+for (const arg of process.argv.slice(2)) {
+  const [font, name] = arg.split(':');
+  const map = font === 'car' ? 'CAR_ICONS' : font === 'ion' ? 'IONICONS' : null;
+  if (!map || !name) throw new Error(`${arg}: name a glyph as ion:NAME or car:NAME`);
+  if (stock[map][name] === undefined) throw new Error(`${arg}: no such glyph in the font`);
+  names[map].add(name);
+}
+
+const block = (map) =>
+  [`export const ${map} = {`, ...[...names[map]].sort().map((n) => `  '${n}': ${stock[map][n]},`), '} as const;'].join('\n');
+writeFileSync(
+  OUT,
+  `// The glyphs the app draws, with their code points in the two icon fonts. Only these are bundled;
+// a name missing here is a type error where it is used. Add one with: node scripts/icons.mjs ion:NAME
+
+${block('IONICONS')}
+
+${block('CAR_ICONS')}
+`,
+);

@@ -1,0 +1,38 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { begin, forgetEarly, homeKey, storedKey } from '@/core/early';
+import { setCurrentLang } from '@/core/i18n';
+
+import { useHomeFeed } from './useHomeFeed';
+
+const CATS = [{ slug: 'brakes', label: 'Brakes', n: 5 }];
+const mockHome = jest.fn();
+const mockGet = jest.fn<Promise<string | null>, [string]>();
+jest.mock('@/core/api', () => ({ api: { home: () => mockHome() } }));
+jest.mock('@/platform/kv', () => ({ kv: { get: (key: string) => mockGet(key), set: async () => {}, remove: async () => {} } }));
+
+beforeEach(() => {
+  forgetEarly();
+  mockHome.mockReset().mockResolvedValue({ ok: true, status: 200, facts: { total: 2 }, categories: CATS });
+  mockGet.mockReset().mockResolvedValue(null);
+  setCurrentLang('en');
+});
+
+describe('the feed begun at launch', () => {
+  it('is taken instead of asking the server and the store again', async () => {
+    begin(homeKey('en'), async () => ({ ok: true, status: 200, facts: { total: 7 }, categories: CATS }));
+    begin(storedKey('home_cache_en'), async () => null);
+    const { result } = renderHook(() => useHomeFeed('en', () => {}));
+    await waitFor(() => expect(result.current.feed?.facts?.total).toBe(7));
+    expect(mockHome).not.toHaveBeenCalled();
+    expect(mockGet).not.toHaveBeenCalled();
+  });
+
+  it('of another language is left: the screen’s language is asked for', async () => {
+    begin(homeKey('ka'), async () => ({ ok: true, status: 200, facts: { total: 7 }, categories: CATS }));
+    const { result } = renderHook(() => useHomeFeed('en', () => {}));
+    await waitFor(() => expect(result.current.feed?.facts?.total).toBe(2));
+    expect(mockHome).toHaveBeenCalledTimes(1);
+    expect(mockGet).toHaveBeenCalledWith('home_cache_en');
+  });
+});
