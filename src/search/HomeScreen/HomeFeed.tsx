@@ -34,15 +34,28 @@ function storeKind(L: Dict, kind: string): string {
 }
 
 /** Two cards side by side; a last card alone keeps half the row. */
-export function CardPair({ items, prefix, openCard, style }: { items: Product[]; prefix: string; openCard: (p: Product) => void; style?: object }) {
+export function CardPair({
+  items,
+  prefix,
+  openCard,
+  style,
+  wide = false,
+}: {
+  items: Product[];
+  prefix: string;
+  openCard: (p: Product) => void;
+  style?: object;
+  /** one card across the row (a large system font) */
+  wide?: boolean;
+}) {
   return (
     <View style={[styles.pairRow, styles.rowPad, style]}>
       {items.map((p, i) => (
-        <View key={p.id ?? i} style={styles.half} testID={`${prefix}.${p.id}`}>
+        <View key={p.id ?? i} style={wide ? styles.whole : styles.half} testID={`${prefix}.${p.id}`}>
           <PartCard item={p} onPress={openCard} />
         </View>
       ))}
-      {items.length === 1 ? <View style={styles.half} /> : null}
+      {items.length === 1 && !wide ? <View style={styles.half} /> : null}
     </View>
   );
 }
@@ -309,6 +322,7 @@ const styles = StyleSheet.create({
   tileRow: { marginBottom: S.md },
   storeGap: { marginBottom: S.sm },
   pairRow: { flexDirection: 'row', gap: S.md },
+  whole: { flex: 1 },
   half: { flex: 1, minWidth: 0 },
   catTile: { backgroundColor: C.surface, borderRadius: R.lg, borderWidth: 1, borderColor: C.line, padding: S.md, gap: 6 },
   catIcon: { width: 44, height: 44, borderRadius: R.md, alignItems: 'center', justifyContent: 'center' },
