@@ -217,7 +217,7 @@ export default function HomeScreen({ navigation, route }: Props) {
           ) : null
         }
         ListFooterComponent={
-          <View style={styles.footer}>{loading ? <ActivityIndicator color={C.orange} testID="results.loading" /> : null}</View>
+          <View style={styles.footer}>{loading ? <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} testID="results.loading" /> : null}</View>
         }
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[C.orange]} tintColor={C.orange} />}
         contentContainerStyle={styles.content}
