@@ -20,3 +20,7 @@ jest.mock('expo-linking', () => ({
   i18n.installDict('en', require('@/core/i18n/en').en);
   i18n.installDict('ru', require('@/core/i18n/ru').ru);
 }
+
+// React Native's test screen reports a font scale of 2; the app's screens are tested at the normal
+// size (a test of the large-font layout mocks this module itself).
+jest.mock('@/platform/fontScale', () => ({ useFontScale: () => 1 }));

@@ -45,7 +45,7 @@ const requestsTo = async (s: Started, endpoint: string) => (await s.dev.requests
 
 /** Lari as the app writes them: two decimals, groups of three split by a blank, then "₾". */
 const lari = (n: number) => `${n.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} ₾`;
-const step = (page: Page, i: number) => shown(page, `analysis.step.${i}`).getAttribute('aria-valuetext');
+const step = (page: Page, i: number) => shown(page, `analysis.step.${i}`).getAttribute('data-state');
 
 describe('analysis journey', () => {
   let s: Started;

@@ -1,6 +1,6 @@
 // Browser journeys: the devserver with the web build, and Debian's Chromium driven by playwright-core.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -171,8 +171,111 @@ export async function stopServer(): Promise<void> {
   server = null;
 }
 
-/** Saves a screenshot when E2E_SCREENSHOTS=1 (to e2e/screens/NAME.png). */
+/** One finding of the accessibility engine, with the testID of each element it names. */
+export type Finding = { rule: string; impact: string; help: string; elements: string[] };
+
+const AXE_SOURCE = (() => {
+  let source: string | null = null;
+  return () => (source ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+})();
+
+/** Low-contrast text met by any journey: screen -> element -> what the engine measured. */
+const contrast = new Map<string, Map<string, string>>();
+let contrastHooked = false;
+
+/** Runs the engine in the page; each element is named by its nearest testID and its text. */
+const IN_PAGE_AUDIT = `(async () => {
+  // The pages shown inside the app's web frame are the server's, not the app's.
+  const result = await window.axe.run(document, { resultTypes: ['violations'], iframes: false });
+  const name = function (target) {
+    const sel = typeof target === 'string' ? target : '';
+    const el = sel ? document.querySelector(sel) : null;
+    const holder = el && el.closest('[data-testid]');
+    const own = holder && holder.getAttribute('data-testid');
+    const text = ((el && el.textContent) || '').trim().slice(0, 40);
+    return (own ? 'testID ' + own : '(no testID) ' + sel) + (text ? ' "' + text + '"' : '');
+  };
+  return result.violations.map(function (v) {
+    return {
+      rule: v.id,
+      impact: v.impact || '',
+      help: v.help,
+      elements: v.nodes.map(function (n) {
+        const first = n.any && n.any[0];
+        const measured = v.id === 'color-contrast' && first ? ' — ' + first.message : '';
+        return name(n.target[n.target.length - 1]) + measured;
+      }),
+    };
+  });
+})()`;
+
+/** Runs the accessibility engine over what the page shows now; `screen` names it in the findings. */
+export async function auditFindings(page: Page): Promise<{ failures: Finding[]; contrast: Finding[] }> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE() });
+  // A sheet that has just opened takes its dialog role a moment after it shows.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'), null, { timeout: 3000 })
+    .catch(() => {});
+  // Plain script text: the in-page code must not pass through the test's own compiler.
+  const found = (await page.evaluate(IN_PAGE_AUDIT)) as Finding[];
+  const serious = found.filter((f) => f.impact === 'critical' || f.impact === 'serious');
+  return {
+    failures: serious.filter((f) => f.rule !== 'color-contrast'),
+    contrast: found.filter((f) => f.rule === 'color-contrast'),
+  };
+}
+
+/**
+ * Audits the screen the page shows: fails on any critical or serious finding but colour contrast,
+ * which is collected and printed when the journeys of the file end (and kept in
+ * e2e/screens/contrast-JOURNEY.txt with E2E_SCREENSHOTS=1).
+ */
+export async function audit(page: Page, screen: string): Promise<void> {
+  const { failures, contrast: low } = await auditFindings(page);
+  for (const f of low) {
+    const seen = contrast.get(screen) ?? new Map<string, string>();
+    for (const el of f.elements) seen.set(el.split(' — ')[0], el.split(' — ')[1] ?? '');
+    contrast.set(screen, seen);
+  }
+  if (!contrastHooked) {
+    contrastHooked = true;
+    process.once('exit', printContrast);
+  }
+  if (!failures.length) return;
+  const lines = failures.map(
+    (f) => `  ${f.rule} (${f.impact}): ${f.help}\n${f.elements.map((e) => `      ${e}`).join('\n')}`,
+  );
+  throw new Error(`accessibility audit of screen "${screen}" failed:\n${lines.join('\n')}`);
+}
+
+function printContrast(): void {
+  if (!contrast.size) return;
+  // One line per element and measure, with the first screen it was met on and how many showed it.
+  const seen = new Map<string, { screen: string; screens: number }>();
+  for (const [screen, els] of contrast) {
+    for (const [el, measured] of els) {
+      const key = `${el}${measured ? ` — ${measured}` : ''}`;
+      const had = seen.get(key);
+      if (had) had.screens += 1;
+      else seen.set(key, { screen, screens: 1 });
+    }
+  }
+  const out: string[] = ['Text under the contrast line (reported, not failed):'];
+  for (const [key, { screen, screens }] of seen) out.push(`  [${screen}${screens > 1 ? ` +${screens - 1}` : ''}] ${key}`);
+  console.log(out.join('\n'));
+  if (process.env.E2E_SCREENSHOTS === '1') {
+    mkdirSync(SHOTS, { recursive: true });
+    const journey = path.basename(process.argv[1] ?? 'journey').replace(/\.e2e\.ts$/, '');
+    writeFileSync(path.join(SHOTS, `contrast-${journey}.txt`), `${out.join('\n')}\n`);
+  }
+}
+
+/**
+ * Audits the screen (see `audit`) and saves a screenshot when E2E_SCREENSHOTS=1
+ * (to e2e/screens/NAME.png); E2E_AUDIT=0 leaves the audit out.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_AUDIT !== '0') await audit(page, name);
   if (process.env.E2E_SCREENSHOTS !== '1') return;
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });

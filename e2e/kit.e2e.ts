@@ -26,7 +26,7 @@ async function save(target: Page | Locator, name: string): Promise<void> {
 const text = (page: Page, id: string) => page.locator(tid(id)).innerText();
 
 async function photoState(page: Page, card: string): Promise<string | null> {
-  return page.locator(tid(`kit.card.${card}.photo`)).getAttribute('aria-valuetext');
+  return page.locator(tid(`kit.card.${card}.photo`)).getAttribute('data-state');
 }
 
 async function openSheet(page: Page, name: string): Promise<void> {
@@ -111,12 +111,12 @@ describe('kit gallery', () => {
     const { page } = s;
     await page.locator(tid('kit.group.cards')).scrollIntoViewIfNeeded();
     await page.waitForFunction(
-      (sel) => document.querySelector(sel)?.getAttribute('aria-valuetext') === 'ok',
+      (sel) => document.querySelector(sel)?.getAttribute('data-state') === 'ok',
       tid('kit.card.full.photo'),
       { timeout: 10000 },
     );
     await page.waitForFunction(
-      (sel) => document.querySelector(sel)?.getAttribute('aria-valuetext') === 'bad',
+      (sel) => document.querySelector(sel)?.getAttribute('data-state') === 'bad',
       tid('kit.card.badpicture.photo'),
       { timeout: 10000 },
     );

@@ -144,7 +144,8 @@ for (const { from, to } of JOURNEYS) describe(`search journey in ${from}, then $
     await page.waitForFunction(
       ([re, flags]) => {
         const card = document.querySelector('[data-testid^="results.card."]');
-        const name = card?.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '';
+        // the card is read out as shown, so its name is the name text it shows
+        const name = card?.querySelector('[data-testid$=".name"]')?.textContent ?? '';
         return name !== '' && new RegExp(re, flags).test(name);
       },
       [SCRIPT[to].source, SCRIPT[to].flags] as const,

@@ -116,7 +116,7 @@ describe('the bar in the tab frame', () => {
   it('marks only the current tab, with filled and outline icons', async () => {
     await drawFrame('Lots');
     expect(['Search', 'Cats', 'Lots', 'Mine'].map(selected)).toEqual([false, false, true, false]);
-    const icons = screen.getAllByText(/^icon:/).map((n) => n.props.children);
+    const icons = screen.getAllByText(/^icon:/, { includeHiddenElements: true }).map((n) => n.props.children);
     expect(icons).toEqual(['icon:search-outline', 'icon:grid-outline', 'icon:add', 'icon:flash', 'icon:person-outline']);
   });
 
@@ -128,10 +128,9 @@ describe('the bar in the tab frame', () => {
       ['Lots', 'Auction'],
       ['Mine', 'Profile'],
     ];
+    // named by the label it shows; the icon beside it is hidden from readers
     for (const [place, label] of places) {
-      const node = screen.getByTestId(`tab.${place}`);
-      expect(node.props.accessibilityRole).toBe('tab');
-      expect(node.props.accessibilityLabel).toBe(label);
+      expect(screen.getByRole('tab', { name: label })).toBe(screen.getByTestId(`tab.${place}`));
     }
     const add = screen.getByTestId('tab.Add');
     expect(add.props.accessibilityRole).toBe('button');

@@ -8,6 +8,7 @@ import { LinearGradient } from '@/platform/gradient';
 import { lightTick } from '@/platform/haptics';
 import { Ionicons, type IoniconName } from '@/platform/icons';
 import { useSafeAreaInsets } from '@/platform/safeArea';
+import { capScale } from '@/ui/controls';
 import { GRAD } from '@/ui/theme';
 
 export const TAB_BAR_HEIGHT = 66;
@@ -67,14 +68,14 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
         key={p.route}
         testID={`tab.${p.route}`}
         accessibilityRole="tab"
-        accessibilityLabel={L[p.label]}
         accessibilityState={{ selected }}
         aria-selected={selected}
         onPress={() => pressPlace(p.route, navigate)}
         style={({ pressed }) => [styles.place, selected && styles.placeOn, pressed && styles.pressed]}
       >
-        <Ionicons name={icon} size={22} color={selected ? '#fff' : '#9aa4bb'} />
-        <Text numberOfLines={1} style={[styles.label, { color: selected ? '#fff' : '#9aa4bb' }]}>
+        <Ionicons aria-hidden name={icon} size={22} color={selected ? '#fff' : '#9aa4bb'} />
+        {/* five places share the bar's width: their labels keep their size (a Georgian label fills its place already) and the icons grow */}
+        <Text numberOfLines={1} {...capScale(1)} style={[styles.label, { color: selected ? '#fff' : '#9aa4bb' }]}>
           {L[p.label]}
         </Text>
       </Pressable>
@@ -84,7 +85,10 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   return (
     <View pointerEvents="box-none" style={[styles.wrap, { bottom: tabBarLift(insets.bottom) }]}>
       <View style={styles.bar} testID="tabbar">
-        {LEFT.map(renderPlace)}
+        {/* two lists of places either side of the Add button, which is a button and not a place */}
+        <View accessibilityRole="tablist" style={styles.group}>
+          {LEFT.map(renderPlace)}
+        </View>
         <Pressable
           testID="tab.Add"
           accessibilityRole="button"
@@ -93,10 +97,12 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
           style={({ pressed }) => [styles.addWrap, pressed && styles.pressed]}
         >
           <LinearGradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.add}>
-            <Ionicons name="add" size={30} color="#fff" />
+            <Ionicons aria-hidden name="add" size={30} color="#fff" />
           </LinearGradient>
         </Pressable>
-        {RIGHT.map(renderPlace)}
+        <View accessibilityRole="tablist" style={styles.group}>
+          {RIGHT.map(renderPlace)}
+        </View>
       </View>
     </View>
   );
@@ -117,6 +123,7 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
+  group: { flex: 2, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   place: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, borderRadius: 16, marginHorizontal: 2 },
   placeOn: { backgroundColor: 'rgba(255,255,255,0.10)' },
   label: { fontSize: 11, fontWeight: '700', marginTop: 2 },

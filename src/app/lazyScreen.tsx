@@ -8,7 +8,8 @@ import { C } from '@/ui/theme';
 function Loading() {
   return (
     <View style={styles.page} testID="lazy.loading">
-      <ActivityIndicator color={C.orange} />
+      {/* a moment's spinner, drawn before the settings (and so the words) may be there: not read out */}
+      <ActivityIndicator aria-hidden color={C.orange} />
     </View>
   );
 }

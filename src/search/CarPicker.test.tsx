@@ -115,7 +115,8 @@ describe('CarPicker', () => {
     within(screen.getByTestId('carPicker.list'))
       .queryAllByRole('button')
       .filter((b) => String(b.props.testID).startsWith('carPicker.row.'))
-      .map((b) => b.props.accessibilityLabel);
+      // each row is named by the label it shows
+      .map((b) => within(b).getByText(/./).props.children);
 
   it('shows the popular makes first under "★", each make once, with a divider after them', async () => {
     await open();

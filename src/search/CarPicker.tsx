@@ -39,6 +39,7 @@ export type CarPickerProps = {
 };
 
 export function CarPicker({ visible, onClose, onDone, popular }: CarPickerProps) {
+  const { L } = useSettings();
   // The system back goes one step back, like the head button; the open body says how.
   const backRef = useRef<() => void>(onClose);
   return (
@@ -48,6 +49,7 @@ export function CarPicker({ visible, onClose, onDone, popular }: CarPickerProps)
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => backRef.current()}
+      aria-label={L.chooseCar}
     >
       {/* Mounted only while open, so every opening starts afresh at the make step. */}
       {visible ? <PickerBody onClose={onClose} onDone={onDone} popular={popular} backRef={backRef} /> : null}
@@ -168,7 +170,7 @@ function PickerBody({ onClose, onDone, popular, backRef }: BodyProps) {
         style={[ui.input, styles.filter]}
       />
       {loading ? (
-        <ActivityIndicator testID="carPicker.spinner" color={C.orange} style={styles.spinner} />
+        <ActivityIndicator accessibilityLabel={L.loading} testID="carPicker.spinner" color={C.orange} style={styles.spinner} />
       ) : (
         <FlatList
           ListHeaderComponent={
@@ -191,7 +193,6 @@ function PickerBody({ onClose, onDone, popular, backRef }: BodyProps) {
                 testID={`carPicker.row.${item.all ? 'all' : item.value}`}
                 onPress={() => choose(item)}
                 accessibilityRole="button"
-                accessibilityLabel={item.label}
                 style={ui.row}
               >
                 <Text style={[ui.rowLabel, item.all && styles.all]} numberOfLines={1}>

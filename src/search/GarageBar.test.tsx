@@ -64,7 +64,7 @@ describe('GarageBar without an account', () => {
     await act(async () => fireEvent.press(screen.getByTestId('garage.save')));
     expect(lightTick).toHaveBeenCalled();
     expect(screen.getByTestId('garage.count').props.children).toBe('1 / 1');
-    expect(screen.getByTestId('garage.car.0').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('garage.car.0').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.queryByTestId('garage.save')).toBeNull();
     expect(JSON.parse(memoryKv.get(LOCAL_KEY)!)).toEqual([{ ...PRIUS, engine: '' }]);
 
@@ -207,8 +207,8 @@ describe('GarageBar with an account', () => {
   it('highlights the searched car and offers no save chip for it', async () => {
     signedIn();
     await show({ make: 'toyota', model: 'Prius', year: 2012 });
-    expect(screen.getByTestId('garage.car.0').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('garage.car.1').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('garage.car.0').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('garage.car.1').props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.queryByTestId('garage.save')).toBeNull();
   });
 });

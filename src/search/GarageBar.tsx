@@ -17,7 +17,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { on } from '@/core/events';
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
-import { Button, Touch, tick } from '@/ui/controls';
+import { Button, Touch, choiceState, tick } from '@/ui/controls';
 import { BottomSheet } from '@/ui/sheets/BottomSheet';
 import { Sum } from '@/ui/sheets/Sum';
 import { C, R, S, T } from '@/ui/theme';
@@ -145,9 +145,7 @@ export function GarageBar({ current, onPick, onSignIn, onWallet }: GarageBarProp
                   <Touch
                     testID={`garage.car.${i}`}
                     onPress={() => pick(car)}
-                    accessibilityRole="button"
-                    accessibilityLabel={label}
-                    accessibilityState={{ selected: lit }}
+                    {...choiceState(lit)}
                     style={styles.chipText}
                   >
                     <Text numberOfLines={1} style={[styles.chipLabel, lit && styles.chipLabelOn]}>
@@ -165,7 +163,7 @@ export function GarageBar({ current, onPick, onSignIn, onWallet }: GarageBarProp
                     accessibilityState={{ disabled: removing }}
                     style={styles.cross}
                   >
-                    <Ionicons name="close" size={14} color={lit ? '#ffffff' : C.muted} />
+                    <Ionicons aria-hidden name="close" size={14} color={lit ? '#ffffff' : C.muted} />
                   </Touch>
                 </View>
               );
@@ -181,7 +179,7 @@ export function GarageBar({ current, onPick, onSignIn, onWallet }: GarageBarProp
                 style={[styles.chip, styles.saveChip]}
               >
                 {busy ? (
-                  <ActivityIndicator size="small" color={C.orange} />
+                  <ActivityIndicator accessibilityLabel={L.loading} size="small" color={C.orange} />
                 ) : (
                   <Ionicons name="add" size={16} color={C.orange} />
                 )}

@@ -64,12 +64,12 @@ function TileView({ tile, label, onPress }: { tile: Tile; label: string; onPress
       onPress={onPress}
       press={0.97}
       style={styles.tile}
+      // named by what it shows: its label, its line and its count
       accessibilityRole="button"
-      accessibilityLabel={[label, tile.line, badgeText(tile.count ?? 0)].filter(Boolean).join(', ')}
       testID={id}
     >
       <View style={[styles.tileIcon, { backgroundColor: tile.tint.bg }]} testID={`${id}.icon`}>
-        <Ionicons name={tile.icon} size={22} color={tile.tint.fg} />
+        <Ionicons aria-hidden name={tile.icon} size={22} color={tile.tint.fg} />
       </View>
       <Text style={styles.tileLabel} numberOfLines={2}>
         {label}
@@ -109,19 +109,20 @@ function SignedIn({ data }: { data: Dashboard }) {
         </View>
       </View>
 
-      <Touch
-        onPress={() => {
-          tick();
-          navigation.navigate('MyListings');
-        }}
-        press={0.98}
-        accessibilityRole="button"
-        accessibilityLabel={L.lfMine}
-        testID="mine.listings"
-      >
-        <Grad style={styles.big}>
+      {/* the listings card opens them; the add button below it is a button of its own */}
+      <Grad style={styles.big}>
+        <Touch
+          onPress={() => {
+            tick();
+            navigation.navigate('MyListings');
+          }}
+          press={0.98}
+          accessibilityRole="button"
+          testID="mine.listings"
+          style={styles.bigOpen}
+        >
           <View style={styles.bigHead}>
-            <MaterialCommunityIcons name="tag-multiple" size={26} color="#ffffff" />
+            <MaterialCommunityIcons aria-hidden name="tag-multiple" size={26} color="#ffffff" />
             <Text style={styles.bigTitle}>{L.lfMine}</Text>
             {data.listings > 0 ? (
               <View style={styles.bigCount} testID="mine.listings.count">
@@ -130,6 +131,7 @@ function SignedIn({ data }: { data: Dashboard }) {
             ) : null}
           </View>
           <Text style={styles.bigSub}>{L.addListingSub}</Text>
+        </Touch>
           <Button
             title={L.addListing}
             icon="add"
@@ -142,8 +144,7 @@ function SignedIn({ data }: { data: Dashboard }) {
             style={styles.bigButton}
             testID="mine.listings.add"
           />
-        </Grad>
-      </Touch>
+      </Grad>
 
       <View style={styles.grid} testID="mine.tiles">
         {shown.map((tile) => (
@@ -219,6 +220,7 @@ const styles = StyleSheet.create({
   name: { ...T.h2 },
   signed: { ...T.small, color: C.green, fontWeight: '600' },
   big: { borderRadius: R.xl, padding: S.lg, gap: S.sm, ...shadow(3) },
+  bigOpen: { gap: S.sm },
   bigHead: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
   bigTitle: { flex: 1, fontSize: 19, fontWeight: '900', color: '#ffffff' },
   bigCount: { minWidth: 30, paddingHorizontal: S.sm, height: 26, borderRadius: 13, backgroundColor: 'rgba(255,255,255,0.25)', alignItems: 'center', justifyContent: 'center' },

@@ -85,7 +85,7 @@ export default function PayScreen() {
         />
       ) : (
         <View style={styles.center}>
-          <ActivityIndicator color={C.orange} testID="pay.loading" />
+          <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} testID="pay.loading" />
         </View>
       )}
     </View>
@@ -110,7 +110,7 @@ function Result({ record, onBack, onAdd }: { record: Payment; onBack: () => void
           style={[styles.mark, { backgroundColor: pending ? C.soft : ok ? C.green : C.danger }]}
           testID={`pay.mark.${pending ? 'pending' : ok ? 'ok' : 'failed'}`}
         >
-          {pending ? <ActivityIndicator color={C.orange} /> : <Ionicons name={ok ? 'checkmark' : 'close'} size={40} color="#ffffff" />}
+          {pending ? <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} /> : <Ionicons name={ok ? 'checkmark' : 'close'} size={40} color="#ffffff" />}
         </View>
         <Text style={[T.h2, styles.title]} testID="pay.title" accessibilityRole="header">
           {record.title || L.error}

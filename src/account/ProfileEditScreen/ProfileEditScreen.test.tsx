@@ -215,7 +215,7 @@ describe('the e-mail card', () => {
     await show();
     fireEvent.press(screen.getByTestId('pf.hours.from'));
     await flush();
-    expect(screen.getByTestId('pf.hours.row.9.check')).toBeTruthy();
+    expect(screen.getByTestId('pf.hours.row.9.check', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('pf.hours.row.7')));
     expect(bodies[0]).toEqual({ do: 'alerts', on: true, from: 7, to: 21 });
   });

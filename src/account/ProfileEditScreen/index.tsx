@@ -38,7 +38,7 @@ export default function ProfileEditScreen() {
             <Button kind="secondary" icon="refresh" title={L.retry} onPress={() => void e.reload()} testID="pf.retry" style={styles.retry} />
           </>
         ) : (
-          <ActivityIndicator color={C.orange} testID="pf.loading" />
+          <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} testID="pf.loading" />
         )}
       </View>
     );

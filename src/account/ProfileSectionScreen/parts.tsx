@@ -1,6 +1,6 @@
 // The small pieces the sections are drawn from: a card of rows, the line between rows, the empty
 // list, a heading, and a plain pressable row.
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicons, type IoniconName } from '@/platform/icons';
@@ -51,7 +51,18 @@ export function Heading({ text, testID }: { text: string; testID?: string }) {
   );
 }
 
-/** A row that presses with a tick; without `onPress` it is plain text. */
+/**
+ * A row that presses with a tick; without `onPress` it is plain text. It is named by the texts it
+ * shows; `label` names a row that shows none.
+ */
+/** Whether a row's children show any text of their own. */
+function hasText(node: ReactNode): boolean {
+  if (typeof node === 'string' || typeof node === 'number') return String(node).trim() !== '';
+  if (Array.isArray(node)) return node.some(hasText);
+  if (isValidElement(node)) return hasText((node.props as { children?: ReactNode }).children);
+  return false;
+}
+
 export function Row({
   children,
   onPress,
@@ -79,7 +90,7 @@ export function Row({
       press={0.98}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={label && !hasText(children) ? label : undefined}
       testID={testID}
     >
       {children}

@@ -88,7 +88,8 @@ async function show() {
   await flush();
 }
 
-const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected === true || screen.getByTestId(id).props['aria-selected'] === true;
+// a lit preset chip is a toggle that is on (checked on the phone)
+const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked === true;
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true || screen.getByTestId(id).props['aria-disabled'] === true;
 
 describe('the wallet', () => {

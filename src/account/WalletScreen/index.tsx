@@ -30,7 +30,7 @@ export default function WalletScreen() {
             <Button kind="secondary" icon="refresh" title={L.retry} onPress={() => void w.refresh()} testID="wallet.retry" style={styles.retry} />
           </>
         ) : (
-          <ActivityIndicator color={C.orange} testID="wallet.loading" />
+          <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} testID="wallet.loading" />
         )}
       </View>
     );

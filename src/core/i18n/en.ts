@@ -248,6 +248,8 @@ const texts = {
   engineBay: 'Engine bay',
   frunk: 'Front trunk (electric)',
   photoN: (photo) => `photo ${photo}`,
+  photoOf: (photo, total) => `photo ${photo} of ${total}`,
+  cardNoName: 'Part without a title',
   radiator: 'Radiator',
   pushedBack: 'pushed back',
   notPushed: 'not pushed back',

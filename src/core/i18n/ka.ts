@@ -249,6 +249,8 @@ const texts = {
   engineBay: 'ძრავის განყოფილება',
   frunk: 'წინა საბარგული (ელექტრო)',
   photoN: (photo) => `ფოტო ${photo}`,
+  photoOf: (photo, total) => `ფოტო ${photo}, სულ ${total}`,
+  cardNoName: 'ნაწილი სათაურის გარეშე',
   radiator: 'რადიატორი',
   pushedBack: 'უკან გადაწეულია',
   notPushed: 'არ არის გადაწეული',

@@ -251,6 +251,8 @@ const texts = {
   engineBay: 'Моторный отсек',
   frunk: 'Передний багажник (электро)',
   photoN: (photo) => `фото ${photo}`,
+  photoOf: (photo, total) => `фото ${photo} из ${total}`,
+  cardNoName: 'Запчасть без названия',
   radiator: 'Радиатор',
   pushedBack: 'сдвинут назад',
   notPushed: 'не сдвинут',

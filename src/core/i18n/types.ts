@@ -248,6 +248,8 @@ export type Dict = {
   engineBay: string;
   frunk: string;
   photoN: (photo: Arg) => string;
+  photoOf: (photo: Arg, total: Arg) => string;
+  cardNoName: string;
   radiator: string;
   pushedBack: string;
   notPushed: string;

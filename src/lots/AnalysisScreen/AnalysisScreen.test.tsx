@@ -108,7 +108,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const marks = () => [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`analysis.step.${i}`).props['aria-valuetext']);
+const marks = () => [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`analysis.step.${i}`).props.dataSet?.state);
 
 describe('following an analysis', () => {
   it('moves the step marks with each poll and stops polling at the result', async () => {

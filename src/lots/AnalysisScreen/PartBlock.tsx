@@ -37,11 +37,10 @@ export function PartBlock({ block, testID, onCard, onSeeAll }: Props) {
               testID={`${testID}.card.${card.id}`}
               onPress={() => onCard(card)}
               accessibilityRole="button"
-              accessibilityLabel={cardName(card.name)}
               style={styles.card}
             >
               {card.image ? (
-                <Image source={{ uri: card.image }} style={styles.image} contentFit="cover" />
+                <Image source={{ uri: card.image }} accessibilityLabel="" aria-hidden style={styles.image} contentFit="cover" />
               ) : (
                 <View style={styles.image} />
               )}

@@ -3,13 +3,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
+import { stateMark } from '@/ui/controls';
 import { C, S, T } from '@/ui/theme';
 
 export function Progress({ step }: { step: number }) {
   const { L } = useSettings();
   return (
     <View style={styles.box} testID="analysis.progress">
-      <ActivityIndicator size="large" color={C.orange} />
+      <ActivityIndicator accessibilityLabel={L.loading} size="large" color={C.orange} />
       <Text style={[T.h2, styles.title]}>{L.analyzing}</Text>
       <View style={styles.steps}>
         {L.steps.map((name, i) => {
@@ -19,7 +20,7 @@ export function Progress({ step }: { step: number }) {
               key={i}
               style={styles.step}
               testID={`analysis.step.${i}`}
-              aria-valuetext={mark}
+              {...stateMark(mark)}
               accessibilityLabel={name}
             >
               {mark === 'done' ? (

@@ -6,7 +6,7 @@ import { useSettings } from '@/core/settings';
 import { AuctionCosts } from '@/lots/AuctionCosts';
 import { Ionicons } from '@/platform/icons';
 import { Image } from '@/platform/image';
-import { Button, Pill } from '@/ui/controls';
+import { Button, Pill, stateMark } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
 import { inLang } from './lang';
@@ -46,9 +46,9 @@ export function ResultView({ token, reply, onPdf, onCard, onSeeAll }: Props) {
   return (
     <View testID="analysis.result">
       {head.photos.length ? (
-        <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} testID="analysis.photos">
+        <ScrollView horizontal pagingEnabled focusable showsHorizontalScrollIndicator={false} testID="analysis.photos">
           {head.photos.map((uri, i) => (
-            <Image key={`${i}:${uri}`} source={{ uri }} style={{ width: photoWidth, height: photoWidth * 0.62 }} contentFit="cover" />
+            <Image key={`${i}:${uri}`} source={{ uri }} accessibilityLabel={L.photoOf(i + 1, head.photos.length)} style={{ width: photoWidth, height: photoWidth * 0.62 }} contentFit="cover" />
           ))}
         </ScrollView>
       ) : null}
@@ -101,7 +101,7 @@ export function ResultView({ token, reply, onPdf, onCard, onSeeAll }: Props) {
         <View style={styles.section} testID="analysis.checks">
           <Text style={T.h2}>{L.moreChecks}</Text>
           {checks.map((c) => (
-            <View key={c.key} style={styles.check} testID={`analysis.check.${c.key}`} aria-valuetext={c.flagged ? 'flagged' : 'ok'}>
+            <View key={c.key} style={styles.check} testID={`analysis.check.${c.key}`} {...stateMark(c.flagged ? 'flagged' : 'ok')}>
               <Ionicons
                 name={c.flagged ? 'alert-circle' : 'checkmark-circle'}
                 size={20}

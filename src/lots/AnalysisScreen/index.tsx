@@ -68,7 +68,7 @@ export default function AnalysisScreen({ route, navigation }: Props) {
   } else if (!reply) {
     body = (
       <View style={styles.center} testID="analysis.loading">
-        <ActivityIndicator size="large" color={C.orange} />
+        <ActivityIndicator accessibilityLabel={L.loading} size="large" color={C.orange} />
       </View>
     );
   } else if (reply.status === 'pending') {

@@ -28,27 +28,31 @@ export function Importers({ importers, chosen, contacts, onChoose, onAsk }: Prop
         const contact = contacts[imp.id];
         const id = `costs.importer.${imp.id}`;
         const site = contact && 'website' in contact && contact.website ? website(contact.website) : null;
+        // The choice is the name, price and terms; the importer's phone, site and contact button sit
+        // under it as controls of their own.
         return (
-          <Touch
-            key={imp.id}
-            testID={id}
-            onPress={() => {
-              tick();
-              onChoose(imp.id);
-            }}
-            accessibilityRole="radio"
-            aria-checked={on}
-            accessibilityLabel={imp.name}
-            style={[styles.row, on && styles.on]}
-          >
-            <Ionicons name={on ? 'radio-button-on' : 'radio-button-off'} size={20} color={on ? C.orange : C.faint} />
-            <View style={styles.texts}>
-              <View style={styles.nameLine}>
-                <Text style={[T.h3, styles.name]}>{imp.name}</Text>
-                {imp.featured ? <Pill text={L.acFeatured} tone="violet" testID={`${id}.featured`} /> : null}
-                {imp.price_usd !== undefined ? <Text style={T.h3}>{usd(imp.price_usd)}</Text> : null}
+          <View key={imp.id} style={[styles.row, on && styles.on]}>
+            <Touch
+              testID={id}
+              onPress={() => {
+                tick();
+                onChoose(imp.id);
+              }}
+              accessibilityRole="radio"
+              aria-checked={on}
+              style={styles.pick}
+            >
+              <Ionicons aria-hidden name={on ? 'radio-button-on' : 'radio-button-off'} size={20} color={on ? C.orange : C.faint} />
+              <View style={styles.texts}>
+                <View style={styles.nameLine}>
+                  <Text style={[T.h3, styles.name]}>{imp.name}</Text>
+                  {imp.featured ? <Pill text={L.acFeatured} tone="violet" testID={`${id}.featured`} /> : null}
+                  {imp.price_usd !== undefined ? <Text style={T.h3}>{usd(imp.price_usd)}</Text> : null}
+                </View>
+                <Text style={T.small}>{importerLine(imp, money, L)}</Text>
               </View>
-              <Text style={T.small}>{importerLine(imp, money, L)}</Text>
+            </Touch>
+            <View style={styles.extra}>
               {contact && 'phone' in contact && contact.phone ? (
                 <Touch testID={`${id}.phone`} accessibilityRole="link" onPress={() => void linking.open(telLink(contact.phone!))}>
                   <Text style={styles.link}>{contact.phone}</Text>
@@ -84,7 +88,7 @@ export function Importers({ importers, chosen, contacts, onChoose, onAsk }: Prop
                 />
               ) : null}
             </View>
-          </Touch>
+          </View>
         );
       })}
       <Text style={T.small}>{L.acShipNote}</Text>
@@ -94,7 +98,10 @@ export function Importers({ importers, chosen, contacts, onChoose, onAsk }: Prop
 
 const styles = StyleSheet.create({
   box: { gap: S.sm },
-  row: { flexDirection: 'row', gap: S.md, padding: S.md, borderRadius: R.md, borderWidth: 1, borderColor: C.line },
+  row: { gap: 4, padding: S.md, borderRadius: R.md, borderWidth: 1, borderColor: C.line },
+  pick: { flexDirection: 'row', gap: S.md },
+  /** under the texts, past the radio's icon */
+  extra: { gap: 4, paddingLeft: 20 + S.md },
   on: { borderColor: C.orange, backgroundColor: C.orangeSoft },
   texts: { flex: 1, gap: 4 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: S.sm, flexWrap: 'wrap' },

@@ -208,7 +208,6 @@ function Field(p: { label: string; value: string; disabled?: boolean; onPress: (
       disabled={p.disabled}
       onPress={p.onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${p.label}: ${p.value}`}
       aria-disabled={!!p.disabled}
       style={[styles.field, p.disabled && styles.dim]}
     >
@@ -217,7 +216,7 @@ function Field(p: { label: string; value: string; disabled?: boolean; onPress: (
         <Text style={[T.h3, styles.flex]} testID={`${p.testID}.value`}>
           {p.value}
         </Text>
-        <Ionicons name="chevron-down" size={16} color={C.muted} />
+        <Ionicons aria-hidden name="chevron-down" size={16} color={C.muted} />
       </View>
     </Touch>
   );

@@ -44,7 +44,7 @@ export function AuctionBar(p: AuctionBarProps) {
           style={[styles.analyze, !p.canAnalyze && !p.busy && styles.analyzeOff]}
         >
           {p.busy ? (
-            <ActivityIndicator testID="lots.analyze.busy" color="#ffffff" size="small" />
+            <ActivityIndicator accessibilityLabel={L.loading} testID="lots.analyze.busy" color="#ffffff" size="small" />
           ) : (
             <>
               <Ionicons name="sparkles" size={15} color="#ffffff" />

@@ -39,9 +39,9 @@ function bar(props: Partial<AuctionBarProps> = {}) {
   return { p, ui: <AuctionBar {...p} /> };
 }
 
+/** A lit pill is a toggle that is on (a reader hears it checked). */
 function selected(id: string, on: boolean) {
-  if (on) expect(screen.getByTestId(id)).toBeSelected();
-  else expect(screen.getByTestId(id)).not.toBeSelected();
+  expect(screen.getByTestId(id).props.accessibilityState?.checked).toBe(on);
 }
 
 describe('the auction bar', () => {

@@ -7,7 +7,7 @@ import { useSettings } from '@/core/settings';
 import { Ionicons, MaterialCommunityIcons } from '@/platform/icons';
 import { GarageBar } from '@/search/GarageBar';
 import { clean } from '@/search/garage';
-import { Glass, Grad, Touch, tick } from '@/ui/controls';
+import { ClearButton, Glass, Grad, Touch, tick } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
 import { CAR_FIELDS, carLabel, less } from '../query';
@@ -120,10 +120,9 @@ export const Finder = memo(function Finder({ search, suggester, onCarPress, onSi
               testID={`search.suggest.${i}`}
               onPress={() => pickSuggestion(row)}
               accessibilityRole="button"
-              accessibilityLabel={row.label}
               style={styles.suggestRow}
             >
-              <Ionicons name="search-outline" size={15} color={C.muted} />
+              <Ionicons aria-hidden name="search-outline" size={15} color={C.muted} />
               <Text style={styles.suggestLabel} numberOfLines={1}>
                 {row.label}
               </Text>
@@ -134,36 +133,37 @@ export const Finder = memo(function Finder({ search, suggester, onCarPress, onSi
       ) : null}
 
       <View style={styles.actions}>
+        {/* the clear button sits beside the car button, not inside it */}
+        <View style={[styles.carButton, car !== '' && styles.carChosen]}>
         <Touch
           testID="search.car"
           onPress={onCarPress}
           accessibilityRole="button"
-          accessibilityLabel={car || L.chooseCar}
-          style={[styles.carButton, car !== '' && styles.carChosen]}
+          style={styles.carPress}
         >
-          <MaterialCommunityIcons name="car-side" size={20} color={car ? C.violet : C.text2} />
+          <MaterialCommunityIcons aria-hidden name="car-side" size={20} color={car ? C.violet : C.text2} />
           <View style={styles.carText}>
             {car ? (
-              <Text style={styles.carLabel} numberOfLines={1} testID="search.car.label">
+              <Text style={styles.carLabel} numberOfLines={2} testID="search.car.label">
                 {car}
               </Text>
             ) : (
               <>
-                <Text style={styles.carLabelEmpty} numberOfLines={1}>
+                <Text style={styles.carLabelEmpty} numberOfLines={2}>
                   {L.chooseCar}
                 </Text>
-                <Text style={styles.carHint} numberOfLines={1}>
+                <Text style={styles.carHint} numberOfLines={3}>
                   {L.chooseCarHint}
                 </Text>
               </>
             )}
           </View>
+          {car ? null : <Ionicons aria-hidden name="chevron-down" size={16} color={C.muted} />}
+        </Touch>
           {car ? (
             <ClearButton testID="search.car.clear" label={L.clear} onPress={clearCar} size={18} color={C.violet} />
-          ) : (
-            <Ionicons name="chevron-down" size={16} color={C.muted} />
-          )}
-        </Touch>
+          ) : null}
+        </View>
         <Touch
           testID="search.go"
           onPress={go}
@@ -181,17 +181,6 @@ export const Finder = memo(function Finder({ search, suggester, onCarPress, onSi
   );
 });
 
-type ClearButtonProps = { testID: string; label: string; onPress: () => void; size: number; color: string };
-
-/** The small round clear button at the end of a field. */
-function ClearButton({ testID, label, onPress, size, color }: ClearButtonProps) {
-  return (
-    <Touch testID={testID} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} press={0.9}>
-      <Ionicons name="close-circle" size={size} color={color} />
-    </Touch>
-  );
-}
-
 const styles = StyleSheet.create({
   panel: { marginHorizontal: S.lg, padding: S.md, gap: S.md },
   field: {
@@ -199,7 +188,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: S.sm,
     minHeight: 52,
-    paddingHorizontal: S.md,
+    paddingRight: S.md,
     borderRadius: R.md,
     borderWidth: 1,
     borderColor: C.line,
@@ -218,12 +207,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: S.sm,
     minHeight: 52,
-    paddingHorizontal: S.md,
+    paddingRight: S.md,
     borderRadius: R.md,
     borderWidth: 1,
     borderColor: C.line,
     backgroundColor: C.surface,
   },
+  carPress: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: S.sm, paddingLeft: S.md },
   carChosen: { borderColor: C.violet, backgroundColor: C.violetSoft },
   carText: { flex: 1, minWidth: 0 },
   carLabel: { fontSize: 15, fontWeight: '800', color: C.violet },

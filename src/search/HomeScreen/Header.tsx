@@ -47,10 +47,11 @@ export const Header = memo(function Header({ home, total, onLangPress, topInset 
           testID="search.lang"
           onPress={onLangPress}
           accessibilityRole="button"
-          accessibilityLabel={L.appSettings}
+          // what the button shows first, then what it opens
+          accessibilityLabel={`${langText}, ${L.appSettings}`}
           style={styles.langButton}
         >
-          <Ionicons name="globe-outline" size={16} color={C.text} />
+          <Ionicons aria-hidden name="globe-outline" size={16} color={C.text} />
           <Text style={styles.langText}>{langText}</Text>
         </Touch>
       </View>

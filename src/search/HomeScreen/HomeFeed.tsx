@@ -34,15 +34,28 @@ function storeKind(L: Dict, kind: string): string {
 }
 
 /** Two cards side by side; a last card alone keeps half the row. */
-export function CardPair({ items, prefix, openCard, style }: { items: Product[]; prefix: string; openCard: (p: Product) => void; style?: object }) {
+export function CardPair({
+  items,
+  prefix,
+  openCard,
+  style,
+  wide = false,
+}: {
+  items: Product[];
+  prefix: string;
+  openCard: (p: Product) => void;
+  style?: object;
+  /** one card across the row (a large system font) */
+  wide?: boolean;
+}) {
   return (
     <View style={[styles.pairRow, styles.rowPad, style]}>
       {items.map((p, i) => (
-        <View key={p.id ?? i} style={styles.half} testID={`${prefix}.${p.id}`}>
+        <View key={p.id ?? i} style={wide ? styles.whole : styles.half} testID={`${prefix}.${p.id}`}>
           <PartCard item={p} onPress={openCard} />
         </View>
       ))}
-      {items.length === 1 ? <View style={styles.half} /> : null}
+      {items.length === 1 && !wide ? <View style={styles.half} /> : null}
     </View>
   );
 }
@@ -71,10 +84,9 @@ function Offline({ retry }: { retry: () => void }) {
       testID="home.offline"
       onPress={retry}
       accessibilityRole="button"
-      accessibilityLabel={`${L.error} ${L.retry}`}
       style={styles.offline}
     >
-      <Ionicons name="cloud-offline-outline" size={34} color={C.muted} />
+      <Ionicons aria-hidden name="cloud-offline-outline" size={34} color={C.muted} />
       <Text style={styles.offlineText}>{L.error}</Text>
       <Text style={styles.offlineRetry}>{L.retry}</Text>
     </Touch>
@@ -93,11 +105,10 @@ function CategoryTile({ cat, index, start }: { cat: Category; index: number; sta
       }}
       press={TILE_PRESS}
       accessibilityRole="button"
-      accessibilityLabel={cat.label}
       style={[styles.half, styles.catTile]}
     >
       <View style={[styles.catIcon, { backgroundColor: tint.bg }]}>
-        <MaterialCommunityIcons name={catIcon(cat.slug)} size={24} color={tint.fg} />
+        <MaterialCommunityIcons aria-hidden name={catIcon(cat.slug)} size={24} color={tint.fg} />
       </View>
       <Text style={styles.catLabel} numberOfLines={2}>
         {cat.label}
@@ -110,26 +121,28 @@ function CategoryTile({ cat, index, start }: { cat: Category; index: number; sta
 function MakeTileView({ make: m, index, largest, start }: { make: MakeTile; index: number; largest: number; start: FeedActions['start'] }) {
   const { L } = useSettings();
   const color = makeColor(index);
+  // The make and its count are one button; the model chips beside it are buttons of their own.
   return (
-    <Touch
-      testID={`home.make.${m.make}`}
-      onPress={() => {
-        tick();
-        start({ make: m.make });
-      }}
-      press={TILE_PRESS}
-      accessibilityRole="button"
-      accessibilityLabel={m.make}
-      style={[styles.half, styles.makeTile]}
-    >
-      <Text
-        style={[styles.makeName, longMake(m.make) && styles.makeNameLong, { color }]}
-        numberOfLines={1}
-        testID={`home.make.${m.make}.name`}
+    <View style={[styles.half, styles.makeTile]}>
+      <Touch
+        testID={`home.make.${m.make}`}
+        onPress={() => {
+          tick();
+          start({ make: m.make });
+        }}
+        press={TILE_PRESS}
+        accessibilityRole="button"
+        style={styles.makeHead}
       >
-        {m.make}
-      </Text>
-      <Text style={T.tiny}>{L.partsN2(groupDigits(m.n))}</Text>
+        <Text
+          style={[styles.makeName, longMake(m.make) && styles.makeNameLong, { color }]}
+          numberOfLines={2}
+          testID={`home.make.${m.make}.name`}
+        >
+          {m.make}
+        </Text>
+        <Text style={T.tiny}>{L.partsN2(groupDigits(m.n))}</Text>
+      </Touch>
       <View style={styles.modelRow}>
         {listOf(m.models)
           .slice(0, 2)
@@ -149,7 +162,7 @@ function MakeTileView({ make: m, index, largest, start }: { make: MakeTile; inde
           style={[styles.bar, { width: `${shareBar(m.n, largest)}%`, backgroundColor: color }]}
         />
       </View>
-    </Touch>
+    </View>
   );
 }
 
@@ -164,7 +177,6 @@ function AllMakesTile({ count, line, open }: { count: number; line: string; open
       }}
       press={TILE_PRESS}
       accessibilityRole="button"
-      accessibilityLabel={L.allMakesN(count)}
       style={[styles.half, styles.makeTile, styles.allMakes]}
     >
       <Text style={styles.allMakesTitle}>{`${L.allMakesN(count)} →`}</Text>
@@ -186,11 +198,10 @@ function StoreRow({ store, onPress }: { store: StoreEntry; onPress: () => void }
       }}
       press={TILE_PRESS}
       accessibilityRole="button"
-      accessibilityLabel={store.name}
       style={styles.storeRow}
     >
       {store.logo ? (
-        <Image source={{ uri: store.logo }} style={styles.storeLogo} contentFit="cover" cachePolicy="memory-disk" />
+        <Image source={{ uri: store.logo }} accessibilityLabel="" aria-hidden style={styles.storeLogo} contentFit="cover" cachePolicy="memory-disk" />
       ) : (
         <View style={[styles.storeLogo, styles.storeLetter, { backgroundColor: store.color || C.violet }]}>
           <Text style={styles.storeLetterText}>{String(store.name ?? '').charAt(0)}</Text>
@@ -311,6 +322,7 @@ const styles = StyleSheet.create({
   tileRow: { marginBottom: S.md },
   storeGap: { marginBottom: S.sm },
   pairRow: { flexDirection: 'row', gap: S.md },
+  whole: { flex: 1 },
   half: { flex: 1, minWidth: 0 },
   catTile: { backgroundColor: C.surface, borderRadius: R.lg, borderWidth: 1, borderColor: C.line, padding: S.md, gap: 6 },
   catIcon: { width: 44, height: 44, borderRadius: R.md, alignItems: 'center', justifyContent: 'center' },
@@ -327,6 +339,7 @@ const styles = StyleSheet.create({
   makeName: { fontSize: 18, fontWeight: '900' },
   makeNameLong: { fontSize: 14 },
   modelRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, minHeight: 30 },
+  makeHead: { gap: 6, margin: -S.md, marginBottom: 0, padding: S.md, paddingBottom: 0 },
   modelChip: { paddingVertical: 4, paddingHorizontal: 8 },
   barTrack: { height: 5, borderRadius: 3, backgroundColor: C.soft, overflow: 'hidden' },
   bar: { height: 5, borderRadius: 3 },

@@ -228,7 +228,7 @@ describe('results mode', () => {
     expect(q.get('sort')).toBe('newest');
     expect(screen.getByTestId('results.chip.sort')).toHaveTextContent(/Newest/);
     await act(async () => fireEvent.press(screen.getByTestId('results.chip.sort')));
-    expect(screen.getByTestId('sheet.sort.newest').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('sheet.sort.newest').props.accessibilityState).toMatchObject({ checked: true });
     // a browse cannot be sorted cheapest first: the row that would send newest again is not offered
     expect(screen.queryByTestId('sheet.sort.cheap')).toBeNull();
   });
@@ -239,7 +239,7 @@ describe('results mode', () => {
     await searchFor('pads');
     expect(screen.getByTestId('results.chip.sort')).toHaveTextContent(/Price: low to high/);
     await act(async () => fireEvent.press(screen.getByTestId('results.chip.sort')));
-    expect(screen.getByTestId('sheet.sort.cheap').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('sheet.sort.cheap').props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it('a garage car of year 0 searches and shows without a year', async () => {
@@ -299,7 +299,7 @@ describe('results mode', () => {
     await act(async () => fireEvent.press(screen.getByTestId('home.cat.brakes')));
     await settle();
     expect(screen.getByTestId('results.title')).toHaveTextContent('Brakes');
-    expect(screen.getByTestId('results.sub.all').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('results.sub.all').props.accessibilityState).toMatchObject({ checked: true });
     await act(async () => fireEvent.press(screen.getByTestId('results.sub.pads')));
     const q = sent.filter((s) => s.op === 'search.php').pop()!.query;
     expect(q.get('cat')).toBe('pads');

@@ -150,7 +150,7 @@ export const ResultsHeader = memo(function ResultsHeader({ search, categories, o
 
       {scan ? (
         <View style={[styles.box, styles.scan]} testID="results.scan">
-          <ActivityIndicator size="small" color={C.orange} />
+          <ActivityIndicator accessibilityLabel={L.loading} size="small" color={C.orange} />
           <Text style={styles.scanText}>{scan === 'checking' ? L.shopsChecking : L.shopsSearching}</Text>
         </View>
       ) : null}
@@ -160,10 +160,9 @@ export const ResultsHeader = memo(function ResultsHeader({ search, categories, o
           testID="results.retry"
           onPress={search.refresh}
           accessibilityRole="button"
-          accessibilityLabel={L.retry}
           style={[styles.box, styles.error]}
         >
-          <Ionicons name="cloud-offline-outline" size={18} color={C.danger} />
+          <Ionicons aria-hidden name="cloud-offline-outline" size={18} color={C.danger} />
           <Text style={styles.errorText} testID="results.error">
             {failure.message ?? L.error}
           </Text>

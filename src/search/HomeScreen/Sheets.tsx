@@ -6,7 +6,7 @@ import { groupDigits } from '@/core/format';
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
 import { CarPicker } from '@/search/CarPicker';
-import { Button, Touch, tick, ui } from '@/ui/controls';
+import { Button, Touch, choiceState, tick, ui } from '@/ui/controls';
 import { BottomSheet, CategorySheet, LangCurrencySwitch, ListSheet, type CategoryPick, type ListRow } from '@/ui/sheets';
 import { C, S } from '@/ui/theme';
 
@@ -135,12 +135,11 @@ export const Sheets = memo(function Sheets({ search, feed, sheet, setSheet }: Pr
               key={s || 'cheap'}
               testID={`sheet.sort.${s || 'cheap'}`}
               onPress={() => pickSort(s)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              {...choiceState(on)}
               style={[ui.row, on && ui.rowSelected]}
             >
               <Text style={[ui.rowLabel, ui.rowText]}>{L[sortLabelKey(s)]}</Text>
-              {on ? <Ionicons name="checkmark" size={20} color={C.orange} /> : null}
+              {on ? <Ionicons aria-hidden name="checkmark" size={20} color={C.orange} /> : null}
             </Touch>
           );
         })}

@@ -16,3 +16,13 @@ describe('the grid’s fixed layout', () => {
     expect(at(null, 3)).toEqual({ index: 3, length: 316, offset: 500 + 3 * 316 });
   });
 });
+
+describe('cardRowHeight at a large system font', () => {
+  // 412 wide: one card 380 wide, its picture 304 high, and the body room doubled at 2
+  it.each([
+    [412, 1.5, 304 + 234],
+    [412, 2, 304 + 312],
+  ])('a %d-wide screen at %p holds one card a row, %d high', (width, scale, height) => {
+    expect(cardRowHeight(width, scale)).toBe(height);
+  });
+});

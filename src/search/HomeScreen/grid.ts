@@ -1,5 +1,6 @@
 // The results grid's fixed layout: every row of two cards has one height, worked out from the
 // screen width, so the list knows where each row is without measuring it.
+import { gridColumns } from '@/ui/PartCard/rules';
 import { S } from '@/ui/theme';
 
 /** The card's picture is 1.25 times as wide as high. */
@@ -11,9 +12,11 @@ const PICTURE_RATIO = 1.25;
 export const CARD_BODY = 156;
 
 /** The height of a card in a two-column grid across a screen `width` wide. */
-export function cardRowHeight(width: number): number {
-  const cell = (width - 2 * S.lg - S.md) / 2;
-  return Math.ceil(cell / PICTURE_RATIO + CARD_BODY);
+export function cardRowHeight(width: number, fontScale = 1): number {
+  // at a large system font the grid is one card wide and the card's texts take more room
+  const wide = gridColumns(fontScale) === 1;
+  const cell = wide ? width - 2 * S.lg : (width - 2 * S.lg - S.md) / 2;
+  return Math.ceil(cell / PICTURE_RATIO + CARD_BODY * Math.max(1, fontScale));
 }
 
 /** Row positions for the list: rows of `rowLength` each, starting below a header `headerLength` high. */

@@ -18,8 +18,9 @@ import {
 
 import type { RootStack, TabParams } from '@/app/routes';
 import { useSettings } from '@/core/settings';
+import { useFontScale } from '@/platform/fontScale';
 import { useSafeAreaInsets } from '@/platform/safeArea';
-import type { Product } from '@/ui/PartCard';
+import { gridColumns, type Product } from '@/ui/PartCard';
 import { C, S, T } from '@/ui/theme';
 
 import { factsTotal, listOf } from '../homeFeed';
@@ -57,8 +58,18 @@ const keyOf = (row: Row) => row.key;
 const FEED = { firstRows: 6, windowScreens: 3 } as const;
 
 /** A row of two result cards at the grid's fixed height. */
-const ResultRow = memo(function ResultRow({ items, height, openCard }: { items: Product[]; height: number; openCard: (p: Product) => void }) {
-  return <CardPair items={items} prefix="results.card" openCard={openCard} style={{ height, marginTop: S.md }} />;
+const ResultRow = memo(function ResultRow({
+  items,
+  height,
+  wide,
+  openCard,
+}: {
+  items: Product[];
+  height: number;
+  wide: boolean;
+  openCard: (p: Product) => void;
+}) {
+  return <CardPair items={items} prefix="results.card" openCard={openCard} wide={wide} style={{ height, marginTop: S.md }} />;
 });
 
 /** `value`, taken over one frame after it changes (at once the first time). */
@@ -127,14 +138,16 @@ export default function HomeScreen({ navigation, route }: Props) {
   );
 
   // Home mode lists the feed's sections, results mode the cards two to a row.
+  const fontScale = useFontScale();
+  const perRow = gridColumns(fontScale);
   const rows = useMemo(
-    () => (listMode ? resultRows(items) : feedRows(home.feed, home.failed)),
-    [listMode, items, home.feed, home.failed],
+    () => (listMode ? resultRows(items, perRow) : feedRows(home.feed, home.failed)),
+    [listMode, items, perRow, home.feed, home.failed],
   );
 
   // Result rows sit at fixed offsets below the header, whose height is measured.
   const { width } = useWindowDimensions();
-  const rowHeight = cardRowHeight(width);
+  const rowHeight = cardRowHeight(width, fontScale);
   const [headerHeight, setHeaderHeight] = useState(0);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
   const getItemLayout = useMemo(
@@ -158,11 +171,11 @@ export default function HomeScreen({ navigation, route }: Props) {
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) =>
       item.kind === 'cards' && item.prefix === 'results.card' ? (
-        <ResultRow items={item.items} height={rowHeight} openCard={openCard} />
+        <ResultRow items={item.items} height={rowHeight} wide={perRow === 1} openCard={openCard} />
       ) : (
         <FeedRow row={item} actions={actions} />
       ),
-    [actions, openCard, rowHeight],
+    [actions, openCard, rowHeight, perRow],
   );
 
   const total = factsTotal(home.feed);
@@ -204,7 +217,7 @@ export default function HomeScreen({ navigation, route }: Props) {
           ) : null
         }
         ListFooterComponent={
-          <View style={styles.footer}>{loading ? <ActivityIndicator color={C.orange} testID="results.loading" /> : null}</View>
+          <View style={styles.footer}>{loading ? <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} testID="results.loading" /> : null}</View>
         }
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[C.orange]} tintColor={C.orange} />}
         contentContainerStyle={styles.content}

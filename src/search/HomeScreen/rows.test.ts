@@ -119,3 +119,10 @@ it.each([
 ])('pairs(%p)', (list, rows) => {
   expect(pairs(list)).toEqual(rows);
 });
+
+describe('resultRows one card a row', () => {
+  it('puts each card on a row of its own', () => {
+    const rows = resultRows([product(7), product(8), product(9)], 1) as { items: { id?: number }[] }[];
+    expect(rows.map((r) => r.items.map((p) => p.id))).toEqual([[7], [8], [9]]);
+  });
+});

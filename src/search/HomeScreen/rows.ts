@@ -39,16 +39,16 @@ export type Row =
   | { kind: 'stickers'; key: string; stickers: StickerEntry[] };
 
 /** Splits a list into rows of two; a last one alone keeps half the row. */
-export function pairs<T>(list: readonly T[]): T[][] {
+export function pairs<T>(list: readonly T[], size = 2): T[][] {
   const out: T[][] = [];
-  for (let i = 0; i < list.length; i += 2) out.push(list.slice(i, i + 2));
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
   return out;
 }
 
 const idOf = (p: Product, i: number): string => (p?.id != null ? String(p.id) : `i${i}`);
 
-function cardRows(items: readonly Product[], prefix: string): Row[] {
-  return pairs(items.map((p, i) => ({ p, i }))).map((pair) => ({
+function cardRows(items: readonly Product[], prefix: string, perRow = 2): Row[] {
+  return pairs(items.map((p, i) => ({ p, i })), perRow).map((pair) => ({
     kind: 'cards',
     key: `${prefix}.${pair.map(({ p, i }) => idOf(p, i)).join('+')}`,
     items: pair.map(({ p }) => p),
@@ -56,9 +56,9 @@ function cardRows(items: readonly Product[], prefix: string): Row[] {
   }));
 }
 
-/** The results, two cards to a row. */
-export function resultRows(items: readonly Product[]): Row[] {
-  return cardRows(items, 'results.card');
+/** The results, two cards to a row (one, at a large system font). */
+export function resultRows(items: readonly Product[], perRow: 1 | 2 = 2): Row[] {
+  return cardRows(items, 'results.card', perRow);
 }
 
 /**

@@ -75,6 +75,8 @@ const styles = StyleSheet.create({
     paddingTop: S.sm,
     paddingHorizontal: S.lg,
     flexDirection: 'row',
+    // with a large system font the button takes a line of its own under the price
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: S.md,
     backgroundColor: C.surface,
@@ -85,5 +87,5 @@ const styles = StyleSheet.create({
   price: { flexShrink: 0 },
   caption: { fontSize: 11.5, fontWeight: '700', color: C.muted },
   amount: { fontSize: 20, fontWeight: '900', color: C.green },
-  button: { flex: 1 },
+  button: { flexGrow: 1, flexShrink: 1, flexBasis: 230 },
 });

@@ -54,7 +54,7 @@ export function Gallery(p: GalleryProps) {
     <View style={[styles.box, { height: GALLERY_HEIGHT + p.topInset }]} testID="product.gallery">
       {count === 0 ? (
         <View style={[styles.placeholder, { paddingTop: p.topInset }]}>
-          <MaterialCommunityIcons name={catIcon(p.categorySlug)} size={110} color={C.faint} />
+          <MaterialCommunityIcons aria-hidden name={catIcon(p.categorySlug)} size={110} color={C.faint} />
         </View>
       ) : (
         <ScrollView
@@ -66,6 +66,8 @@ export function Gallery(p: GalleryProps) {
           onScroll={follow}
           onMomentumScrollEnd={follow}
           scrollEventThrottle={32}
+          // reachable from the keyboard, so the pictures can be scrolled without a finger
+          focusable
           style={{ paddingTop: p.topInset }}
         >
           {p.pictures.map((uri, i) => (
@@ -77,6 +79,7 @@ export function Gallery(p: GalleryProps) {
               contentFit="contain"
               transition={150}
               cachePolicy="memory-disk"
+              accessibilityLabel={L.photoOf(i + 1, count)}
               accessibilityIgnoresInvertColors
             />
           ))}

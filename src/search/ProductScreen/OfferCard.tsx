@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
-import { Grad, Pill, Touch } from '@/ui/controls';
+import { Grad, HOLDS_CONTROLS, Pill, Touch } from '@/ui/controls';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { C, R, S, T, shadow, srcColor } from '@/ui/theme';
 
@@ -43,14 +43,18 @@ function OfferCardView({ offer, testID, best, several, revealed, onOpen, onCall,
   const warning = priceWarning(offer);
   const discount = hasShopDiscount(offer);
   const market = offer.market ? MARKET[marketTone(offer.market.color)] : null;
+  // With a button inside (the open button does what the card does) the card is only a finger's target.
+  const holds = !!offer.store || action !== 'call' || !!offer.phone_key;
+  const self = holds
+    ? HOLDS_CONTROLS
+    : ({ accessibilityRole: 'button', accessibilityLabel: `${seller}, ${money(offer.price)} — ${actionText}` } as const);
 
   return (
     <Touch
       testID={testID}
       press={0.98}
       onPress={() => onOpen(offer)}
-      accessibilityRole="button"
-      accessibilityLabel={`${seller}, ${money(offer.price)} — ${actionText}`}
+      {...self}
       style={[styles.card, best && styles.best]}
     >
       <View style={styles.top}>
@@ -137,7 +141,7 @@ function OfferCardView({ offer, testID, best, several, revealed, onOpen, onCall,
             accessibilityLabel={`${L.call} ${phone}`}
             style={[styles.strip, styles.callStrip]}
           >
-            <Ionicons name="call" size={16} color="#ffffff" />
+            <Ionicons aria-hidden name="call" size={16} color="#ffffff" />
             <Text style={styles.stripText}>{phone}</Text>
           </Touch>
         ) : null
@@ -152,7 +156,7 @@ function OfferCardView({ offer, testID, best, several, revealed, onOpen, onCall,
               accessibilityLabel={`${L.call} ${phone}`}
               style={[styles.strip, styles.phoneButton]}
             >
-              <Ionicons name="call" size={16} color={C.green} />
+              <Ionicons aria-hidden name="call" size={16} color={C.green} />
               <Text style={[styles.stripText, styles.wrap, { color: C.greenDark }]} testID={`${testID}.call.text`}>
                 {phone}
               </Text>
@@ -185,7 +189,7 @@ function OpenText({ text }: { text: string }) {
   return (
     <>
       <Text style={styles.stripText}>{text}</Text>
-      <Ionicons name="open-outline" size={16} color="#ffffff" />
+      <Ionicons aria-hidden name="open-outline" size={16} color="#ffffff" />
     </>
   );
 }

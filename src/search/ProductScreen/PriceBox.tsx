@@ -71,7 +71,9 @@ export function PriceBox({ price, loaded, pending, prices, sellers, warning, sav
         <View
           style={styles.bar}
           testID="product.spread"
+          // a picture of the spread, read out as its lowest and highest price
           accessible
+          accessibilityRole="image"
           accessibilityLabel={`${money(low)} – ${money(high)}`}
         >
           <View style={styles.track} />

@@ -40,7 +40,7 @@ export function ReportSheet(p: ReportSheetProps) {
                 p.onReason(r.key);
               }}
               accessibilityRole="radio"
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               accessibilityLabel={r.label}
               style={[styles.row, on && styles.rowOn]}
             >

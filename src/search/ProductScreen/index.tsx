@@ -166,10 +166,9 @@ export default function ProductScreen({ route, navigation }: Props) {
             testID="product.retry"
             onPress={product.retry}
             accessibilityRole="button"
-            accessibilityLabel={`${L.error} ${L.retry}`}
             style={styles.retry}
           >
-            <Ionicons name="cloud-offline-outline" size={18} color={C.danger} />
+            <Ionicons aria-hidden name="cloud-offline-outline" size={18} color={C.danger} />
             <Text style={styles.retryError} testID="product.offers.error">
               {failure === 'gone' ? L.noResults : L.error}
             </Text>

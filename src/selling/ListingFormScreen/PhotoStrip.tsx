@@ -27,10 +27,10 @@ export function PhotoStrip({
     <View style={styles.grid} testID="lf.photos.list">
       {photos.map((p, i) => (
         <View key={p.key} style={styles.tile} testID={`lf.photos.${i}`}>
-          <Image source={{ uri: p.busy ? p.uri : p.url }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image source={{ uri: p.busy ? p.uri : p.url }} accessibilityLabel={L.photoOf(i + 1, photos.length)} style={StyleSheet.absoluteFill} contentFit="cover" />
           {p.busy ? (
             <View style={styles.busy} testID={`lf.photos.${i}.busy`}>
-              <ActivityIndicator color="#fff" />
+              <ActivityIndicator accessibilityLabel={L.loading} color="#fff" />
             </View>
           ) : null}
           {i === 0 ? (
@@ -60,8 +60,8 @@ export function PhotoStrip({
         </View>
       ))}
       {photos.length < limit ? (
-        <Touch testID="lf.photos.add" onPress={onAdd} style={[styles.tile, styles.add]} accessibilityRole="button" accessibilityLabel={L.lfPhotos}>
-          <Ionicons name="camera-outline" size={26} color={C.orange} />
+        <Touch testID="lf.photos.add" onPress={onAdd} style={[styles.tile, styles.add]} accessibilityRole="button" accessibilityLabel={`${L.lfPhotos} ${photos.length}/${limit}`}>
+          <Ionicons aria-hidden name="camera-outline" size={26} color={C.orange} />
           <Text style={styles.addText}>
             {photos.length}/{limit}
           </Text>

@@ -64,7 +64,7 @@ export default function ListingFormScreen() {
   if (!desc) {
     return (
       <View style={[ui.screen, ui.center]} testID="lf.loading">
-        <ActivityIndicator color={C.orange} size="large" />
+        <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} size="large" />
       </View>
     );
   }

@@ -54,13 +54,14 @@ export function Select({
       onPress={onPress}
       press={0.98}
       accessibilityRole="button"
-      accessibilityLabel={text ? `${label}: ${text}` : label}
+      // the field's name, then what the box shows (the choice, or the hint to choose)
+      accessibilityLabel={`${label}: ${text || placeholder}`}
       style={[styles.select, bad && styles.bad]}
     >
       <Text style={[styles.selectText, !text && styles.placeholder]} numberOfLines={1}>
         {text || placeholder}
       </Text>
-      <Ionicons name="chevron-down" size={18} color={C.muted} />
+      <Ionicons aria-hidden name="chevron-down" size={18} color={C.muted} />
     </Touch>
   );
 }

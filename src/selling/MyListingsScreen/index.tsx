@@ -69,7 +69,7 @@ export default function MyListingsScreen() {
   const head = data ? (
     <View style={styles.head}>
       {data.balance !== undefined ? (
-        <Touch testID="ml.strip" accessibilityRole="button" accessibilityLabel={`${L.mlBalance} ${data.balance}`} onPress={() => navigation.navigate('Wallet')} style={styles.strip}>
+        <Touch testID="ml.strip" accessibilityRole="button" onPress={() => navigation.navigate('Wallet')} style={styles.strip}>
           <View style={styles.cell}>
             <Text style={styles.cellLabel}>{L.mlBalance}</Text>
             <Text testID="ml.balance" style={styles.cellValue}>
@@ -113,7 +113,7 @@ export default function MyListingsScreen() {
   return (
     <View style={styles.screen} testID="screen.MyListings">
       {!data ? (
-        <ActivityIndicator testID="ml.loading" style={styles.spinner} color={C.orange} size="large" />
+        <ActivityIndicator accessibilityLabel={L.loading} testID="ml.loading" style={styles.spinner} color={C.orange} size="large" />
       ) : (
         <FlatList
           testID="ml.list"

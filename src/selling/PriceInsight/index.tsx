@@ -81,7 +81,7 @@ export function PriceInsight({ values, onSuggest, onOpenCard, testID = 'price' }
       </>
     );
   } else if (loading || !answered) {
-    body = <ActivityIndicator color={C.orange} testID={`${testID}.loading`} style={styles.spinner} />;
+    body = <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} testID={`${testID}.loading`} style={styles.spinner} />;
   } else {
     body = (
       <Text style={styles.hint} testID={`${testID}.first`}>
@@ -95,7 +95,7 @@ export function PriceInsight({ values, onSuggest, onOpenCard, testID = 'price' }
       <View style={styles.head}>
         <Ionicons name="stats-chart" size={16} color={C.violet} />
         <Text style={styles.title}>{L.pvTitle}</Text>
-        {loading && market ? <ActivityIndicator size="small" color={C.muted} testID={`${testID}.busy`} /> : null}
+        {loading && market ? <ActivityIndicator accessibilityLabel={L.loading} size="small" color={C.muted} testID={`${testID}.busy`} /> : null}
       </View>
       {body}
     </View>

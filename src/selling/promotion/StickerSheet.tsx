@@ -60,15 +60,14 @@ export function StickerSheet({ item, onClose, onDone, onWallet }: SheetProps) {
                   key={s.id}
                   testID={`sticker.option.${s.id}`}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: on }}
-                  accessibilityLabel={`${s.label ?? ''} ${lari(s.price)}`}
+                  aria-checked={on}
                   onPress={() => {
                     tick();
                     setChosen((c) => toggle(c, s.id));
                   }}
                   style={[styles.row, { borderColor: on ? color : C.line }]}
                 >
-                  <Ionicons name={on ? 'checkbox' : 'square-outline'} size={20} color={on ? color : C.faint} />
+                  <Ionicons aria-hidden name={on ? 'checkbox' : 'square-outline'} size={20} color={on ? color : C.faint} />
                   <View style={styles.text}>
                     <Text style={[styles.label, { color }]} numberOfLines={1}>
                       {s.icon ? `${s.icon} ` : ''}

@@ -69,15 +69,14 @@ export function VipSheet({ item, onClose, onDone, onWallet }: SheetProps) {
                   key={t.tier}
                   testID={`vip.tier.${t.tier}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: on }}
-                  accessibilityLabel={`${t.name ?? t.tier} ${L.vipPerDay(lari(t.per_day))}`}
+                  aria-checked={on}
                   onPress={() => {
                     tick();
                     setTier(t.tier);
                   }}
                   style={[styles.tier, { borderColor: on ? color : C.line }, on && { backgroundColor: `${color}12` }]}
                 >
-                  <Ionicons name={on ? 'radio-button-on' : 'radio-button-off'} size={20} color={on ? color : C.faint} />
+                  <Ionicons aria-hidden name={on ? 'radio-button-on' : 'radio-button-off'} size={20} color={on ? color : C.faint} />
                   <View style={styles.tierText}>
                     <View style={styles.tierHead}>
                       <View style={[styles.tierName, { backgroundColor: color }]}>

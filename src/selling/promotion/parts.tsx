@@ -24,7 +24,7 @@ export function Waiting({ loading, testID }: { loading: boolean; testID: string 
   const { L } = useSettings();
   return (
     <View testID={testID} style={styles.waiting}>
-      {loading ? <ActivityIndicator color={C.orange} /> : null}
+      {loading ? <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} /> : null}
       <Text style={styles.intro}>{loading ? L.loading : L.none}</Text>
     </View>
   );

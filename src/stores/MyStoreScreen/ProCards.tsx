@@ -28,7 +28,8 @@ export function ProLookCard({ reply, form, onForm }: { reply: MyStoreReply; form
               disabled={!pro}
               style={[styles.swatch, form.accent === key && styles.chosen]}
               accessibilityRole="radio"
-              accessibilityState={{ checked: form.accent === key, disabled: !pro }}
+              aria-checked={form.accent === key}
+              aria-disabled={!pro}
               accessibilityLabel={key}
               testID={`mystore.accent.${key}`}
             >
@@ -56,7 +57,8 @@ export function ProLookCard({ reply, form, onForm }: { reply: MyStoreReply; form
                 disabled={!pro}
                 style={[styles.pick, on && styles.pickOn]}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: on, disabled: !pro }}
+                aria-checked={on}
+                aria-disabled={!pro}
                 accessibilityLabel={p.title ?? ''}
                 testID={`mystore.featured.${p.id}`}
               >

@@ -29,7 +29,7 @@ export default function MyStoreScreen({ navigation }: Props) {
             {message.text}
           </Text>
         ) : (
-          <ActivityIndicator color={C.orange} testID="mystore.loading" />
+          <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} testID="mystore.loading" />
         )}
       </View>
     );
@@ -69,7 +69,7 @@ export default function MyStoreScreen({ navigation }: Props) {
           accessibilityState={{ disabled: busy, busy }}
           testID="mystore.save"
         >
-          {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.saveText}>{L.pfSave}</Text>}
+          {busy ? <ActivityIndicator accessibilityLabel={L.loading} color="#ffffff" /> : <Text style={styles.saveText}>{L.pfSave}</Text>}
         </Touch>
       </View>
     </KeyboardAvoidingView>

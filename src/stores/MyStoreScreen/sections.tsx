@@ -129,7 +129,7 @@ export function LookCard({
         accessibilityLabel={bannerLabel(s, L)}
         testID="mystore.banner"
       >
-        {s.banner ? <Image source={{ uri: s.banner }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+        {s.banner ? <Image source={{ uri: s.banner }} accessibilityLabel="" aria-hidden style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
         <Text style={styles.bannerText} testID="mystore.banner.label">
           {bannerLabel(s, L)}
         </Text>
@@ -143,7 +143,7 @@ export function LookCard({
           testID="mystore.logo"
         >
           {s.logo ? (
-            <Image source={{ uri: s.logo }} style={styles.logoImg} contentFit="cover" testID="mystore.logo.image" />
+            <Image source={{ uri: s.logo }} accessibilityLabel="" aria-hidden style={styles.logoImg} contentFit="cover" testID="mystore.logo.image" />
           ) : (
             <Ionicons name="camera" size={24} color="#ffffff" />
           )}

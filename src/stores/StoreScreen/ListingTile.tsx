@@ -31,12 +31,11 @@ export const ListingTile = memo(function ListingTile({
       onPress={() => onOpen(item)}
       style={styles.tile}
       accessibilityRole="button"
-      accessibilityLabel={item.title ?? ''}
       testID={`store.item.${index}`}
     >
       <View style={styles.photo}>
-        <Ionicons name="cube-outline" size={40} color={C.faint} />
-        {picture ? <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+        <Ionicons aria-hidden name="cube-outline" size={40} color={C.faint} />
+        {picture ? <Image source={{ uri: picture }} accessibilityLabel="" aria-hidden style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
         {cond ? (
           <Text
             style={[styles.cond, { backgroundColor: item.condition === 'new' ? C.green : '#d97706' }]}

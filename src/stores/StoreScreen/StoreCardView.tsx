@@ -32,7 +32,7 @@ export function Cover({ banner, accent, onBack }: { banner?: string; accent: str
         <View style={[StyleSheet.absoluteFill, { backgroundColor: accent, opacity: 0.28 }]} />
       </View>
       {/* a banner is cut at 4:1; shown whole over the tinted ground rather than cropped at the sides */}
-      {picture ? <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="contain" testID="store.banner" /> : null}
+      {picture ? <Image source={{ uri: picture }} accessibilityLabel="" aria-hidden style={StyleSheet.absoluteFill} contentFit="contain" testID="store.banner" /> : null}
       <IconButton name="chevron-back" floating onPress={onBack} label={L.back} style={styles.back} testID="store.back" />
     </View>
   );
@@ -65,7 +65,7 @@ export function StoreCardView({
       <View style={styles.card} testID="store.card">
         <View style={[styles.logo, { backgroundColor: accent }]} testID="store.logo">
           {logo ? (
-            <Image source={{ uri: logo }} style={styles.logoImg} contentFit="cover" testID="store.logo.image" />
+            <Image source={{ uri: logo }} accessibilityLabel="" aria-hidden style={styles.logoImg} contentFit="cover" testID="store.logo.image" />
           ) : (
             <Text style={styles.initials}>{store.initials ?? ''}</Text>
           )}

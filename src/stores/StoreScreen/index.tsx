@@ -45,7 +45,7 @@ export default function StoreScreen({ route, navigation }: Props) {
               {page.error}
             </Text>
           ) : (
-            <ActivityIndicator color={C.orange} testID="store.loading" />
+            <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} testID="store.loading" />
           )}
         </View>
       </View>
@@ -124,10 +124,10 @@ export default function StoreScreen({ route, navigation }: Props) {
 
   const footer = page.items.length ? (
     page.loading ? (
-      <ActivityIndicator color={accent} style={styles.more} testID="store.more" />
+      <ActivityIndicator accessibilityLabel={L.loading} color={accent} style={styles.more} testID="store.more" />
     ) : null
   ) : page.loading ? (
-    <ActivityIndicator color={accent} style={styles.more} testID="store.more" />
+    <ActivityIndicator accessibilityLabel={L.loading} color={accent} style={styles.more} testID="store.more" />
   ) : (
     <Text style={ui.empty} testID="store.empty">
       {L.noResults}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { lightTick } from '@/platform/haptics';
@@ -40,7 +40,20 @@ const glyph = (name: CarIconName) =>
   String.fromCodePoint(MaterialCommunityIcons.glyphMap[name] as number);
 
 describe('Photo', () => {
-  const state = () => screen.getByTestId('photo').props['aria-valuetext'];
+  // the icon and a picture without a text are hidden from readers; these tests look at them all the same
+  const state = () => screen.getByTestId('photo').props.dataSet?.state;
+  beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
+  afterAll(() => configure({ defaultIncludeHiddenElements: false }));
+
+  it.each([
+    ['without a text: decorative, hidden from readers', undefined, '', true],
+    ['with a text: read out', 'photo 2 of 5', 'photo 2 of 5', false],
+  ])('a picture %s', async (_, alt, label, hidden) => {
+    await renderKit(<Photo item={{ id: 7, image_url: 'http://x/7.jpg' }} alt={alt} />);
+    expect(screen.getByTestId('photo.img').props.accessibilityLabel).toBe(label);
+    expect(screen.getByTestId('photo.img').props['aria-hidden']).toBe(hidden);
+    expect(screen.getByTestId('photo.icon').props['aria-hidden']).toBe(true);
+  });
 
   it('without a picture address shows the category icon and no picture', async () => {
     await renderKit(<Photo item={{ id: 1, category_slug: 'wheels' }} />);
@@ -91,12 +104,15 @@ describe('PartCard', () => {
     expect(screen.queryByTestId('a.spread')).toBeNull();
     expect(screen.queryByTestId('b.price')).toBeNull();
     expect(screen.getByTestId('c')).toBeTruthy();
+    // with nothing to show, a reader still hears what the button is
+    expect(screen.getByTestId('a').props.accessibilityLabel).toBe('Part without a title');
   });
 
   it('shows the tile with every part of a full record', async () => {
     const onPress = jest.fn();
     await renderKit(<PartCard item={FULL} onPress={onPress} />);
-    expect(screen.getByTestId('card.1005').props.accessibilityLabel).toBe(FULL.name);
+    // named by what it shows (car, name, prices), so the name holds the visible text
+    expect(screen.getByTestId('card.1005').props.accessibilityLabel).toBeUndefined();
     expect(screen.getByTestId('card.1005.car')).toHaveTextContent('Toyota Prius 2012–16');
     expect(screen.getByTestId('card.1005.name')).toHaveTextContent('Brake pads');
     expect(screen.getByTestId('card.1005.save')).toHaveTextContent('Save 12 ₾');
@@ -159,11 +175,11 @@ describe('PartCard', () => {
     expect(StyleSheet.flatten(struck.props.style).textDecorationLine).toBe('line-through');
   });
 
-  it('row variant: name, car line, price and the full name as its label', async () => {
+  it('row variant: name, car line and price, read out as shown', async () => {
     await renderKit(<PartCard item={FULL} variant="row" />);
     expect(screen.getByTestId('card.1005.name')).toHaveTextContent('Brake pads');
     expect(screen.getByTestId('card.1005.price')).toHaveTextContent('40.00 ₾');
     expect(screen.queryByTestId('card.1005.save')).toBeNull();
-    expect(screen.getByTestId('card.1005').props.accessibilityLabel).toBe(FULL.name);
+    expect(screen.getByTestId('card.1005').props.accessibilityLabel).toBeUndefined();
   });
 });

@@ -64,13 +64,15 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
   const photoKey = `${p.id ?? ''}|${p.image_url ?? ''}`;
   const car = carLine(p);
   const name = cardName(p.name);
-  // The whole card is one button named by the product, in both variants.
+  // The whole card is one button in both variants, read out as shown: its tags, car, name and prices.
+  // A record with nothing to show still gets a name.
+  const shows = !!(name || car || p.min_price);
   const touch = {
     testID: id,
     press: 0.97,
     onPress: press,
     accessibilityRole: 'button',
-    accessibilityLabel: String(p.name ?? ''),
+    ...(shows ? {} : { accessibilityLabel: L.cardNoName }),
   } as const;
 
   if (variant === 'row') {
@@ -82,7 +84,7 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
             {name}
           </Text>
           {car ? (
-            <Text testID={`${id}.car`} numberOfLines={1} style={styles.car}>
+            <Text testID={`${id}.car`} numberOfLines={2} style={styles.car}>
               {car}
             </Text>
           ) : null}
@@ -140,7 +142,7 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
       </View>
       <View style={styles.body}>
         {car ? (
-          <Text testID={`${id}.car`} numberOfLines={1} style={styles.car}>
+          <Text testID={`${id}.car`} numberOfLines={2} style={styles.car}>
             {car}
           </Text>
         ) : null}

@@ -5,6 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { Image } from '@/platform/image';
 
+import { stateMark } from '../controls/a11y';
 import { C, catIcon } from '../theme';
 import type { Product } from './types';
 
@@ -22,9 +23,12 @@ export type PhotoProps = {
   /** The placeholder icon's size. */
   size?: number;
   testID?: string;
+  /** The picture's text for readers ("photo 2 of 5"); left out, the picture is decorative (a card's
+   *  name already says what it shows). */
+  alt?: string;
 };
 
-export function Photo({ item, style, size = 46, testID = 'photo' }: PhotoProps) {
+export function Photo({ item, style, size = 46, testID = 'photo', alt }: PhotoProps) {
   const uri = item?.image_url || '';
   const ident = `${item?.id ?? ''}|${uri}`;
   const [state, setState] = useState<{ ident: string; value: PhotoState }>(() => ({ ident, value: firstState(item) }));
@@ -37,14 +41,16 @@ export function Photo({ item, style, size = 46, testID = 'photo' }: PhotoProps) 
   const set = (value: PhotoState) => setState((s) => (s.ident === ident ? { ident, value } : s));
 
   return (
-    <View testID={testID} aria-valuetext={current} style={[styles.box, style]}>
+    <View testID={testID} {...stateMark(current)} style={[styles.box, style]}>
       {current !== 'ok' ? (
-        <MaterialCommunityIcons testID={`${testID}.icon`} name={catIcon(item?.category_slug)} size={size} color={C.faint} />
+        <MaterialCommunityIcons aria-hidden testID={`${testID}.icon`} name={catIcon(item?.category_slug)} size={size} color={C.faint} />
       ) : null}
       {uri && current !== 'bad' ? (
         <Image
           testID={`${testID}.img`}
           source={{ uri }}
+          accessibilityLabel={alt ?? ''}
+          aria-hidden={!alt}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={FADE_MS}

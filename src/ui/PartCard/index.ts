@@ -13,6 +13,8 @@ export {
   sourceBadges,
   vipBadge,
   cardStickers,
+  gridColumns,
+  WIDE_TEXT_SCALE,
   type Dot,
   type SourceBadge,
 } from './rules';

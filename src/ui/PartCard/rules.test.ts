@@ -1,7 +1,7 @@
 import { dict } from '@/core/i18n';
 import { formatMoney } from '@/core/settings';
 
-import { cardName, cardStickers, carLine, priceEnds, saving, savingTag, sourceBadges, spreadDots, vipBadge, yearRange } from './rules';
+import { cardName, cardStickers, carLine, gridColumns, priceEnds, saving, savingTag, sourceBadges, spreadDots, vipBadge, yearRange } from './rules';
 import type { Product } from './types';
 import { SRC } from '../theme';
 
@@ -172,4 +172,16 @@ it('shows the first two stickers, in their colour or the plain look', () => {
     { text: '✔ Original', color: '#0a8f4f', border: '#0a8f4f' },
     { text: 'Warranty', color: '#4a5670', border: '#e6e9f2' },
   ]);
+});
+
+describe('gridColumns', () => {
+  it.each([
+    [1, 2],
+    [1.3, 2],
+    [1.49, 2],
+    [1.5, 1],
+    [2, 1],
+  ])('at a font scale of %p the grid holds %p cards a row', (scale, columns) => {
+    expect(gridColumns(scale)).toBe(columns);
+  });
 });

@@ -125,3 +125,11 @@ export function cardStickers(p: Product): { text: string; color: string; border:
     border: s?.color || C.line,
   }));
 }
+
+/** From this font scale on, a grid of part cards is one card wide, so each card has room for its texts. */
+export const WIDE_TEXT_SCALE = 1.5;
+
+/** How many part cards a row of the grid holds at the given system font scale. */
+export function gridColumns(fontScale: number): 1 | 2 {
+  return fontScale >= WIDE_TEXT_SCALE ? 1 : 2;
+}

@@ -5,6 +5,7 @@ import { LinearGradient } from '@/platform/gradient';
 import { Ionicons, type IoniconName } from '@/platform/icons';
 
 import { C, GRAD, R, S, shadow } from '../theme';
+import { slopFor } from './a11y';
 import { Touch } from './Touch';
 
 export type ButtonKind = 'primary' | 'dark' | 'secondary' | 'ghost' | 'light' | 'onDark';
@@ -24,6 +25,10 @@ export const BUTTON_LOOKS: Record<ButtonKind, Look> = {
     ripple: 'rgba(255,255,255,0.18)',
   },
 };
+
+const SMALL = 38;
+/** A small button reaches the finger's size with its margin. */
+const SMALL_SLOP = slopFor(SMALL, SMALL);
 
 export type ButtonProps = {
   title: string;
@@ -55,6 +60,7 @@ export function Button({
       onPress={onPress}
       disabled={disabled}
       ripple={look.ripple}
+      hitSlop={small ? SMALL_SLOP : undefined}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       aria-disabled={disabled}
@@ -77,9 +83,9 @@ export function Button({
         />
       ) : null}
       <View style={styles.inner} pointerEvents="none">
-        {icon ? <Ionicons name={icon} size={small ? 16 : 18} color={look.fg} /> : null}
-        {/* two lines rather than a cut: a long Georgian or Russian label on a narrow phone */}
-        <Text numberOfLines={2} style={[styles.title, small && styles.titleSmall, { color: look.fg }]}>
+        {icon ? <Ionicons aria-hidden name={icon} size={small ? 16 : 18} color={look.fg} /> : null}
+        {/* lines rather than a cut: a long Georgian or Russian label on a narrow phone, or a large system font */}
+        <Text numberOfLines={3} style={[styles.title, small && styles.titleSmall, { color: look.fg }]}>
           {title}
         </Text>
       </View>
@@ -90,6 +96,7 @@ export function Button({
 const styles = StyleSheet.create({
   base: {
     minHeight: 50,
+    minWidth: 50,
     borderRadius: R.pill,
     borderWidth: 1,
     paddingHorizontal: S.xl,
@@ -97,7 +104,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  small: { minHeight: 38, paddingHorizontal: S.lg },
+  small: { minHeight: SMALL, minWidth: SMALL, paddingHorizontal: S.lg },
   raised: { ...shadow(2), borderWidth: 0 },
   disabled: { opacity: 0.45 },
   inner: { flexDirection: 'row', alignItems: 'center', gap: S.sm, maxWidth: '100%' },

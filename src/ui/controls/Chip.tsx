@@ -1,15 +1,18 @@
-// A choice pill with an optional icon and count; the active one is dark.
+// A choice pill with an optional icon and count; the active one is dark. With `active` given it is a
+// toggle that says whether it is on; without, a plain button (a shortcut to a search).
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicons, type IoniconName } from '@/platform/icons';
 
 import { C, R } from '../theme';
 import { tick } from './tick';
+import { slopFor, toggleState } from './a11y';
 import { Touch } from './Touch';
 
 export type ChipProps = {
   label: string;
   count?: number | string | null;
+  /** On or off, for a filter chip; left out, the chip carries no state. */
   active?: boolean;
   onPress?: () => void;
   icon?: IoniconName;
@@ -17,7 +20,10 @@ export type ChipProps = {
   testID?: string;
 };
 
-export function Chip({ label, count, active = false, onPress, icon, style, testID }: ChipProps) {
+const HEIGHT = 36;
+export const CHIP_SLOP = slopFor(HEIGHT, HEIGHT);
+
+export function Chip({ label, count, active, onPress, icon, style, testID }: ChipProps) {
   const fg = active ? '#ffffff' : C.text;
   const press = () => {
     tick();
@@ -27,12 +33,12 @@ export function Chip({ label, count, active = false, onPress, icon, style, testI
     <Touch
       testID={testID}
       onPress={press}
-      accessibilityRole="button"
-      accessibilityLabel={count != null ? `${label} ${count}` : label}
-      aria-selected={active}
+      hitSlop={CHIP_SLOP}
+      {...toggleState(active)}
+      // the name comes from the texts shown: the label, then the count
       style={[styles.chip, active && styles.active, style]}
     >
-      {icon ? <Ionicons name={icon} size={14} color={fg} /> : null}
+      {icon ? <Ionicons aria-hidden name={icon} size={14} color={fg} /> : null}
       <Text numberOfLines={1} style={[styles.label, { color: fg }]}>
         {label}
       </Text>
@@ -50,7 +56,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 36,
+    minHeight: HEIGHT,
+    minWidth: HEIGHT,
     paddingHorizontal: 14,
     borderRadius: R.pill,
     borderWidth: 1,

@@ -1,14 +1,17 @@
-// A round 40 × 40 icon button; the floating look sits over photos.
+// A round 40 × 40 icon button (48 × 48 to the finger with its margin); the floating look sits over photos.
+// `active` makes it a toggle (a favourite, a filter) that says whether it is on.
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicons, type IoniconName } from '@/platform/icons';
 
 import { C } from '../theme';
+import { slopFor, toggleState } from './a11y';
 import { Touch } from './Touch';
 
 export type IconButtonProps = {
   name: IoniconName;
   onPress?: () => void;
+  /** On or off, for a toggle; left out, the button is a plain one with no state. */
   active?: boolean;
   activeColor?: string;
   floating?: boolean;
@@ -27,30 +30,30 @@ export function iconButtonColor(p: Pick<IconButtonProps, 'active' | 'activeColor
   return p.floating ? C.text : '#ffffff';
 }
 
-const SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
+const BOX = 40;
+export const ICON_BUTTON_SLOP = slopFor(BOX, BOX);
 
 export function IconButton(props: IconButtonProps) {
-  const { name, onPress, active = false, floating = false, size = 22, label, disabled, style, testID } = props;
+  const { name, onPress, active, floating = false, size = 22, label, disabled, style, testID } = props;
   return (
     <Touch
       testID={testID}
       onPress={onPress}
       disabled={disabled}
       borderless
-      hitSlop={SLOP}
-      accessibilityRole="button"
+      hitSlop={ICON_BUTTON_SLOP}
+      {...toggleState(active)}
       accessibilityLabel={label}
-      aria-selected={active}
       aria-disabled={!!disabled}
       style={[styles.base, floating && styles.floating, disabled && styles.disabled, style]}
     >
-      <Ionicons name={name} size={size} color={iconButtonColor(props)} />
+      <Ionicons aria-hidden name={name} size={size} color={iconButtonColor(props)} />
     </Touch>
   );
 }
 
 const styles = StyleSheet.create({
-  base: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  base: { width: BOX, height: BOX, borderRadius: BOX / 2, alignItems: 'center', justifyContent: 'center' },
   floating: {
     backgroundColor: 'rgba(255,255,255,0.94)',
     borderWidth: StyleSheet.hairlineWidth,

@@ -11,7 +11,7 @@ export type SectionHeaderProps = {
   testID?: string;
 };
 
-const SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+const SLOP = { top: 14, bottom: 14, left: 8, right: 8 };
 
 export function SectionHeader({ title, action, onAction, style, testID }: SectionHeaderProps) {
   return (
@@ -25,7 +25,6 @@ export function SectionHeader({ title, action, onAction, style, testID }: Sectio
           onPress={onAction}
           hitSlop={SLOP}
           accessibilityRole="button"
-          accessibilityLabel={action}
         >
           <Text style={styles.action} numberOfLines={1}>
             {action}

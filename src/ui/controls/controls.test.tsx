@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { lightTick } from '@/platform/haptics';
 
-import { Button, Chip, IconButton, Touch, iconButtonColor, meshCircles, meshFade } from '.';
+import { Button, Chip, ClearButton, IconButton, Touch, iconButtonColor, meshCircles, meshFade } from '.';
 import { C } from '../theme';
 
 jest.mock('@/platform/haptics', () => ({ lightTick: jest.fn() }));
@@ -46,13 +46,12 @@ describe('Chip', () => {
     expect(screen.queryByTestId('c.count')).toBeNull();
   });
 
-  it('ticks before it calls onPress, and reports itself selected when active', () => {
+  it('ticks before it calls onPress', () => {
     const order: string[] = [];
     (lightTick as jest.Mock).mockImplementation(() => order.push('tick'));
     render(<Chip testID="c" label="Brakes" active onPress={() => order.push('press')} />);
     fireEvent.press(screen.getByTestId('c'));
     expect(order).toEqual(['tick', 'press']);
-    expect(screen.getByTestId('c')).toBeSelected();
   });
 
   it('a failing haptic does not stop the press', () => {
@@ -87,9 +86,9 @@ it('a disabled IconButton shows it, as a disabled Button does', () => {
   expect(opacityOf('off')).toBe(0.45);
 });
 
-it('a long Button label wraps to a second line instead of being cut', () => {
+it('a long Button label wraps onto further lines instead of being cut (three, for a large system font)', () => {
   render(<Button testID="b" title="577 20 ** ** · Показать номер" />);
-  expect(screen.getByText('577 20 ** ** · Показать номер').props.numberOfLines).toBe(2);
+  expect(screen.getByText('577 20 ** ** · Показать номер').props.numberOfLines).toBe(3);
 });
 
 describe('touching', () => {
@@ -111,9 +110,63 @@ describe('touching', () => {
     expect(StyleSheet.flatten(screen.getByTestId('down').props.style).padding).toBe(4);
   });
 
-  it('an icon button answers 6 beyond its edges on every side', () => {
-    render(<IconButton testID="i" name="close" label="Close" />);
-    expect(screen.getByTestId('i').props.hitSlop).toEqual({ top: 6, bottom: 6, left: 6, right: 6 });
+});
+
+describe('what a reader hears of a control', () => {
+  // On the phone a toggle is a toggle button that is checked or not; "selected" belongs to tabs alone.
+  it.each([
+    ['a chip without a state is a plain button', <Chip key="t" testID="t" label="Prius" />, 'button', undefined],
+    ['an active chip is a toggle that is on', <Chip key="t" testID="t" label="Used" active />, 'togglebutton', true],
+    ['an inactive chip is a toggle that is off', <Chip key="t" testID="t" label="Used" active={false} />, 'togglebutton', false],
+    ['an icon button without a state is a plain button', <IconButton key="t" testID="t" name="close" label="Close" />, 'button', undefined],
+    ['a lit icon button is a toggle that is on', <IconButton key="t" testID="t" name="heart" active label="Saved" />, 'togglebutton', true],
+  ])('%s', (_, element, role, checked) => {
+    render(element);
+    const props = screen.getByTestId('t').props;
+    expect(props.accessibilityRole).toBe(role);
+    expect(props.accessibilityState?.checked).toBe(checked);
+    expect(props['aria-selected']).toBeUndefined();
+    expect(props.accessibilityState?.selected).toBeUndefined();
+  });
+
+  it('a chip is named by its label and count as shown, not by a label of its own', () => {
+    render(<Chip testID="c" label="Used" count={1} />);
+    expect(screen.getByTestId('c').props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByTestId('c')).toHaveTextContent('Used1');
+  });
+});
+
+describe('touch targets', () => {
+  /** The box a finger can hit: the drawn size (or its least) plus the touch margin on both sides. */
+  const reach = (testID: string) => {
+    const node = screen.getByTestId(testID);
+    const st = StyleSheet.flatten(node.props.style) ?? {};
+    const slop = node.props.hitSlop ?? {};
+    const side = (size: unknown, least: unknown, a = 0, b = 0) => Number(size ?? least ?? 0) + a + b;
+    return {
+      width: side(st.width, st.minWidth, slop.left, slop.right),
+      height: side(st.height, st.minHeight, slop.top, slop.bottom),
+    };
+  };
+
+  it.each([
+    ['an icon button', <IconButton key="t" testID="t" name="close" label="Close" />],
+    ['a floating icon button', <IconButton key="t" testID="t" name="heart" floating active label="Saved" />],
+    ['a chip with one letter', <Chip key="t" testID="t" label="A" />],
+    ['a button', <Button key="t" testID="t" title="Pay" />],
+    ['a small button', <Button key="t" testID="t" title="OK" small />],
+  ])('%s reaches at least 48 × 48 with its margin', (_, element) => {
+    render(element);
+    const { width, height } = reach('t');
+    expect(width).toBeGreaterThanOrEqual(48);
+    expect(height).toBeGreaterThanOrEqual(48);
+  });
+
+  it.each([14, 18, 20, 24])('a clear button drawn at %d reaches 48 × 48 with its margin', (size) => {
+    render(<ClearButton testID="x" label="Clear" onPress={() => {}} size={size} color="#000" />);
+    const slop = screen.getByTestId('x').props.hitSlop;
+    expect(size + slop.left + slop.right).toBeGreaterThanOrEqual(48);
+    expect(size + slop.top + slop.bottom).toBeGreaterThanOrEqual(48);
   });
 });
 

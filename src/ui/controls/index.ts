@@ -1,7 +1,8 @@
 export { Touch, RIPPLE, type TouchProps } from './Touch';
 export { Button, BUTTON_LOOKS, type ButtonKind, type ButtonProps } from './Button';
-export { IconButton, iconButtonColor, type IconButtonProps } from './IconButton';
-export { Chip, type ChipProps } from './Chip';
+export { IconButton, ICON_BUTTON_SLOP, iconButtonColor, type IconButtonProps } from './IconButton';
+export { Chip, CHIP_SLOP, type ChipProps } from './Chip';
+export { ClearButton, clearButtonSlop, type ClearButtonProps } from './ClearButton';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { Pill, PILL_TONES, type PillProps, type PillTone } from './Pill';
 export { Skeleton, PULSE_MS } from './Skeleton';
@@ -10,3 +11,4 @@ export { Mesh } from './Mesh';
 export { meshCircles, meshFade } from './mesh';
 export { tick } from './tick';
 export { ui } from './styles';
+export { toggleState, choiceState, slopFor, stateMark, capScale, DECORATIVE, HOLDS_CONTROLS, MIN_TARGET } from './a11y';

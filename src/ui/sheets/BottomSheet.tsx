@@ -39,6 +39,8 @@ export function BottomSheet({ visible, title, onClose, children, testID = 'sheet
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // the web build's dialog is named by the sheet's title
+      aria-label={title ?? ''}
     >
       <View style={styles.layer}>
         <Pressable

@@ -6,7 +6,7 @@ import { groupDigits } from '@/core/format';
 import { useSettings } from '@/core/settings';
 import { Ionicons, MaterialCommunityIcons } from '@/platform/icons';
 
-import { Touch, tick, ui } from '../controls';
+import { Touch, choiceState, tick, ui } from '../controls';
 import { C, R, S, catIcon } from '../theme';
 import { BottomSheet } from './BottomSheet';
 import {
@@ -101,18 +101,17 @@ function CategoryCard({
         press={0.98}
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityLabel={`${cat.label} ${groupDigits(cat.n)}`}
         aria-expanded={open}
         style={styles.head}
       >
         <View style={styles.icon}>
-          <MaterialCommunityIcons name={catIcon(cat.slug)} size={22} color={C.violet} />
+          <MaterialCommunityIcons aria-hidden name={catIcon(cat.slug)} size={22} color={C.violet} />
         </View>
         <Text numberOfLines={2} style={styles.label}>
           {cat.label}
         </Text>
         <Text style={styles.count}>{groupDigits(cat.n)}</Text>
-        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={C.faint} />
+        <Ionicons aria-hidden name={open ? 'chevron-up' : 'chevron-down'} size={18} color={C.faint} />
       </Touch>
       {open ? (
         <View style={styles.subs} testID={`${testID}.open`}>
@@ -145,9 +144,7 @@ function SubRow({ label, n, on, onPress, testID }: { label: string; n: number; o
       testID={testID}
       press={0.98}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${label} ${groupDigits(n)}`}
-      aria-selected={on}
+      {...choiceState(on)}
       style={[styles.sub, on && styles.subOn]}
     >
       <Text numberOfLines={2} style={[styles.subLabel, on && styles.onText]}>

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
 
-import { Touch, tick, ui } from '../controls';
+import { Touch, choiceState, tick, ui } from '../controls';
 import { C, S } from '../theme';
 import { BottomSheet } from './BottomSheet';
 import { SEARCH_FIELD_ABOVE, searchRows as filterRows, type ListRow } from './rows';
@@ -97,9 +97,7 @@ function Row({
       testID={testID}
       press={0.98}
       onPress={() => onPick(row)}
-      accessibilityRole="button"
-      accessibilityLabel={row.hint ? `${row.label}, ${row.hint}` : row.label}
-      aria-selected={selected}
+      {...(row.more ? { accessibilityRole: 'button' } : choiceState(selected))}
       style={[ui.row, selected && ui.rowSelected]}
     >
       <View style={ui.rowText}>
@@ -113,9 +111,9 @@ function Row({
         ) : null}
       </View>
       {row.more ? (
-        <Ionicons name="chevron-forward" size={18} color={C.faint} />
+        <Ionicons aria-hidden name="chevron-forward" size={18} color={C.faint} />
       ) : selected ? (
-        <Ionicons testID={`${testID}.check`} name="checkmark" size={20} color={C.orange} />
+        <Ionicons aria-hidden testID={`${testID}.check`} name="checkmark" size={20} color={C.orange} />
       ) : null}
     </Touch>
   );

@@ -144,15 +144,22 @@ describe('ListSheet', () => {
   it('marks only the row whose value is strictly equal, and ticks before picking', async () => {
     const onPick = jest.fn(() => expect(lightTick).toHaveBeenCalledTimes(1));
     await open([{ value: 5, label: 'Five' }, { value: '5', label: 'Text five' }], 5, onPick);
-    expect(screen.getByTestId('listSheet.row.5.check')).toBeTruthy();
-    expect(screen.getAllByTestId(/\.check$/)).toHaveLength(1);
+    expect(screen.getByTestId('listSheet.row.5.check', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByTestId(/\.check$/, { includeHiddenElements: true })).toHaveLength(1);
+    // a reader hears the chosen row as a checked choice, the other as not
+    const [five, textFive] = screen.getAllByTestId('listSheet.row.5');
+    expect(five.props.accessibilityRole).toBe('radio');
+    expect(five.props.accessibilityState?.checked).toBe(true);
+    expect(textFive.props.accessibilityState?.checked).toBe(false);
     fireEvent.press(screen.getAllByTestId('listSheet.row.5')[1]);
     expect(onPick).toHaveBeenCalledWith({ value: '5', label: 'Text five' });
   });
 
   it('a row that opens a further level shows a chevron, not a check', async () => {
     await open([{ value: 'bmw', label: 'BMW', more: true }], 'bmw');
-    expect(screen.queryByTestId('listSheet.row.bmw.check')).toBeNull();
+    expect(screen.queryByTestId('listSheet.row.bmw.check', { includeHiddenElements: true })).toBeNull();
+    // it leads on, so it is a button rather than a choice
+    expect(screen.getByTestId('listSheet.row.bmw').props.accessibilityRole).toBe('button');
   });
 });
 
@@ -229,7 +236,8 @@ describe('CategorySheet', () => {
     const big: Category[] = [{ slug: 'body', label: 'Body', n: 1304, subs: [{ slug: 'bumpers', label: 'Bumpers', n: 12045 }] }];
     await renderKit(<CategorySheet visible onClose={() => {}} categories={big} current="body" onPick={() => {}} />);
     expect(screen.getByTestId('catSheet.cat.body')).toHaveTextContent(/Body\s*1 304/);
-    expect(screen.getByTestId('catSheet.cat.body').props.accessibilityLabel).toBe('Body 1 304');
+    // named by what it shows, so its name holds the grouped count
+    expect(screen.getByTestId('catSheet.cat.body').props.accessibilityLabel).toBeUndefined();
     expect(screen.getByTestId('catSheet.cat.body.all')).toHaveTextContent(/1 304$/);
     expect(screen.getByTestId('catSheet.cat.body.sub.bumpers')).toHaveTextContent(/12 045$/);
   });

@@ -1,0 +1,74 @@
+// The accessibility audit over the main screens in each interface language: home, its sheets,
+// results, a product, the car picker, the auction tab, the profile tab and the kit's gallery.
+// Every other journey audits the screens it reaches through `shot` as well.
+import { after, before, describe, it } from 'node:test';
+
+import { audit, shot, startAll, stopServer, tid, type Started } from './harness';
+
+const visible = (id: string) => `${tid(id)}:visible`;
+
+for (const lang of ['ka', 'en', 'ru'] as const) {
+  describe(`accessibility audit in ${lang}`, () => {
+    let s: Started;
+
+    before(async () => {
+      s = await startAll({ lang });
+    });
+    after(async () => {
+      await s?.close();
+    });
+
+    it('home, with the language sheet and the categories sheet open', async () => {
+      const { page } = s;
+      await s.open('/');
+      await page.waitForSelector(tid('home.feed'));
+      await shot(page, `a11y-${lang}-home`);
+      await page.click(tid('search.lang'));
+      await page.waitForSelector(visible('sheet.lang'));
+      await audit(page, `${lang} language sheet`);
+      await page.click(visible('sheet.lang.close'));
+      await page.click(tid('tab.Cats'));
+      await page.waitForSelector('[data-testid$=".cat.body"]:visible, [data-testid*=".cat."]:visible');
+      await audit(page, `${lang} categories sheet`);
+    });
+
+    it('the car picker', async () => {
+      const { page } = s;
+      await s.open('/');
+      await page.click(tid('search.car'));
+      await page.waitForSelector(visible('carPicker'));
+      await shot(page, `a11y-${lang}-car-picker`);
+    });
+
+    it('results and a product', async () => {
+      const { page } = s;
+      await s.open('/');
+      await page.fill(tid('search.field'), 'brake');
+      await page.press(tid('search.field'), 'Enter');
+      await page.waitForSelector('[data-testid^="results.card."]:visible');
+      await page.waitForTimeout(600);
+      await shot(page, `a11y-${lang}-results`);
+      await page.locator('[data-testid^="results.card."]:visible').first().click();
+      await page.waitForSelector(`${tid('screen.Product')}:visible [data-testid^="product.offer."]`, { timeout: 20000 });
+      await page.waitForTimeout(600);
+      await shot(page, `a11y-${lang}-product`);
+    });
+
+    it('the auction and profile tabs, and the kit', async () => {
+      const { page } = s;
+      await s.open('/lots');
+      await page.waitForTimeout(1200);
+      await shot(page, `a11y-${lang}-lots`);
+      await s.open('/mine');
+      await page.waitForTimeout(1200);
+      await shot(page, `a11y-${lang}-mine`);
+      await s.open('/kit', { waitFor: '[data-testid^="kit."]' });
+      await page.waitForTimeout(1200);
+      await shot(page, `a11y-${lang}-kit`);
+    });
+  });
+}
+
+after(async () => {
+  await stopServer();
+});
