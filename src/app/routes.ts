@@ -30,7 +30,7 @@ export type RootStack = {
   ProfileSection: { section?: 'alerts' | 'saved' | 'views' | 'searches' | 'checks' | 'settings' } | undefined;
   MyListings: undefined;
   Wallet: undefined;
-  Pay: { url: string; ref?: string; test?: boolean };
+  Pay: { url: string; ref?: string; test?: boolean; amount?: number };
   ProfileEdit: undefined;
   Store: { slug: string };
   MyStore: undefined;

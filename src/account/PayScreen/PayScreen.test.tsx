@@ -5,6 +5,9 @@ import { send } from '@/platform/http';
 import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
 
+import { settle } from '@/ui/testing/fakeClock';
+
+import { PENDING_KEY } from '../pendingPayments';
 import PayScreen from './index';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
@@ -32,6 +35,8 @@ const SITE = 'http://127.0.0.1:8787/dravolink/';
 const TOKEN = '0123456789abcdef'.repeat(3);
 let statuses: string[];
 let asked: string[];
+/** A reply by the check's number (1, 2, …) in place of the record of `statuses`. */
+let broken: Record<number, { status: number; text: string }>;
 
 beforeEach(() => {
   memoryKv.clear();
@@ -40,10 +45,12 @@ beforeEach(() => {
   resetSessionForTests();
   jest.clearAllMocks();
   asked = [];
+  broken = {};
   statuses = ['succeeded'];
   mockRoute.params = { url: 'https://bank.example/pay/1', ref: 'DV1', test: false };
   (send as jest.Mock).mockImplementation(async (url: string) => {
     asked.push(url);
+    if (broken[asked.length]) return broken[asked.length];
     const status = statuses[Math.min(asked.length - 1, statuses.length - 1)];
     return {
       status: 200,
@@ -131,5 +138,83 @@ describe('the result', () => {
     expect(screen.queryByTestId('pay.fact.balance')).toBeNull();
     expect(screen.queryByTestId('pay.addListing')).toBeNull();
     expect(screen.getByTestId('pay.back')).toHaveTextContent('Back to the balance');
+  });
+});
+
+describe('an outcome not known yet', () => {
+  const KEPT = [{ ref: 'DV1', amount: 25, purpose: 'topup', at: 1 }];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockRoute.params = { url: 'https://bank.example/pay/1', ref: 'DV1', test: false, amount: 25 };
+    memoryKv.set(PENDING_KEY, JSON.stringify(KEPT));
+  });
+  afterEach(async () => {
+    await settle(100);
+    jest.useRealTimers();
+  });
+
+  async function returned() {
+    const rendering = renderKit(<PayScreen />);
+    await jest.advanceTimersByTimeAsync(0);
+    await rendering;
+    await settle();
+    await act(async () => void guard(`${SITE}pay-return.php?ref=DV1`));
+    await settle();
+  }
+
+  it('a status check that fails shows the payment pending with its number, amount and "Check again", never "try again"', async () => {
+    statuses = ['pending', 'pending', 'succeeded'];
+    broken = { 1: { status: 502, text: '<html>Bad gateway</html>' } };
+    await returned();
+    expect(screen.getByTestId('pay.mark.pending')).toBeTruthy();
+    expect(screen.queryByTestId('pay.mark.failed')).toBeNull();
+    expect(screen.getByTestId('pay.title')).toHaveTextContent('Waiting for the bank’s answer');
+    expect(screen.getByTestId('pay.fact.ref')).toHaveTextContent('NumberDV1');
+    expect(screen.getByTestId('pay.fact.amount')).toHaveTextContent('Amount25.00 ₾');
+    expect(screen.getByTestId('pay.again')).toHaveTextContent('Check again', { exact: false });
+    expect(screen.queryByText(/try again/i)).toBeNull();
+    // the payment stays kept on the phone while its outcome is not known
+    expect(JSON.parse(memoryKv.get(PENDING_KEY)!)).toEqual(KEPT);
+    fireEvent.press(screen.getByTestId('pay.again'));
+    await settle();
+    expect(asked).toHaveLength(2);
+    expect(screen.getByTestId('pay.mark.pending')).toBeTruthy();
+    await settle(3000);
+    expect(asked).toHaveLength(3);
+    expect(screen.getByTestId('pay.mark.ok')).toBeTruthy();
+    // a final answer forgets it
+    expect(JSON.parse(memoryKv.get(PENDING_KEY)!)).toEqual([]);
+  });
+
+  it('offers "Check again" once the 21 checks ran out, and keeps the payment', async () => {
+    statuses = ['pending'];
+    await returned();
+    expect(screen.queryByTestId('pay.again')).toBeNull();
+    await settle(20 * 3000);
+    expect(asked).toHaveLength(21);
+    expect(screen.getByTestId('pay.again')).toBeTruthy();
+    expect(JSON.parse(memoryKv.get(PENDING_KEY)!)).toEqual(KEPT);
+  });
+
+  it('closing the screen stops the status checks and keeps the payment for the wallet', async () => {
+    statuses = ['pending'];
+    await returned();
+    expect(asked).toHaveLength(1);
+    await settle(3000);
+    expect(asked).toHaveLength(2);
+    screen.unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(120000);
+    });
+    expect(asked).toHaveLength(2);
+    expect(JSON.parse(memoryKv.get(PENDING_KEY)!)).toEqual(KEPT);
+  });
+
+  it('a failed payment the server names is final: the cross, and the phone forgets it', async () => {
+    statuses = ['failed'];
+    await returned();
+    expect(screen.getByTestId('pay.mark.failed')).toBeTruthy();
+    expect(screen.queryByTestId('pay.again')).toBeNull();
+    expect(JSON.parse(memoryKv.get(PENDING_KEY)!)).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
 // The payment page: the bank's page (or the site's test page) in the web view; once the bank sends
-// the user back to the return page, the payment's status on the server until it is settled.
+// the user back to the return page, the payment's status on the server until it is settled. While
+// the outcome is not known the record stays pending with "Check again"; closing the screen stops
+// the checks, and the wallet keeps the payment as a pending line.
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,8 +14,10 @@ import { webOnly } from '@/lots/links';
 import { Ionicons } from '@/platform/icons';
 import { WebPage, type LoadRequest } from '@/platform/webview';
 import { Button } from '@/ui/controls';
+import { lari } from '@/ui/sheets';
 import { C, R, S, T } from '@/ui/theme';
 
+import { dropPending, isFinal } from '../pendingPayments';
 import { isReturnUrl, paySource, pendingRecord, startChecks } from './payCheck';
 import type { Payment } from './schemas';
 
@@ -26,8 +30,11 @@ export default function PayScreen() {
   // undefined until read; only a test payment needs it
   const [token, setToken] = useState<string | null | undefined>(test ? undefined : null);
   const [record, setRecord] = useState<Payment | null>(null);
+  // no more checks follow by themselves: the record offers "Check again" while still pending
+  const [done, setDone] = useState(false);
   const begun = useRef(false);
   const stop = useRef<(() => void) | null>(null);
+  const amount = typeof params?.amount === 'number' && Number.isFinite(params.amount) ? lari(params.amount) : undefined;
 
   useEffect(() => {
     if (!test) return;
@@ -43,13 +50,30 @@ export default function PayScreen() {
 
   useEffect(() => () => stop.current?.(), []);
 
+  /** Checks the status from now on; a final answer forgets the payment kept on the phone. */
+  const check = useCallback(() => {
+    stop.current?.();
+    setDone(false);
+    stop.current = startChecks({
+      ref,
+      ask: api.payStatus,
+      L,
+      facts: { ref, amount },
+      show: (r, _checks, last) => {
+        setRecord(r);
+        setDone(last);
+        if (isFinal(r.status)) void dropPending(ref);
+      },
+    });
+  }, [ref, L, amount]);
+
   /** The bank sent the user back: the status checks begin, however often the bank redirects. */
   const begin = useCallback(() => {
     if (begun.current) return;
     begun.current = true;
-    setRecord(pendingRecord(L));
-    stop.current = startChecks({ ref, ask: api.payStatus, show: (r) => setRecord(r), L });
-  }, [ref, L]);
+    setRecord(pendingRecord(L, { ref, amount }));
+    check();
+  }, [ref, L, amount, check]);
 
   const shouldLoad = useCallback(
     (request: LoadRequest) => {
@@ -64,7 +88,16 @@ export default function PayScreen() {
 
   const source = paySource({ url: params?.url, ref, test }, token);
 
-  if (record) return <Result record={record} onBack={() => navigation.goBack()} onAdd={() => navigation.dispatch({ type: 'REPLACE', payload: { name: 'ListingForm' } })} />;
+  if (record) {
+    return (
+      <Result
+        record={record}
+        onAgain={record.status === 'pending' && (done || record.unsure) ? check : undefined}
+        onBack={() => navigation.goBack()}
+        onAdd={() => navigation.dispatch({ type: 'REPLACE', payload: { name: 'ListingForm' } })}
+      />
+    );
+  }
 
   return (
     <View style={styles.screen} testID="screen.Pay">
@@ -92,7 +125,9 @@ export default function PayScreen() {
   );
 }
 
-function Result({ record, onBack, onAdd }: { record: Payment; onBack: () => void; onAdd: () => void }) {
+type ResultProps = { record: Payment; onAgain?: () => void; onBack: () => void; onAdd: () => void };
+
+function Result({ record, onAgain, onBack, onAdd }: ResultProps) {
   const { L } = useSettings();
   const ok = record.status === 'succeeded';
   const pending = record.status === 'pending';
@@ -110,7 +145,11 @@ function Result({ record, onBack, onAdd }: { record: Payment; onBack: () => void
           style={[styles.mark, { backgroundColor: pending ? C.soft : ok ? C.green : C.danger }]}
           testID={`pay.mark.${pending ? 'pending' : ok ? 'ok' : 'failed'}`}
         >
-          {pending ? <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} /> : <Ionicons name={ok ? 'checkmark' : 'close'} size={40} color="#ffffff" />}
+          {pending && !onAgain ? (
+            <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} />
+          ) : (
+            <Ionicons name={pending ? 'time-outline' : ok ? 'checkmark' : 'close'} size={40} color={pending ? C.orange : '#ffffff'} />
+          )}
         </View>
         <Text style={[T.h2, styles.title]} testID="pay.title" accessibilityRole="header">
           {record.title || L.error}
@@ -128,7 +167,8 @@ function Result({ record, onBack, onAdd }: { record: Payment; onBack: () => void
             {ok ? fact('balance', L.wBalance, record.balance, true) : null}
           </View>
         ) : null}
-        <Button title={L.payBack} kind={ok ? 'secondary' : 'primary'} onPress={onBack} testID="pay.back" style={styles.button} />
+        {onAgain ? <Button title={L.payCheckAgain} icon="refresh" onPress={onAgain} testID="pay.again" style={styles.button} /> : null}
+        <Button title={L.payBack} kind={ok || onAgain ? 'secondary' : 'primary'} onPress={onBack} testID="pay.back" style={styles.button} />
         {ok ? <Button title={L.addListing} icon="add" onPress={onAdd} testID="pay.addListing" style={styles.button} /> : null}
       </ScrollView>
     </View>

@@ -2,7 +2,7 @@ import type { Answer } from '@/core/api';
 import { dict } from '@/core/i18n';
 import { formFields } from '@/platform/webview';
 
-import { isReturnUrl, paySource, recordOf, startChecks } from './payCheck';
+import { isReturnUrl, nextDelay, paySource, recordOf, startChecks } from './payCheck';
 import type { Payment } from './schemas';
 
 const L = dict('en');
@@ -94,8 +94,7 @@ describe('the status checks', () => {
   it.each([
     ['a failure', payment('failed'), 'failed'],
     ['an unknown state', payment('reversed'), 'reversed'],
-    ['no record at all', answer({}), 'failed'],
-  ])('stops at %s', async (_label, reply, status) => {
+  ])('stops at %s the server names', async (_label, reply, status) => {
     const ask = server([reply]);
     const shown: Payment[] = [];
     startChecks({ ref: 'DV1', ask, show: (r) => shown.push(r), L });
@@ -104,13 +103,58 @@ describe('the status checks', () => {
     expect(shown.map((r) => r.status)).toEqual([status]);
   });
 
-  it('ends with a failed record carrying the sentence of a failed request', async () => {
-    const ask = server([payment('pending'), { status: 500, ok: false, error: 'The payment service is down.' } as Answer]);
-    const shown: Payment[] = [];
-    startChecks({ ref: 'DV1', ask, show: (r) => shown.push(r), L });
-    await jest.advanceTimersByTimeAsync(30000);
+  // A check that fails says nothing about the payment: the bank may have taken the money.
+  it.each([
+    ['a server error', { status: 500, ok: false, error: 'The payment service is down.' } as Answer],
+    ['a time-out', { status: 0, ok: false, code: 'timeout' } as Answer],
+    ['a page that is not JSON', { status: 200, ok: false, code: 'bad_reply' } as Answer],
+    ['a reply without a record', answer({})],
+    ['a status that is not a text', answer({ payment: { status: ['x'], title: 'x' } })],
+  ])('after %s shows the payment as pending with its reference and amount, and goes on checking', async (_label, bad) => {
+    const ask = server([payment('pending'), bad, payment('succeeded')]);
+    const shown: [Payment, boolean][] = [];
+    startChecks({ ref: 'DV1', ask, show: (r, _n, done) => shown.push([r, done]), L, facts: { ref: 'DV1', amount: '25.00 ₾' } });
+    await settle();
+    await jest.advanceTimersByTimeAsync(3000);
     expect(ask).toHaveBeenCalledTimes(2);
-    expect(shown[1]).toEqual({ status: 'failed', title: L.error, text: 'The payment service is down.' });
+    expect(shown[1]).toEqual([{ status: 'pending', unsure: true, title: L.payUnknown, text: L.payUnknownText, ref: 'DV1', amount: '25.00 ₾' }, false]);
+    expect(shown[1][0].text).not.toMatch(/try again/i);
+    // one failure doubles the wait: nothing at 3 s, the next check at 6 s
+    await jest.advanceTimersByTimeAsync(5999);
+    expect(ask).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ask).toHaveBeenCalledTimes(3);
+    expect(shown.at(-1)).toEqual([expect.objectContaining({ status: 'succeeded' }), true]);
+  });
+
+  it('waits 3, 6, 12, 24 and then 30 s between checks while they keep failing, and says when they ran out', async () => {
+    const ask = server([{ status: 503, ok: false } as Answer]);
+    const done: boolean[] = [];
+    startChecks({ ref: 'DV1', ask, show: (_r, _n, last) => done.push(last), L });
+    await settle();
+    const waits = [6000, 12000, 24000, 30000, 30000];
+    for (const [i, wait] of waits.entries()) {
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      expect(ask).toHaveBeenCalledTimes(i + 1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(ask).toHaveBeenCalledTimes(i + 2);
+    }
+    await jest.advanceTimersByTimeAsync(15 * 30000);
+    expect(ask).toHaveBeenCalledTimes(21);
+    await jest.advanceTimersByTimeAsync(10 * 30000);
+    expect(ask).toHaveBeenCalledTimes(21);
+    expect(done.filter(Boolean)).toEqual([true]);
+    expect(done.at(-1)).toBe(true);
+  });
+
+  it.each([
+    [0, 3000],
+    [1, 6000],
+    [3, 24000],
+    [4, 30000],
+    [40, 30000],
+  ])('after %i failed checks in a row waits %i ms', (fails, wait) => {
+    expect(nextDelay(fails)).toBe(wait);
   });
 
   it('checks no more once stopped, even with an answer on its way', async () => {
@@ -133,7 +177,16 @@ describe('a status answer as a record', () => {
     });
   });
 
-  it('reads a status that is not a text as an unknown one', () => {
-    expect(recordOf(answer({ payment: { status: { x: 1 }, title: 'x' } }), L).status).toBe('');
+  it('reads a status that is not a text as an outcome not known yet, not as a failure', () => {
+    expect(recordOf(answer({ payment: { status: { x: 1 }, title: 'x' } }), L, { ref: 'DV1' })).toMatchObject({ status: 'pending', unsure: true, ref: 'DV1' });
+  });
+
+  it('fills in the reference and amount the screen knows when the reply leaves them out', () => {
+    expect(recordOf(answer({ payment: { status: 'pending', title: 'Wait' } }), L, { ref: 'DV1', amount: '5.00 ₾' })).toEqual({
+      status: 'pending',
+      title: 'Wait',
+      ref: 'DV1',
+      amount: '5.00 ₾',
+    });
   });
 });

@@ -1,5 +1,5 @@
 // The payment record of `payStatus`: every field a display text; a status that is not a text
-// reads as an unknown one, which the screen shows as a payment that did not go through.
+// reads as an empty one, which the screen treats as a reply it could not read (outcome unknown).
 import { decode, record, text, v } from '@/core/decode';
 
 const payment = record({ status: text, title: text, text, amount: text, bank: text, ref: text, balance: text });
@@ -12,6 +12,8 @@ export type Payment = {
   bank?: string;
   ref?: string;
   balance?: string;
+  /** set by the app: no readable answer yet, so the outcome is not known */
+  unsure?: boolean;
 };
 
 /** The reply's `payment`, or null when it carries none. */

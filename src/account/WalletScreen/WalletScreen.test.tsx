@@ -5,6 +5,7 @@ import { send } from '@/platform/http';
 import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
 
+import { PENDING_KEY } from '../pendingPayments';
 import WalletScreen from './index';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
@@ -32,6 +33,8 @@ let accountReply: () => Reply;
 let doReply: (body: Record<string, unknown>) => Reply | Promise<Reply>;
 let bodies: Record<string, unknown>[];
 let loads: number;
+let statusReply: (ref: string) => { status?: number; body: Record<string, unknown> | string };
+let statusAsked: string[];
 
 const WALLET = {
   balance: 42.5,
@@ -71,8 +74,16 @@ beforeEach(() => {
   loads = 0;
   accountReply = () => ({ body: { ok: true, wallet: WALLET } });
   doReply = () => ({ body: { ok: true } });
-  (send as jest.Mock).mockImplementation(async (_url: string, req: { body?: string }) => {
+  statusReply = () => ({ body: { ok: true, payment: { status: 'pending', title: 'Waiting' } } });
+  statusAsked = [];
+  (send as jest.Mock).mockImplementation(async (url: string, req: { body?: string }) => {
     const body = JSON.parse(req.body ?? '{}');
+    const pay = /[?&]pay=([^&]+)/.exec(url);
+    if (pay) {
+      statusAsked.push(pay[1]);
+      const r = statusReply(pay[1]);
+      return { status: r.status ?? 200, text: typeof r.body === 'string' ? r.body : JSON.stringify(r.body) };
+    }
     if (req.body) bodies.push(body);
     else loads += 1;
     const r = req.body ? await doReply(body) : accountReply();
@@ -165,8 +176,8 @@ describe('topping up', () => {
     await show();
     fireEvent.changeText(screen.getByTestId('wallet.amount'), '12,5');
     await act(async () => fireEvent.press(screen.getByTestId('wallet.pay.tbc')));
-    expect(bodies).toEqual([{ do: 'pay', provider: 'tbc', purpose: 'topup', amount: 12.5 }]);
-    expect(mockNav.navigate).toHaveBeenCalledWith('Pay', { url: 'https://bank.ge/p/1', ref: 'DV1', test: false });
+    expect(bodies).toEqual([{ do: 'pay', provider: 'tbc', purpose: 'topup', amount: 12.5, request_id: expect.stringMatching(/^[A-Za-z0-9_-]{1,64}$/) }]);
+    expect(mockNav.navigate).toHaveBeenCalledWith('Pay', { url: 'https://bank.ge/p/1', ref: 'DV1', test: false, amount: 12.5 });
   });
 
   it.each(['1,5,5', '-3', '1e9', '9'.repeat(300), '500.01', ''])('starts no payment for %j', async (typed) => {
@@ -197,7 +208,7 @@ describe('topping up', () => {
     doReply = () => ({ body: { ok: true, url: 'https://bank.ge/p/2', ref: 'DV2' } });
     await show();
     await act(async () => fireEvent.press(screen.getByTestId('wallet.pkg.2.card.bog')));
-    expect(bodies).toEqual([{ do: 'pay', provider: 'bog', purpose: 'package', package: 2 }]);
+    expect(bodies).toEqual([{ do: 'pay', provider: 'bog', purpose: 'package', package: 2, request_id: expect.stringMatching(/^[A-Za-z0-9_-]{1,64}$/) }]);
   });
 });
 
@@ -211,7 +222,7 @@ describe('buying from the balance', () => {
     expect(screen.getByTestId('wallet.confirm.after')).toHaveTextContent('27.50 ₾');
     expect(screen.getByTestId('wallet.confirm.buy')).toHaveTextContent('Buy · 15.00 ₾');
     await act(async () => fireEvent.press(screen.getByTestId('wallet.confirm.buy')));
-    expect(bodies).toEqual([{ do: 'buy', package: 1, price: 15 }]);
+    expect(bodies).toEqual([{ do: 'buy', package: 1, price: 15, request_id: expect.stringMatching(/^[A-Za-z0-9_-]{1,64}$/) }]);
     expect(screen.getByTestId('wallet.message')).toHaveTextContent('Package bought.', { exact: false });
     expect(screen.getByTestId('wallet.balance')).toHaveTextContent('27.50 ₾', { exact: false });
     expect(loads).toBe(1);
@@ -251,5 +262,167 @@ describe('buying from the balance', () => {
     fireEvent.press(screen.getByTestId('wallet.confirm.cancel'));
     expect(screen.queryByTestId('wallet.confirm.buy')).toBeNull();
     expect(bodies).toEqual([]);
+  });
+});
+
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
+const kept = () => JSON.parse(memoryKv.get(PENDING_KEY) ?? '[]') as { ref: string }[];
+
+describe('card payments waiting for the bank', () => {
+  it('keeps a started top-up on the phone before the bank page opens', async () => {
+    doReply = () => ({ body: { ok: true, url: 'https://bank.ge/p/1', ref: 'DV7', test: false } });
+    await show();
+    fireEvent.changeText(screen.getByTestId('wallet.amount'), '30');
+    await act(async () => fireEvent.press(screen.getByTestId('wallet.pay.tbc')));
+    expect(kept()).toEqual([{ ref: 'DV7', amount: 30, purpose: 'topup', at: expect.any(Number) }]);
+    expect(mockNav.navigate).toHaveBeenCalledWith('Pay', expect.objectContaining({ ref: 'DV7', amount: 30 }));
+  });
+
+  it('shows a kept payment as a pending line with its amount and number while the bank has not answered', async () => {
+    memoryKv.set(PENDING_KEY, JSON.stringify([{ ref: 'DV5', amount: 25, purpose: 'topup', at: 1 }]));
+    await show();
+    await flush();
+    expect(statusAsked).toEqual(['DV5']);
+    expect(screen.getByTestId('wallet.pending.DV5')).toHaveTextContent('25.00 ₾ · number DV5');
+    expect(kept()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: { ok: false, error: 'Down.' } }],
+    ['a page that is not JSON', { body: '<html>proxy</html>' }],
+    ['a reply without a record', { body: { ok: true } }],
+  ])('keeps the line after %s', async (_label, reply) => {
+    memoryKv.set(PENDING_KEY, JSON.stringify([{ ref: 'DV5', amount: 25, purpose: 'topup', at: 1 }]));
+    statusReply = () => reply;
+    await show();
+    await flush();
+    expect(screen.getByTestId('wallet.pending.DV5')).toBeTruthy();
+    expect(screen.queryByText(/try again/i)).toBeNull();
+    expect(kept()).toHaveLength(1);
+  });
+
+  it('once the bank has answered, the line goes, the balance follows and the phone forgets it', async () => {
+    memoryKv.set(PENDING_KEY, JSON.stringify([{ ref: 'DV5', amount: 25, purpose: 'topup', at: 1 }, { ref: 'DV6', amount: 5, purpose: 'topup', at: 2 }]));
+    await show();
+    await flush();
+    expect(screen.getByTestId('wallet.pending.DV5')).toBeTruthy();
+    statusReply = (ref) =>
+      ref === 'DV5' ? { body: { ok: true, payment: { status: 'succeeded', title: 'Payment received', text: 'The money is on your balance.' } } } : { body: { ok: true, payment: { status: 'pending', title: 'Wait' } } };
+    accountReply = () => ({ body: { ok: true, wallet: { ...WALLET, balance: 67.5, balance_text: '67.50 ₾' } } });
+    await act(async () => fireEvent.press(screen.getByTestId('wallet.pending.again')));
+    await flush();
+    expect(screen.queryByTestId('wallet.pending.DV5')).toBeNull();
+    expect(screen.getByTestId('wallet.pending.DV6')).toBeTruthy();
+    expect(screen.getByTestId('wallet.message')).toHaveTextContent('Payment received The money is on your balance.', { exact: false });
+    expect(screen.getByTestId('wallet.balance')).toHaveTextContent('67.50 ₾', { exact: false });
+    expect(kept().map((p) => p.ref)).toEqual(['DV6']);
+  });
+
+  it('a payment the bank declined leaves the line with the reason', async () => {
+    memoryKv.set(PENDING_KEY, JSON.stringify([{ ref: 'DV5', amount: 25, purpose: 'topup', at: 1 }]));
+    statusReply = () => ({ body: { ok: true, payment: { status: 'failed', title: 'The payment did not go through', text: 'No money was taken.' } } });
+    await show();
+    await flush();
+    expect(screen.queryByTestId('wallet.pending')).toBeNull();
+    expect(screen.getByTestId('wallet.message')).toHaveTextContent('The payment did not go through No money was taken.', { exact: false });
+    expect(kept()).toEqual([]);
+  });
+});
+
+describe('a purchase whose reply is lost', () => {
+  const BOUGHT = { ...WALLET, balance: 27.5, balance_text: '27.50 ₾', credits: 13 };
+
+  async function buyOnce() {
+    fireEvent.press(screen.getByTestId('wallet.pkg.1.balance'));
+    await act(async () => fireEvent.press(screen.getByTestId('wallet.confirm.buy')));
+    await flush();
+  }
+
+  it.each([
+    ['a server error', { status: 500, body: { ok: false } }],
+    ['a reply cut short', { status: 502, body: { ok: false, error: 'Bad gateway' } }],
+  ])('after %s reads the wallet again and says it was bought, at the package', async (_label, lost) => {
+    doReply = () => {
+      accountReply = () => ({ body: { ok: true, wallet: BOUGHT } });
+      return lost;
+    };
+    await show();
+    await buyOnce();
+    expect(loads).toBe(2);
+    const message = screen.getByTestId('wallet.message');
+    expect(message).toHaveTextContent('Done. It went through once; nothing was charged twice.', { exact: false });
+    expect(screen.getByTestId('wallet.pkg.1')).toContainElement(message);
+    expect(screen.getByTestId('wallet.balance')).toHaveTextContent('27.50 ₾', { exact: false });
+    expect(screen.queryByText(/connection error|try again/i)).toBeNull();
+  });
+
+  it('when the wallet shows nothing bought, says so; the retry sends the same request id, a later press a new one', async () => {
+    doReply = () => ({ status: 504, body: { ok: false } });
+    await show();
+    await buyOnce();
+    expect(screen.getByTestId('wallet.message')).toHaveTextContent('nothing was done or charged', { exact: false });
+    await buyOnce();
+    expect(bodies).toHaveLength(2);
+    expect(bodies[0].request_id).toMatch(ID);
+    expect(bodies[1].request_id).toBe(bodies[0].request_id);
+    doReply = () => ({ body: { ok: true, message: 'Package bought.', wallet: BOUGHT } });
+    await buyOnce();
+    expect(bodies[2].request_id).toBe(bodies[0].request_id);
+    await buyOnce();
+    expect(bodies[3].request_id).toMatch(ID);
+    expect(bodies[3].request_id).not.toBe(bodies[0].request_id);
+  });
+
+  it('when the wallet cannot be read either, the outcome is not known: no failure, a check later', async () => {
+    doReply = () => {
+      accountReply = () => ({ status: 503, body: { ok: false } });
+      return { status: 500, body: { ok: false } };
+    };
+    await show();
+    await buyOnce();
+    expect(screen.getByTestId('wallet.message')).toHaveTextContent('we could not yet see what happened', { exact: false });
+  });
+
+  it('a refusal in the server’s words is shown at the package and the next press is a new request', async () => {
+    doReply = () => ({ status: 422, body: { ok: false, error: 'There is not enough money on the balance.' } });
+    await show();
+    await buyOnce();
+    expect(screen.getByTestId('wallet.pkg.1')).toContainElement(screen.getByTestId('wallet.message'));
+    expect(screen.getByTestId('wallet.message')).toHaveTextContent('There is not enough money on the balance.', { exact: false });
+    await buyOnce();
+    expect(bodies[1].request_id).not.toBe(bodies[0].request_id);
+  });
+
+  it('the package button shows it is busy while the purchase runs, named for readers', async () => {
+    let release!: (r: Reply) => void;
+    doReply = () => new Promise<Reply>((r) => (release = r));
+    await show();
+    fireEvent.press(screen.getByTestId('wallet.pkg.1.balance'));
+    act(() => {
+      fireEvent.press(screen.getByTestId('wallet.confirm.buy'));
+    });
+    await flush();
+    expect(screen.getByTestId('wallet.pkg.1.balance.busy')).toBeTruthy();
+    expect(screen.getByTestId('wallet.pkg.1.balance').props.accessibilityLabel).toBe('Buy from balance, in progress');
+    expect(screen.queryByTestId('wallet.pay.tbc.busy')).toBeNull();
+    await act(async () => release({ body: { ok: true, message: 'Bought.', wallet: BOUGHT } }));
+    expect(screen.queryByTestId('wallet.pkg.1.balance.busy')).toBeNull();
+  });
+});
+
+describe('a top-up start whose reply is lost', () => {
+  it('charges nothing, says so at the top-up card, and the retry of the same amount sends the same id', async () => {
+    doReply = () => ({ status: 500, body: { ok: false } });
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('wallet.pay.tbc')));
+    expect(screen.getByTestId('wallet.topup')).toContainElement(screen.getByTestId('wallet.message'));
+    expect(screen.getByTestId('wallet.message')).toHaveTextContent('nothing was done or charged', { exact: false });
+    await act(async () => fireEvent.press(screen.getByTestId('wallet.pay.tbc')));
+    expect(bodies[1].request_id).toBe(bodies[0].request_id);
+    fireEvent.changeText(screen.getByTestId('wallet.amount'), '11');
+    await act(async () => fireEvent.press(screen.getByTestId('wallet.pay.tbc')));
+    expect(bodies[2].request_id).not.toBe(bodies[0].request_id);
+    expect(mockNav.navigate).not.toHaveBeenCalled();
+    expect(kept()).toEqual([]);
   });
 });

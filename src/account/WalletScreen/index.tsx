@@ -1,5 +1,6 @@
 // The balance and packages: the figures, a top-up by card, packages from the balance or by card,
-// the history, and how else to pay. Reloads on every focus and on pull-to-refresh.
+// the history, and how else to pay. Reloads on every focus and on pull-to-refresh, and then asks
+// about the card payments still waiting for the bank (drawn as pending lines at the top).
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +10,7 @@ import { Button, Touch } from '@/ui/controls';
 import { BottomSheet } from '@/ui/sheets';
 import { C, R, S, T } from '@/ui/theme';
 
-import { Figures, Ledger, MessageLine, PackageCard, TopUpCard } from './parts';
+import { Figures, Ledger, MessageLine, PackageCard, PendingCard, TopUpCard } from './parts';
 import { amountValid, buyRows, canTopUp, figures, helpTitle } from './rules';
 import { useWallet } from './useWallet';
 
@@ -51,7 +52,8 @@ export default function WalletScreen() {
         refreshControl={<RefreshControl refreshing={w.refreshing} onRefresh={w.refresh} colors={[C.orange]} />}
         testID="wallet.scroll"
       >
-        {w.message ? <MessageLine message={w.message} /> : null}
+        {w.message && (!w.message.at || w.message.at === 'pending') ? <MessageLine message={w.message} /> : null}
+        {w.pending.length > 0 ? <PendingCard lines={w.pending} checking={w.checking} onCheck={() => void w.checkPending()} L={L} /> : null}
         {free ? (
           <Text style={styles.freeNow} testID="wallet.freeNow">
             {data.free_now}
@@ -72,6 +74,7 @@ export default function WalletScreen() {
                 valid={amountValid(w.amount, limits.min, limits.max)}
                 busy={w.busy}
                 onPay={(code) => w.pay(code)}
+                message={w.message}
                 L={L}
               />
             ) : null}
@@ -81,7 +84,7 @@ export default function WalletScreen() {
                   {L.wPackages}
                 </Text>
                 {data.packages.map((p) => (
-                  <PackageCard key={p.id} pkg={p} providers={data.providers} busy={w.busy} onBuy={w.askBuy} onPay={w.pay} L={L} />
+                  <PackageCard key={p.id} pkg={p} providers={data.providers} busy={w.busy} onBuy={w.askBuy} onPay={w.pay} message={w.message} L={L} />
                 ))}
               </>
             ) : null}

@@ -1,13 +1,16 @@
-// The wallet's cards: the message, the figures, the top-up card, a package card, the history.
+// The wallet's cards: the message, the figures, the payments waiting for the bank, the top-up card,
+// a package card (each card draws the message of its own purchase), the history.
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Dict } from '@/core/i18n';
+import { lari } from '@/ui/sheets';
 import { Ionicons } from '@/platform/icons';
 import { Button, Card, Chip, ui } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
 import { ledgerAmount, limitsLine, packageOffer, presetActive, providerKind } from './rules';
 import type { LedgerLine, Wallet, WalletPackage, WalletProvider } from './schemas';
+import type { PendingPayment } from '../pendingPayments';
 import type { Message } from './useWallet';
 
 export function MessageLine({ message }: { message: Message }) {
@@ -16,6 +19,35 @@ export function MessageLine({ message }: { message: Message }) {
       <Ionicons name={message.ok ? 'checkmark-circle' : 'alert-circle'} size={20} color={message.ok ? C.green : C.danger} />
       <Text style={[styles.messageText, { color: message.ok ? C.greenDark : C.danger }]}>{message.text}</Text>
     </View>
+  );
+}
+
+/** The card payments still waiting for the bank, and one button to ask about them now. */
+export function PendingCard({ lines, checking, onCheck, L }: { lines: PendingPayment[]; checking: boolean; onCheck: () => void; L: Dict }) {
+  return (
+    <Card style={styles.card} testID="wallet.pending">
+      <View style={styles.pendingHead}>
+        <Ionicons name="time-outline" size={20} color={C.orange} />
+        <Text style={[T.h3, styles.grow]} accessibilityRole="header">
+          {L.wPendingTitle}
+        </Text>
+      </View>
+      {lines.map((p) => (
+        <View key={p.ref} style={styles.pendingRow} testID={`wallet.pending.${p.ref}`}>
+          {p.name ? <Text style={styles.kind}>{p.name}</Text> : null}
+          <Text style={styles.line}>{L.wPendingLine(lari(p.amount), p.ref)}</Text>
+        </View>
+      ))}
+      <Button
+        title={L.payCheckAgain}
+        icon="refresh"
+        kind="secondary"
+        busy={checking}
+        busyLabel={L.busyNow(L.payCheckAgain)}
+        onPress={onCheck}
+        testID="wallet.pending.again"
+      />
+    </Card>
   );
 }
 
@@ -45,10 +77,11 @@ type TopUpProps = {
   valid: boolean;
   busy: string | null;
   onPay: (provider: string) => void;
+  message: Message | null;
   L: Dict;
 };
 
-export function TopUpCard({ wallet, amount, onAmount, valid, busy, onPay, L }: TopUpProps) {
+export function TopUpCard({ wallet, amount, onAmount, valid, busy, onPay, message, L }: TopUpProps) {
   const line = limitsLine(amount, wallet.min, wallet.max, L);
   return (
     <Card style={styles.card} testID="wallet.topup">
@@ -85,11 +118,14 @@ export function TopUpCard({ wallet, amount, onAmount, valid, busy, onPay, L }: T
           key={p.code}
           title={L.wPayWith(p.label ?? p.code)}
           kind={providerKind(p.code)}
-          disabled={!valid || busy !== null}
+          disabled={!valid || (busy !== null && busy !== `pay.topup.${p.code}`)}
+          busy={busy === `pay.topup.${p.code}`}
+          busyLabel={L.busyNow(L.wPayWith(p.label ?? p.code))}
           onPress={() => onPay(p.code)}
           testID={`wallet.pay.${p.code}`}
         />
       ))}
+      {message?.at === 'topup' ? <MessageLine message={message} /> : null}
     </Card>
   );
 }
@@ -100,12 +136,15 @@ type PackageProps = {
   busy: string | null;
   onBuy: (pkg: WalletPackage) => void;
   onPay: (provider: string, pkg: WalletPackage) => void;
+  message: Message | null;
   L: Dict;
 };
 
-export function PackageCard({ pkg, providers, busy, onBuy, onPay, L }: PackageProps) {
+export function PackageCard({ pkg, providers, busy, onBuy, onPay, message, L }: PackageProps) {
   const offer = packageOffer(pkg, providers);
   const id = `wallet.pkg.${pkg.id}`;
+  const mine = (key: string) => busy === key;
+  const other = (key: string) => busy !== null && busy !== key;
   return (
     <Card style={styles.card} testID={id}>
       <View style={styles.pkgHead}>
@@ -117,14 +156,24 @@ export function PackageCard({ pkg, providers, busy, onBuy, onPay, L }: PackagePr
       <Text style={styles.line}>{L.wPkgN(pkg.listings ?? 0, pkg.renewals ?? 0)}</Text>
       <Text style={styles.line}>{L.wPkgPer(pkg.per ?? '', pkg.days ?? 0)}</Text>
       {offer.kind === 'balance' ? (
-        <Button title={L.wBuyBal} icon="wallet-outline" disabled={busy !== null} onPress={() => onBuy(pkg)} testID={`${id}.balance`} />
+        <Button
+          title={L.wBuyBal}
+          icon="wallet-outline"
+          disabled={other(`buy.${pkg.id}`)}
+          busy={mine(`buy.${pkg.id}`)}
+          busyLabel={L.busyNow(L.wBuyBal)}
+          onPress={() => onBuy(pkg)}
+          testID={`${id}.balance`}
+        />
       ) : offer.kind === 'card' ? (
         offer.providers.map((p) => (
           <Button
             key={p.code}
             title={L.wBuyCard(p.label ?? p.code)}
             kind={providerKind(p.code)}
-            disabled={busy !== null}
+            disabled={other(`pay.${pkg.id}.${p.code}`)}
+            busy={mine(`pay.${pkg.id}.${p.code}`)}
+            busyLabel={L.busyNow(L.wBuyCard(p.label ?? p.code))}
             onPress={() => onPay(p.code, pkg)}
             testID={`${id}.card.${p.code}`}
           />
@@ -132,6 +181,7 @@ export function PackageCard({ pkg, providers, busy, onBuy, onPay, L }: PackagePr
       ) : (
         <Button title={L.wNoMoney} kind="secondary" disabled testID={`${id}.none`} />
       )}
+      {message?.at === `pkg.${pkg.id}` ? <MessageLine message={message} /> : null}
     </Card>
   );
 }
@@ -191,4 +241,6 @@ const styles = StyleSheet.create({
   note: { ...T.small },
   at: { fontSize: 12, color: C.faint, marginTop: 2 },
   amount: { fontSize: 15, fontWeight: '800' },
+  pendingHead: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
+  pendingRow: { gap: 2, paddingVertical: S.xs },
 });

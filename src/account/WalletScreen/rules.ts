@@ -69,3 +69,15 @@ export function figures(w: Wallet, L: Dict): { balance: string; free: string; cr
 export function canTopUp(w: Wallet): boolean {
   return w.providers.length > 0 && w.min !== undefined && w.max !== undefined;
 }
+
+const cents = (n: number | undefined) => Math.round((n ?? 0) * 100);
+
+/**
+ * After a purchase whose reply was lost: whether the fresh wallet shows the package bought, by
+ * the balance down by its price or the credits up by its listings since the wallet before.
+ */
+export function boughtSince(before: Wallet, after: Wallet, pkg: WalletPackage): boolean {
+  const paid = cents(before.balance) - cents(after.balance) >= cents(pkg.price) && cents(pkg.price) > 0;
+  const credited = (pkg.listings ?? 0) > 0 && (after.credits ?? 0) - (before.credits ?? 0) >= (pkg.listings ?? 0);
+  return paid || credited;
+}

@@ -623,6 +623,16 @@ const texts = {
   showPassword: 'Show the password',
   hidePassword: 'Hide the password',
   webOtherSite: 'This page is on another site and cannot be shown here.',
+  // payments and paid actions: Pay, the wallet's pending lines, outcomes after a lost reply, busy buttons
+  payUnknown: 'Waiting for the bank’s answer',
+  payUnknownText: 'We could not get the bank’s answer yet. Do not pay again: the wallet keeps this payment and checks it until the bank answers.',
+  payCheckAgain: 'Check again',
+  wPendingTitle: 'Waiting for the bank',
+  wPendingLine: (amount, ref) => `${amount} · number ${ref}`,
+  paidDone: 'Done. It went through once; nothing was charged twice.',
+  paidNotDone: 'The answer was lost and nothing was done or charged. You can try again.',
+  paidUnknown: 'The answer was lost and we could not yet see what happened. Nothing will be charged twice: check again in a moment.',
+  busyNow: (title) => `${title}, in progress`,
 } satisfies Dict;
 
 export const en: Dict = texts satisfies Checked<typeof texts>;

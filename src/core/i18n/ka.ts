@@ -631,6 +631,16 @@ const texts = {
   showPassword: 'პაროლის ჩვენება',
   hidePassword: 'პაროლის დამალვა',
   webOtherSite: 'ეს გვერდი სხვა საიტზეა და აქ ვერ გამოჩნდება.',
+  // payments and paid actions: Pay, the wallet's pending lines, outcomes after a lost reply, busy buttons
+  payUnknown: 'ველოდებით ბანკის პასუხს',
+  payUnknownText: 'ბანკის პასუხი ჯერ ვერ მივიღეთ. ხელახლა ნუ გადაიხდით: საფულე ინახავს ამ გადახდას და ამოწმებს, სანამ ბანკი არ უპასუხებს.',
+  payCheckAgain: 'ხელახლა შემოწმება',
+  wPendingTitle: 'ველოდებით ბანკს',
+  wPendingLine: (amount, ref) => `${amount} · ნომერი ${ref}`,
+  paidDone: 'შესრულდა. ოპერაცია ერთხელ გატარდა, ორჯერ არაფერი ჩამოგეჭრათ.',
+  paidNotDone: 'პასუხი დაიკარგა; არაფერი შესრულებულა და არაფერი ჩამოგეჭრათ. შეგიძლიათ სცადოთ ხელახლა.',
+  paidUnknown: 'პასუხი დაიკარგა და ჯერ ვერ ვნახეთ, რა მოხდა. ორჯერ არაფერი ჩამოგეჭრებათ: ცოტა ხანში ხელახლა შეამოწმეთ.',
+  busyNow: (title) => `${title}, მიმდინარეობს`,
 } satisfies Dict;
 
 export const ka: Dict = texts satisfies Checked<typeof texts>;

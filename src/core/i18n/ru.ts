@@ -630,6 +630,16 @@ const texts = {
   showPassword: 'Показать пароль',
   hidePassword: 'Скрыть пароль',
   webOtherSite: 'Эта страница на другом сайте, здесь её не показать.',
+  // payments and paid actions: Pay, the wallet's pending lines, outcomes after a lost reply, busy buttons
+  payUnknown: 'Ждём ответа банка',
+  payUnknownText: 'Ответ банка пока не получен. Не платите ещё раз: кошелёк хранит этот платёж и проверяет его, пока банк не ответит.',
+  payCheckAgain: 'Проверить ещё раз',
+  wPendingTitle: 'Ждём банк',
+  wPendingLine: (amount, ref) => `${amount} · номер ${ref}`,
+  paidDone: 'Готово. Операция прошла один раз, дважды ничего не списано.',
+  paidNotDone: 'Ответ потерялся; ничего не сделано и не списано. Можно попробовать ещё раз.',
+  paidUnknown: 'Ответ потерялся, и мы пока не видим, что произошло. Дважды ничего не спишется: проверьте ещё раз чуть позже.',
+  busyNow: (title) => `${title}, выполняется`,
 } satisfies Dict;
 
 export const ru: Dict = texts satisfies Checked<typeof texts>;

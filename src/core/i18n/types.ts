@@ -605,6 +605,16 @@ export type Dict = {
   showPassword: string;
   hidePassword: string;
   webOtherSite: string;
+  // payments and paid actions: Pay, the wallet's pending lines, outcomes after a lost reply, busy buttons
+  payUnknown: string;
+  payUnknownText: string;
+  payCheckAgain: string;
+  wPendingTitle: string;
+  wPendingLine: (amount: Arg, ref: Arg) => string;
+  paidDone: string;
+  paidNotDone: string;
+  paidUnknown: string;
+  busyNow: (title: Arg) => string;
 };
 
 export type DictKey = keyof Dict;

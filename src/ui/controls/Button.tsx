@@ -1,5 +1,6 @@
-// The pill button in its six kinds.
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+// The pill button in its six kinds. While `busy` (its request runs) it shows a spinner beside the
+// label, cannot be pressed again, and tells readers it is busy (`busyLabel`, the label by default).
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LinearGradient } from '@/platform/gradient';
 import { Ionicons, type IoniconName } from '@/platform/icons';
@@ -37,6 +38,10 @@ export type ButtonProps = {
   kind?: ButtonKind;
   small?: boolean;
   disabled?: boolean;
+  /** its request runs: a spinner beside the label, no second press */
+  busy?: boolean;
+  /** what a reader hears while busy, e.g. "Pay, in progress" */
+  busyLabel?: string;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -49,27 +54,31 @@ export function Button({
   kind = 'primary',
   small = false,
   disabled = false,
+  busy = false,
+  busyLabel,
   accessibilityLabel,
   style,
   testID,
 }: ButtonProps) {
   const look = BUTTON_LOOKS[kind] ?? BUTTON_LOOKS.primary;
+  const label = accessibilityLabel ?? title;
   return (
     <Touch
       testID={testID}
       onPress={onPress}
-      disabled={disabled}
+      disabled={disabled || busy}
       ripple={look.ripple}
       hitSlop={small ? SMALL_SLOP : undefined}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
-      aria-disabled={disabled}
+      accessibilityLabel={busy ? (busyLabel ?? label) : label}
+      aria-disabled={disabled || busy}
+      aria-busy={busy}
       style={[
         styles.base,
         small && styles.small,
         { backgroundColor: look.ground, borderColor: look.border },
         kind === 'primary' && styles.raised,
-        disabled && styles.disabled,
+        disabled && !busy && styles.disabled,
         style,
       ]}
     >
@@ -83,7 +92,11 @@ export function Button({
         />
       ) : null}
       <View style={styles.inner} pointerEvents="none">
-        {icon ? <Ionicons aria-hidden name={icon} size={small ? 16 : 18} color={look.fg} /> : null}
+        {busy ? (
+          <ActivityIndicator size="small" color={look.fg} testID={testID ? `${testID}.busy` : undefined} />
+        ) : icon ? (
+          <Ionicons aria-hidden name={icon} size={small ? 16 : 18} color={look.fg} />
+        ) : null}
         {/* lines rather than a cut: a long Georgian or Russian label on a narrow phone, or a large system font */}
         <Text numberOfLines={3} style={[styles.title, small && styles.titleSmall, { color: look.fg }]}>
           {title}

@@ -30,6 +30,18 @@ describe('Button', () => {
     expect(screen.getByTestId('a').props.accessibilityLabel).toBe('Pay');
     expect(screen.getByTestId('b').props.accessibilityLabel).toBe('Pay 12 ₾');
   });
+
+  it('while busy shows a spinner beside its label at full strength, takes no second tap and says it is busy', () => {
+    const onPress = jest.fn();
+    render(<Button testID="b" title="Pay" icon="card-outline" onPress={onPress} busy busyLabel="Pay, in progress" />);
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('b.busy')).toBeTruthy();
+    expect(screen.getByTestId('b')).toHaveTextContent('Pay', { exact: false });
+    expect(screen.getByTestId('b').props.accessibilityLabel).toBe('Pay, in progress');
+    expect(screen.getByTestId('b').props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(opacityOf('b')).not.toBe(0.45);
+  });
 });
 
 describe('Chip', () => {

@@ -1,0 +1,42 @@
+// Card payments started on this phone whose outcome the server has not yet given as final. Each is
+// kept (reference, amount, purpose, time) from the moment the bank's page opens until a status
+// check answers "succeeded" or another final state, so that closing Pay or the app never loses one:
+// the wallet shows them as pending lines and checks them again when it opens.
+import { decode, num, reqText, text, v } from '@/core/decode';
+import { readStoredList, updateStoredList } from '@/core/storage';
+
+export const PENDING_KEY = 'pending_payments';
+
+export type PendingPayment = { ref: string; amount: number; purpose: string; at: number; name?: string };
+
+const entry = v.object({ ref: reqText, amount: v.pipe(v.number(), v.finite()), purpose: text, at: num, name: text });
+
+/** The stored entries that can be read, each reference once (the first kept). */
+export function readPending(entries: unknown[]): PendingPayment[] {
+  const out: PendingPayment[] = [];
+  for (const raw of entries) {
+    const e = decode(entry, raw);
+    if (!e || out.some((p) => p.ref === e.ref)) continue;
+    out.push({ ref: e.ref, amount: e.amount, purpose: e.purpose ?? '', at: e.at ?? 0, ...(e.name ? { name: e.name } : {}) });
+  }
+  return out;
+}
+
+export function pendingPayments(): Promise<PendingPayment[]> {
+  return readStoredList(PENDING_KEY, readPending);
+}
+
+/** Keeps a started payment (a second start of the same reference replaces nothing). */
+export function keepPending(p: PendingPayment): Promise<PendingPayment[] | null> {
+  return updateStoredList(PENDING_KEY, readPending, (list) => (list.some((x) => x.ref === p.ref) ? null : [...list, p]));
+}
+
+/** Forgets a payment once the server has answered it as final. */
+export function dropPending(ref: string): Promise<PendingPayment[] | null> {
+  return updateStoredList(PENDING_KEY, readPending, (list) => (list.some((x) => x.ref === ref) ? list.filter((x) => x.ref !== ref) : null));
+}
+
+/** Whether a payment record's status is final: anything the server names other than pending. */
+export function isFinal(status: string | undefined): boolean {
+  return typeof status === 'string' && status !== '' && status !== 'pending';
+}
