@@ -4,6 +4,8 @@
 // outcome per id answers it with the first outcome instead of charging again. The screens do not
 // count on that: after a lost reply they read the server's state again before they offer anything.
 import type { Answer } from './api';
+import { decode, num, optionalRecord, v } from './decode';
+import type { Dict } from './i18n';
 
 /** The shape of an id: letters, digits, "_" and "-", 64 at most. */
 export const REQUEST_ID_RE = /^[A-Za-z0-9_-]{1,64}$/;
@@ -60,4 +62,58 @@ export class PaidPresses {
   waiting(key: string): string | undefined {
     return this.held.get(key);
   }
+}
+
+const money = v.object({
+  wallet: optionalRecord({ balance: num, credits: num, free_left: num, ledger: v.fallback(v.optional(v.array(v.unknown())), undefined) }),
+});
+
+/**
+ * What an account reply says of the user's money, as one text to compare: the balance in cents,
+ * the credits, the free listings left, the history's length and newest line. Null when the reply
+ * carries no wallet, so nothing can be told from it.
+ */
+export function moneyPrint(answer: Answer): string | null {
+  if (!answer.ok) return null;
+  const w = decode(money, answer)?.wallet;
+  if (!w || (w.balance === undefined && w.ledger === undefined)) return null;
+  const ledger = w.ledger ?? [];
+  return JSON.stringify([w.balance === undefined ? null : Math.round(w.balance * 100), w.credits ?? null, w.free_left ?? null, ledger.length, ledger[0] ?? null]);
+}
+
+/** How a paid press ended: answered by the server, or, with the reply lost, what a fresh read shows. */
+export type PaidOutcome = { answer: Answer; lost: false } | { answer: Answer; lost: true; done: boolean | null };
+
+type PaidOptions = {
+  presses: PaidPresses;
+  /** what was pressed: the same key is the same press for a retry */
+  key: string;
+  send: (requestId: string) => Promise<Answer>;
+  /** the account reply that shows the money (before the request, and after a lost reply) */
+  readMoney: () => Promise<Answer>;
+};
+
+/**
+ * Sends a paid request once: the press's id goes with it, and when the reply is lost the money is
+ * read again and compared with a read taken just before: moved means done, the same means not done,
+ * a read that fails means not known (null). The id is kept for a retry until the press is done.
+ */
+export async function paidOnce({ presses, key, send, readMoney }: PaidOptions): Promise<PaidOutcome> {
+  const before = moneyPrint(await readMoney());
+  const answer = await send(presses.idFor(key));
+  if (!outcomeUnknown(answer)) {
+    presses.settle(key);
+    return { answer, lost: false };
+  }
+  const after = moneyPrint(await readMoney());
+  const done = before === null || after === null ? null : before !== after;
+  // not done (or not known): the retry sends the same id, so a request still under way on the
+  // server is answered with its own outcome instead of being made twice
+  if (done) presses.settle(key);
+  return { answer, lost: true, done };
+}
+
+/** The sentence after a lost reply: done, not done, or not known yet. */
+export function lostSentence(done: boolean | null, L: Dict): string {
+  return done === null ? L.paidUnknown : done ? L.paidDone : L.paidNotDone;
 }

@@ -70,6 +70,7 @@ beforeEach(() => {
 });
 
 const flush = () => act(async () => {});
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
 async function show() {
   await renderKit(<MyListingsScreen />, { lang: 'en' });
   await flush();
@@ -163,7 +164,7 @@ describe('renewal', () => {
     fireEvent.press(screen.getByTestId('renew.pay'));
     await flush();
     await flush();
-    expect(posts).toEqual([{ op: 'app-listing.php', body: { do: 'renew', id: 1, fee } }]);
+    expect(posts).toEqual([{ op: 'app-listing.php', body: { do: 'renew', id: 1, fee, request_id: expect.stringMatching(ID) } }]);
     expect(within(screen.getByTestId('ml.info')).getByText('The listing was renewed for 30 days.')).toBeTruthy();
   });
 });
@@ -181,7 +182,7 @@ describe('VIP sheet', () => {
     fireEvent.press(screen.getByTestId('vip.buy'));
     await flush();
     await flush();
-    expect(posts).toEqual([{ op: 'app-account.php', body: { do: 'vip', id: 1, tier: 'vipplus', days: 7, total: 9.45 } }]);
+    expect(posts).toEqual([{ op: 'app-account.php', body: { do: 'vip', id: 1, tier: 'vipplus', days: 7, total: 9.45, request_id: expect.stringMatching(ID) } }]);
     expect(within(screen.getByTestId('ml.info')).getByText('VIP+ is on for 7 days.')).toBeTruthy();
   });
 
@@ -265,5 +266,94 @@ describe('sticker sheet', () => {
     fireEvent.press(screen.getByTestId('sticker.option.2'));
     expect(label('sticker.buy')).toBe('Turn on · 3.00 ₾');
     expect(disabled('sticker.buy')).toBe(false);
+  });
+});
+
+describe('a paid action whose reply is lost', () => {
+  /** The account reply: the offer with the balance now (the server takes `charged` on each paid action). */
+  let balance: number;
+  const charge = (sum: number, reply: Reply) => () => {
+    balance -= sum;
+    return reply;
+  };
+  beforeEach(() => {
+    balance = 50;
+    routes['app-listing.php'] = listings([{ ...APPROVED, active_left: 30, days_left: 30 }]);
+    routes['app-account.php'] = () => ({ body: { ...OFFER, wallet: { balance, ledger: [] } } });
+  });
+
+  async function buyVip() {
+    fireEvent.press(screen.getByTestId('ml.row.0.vipBtn'));
+    await flush();
+    fireEvent.press(screen.getByTestId('vip.buy'));
+    await flush();
+    await flush();
+  }
+  const info = () => within(screen.getByTestId('ml.info'));
+
+  it.each([
+    ['acted, then the reply broke', charge(9.45, { status: 500, body: { ok: false } }), 'Done. It went through once; nothing was charged twice.'],
+    ['did nothing and the reply broke', charge(0, { status: 502, body: { ok: false } }), 'The answer was lost and nothing was done or charged. You can try again.'],
+    ['acted, then the connection dropped', charge(9.45, 'down'), 'Done. It went through once; nothing was charged twice.'],
+  ])('VIP: the server %s: the screen reads the balance again and says what happened', async (_label, reply, said) => {
+    routes['app-account.php vip'] = reply;
+    await show();
+    await buyVip();
+    expect(info().getByText(said)).toBeTruthy();
+    expect(screen.queryByText(/connection error/i)).toBeNull();
+  });
+
+  it('VIP: a retry after a lost reply sends the same request id; a press after a known outcome a new one', async () => {
+    routes['app-account.php vip'] = charge(0, { status: 504, body: { ok: false } });
+    await show();
+    await buyVip();
+    await buyVip();
+    const ids = () => posts.filter((p) => p.body.do === 'vip').map((p) => p.body.request_id);
+    expect(ids()).toHaveLength(2);
+    expect(ids()[1]).toBe(ids()[0]);
+    routes['app-account.php vip'] = charge(9.45, { body: { ok: true, message: 'VIP+ is on for 7 days.' } });
+    await buyVip();
+    await buyVip();
+    expect(ids()[2]).toBe(ids()[0]);
+    expect(ids()[3]).not.toBe(ids()[0]);
+  });
+
+  it('VIP: when the balance cannot be read after the lost reply, the outcome is said to be not known', async () => {
+    routes['app-account.php vip'] = () => {
+      routes['app-account.php'] = () => ({ status: 503, body: { ok: false } });
+      return { status: 500, body: { ok: false } };
+    };
+    await show();
+    await buyVip();
+    expect(info().getByText(/we could not yet see what happened/)).toBeTruthy();
+  });
+
+  it('sticker: acted, then the reply broke: done', async () => {
+    routes['app-account.php sticker'] = charge(3, { status: 500, body: { ok: false } });
+    await show();
+    fireEvent.press(screen.getByTestId('ml.row.0.stBtn'));
+    await flush();
+    fireEvent.press(screen.getByTestId('sticker.option.1'));
+    fireEvent.press(screen.getByTestId('sticker.buy'));
+    await flush();
+    await flush();
+    expect(info().getByText('Done. It went through once; nothing was charged twice.')).toBeTruthy();
+    expect(posts.find((p) => p.body.do === 'sticker')?.body.request_id).toMatch(ID);
+  });
+
+  it('renewal: acted, then the reply broke: done, and a second press is a new request', async () => {
+    routes['app-listing.php renew'] = charge(2, { status: 500, body: { ok: false } });
+    await show();
+    fireEvent.press(screen.getByTestId('ml.row.0.renew'));
+    fireEvent.press(screen.getByTestId('renew.pay'));
+    await flush();
+    await flush();
+    expect(info().getByText('Done. It went through once; nothing was charged twice.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('ml.row.0.renew'));
+    fireEvent.press(screen.getByTestId('renew.pay'));
+    await flush();
+    await flush();
+    const ids = posts.filter((p) => p.body.do === 'renew').map((p) => p.body.request_id);
+    expect(ids[1]).not.toBe(ids[0]);
   });
 });

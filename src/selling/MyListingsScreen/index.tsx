@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import type { RootStack } from '@/app/routes';
 import { api } from '@/core/api';
+import { lostSentence, paidOnce, PaidPresses } from '@/core/paidRequest';
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
 import { useSafeAreaInsets } from '@/platform/safeArea';
@@ -31,6 +32,7 @@ export default function MyListingsScreen() {
   const [sending, setSending] = useState<number | null>(null);
   const [vipFor, setVipFor] = useState<Listing | null>(null);
   const [stickerFor, setStickerFor] = useState<Listing | null>(null);
+  const [presses] = useState(() => new PaidPresses());
   const quote = data?.renew;
 
   const onOpen = useCallback(
@@ -48,8 +50,16 @@ export default function MyListingsScreen() {
     if (sending !== null) return;
     tick();
     setSending(l.id);
-    const a = await api.listingDo({ do: 'renew', id: l.id, fee: quote?.fee ?? 0 });
-    setInfo((a.ok ? a.message : a.error) || (a.ok ? '' : L.error));
+    const fee = quote?.fee ?? 0;
+    const sent = await paidOnce({
+      presses,
+      key: `renew.${l.id}.${fee}`,
+      send: (request_id) => api.listingDo({ do: 'renew', id: l.id, fee, request_id }),
+      readMoney: () => api.account(),
+    });
+    const a = sent.answer;
+    // a lost reply: the fresh read of the balance tells whether it was renewed
+    setInfo(sent.lost ? lostSentence(sent.done, L) : (a.ok ? a.message : a.error) || (a.ok ? '' : L.error));
     await reload();
     setSending(null);
   };

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
+import { lostSentence, paidOnce, PaidPresses } from '@/core/paidRequest';
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
 import { tick, Touch } from '@/ui/controls';
@@ -18,6 +19,7 @@ export function StickerSheet({ item, onClose, onDone, onWallet }: SheetProps) {
   const { L } = useSettings();
   const [chosen, setChosen] = useState<number[]>([]);
   const [busy, setBusy] = useState(false);
+  const [presses] = useState(() => new PaidPresses());
   const { offer, setOffer } = useOffer(item, onDone, () => {
     setChosen([]);
     setBusy(false);
@@ -33,8 +35,16 @@ export function StickerSheet({ item, onClose, onDone, onWallet }: SheetProps) {
     if (!item || !chosen.length || warning || busy) return;
     tick();
     setBusy(true);
-    const a = await api.accountDo({ do: 'sticker', id: item.id, stickers: chosen, total });
+    const sent = await paidOnce({
+      presses,
+      key: `sticker.${item.id}.${chosen.join('-')}`,
+      send: (request_id) => api.accountDo({ do: 'sticker', id: item.id, stickers: chosen, total , request_id }),
+      readMoney: () => api.account(),
+    });
     setBusy(false);
+    // the reply was lost: the fresh read of the balance tells what happened
+    if (sent.lost) return onDone(lostSentence(sent.done, L), sent.done === true);
+    const a = sent.answer;
     if (a.status === 409 && a.stickers) {
       setOffer(readOffer(a));
       return;

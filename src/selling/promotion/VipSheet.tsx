@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
+import { lostSentence, paidOnce, PaidPresses } from '@/core/paidRequest';
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
 import { Chip, Pill, tick, Touch } from '@/ui/controls';
@@ -21,6 +22,7 @@ export function VipSheet({ item, onClose, onDone, onWallet }: SheetProps) {
   const [tier, setTier] = useState<string | undefined>('vipplus');
   const [days, setDays] = useState(FIRST_DAYS);
   const [busy, setBusy] = useState(false);
+  const [presses] = useState(() => new PaidPresses());
   const { offer, setOffer } = useOffer(item, onDone, (o) => {
     setTier(chooseTier(o.vip.tiers, item));
     setDays(FIRST_DAYS);
@@ -40,8 +42,16 @@ export function VipSheet({ item, onClose, onDone, onWallet }: SheetProps) {
     if (!item || !chosen || warning || busy) return;
     tick();
     setBusy(true);
-    const a = await api.accountDo({ do: 'vip', id: item.id, tier: chosen.tier, days, total });
+    const sent = await paidOnce({
+      presses,
+      key: `vip.${item.id}.${chosen.tier}.${days}`,
+      send: (request_id) => api.accountDo({ do: 'vip', id: item.id, tier: chosen.tier, days, total , request_id }),
+      readMoney: () => api.account(),
+    });
     setBusy(false);
+    // the reply was lost: the fresh read of the balance tells what happened
+    if (sent.lost) return onDone(lostSentence(sent.done, L), sent.done === true);
+    const a = sent.answer;
     if (a.status === 409 && a.vip) {
       // new prices: the seller sees the new total and decides again
       const fresh = readOffer(a);

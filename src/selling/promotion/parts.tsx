@@ -61,10 +61,19 @@ export function Foot({
   testID: string;
   children?: ReactNode;
 }) {
+  const { L } = useSettings();
   return (
     <View style={styles.foot}>
       {children}
-      <Button testID={`${testID}.buy`} title={title} disabled={disabled} onPress={onPress} icon={busy ? undefined : 'flash-outline'} />
+      <Button
+        testID={`${testID}.buy`}
+        title={title}
+        disabled={disabled && !busy}
+        busy={busy}
+        busyLabel={L.busyNow(title)}
+        onPress={onPress}
+        icon="flash-outline"
+      />
       <Touch testID={`${testID}.note`} onPress={onClose} accessibilityRole="button" accessibilityLabel={note}>
         <Text style={styles.note}>{note}</Text>
       </Touch>
