@@ -217,6 +217,61 @@ describe('the fee box and sending', () => {
   });
 });
 
+describe('a new listing whose reply is lost', () => {
+  /** The server: the balance it keeps, and the listings it made by request id. */
+  let balance: number;
+  let made: string[];
+  function server(acts: boolean) {
+    return (b: Record<string, unknown>, u: URL): Reply => {
+      if (u.pathname.endsWith('app-account.php')) return { body: { ok: true, wallet: { balance, free_left: 0, ledger: [] } } };
+      if (b.do !== 'add') return formWith(PAID)(b, u);
+      if (acts) {
+        balance -= 3;
+        made.push(String(b.request_id));
+      }
+      return { status: 500, body: { ok: false } };
+    };
+  }
+  beforeEach(() => {
+    balance = 42.5;
+    made = [];
+  });
+
+  async function publish() {
+    fireEvent.press(screen.getByTestId('lf.send'));
+    await flush();
+    fireEvent.press(screen.getByTestId('lf.pay.confirm'));
+    await flush();
+    await flush();
+  }
+
+  it('made and paid, then the reply broke: the screen says it was made, once', async () => {
+    listing = formWith(PAID);
+    await show();
+    await fillRequired();
+    listing = server(true);
+    await publish();
+    expect(text('lf.success')).toContain('Done. It went through once');
+    expect(made).toHaveLength(1);
+    expect(made[0]).toMatch(/^[A-Za-z0-9_-]{1,64}$/);
+  });
+
+  it('not made: the banner says nothing was charged, and Publish again sends the same request id', async () => {
+    listing = formWith(PAID);
+    await show();
+    await fillRequired();
+    listing = server(false);
+    await publish();
+    expect(text('lf.banner')).toContain('nothing was done or charged');
+    expect(screen.queryByTestId('lf.success')).toBeNull();
+    listing = server(true);
+    await publish();
+    const ids = bodies.filter((b) => b.do === 'add').map((b) => b.request_id);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+  });
+});
+
 describe('photos', () => {
   it('a refused permission says so and opens no picker', async () => {
     (imagePicker.askLibrary as jest.Mock).mockResolvedValue(false);

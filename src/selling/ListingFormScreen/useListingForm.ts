@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
+import { lostSentence, paidOnce, PaidPresses } from '@/core/paidRequest';
 import type { Dict } from '@/core/i18n/types';
 import { imagePicker } from '@/platform/imagePicker';
 import { tick } from '@/ui/controls';
@@ -71,6 +72,7 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
   const [errors, setErrors] = useState<Errors>({});
   const [sheet, setSheet] = useState<Sheet>(null);
   const [sending, setSending] = useState(false);
+  const [presses] = useState(() => new PaidPresses());
   const [success, setSuccess] = useState<string | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [needSignIn, setNeedSignIn] = useState(false);
@@ -221,16 +223,25 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
       setSending(true);
       tick();
       const body = sendBody(valuesRef.current, photosRef.current, editing ? { editing: true, id: id! } : { editing: false, fee });
-      const reply = await api.listingDo(body);
+      // a new listing is sent once: its retry after a lost reply carries the same request id, and
+      // the balance and free listings read again tell whether it was made
+      const sent = editing
+        ? { answer: await api.listingDo(body), lost: false as const }
+        : await paidOnce({ presses, key: 'add', send: (request_id) => api.listingDo({ ...body, request_id }), readMoney: () => api.account() });
+      const reply = sent.answer;
       sendingRef.current = false;
       if (!alive.current) return;
       setSending(false);
+      if (sent.lost) {
+        if (sent.done) return setSuccess(L.paidDone);
+        return setErrors({ _: lostSentence(sent.done, L) });
+      }
       if (reply.ok) return setSuccess(reply.message || '');
       const refusal = readRefusal(reply);
       setErrors(refusalErrors(refusal.errors ?? {}, reply.error, L));
       if (refusal.quote) setDesc((d) => (d ? { ...d, quote: refusal.quote } : d));
     },
-    [editing, id, L],
+    [editing, id, L, presses],
   );
 
   const remove = useCallback(async (): Promise<boolean> => {
@@ -247,6 +258,7 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
   }, [id, L]);
 
   const another = useCallback(() => {
+    presses.settle('add');
     setValues(EMPTY_VALUES);
     setPhotos([]);
     setErrors({});
@@ -255,7 +267,7 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
     setChosen(false);
     setBox(CLOSED_BOX);
     load();
-  }, [load]);
+  }, [load, presses]);
 
   return {
     editing,
