@@ -117,3 +117,15 @@ export async function paidOnce({ presses, key, send, readMoney }: PaidOptions): 
 export function lostSentence(done: boolean | null, L: Dict): string {
   return done === null ? L.paidUnknown : done ? L.paidDone : L.paidNotDone;
 }
+
+/** Whether two request bodies carry the same fields and values, whatever their order. */
+export function sameFields(a: unknown, b: unknown): boolean {
+  const sorted = (x: unknown): unknown =>
+    Array.isArray(x) ? x.map(sorted) : x && typeof x === 'object' ? Object.fromEntries(Object.entries(x).sort(([p], [q]) => (p < q ? -1 : 1)).map(([k, v]) => [k, sorted(v)])) : x;
+  return JSON.stringify(sorted(a)) === JSON.stringify(sorted(b));
+}
+
+/** The sentence after a save whose reply was lost: saved, not saved, or not known yet. */
+export function lostSaveSentence(saved: boolean | null, L: Dict): string {
+  return saved === null ? L.saveUnknown : saved ? L.saveDone : L.saveNotDone;
+}

@@ -272,3 +272,32 @@ describe('deleting the account', () => {
     expect(memoryKv.get('recent_views')).toBe('[{"id":1}]');
   });
 });
+
+describe('a profile save whose reply is lost', () => {
+  it.each([
+    ['saved it', true, 'Saved.', 'Nino K.'],
+    ['did not save it', false, 'The answer was lost and the changes were not saved. You can save again.', 'Nino K.'],
+  ])('after the server %s, the profile read again tells', async (_label, acts, said, typed) => {
+    let stored = PROFILE;
+    accountReply = () => ({ body: { ok: true, profile: stored } });
+    doReply = (b) => {
+      if (acts) stored = { ...PROFILE, name: String(b.name) };
+      return { status: 500, body: { ok: false } };
+    };
+    await show();
+    fireEvent.changeText(screen.getByTestId('pf.name.input'), typed);
+    await act(async () => fireEvent.press(screen.getByTestId('pf.save')));
+    await flush();
+    expect(screen.getByTestId('pf.profile.message')).toHaveTextContent(said);
+    expect(screen.getByTestId('pf.name.input').props.value).toBe(typed);
+  });
+
+  it('when the profile cannot be read either, says it is not known yet', async () => {
+    await show();
+    accountReply = () => ({ status: 503, body: { ok: false } });
+    doReply = () => ({ status: 500, body: { ok: false } });
+    await act(async () => fireEvent.press(screen.getByTestId('pf.save')));
+    await flush();
+    expect(screen.getByTestId('pf.profile.message')).toHaveTextContent(/could not yet see whether the changes were saved/);
+  });
+});

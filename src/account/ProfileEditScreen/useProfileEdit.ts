@@ -4,11 +4,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { api, type Answer } from '@/core/api';
+import { lostSaveSentence, outcomeUnknown, sameFields } from '@/core/paidRequest';
 import { getToken, setToken } from '@/core/session';
 import { useSettings } from '@/core/settings';
 import { tick } from '@/ui/controls';
 
-import { displayName, formOf, type Profile, type ProfileForm } from './rules';
+import { displayName, formOf, profileBody, type Profile, type ProfileForm } from './rules';
 import { profileOf } from './schemas';
 
 export type CardKey = 'profile' | 'email' | 'password' | 'delete';
@@ -67,6 +68,17 @@ export function useProfileEdit() {
       tick();
       setBusy(card);
       const answer = await api.accountDo(body);
+      if (body.do === 'profile' && outcomeUnknown(answer)) {
+        // the reply was lost: the profile read again tells whether the changes are in
+        const again = await api.account();
+        setBusy(null);
+        const fresh = again.ok ? profileOf(again) : null;
+        const saved = fresh ? sameFields(profileBody(formOf(fresh)), body) : null;
+        if (!live.current) return answer;
+        if (fresh && saved) take(fresh);
+        setMessages((m) => ({ ...m, [card]: { text: lostSaveSentence(saved, L), ok: saved === true } }));
+        return saved ? { ...again, ok: true } : answer;
+      }
       setBusy(null);
       if (!live.current) return answer;
       const message: Message = answer.ok
@@ -82,7 +94,7 @@ export function useProfileEdit() {
       if (answer.ok && body.do === 'password') setPasswords(NO_PASSWORDS);
       return answer;
     },
-    [take, L.error],
+    [take, L],
   );
 
   return {

@@ -633,6 +633,9 @@ const texts = {
   paidNotDone: 'The answer was lost and nothing was done or charged. You can try again.',
   paidUnknown: 'The answer was lost and we could not yet see what happened. Nothing will be charged twice: check again in a moment.',
   busyNow: (title) => `${title}, in progress`,
+  saveDone: 'Saved.',
+  saveNotDone: 'The answer was lost and the changes were not saved. You can save again.',
+  saveUnknown: 'The answer was lost and we could not yet see whether the changes were saved. Check again in a moment.',
 } satisfies Dict;
 
 export const en: Dict = texts satisfies Checked<typeof texts>;

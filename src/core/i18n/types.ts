@@ -615,6 +615,9 @@ export type Dict = {
   paidNotDone: string;
   paidUnknown: string;
   busyNow: (title: Arg) => string;
+  saveDone: string;
+  saveNotDone: string;
+  saveUnknown: string;
 };
 
 export type DictKey = keyof Dict;

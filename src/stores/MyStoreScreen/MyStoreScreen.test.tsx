@@ -246,7 +246,7 @@ describe('PRO features', () => {
     fireEvent.press(screen.getByTestId('mystore.pro.buy'));
     await flush();
     expect((askAlert as jest.Mock).mock.calls[0][0].action).toBe('Buy · 30.00 ₾');
-    expect(bodies).toEqual([{ do: 'pro', fee: 30 }]);
+    expect(bodies).toEqual([{ do: 'pro', fee: 30, request_id: expect.stringMatching(/^[A-Za-z0-9_-]{1,64}$/) }]);
     expect(screen.getByTestId('mystore.pro.title')).toHaveTextContent('PRO · valid until 23.01.2027');
     expect(screen.getByTestId('mystore.pro.buy')).toHaveTextContent('Extend');
   });
@@ -258,5 +258,76 @@ describe('PRO features', () => {
     fireEvent.press(screen.getByTestId('mystore.pro.buy'));
     await flush();
     expect(showAlert).toHaveBeenCalledWith('Store PRO', 'There is not enough money on the balance.');
+  });
+});
+
+describe('a reply that is lost', () => {
+  /** What the server holds: the store's tagline and the balance, changed by the requests it acted on. */
+  let tagline: string;
+  let balance: number;
+  let pro: boolean;
+  beforeEach(() => {
+    tagline = 'Parts';
+    balance = 250;
+    pro = false;
+    (send as jest.Mock).mockImplementation(async (url: string, req: { body?: string }) => {
+      const body = req.body ? JSON.parse(req.body) : null;
+      if (body) bodies.push(body);
+      const r: Reply = body
+        ? doReply(body)
+        : url.includes('app-account.php')
+          ? { body: { ok: true, wallet: { balance, ledger: [] } } }
+          : { body: reply({ tagline, pro }, { balance }) };
+      return { status: r.status ?? 200, text: JSON.stringify(r.body) };
+    });
+  });
+
+  it.each([
+    ['saved it', true, 'Saved.'],
+    ['did not save it', false, 'The answer was lost and the changes were not saved. You can save again.'],
+  ])('a save whose reply broke after the server %s: the store read again tells', async (_label, acts, said) => {
+    doReply = (b) => {
+      if (acts) tagline = String(b.tagline);
+      return { status: 502, body: { ok: false } };
+    };
+    await show();
+    fireEvent.changeText(screen.getByTestId('mystore.tagline'), 'Typed tagline');
+    fireEvent.press(screen.getByTestId('mystore.save'));
+    await flush();
+    await flush();
+    expect(screen.getByTestId('mystore.message')).toHaveTextContent(said);
+    // what was typed stays either way
+    expect(screen.getByTestId('mystore.tagline').props.value).toBe('Typed tagline');
+  });
+
+  it('PRO bought, then the reply broke: says it went through once, and the store shows PRO', async () => {
+    (askAlert as jest.Mock).mockResolvedValue(true);
+    doReply = () => {
+      balance -= 30;
+      pro = true;
+      return { status: 500, body: { ok: false } };
+    };
+    await show();
+    fireEvent.press(screen.getByTestId('mystore.pro.buy'));
+    await flush();
+    await flush();
+    expect(screen.getByTestId('mystore.message')).toHaveTextContent('Done. It went through once; nothing was charged twice.');
+    expect(screen.getByTestId('mystore.pro.buy')).toHaveTextContent('Extend');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('PRO not bought and the reply broke: says nothing was charged, and the retry sends the same request id', async () => {
+    (askAlert as jest.Mock).mockResolvedValue(true);
+    doReply = () => ({ status: 500, body: { ok: false } });
+    await show();
+    fireEvent.press(screen.getByTestId('mystore.pro.buy'));
+    await flush();
+    await flush();
+    expect(screen.getByTestId('mystore.message')).toHaveTextContent('nothing was done or charged', { exact: false });
+    fireEvent.press(screen.getByTestId('mystore.pro.buy'));
+    await flush();
+    await flush();
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1].request_id).toBe(bodies[0].request_id);
   });
 });

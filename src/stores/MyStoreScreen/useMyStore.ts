@@ -5,6 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { api, type Answer } from '@/core/api';
 import { textMap, decode } from '@/core/decode';
+import { lostSaveSentence, lostSentence, outcomeUnknown, paidOnce, PaidPresses, sameFields } from '@/core/paidRequest';
 import { useSettings } from '@/core/settings';
 import { askAlert, showAlert } from '@/platform/alert';
 import { cropPicker } from '@/platform/cropPicker';
@@ -26,6 +27,7 @@ export function useMyStore() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [busy, setBusyState] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
+  const [presses] = useState(() => new PaidPresses());
   const busyRef = useRef(false);
   const live = useRef(true);
 
@@ -70,8 +72,19 @@ export function useMyStore() {
   const save = useCallback(async () => {
     if (!form) return;
     tick();
-    const answer = await run(() => api.myStoreDo(saveBody(form)));
+    const body = saveBody(form);
+    const answer = await run(() => api.myStoreDo(body));
     if (!answer) return;
+    if (outcomeUnknown(answer)) {
+      // the reply was lost: the store read again tells whether the changes are in
+      const again = await run(() => api.myStore());
+      const read = again?.ok ? myStoreOf(again) : null;
+      const saved = read ? sameFields(saveBody(formOf(read.store)), body) : null;
+      if (!live.current) return;
+      if (read && saved) take(read);
+      setMessage({ text: lostSaveSentence(saved, L), ok: saved === true });
+      return;
+    }
     const fresh = answer.ok ? myStoreOf(answer) : null;
     if (fresh) {
       take(fresh);
@@ -81,7 +94,7 @@ export function useMyStore() {
       setErrors(decode(textMap, answer.errors, {}));
       setMessage({ text: answer.error || L.error, ok: false });
     }
-  }, [form, run, take, L.error]);
+  }, [form, run, take, L]);
 
   const photo = useCallback(
     async (kind: 'logo' | 'banner') => {
@@ -114,14 +127,31 @@ export function useMyStore() {
       return;
     }
     if (!(await askAlert({ title: ask.title, message: ask.message, cancel: ask.cancel, action: ask.action }))) return;
-    const answer = await run(() => api.myStoreDo({ do: 'pro', fee: reply.pro_price ?? 0 }));
+    const fee = reply.pro_price ?? 0;
+    let lost: boolean | null | undefined;
+    const answer = await run(async () => {
+      const sent = await paidOnce({
+        presses,
+        key: `pro.${fee}`,
+        send: (request_id) => api.myStoreDo({ do: 'pro', fee, request_id }),
+        readMoney: () => api.account(),
+      });
+      if (sent.lost) lost = sent.done;
+      return sent.answer;
+    });
     if (!answer) return;
+    if (lost !== undefined) {
+      // the reply was lost: the balance read again told what happened; the store follows
+      setMessage({ text: lostSentence(lost, L), ok: lost === true });
+      if (lost) void load();
+      return;
+    }
     const fresh = answer.ok ? myStoreOf(answer) : null;
     if (fresh) {
       take(fresh);
       setMessage({ text: answer.message ?? '', ok: true });
     } else showAlert(L.storePro, answer.error || L.error);
-  }, [reply, L, money, run, take, navigation]);
+  }, [reply, L, money, run, take, navigation, presses, load]);
 
   return { reply, form, setForm, errors, busy, message, save, photo, buyPro };
 }
