@@ -167,7 +167,7 @@ describe('the table of operations', () => {
     ['lotAnalyze', () => api.lotAnalyze({ lot: 1 }), 'auction-ext.php', 'lang=ge', { lot: 1 }, true],
     ['lotResult', () => api.lotResult('t1'), 'auction-ext.php', 'lang=ge&t=t1', undefined, true],
     ['lotMine', () => api.lotMine(), 'auction-ext.php', 'lang=ge&mine=1', undefined, true],
-    ['lotPay', () => api.lotPay('t1', 'balance', 5), 'auction-ext.php', 'lang=ge', { do: 'pay', t: 't1', method: 'balance', price: 5 }, true],
+    ['lotPay', () => api.lotPay('t1', 'balance', 5, 'r-1'), 'auction-ext.php', 'lang=ge', { do: 'pay', t: 't1', method: 'balance', price: 5, request_id: 'r-1' }, true],
     ['lotImporter', () => api.lotImporter('t1', 4), 'auction-ext.php', 'lang=ge', { do: 'importer', t: 't1', id: 4 }, true],
     ['saved', () => api.saved(), 'saved.php', 'lang=ge', undefined, true],
     ['setSaved', () => api.setSaved(7, true), 'saved.php', 'lang=ge', { part_id: 7, saved: true }, true],

@@ -227,8 +227,8 @@ export const api = {
   lotAnalyze: <T extends object = R>(body: Body) => post<T>('auction-ext.php', body, { auth: true, timeout: 60000 }),
   lotResult: <T extends object = R>(t: string) => get<T>('auction-ext.php', { t }, { auth: true }),
   lotMine: <T extends object = R>() => get<T>('auction-ext.php', { mine: 1 }, { auth: true }),
-  lotPay: <T extends object = R>(t: string, method: string, price: number | string) =>
-    post<T>('auction-ext.php', { do: 'pay', t, method, price }, { auth: true }),
+  lotPay: <T extends object = R>(t: string, method: string, price: number | string, request_id: string) =>
+    post<T>('auction-ext.php', { do: 'pay', t, method, price, request_id }, { auth: true }),
   lotImporter: <T extends object = R>(t: string, id: number | string) =>
     post<T>('auction-ext.php', { do: 'importer', t, id }, { auth: true }),
   saved: <T extends object = R>() => get<T>('saved.php', {}, { auth: true }),

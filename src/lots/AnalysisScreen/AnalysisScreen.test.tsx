@@ -276,7 +276,7 @@ describe('paying in the pending state', () => {
     fireEvent.press(screen.getByTestId('analysis.confirm.go'));
     fireEvent.press(screen.getByTestId('analysis.confirm.go'));
     expect(lotPay).toHaveBeenCalledTimes(1);
-    expect(lotPay).toHaveBeenCalledWith('tok', 'balance', 4.9);
+    expect(lotPay).toHaveBeenCalledWith('tok', 'balance', 4.9, expect.stringMatching(/^[A-Za-z0-9_-]{1,64}$/));
     await act(async () => paid({ ok: true, status: 200 }));
     await later(0);
     expect(screen.queryByTestId('analysis.confirm.go')).toBeNull();
@@ -309,7 +309,38 @@ describe('paying in the pending state', () => {
     fireEvent.press(screen.getByTestId('analysis.pay.credits.go'));
     fireEvent.press(screen.getByTestId('analysis.confirm.go'));
     await later(0);
-    expect(lotPay).toHaveBeenCalledWith('tok', 'credits', 0);
-    expect(screen.getByTestId('analysis.confirm.error')).toHaveTextContent('Connection error — try again');
+    expect(lotPay).toHaveBeenCalledWith('tok', 'credits', 0, expect.stringMatching(/^[A-Za-z0-9_-]{1,64}$/));
+    // no answer: the analysis read again still waits for payment, so nothing was taken
+    expect(screen.getByTestId('analysis.confirm.error')).toHaveTextContent('The answer was lost and nothing was done or charged. You can try again.');
+    expect(screen.queryByText(/connection error/i)).toBeNull();
+  });
+
+  it('a payment whose reply is lost after the server took it: the analysis read again shows it paid, and it follows', async () => {
+    lotResult.mockResolvedValueOnce(reply({ status: 'pending', pay: PAY }));
+    lotResult.mockResolvedValue(state('queued'));
+    lotPay.mockResolvedValue({ ok: false, status: 502 });
+    await open();
+    fireEvent.press(screen.getByTestId('analysis.pay.balance.go'));
+    fireEvent.press(screen.getByTestId('analysis.confirm.go'));
+    await later(0);
+    expect(lotPay).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('analysis.confirm.go')).toBeNull();
+    expect(screen.getByTestId('analysis.progress')).toBeTruthy();
+  });
+
+  it('a retry after a lost reply sends the same request id; after a refusal a new one', async () => {
+    lotResult.mockResolvedValue(reply({ status: 'pending', pay: PAY }));
+    lotPay.mockResolvedValueOnce({ ok: false, status: 0, code: 'timeout' });
+    lotPay.mockResolvedValueOnce({ ok: false, status: 402, error: 'The balance is not enough.' });
+    lotPay.mockResolvedValueOnce({ ok: false, status: 402, error: 'The balance is not enough.' });
+    await open();
+    fireEvent.press(screen.getByTestId('analysis.pay.balance.go'));
+    for (let i = 0; i < 3; i++) {
+      fireEvent.press(screen.getByTestId('analysis.confirm.go'));
+      await later(0);
+    }
+    const ids = lotPay.mock.calls.map((c) => c[3]);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
   });
 });

@@ -1,6 +1,6 @@
 import { dict } from '@/core/i18n';
 
-import { payOptions, sendPayment } from './payment';
+import { paidSince, payOptions, sendPayment } from './payment';
 import { readReply } from './reply';
 
 const en = dict('en');
@@ -59,8 +59,30 @@ describe('sending a payment', () => {
     ['success', { ok: true, status: 200 }, { ok: true }],
     ['a refusal with a sentence', { ok: false, status: 402, error: 'The balance is not enough.' }, { ok: false, error: 'The balance is not enough.', refresh: false }],
     ['changed amounts (409)', { ok: false, status: 409, error: 'The price has changed.' }, { ok: false, error: 'The price has changed.', refresh: true }],
-    ['no answer', { ok: false, status: 0, code: 'network' }, { ok: false, error: null, refresh: false }],
+    ['a refusal by code only', { ok: false, status: 403, code: 'limit' }, { ok: false, error: null, refresh: false }],
+    // the server may have taken the money: the screen reads the analysis again before saying anything
+    ['no answer', { ok: false, status: 0, code: 'network' }, { ok: false, lost: true }],
+    ['a server error page', { ok: false, status: 502 }, { ok: false, lost: true }],
+    ['a reply that is not JSON', { ok: false, status: 200, code: 'bad_reply' }, { ok: false, lost: true }],
   ])('%s', async (_, answer, outcome) => {
     expect(await sendPayment(async () => answer, balance)).toEqual(outcome);
+  });
+});
+
+describe('the analysis read again after a lost payment reply', () => {
+  it.each([
+    ['still waiting for payment', 'pending', false],
+    ['being made', 'processing', true],
+    ['done', 'done', true],
+  ])('%s: paid %s', (_label, status, paid) => {
+    expect(paidSince({ ok: true, status })).toBe(paid);
+  });
+
+  it.each([
+    ['a failed read', { ok: false, status: 500 }],
+    ['a read without a state word', { ok: true, status: 200 }],
+    ['an empty state word', { ok: true, status: '' }],
+  ])('%s: not known', (_label, answer) => {
+    expect(paidSince(answer)).toBeNull();
   });
 });

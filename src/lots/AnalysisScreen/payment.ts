@@ -2,8 +2,9 @@
 // one payment request at a time.
 import type { Answer } from '@/core/api';
 import type { Dict } from '@/core/i18n';
+import { outcomeUnknown } from '@/core/paidRequest';
 
-import type { LotPay } from './reply';
+import { readReply, type LotPay } from './reply';
 
 export type Method = 'balance' | 'credits';
 
@@ -49,18 +50,27 @@ export function payOptions(pay: LotPay, L: Dict): PayOption[] {
   return out;
 }
 
-export type PayOutcome = { ok: true } | { ok: false; error: string | null; refresh: boolean };
+export type PayOutcome = { ok: true } | { ok: false; error: string | null; refresh: boolean } | { ok: false; lost: true };
 
-/** Sends one payment and says what the screen does next. */
+/** Sends one payment and says what the screen does next; a reply lost on the way says so. */
 export async function sendPayment(
   send: (method: Method, price: number | string) => Promise<Answer>,
   option: PayOption,
 ): Promise<PayOutcome> {
   const answer = await send(option.method, option.price ?? '');
   if (answer.ok) return { ok: true };
+  if (outcomeUnknown(answer)) return { ok: false, lost: true };
   return {
     ok: false,
     error: typeof answer.error === 'string' && answer.error ? answer.error : null,
     refresh: answer.status === 409,
   };
+}
+
+/** After a lost payment reply, the analysis read again: paid once it no longer waits for payment; null when it cannot be read. */
+export function paidSince(fresh: Answer): boolean | null {
+  // the reply's own state word lies over the answer's HTTP status; a number is no state
+  if (!fresh.ok || typeof fresh.status !== 'string') return null;
+  const status = readReply(fresh).status;
+  return status ? status !== 'pending' : null;
 }

@@ -5,16 +5,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
 import type { Lang } from '@/core/i18n';
+import { lostSentence, PaidPresses } from '@/core/paidRequest';
+import { useSettings } from '@/core/settings';
 import { tick } from '@/ui/controls';
 
 import { createPoller, type Poller } from './polling';
-import { sendPayment, type Method, type PayOption } from './payment';
+import { paidSince, sendPayment, type Method, type PayOption } from './payment';
 import { readReply, type LotReply } from './reply';
 
 /** `text` null = the generic connection error. */
 export type Failure = { text: string | null } | null;
 
 export function useAnalysis(token: string, lang: Lang) {
+  const { L } = useSettings();
   const [reply, setReply] = useState<LotReply | null>(null);
   const [failure, setFailure] = useState<Failure>(null);
   const poller = useRef<Poller | null>(null);
@@ -51,6 +54,7 @@ export function useAnalysis(token: string, lang: Lang) {
   const [payError, setPayError] = useState<Failure>(null);
   const [paying, setPaying] = useState(false);
   const inFlight = useRef(false);
+  const [presses] = useState(() => new PaidPresses());
 
   const openConfirm = useCallback((method: Method) => {
     tick();
@@ -66,18 +70,25 @@ export function useAnalysis(token: string, lang: Lang) {
     inFlight.current = true;
     setPaying(true);
     setPayError(null);
-    const outcome = await sendPayment((method, price) => api.lotPay(token, method, price), option);
+    const key = `${token}.${option.method}.${option.price ?? ''}`;
+    const outcome = await sendPayment((method, price) => api.lotPay(token, method, price, presses.idFor(key)), option);
+    // a lost reply: the analysis read again tells whether it was paid; the retry keeps the id
+    const paid = 'lost' in outcome ? paidSince(await api.lotResult(token)) : outcome.ok;
     inFlight.current = false;
     if (!alive.current) return;
     setPaying(false);
-    if (outcome.ok) {
+    if (paid) {
+      presses.settle(key);
       setConfirming(null);
       refresh();
       return;
     }
+    if ('lost' in outcome) return setPayError({ text: lostSentence(paid, L) });
+    presses.settle(key);
+    if (outcome.ok) return;
     setPayError({ text: outcome.error });
     if (outcome.refresh) refresh();
-  }, [refresh, token]);
+  }, [refresh, token, presses, L]);
 
   /** The PDF: asks afresh for its address, falling back to the one already held. */
   const pdfUrl = useCallback(async (): Promise<string | undefined> => {
