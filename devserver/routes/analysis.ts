@@ -234,7 +234,7 @@ function lotPhoto(ctx: Ctx) {
 
 export function register(r: Registry): void {
   r.op('auction-ext.php', 'GET', lotResult, { signed: true, when: (ctx) => typeof ctx.query.t === 'string' });
-  r.op('auction-ext.php', 'POST', lotPay, { signed: true, when: (ctx) => ctx.body?.do === 'pay' });
+  r.op('auction-ext.php', 'POST', lotPay, { signed: true, when: (ctx) => ctx.body?.do === 'pay', once: 'lotPay' });
   r.op('auction-ext.php', 'POST', lotImporter, { signed: true, when: (ctx) => ctx.body?.do === 'importer' });
   r.op('customs.php', 'GET', customs);
   r.op('auction-fee.php', 'GET', fee);

@@ -149,5 +149,7 @@ export function register(r: Registry): void {
     { when: (ctx) => !ctx.token },
   );
   r.op('garage.php', 'GET', load, { signed: true });
+  // adding a car may buy a place
+  r.op('garage.php', 'POST', act, { signed: true, when: (ctx) => ctx.body?.do === 'add', once: 'garage' });
   r.op('garage.php', 'POST', act, { signed: true });
 }

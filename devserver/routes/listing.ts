@@ -252,7 +252,7 @@ export function register(r: Registry): void {
   r.op('app-listing.php', 'GET', assist, { signed: true, when: q('assist') });
   r.op('app-listing.php', 'GET', one, { signed: true, when: (ctx) => !!ctx.query.id });
   r.op('app-listing.php', 'POST', upload, { signed: true, when: (ctx) => Buffer.isBuffer(ctx.body) });
-  r.op('app-listing.php', 'POST', add, { signed: true, when: doIs('add') });
+  r.op('app-listing.php', 'POST', add, { signed: true, when: doIs('add'), once: 'listing' });
   r.op('app-listing.php', 'POST', edit, { signed: true, when: doIs('edit') });
   r.op('app-listing.php', 'POST', remove, { signed: true, when: doIs('delete') });
   r.op('app-listing.php', 'POST', importOne, { signed: true, when: doIs('mpi') });

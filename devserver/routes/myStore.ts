@@ -293,7 +293,7 @@ export function register(r: Registry): void {
   r.op('app-store.php', 'GET', (ctx) => editorReply(storeOf(ctx.account!), ctx.account!, ctx), { signed: true });
   r.op('app-store.php', 'POST', photo, { signed: true, when: (ctx) => Buffer.isBuffer(ctx.body) });
   r.op('app-store.php', 'POST', save, { signed: true, when: (ctx) => ctx.body?.do === 'save' });
-  r.op('app-store.php', 'POST', buyPro, { signed: true, when: (ctx) => ctx.body?.do === 'pro' });
+  r.op('app-store.php', 'POST', buyPro, { signed: true, when: (ctx) => ctx.body?.do === 'pro', once: 'pro' });
 
   r.page('store-photo/:file', 'GET', (ctx) => {
     const file = basename(ctx.params.file ?? '');

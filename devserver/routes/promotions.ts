@@ -134,7 +134,7 @@ function buySticker(ctx: Ctx) {
 accountFields.push((ctx) => offerView(ctx.langKey, ctx.account!.balance));
 
 export function register(r: Registry): void {
-  r.op('app-listing.php', 'POST', renew, { signed: true, when: (ctx) => ctx.body.do === 'renew' });
-  r.op('app-account.php', 'POST', buyVip, { signed: true, when: (ctx) => ctx.body.do === 'vip' });
-  r.op('app-account.php', 'POST', buySticker, { signed: true, when: (ctx) => ctx.body.do === 'sticker' });
+  r.op('app-listing.php', 'POST', renew, { signed: true, when: (ctx) => ctx.body.do === 'renew', once: 'renew' });
+  r.op('app-account.php', 'POST', buyVip, { signed: true, when: (ctx) => ctx.body.do === 'vip', once: 'vip' });
+  r.op('app-account.php', 'POST', buySticker, { signed: true, when: (ctx) => ctx.body.do === 'sticker', once: 'sticker' });
 }

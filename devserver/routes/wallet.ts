@@ -20,6 +20,7 @@ import {
   walletView,
   type Payment,
 } from '../data/wallet';
+import { requestIdOf } from '../lib/once';
 import { html, reply, type Ctx, type LangKey, type Registry } from '../lib/registry';
 import { accountFields } from './account';
 
@@ -71,13 +72,15 @@ function buy(ctx: Ctx) {
   const account = ctx.account!;
   const pkg = PACKAGES.find((p) => p.id === Number(ctx.body.package));
   if (!pkg) return refuse(ctx, SAY.noPackage);
-  // a second tap on the same package answers as the first did and takes nothing more
-  const repeat = lastBuy(account, pkg.id);
+  // without a request id a second tap on the same package answers as the first did and takes
+  // nothing more; with one, the id tells a retry from a new purchase
+  const guessed = requestIdOf(ctx) === undefined;
+  const repeat = guessed ? lastBuy(account, pkg.id) : null;
   if (repeat) return repeat;
   if (Number(ctx.body.price) !== pkg.price) return refuse(ctx, SAY.price);
   if (!buyPackage(account, pkg)) return refuse(ctx, SAY.funds);
   const answer = { ok: true, message: loc(SAY.bought(loc(pkg.name, ctx.langKey), pkg.listings), ctx.langKey), wallet: walletView(account, ctx.langKey) };
-  rememberBuy(account, pkg.id, answer);
+  if (guessed) rememberBuy(account, pkg.id, answer);
   return answer;
 }
 
@@ -195,8 +198,8 @@ function returnPage(ctx: Ctx) {
 accountFields.push((ctx) => ({ wallet: walletView(ctx.account!, ctx.langKey) }));
 
 export function register(r: Registry): void {
-  r.op('app-account.php', 'POST', pay, { signed: true, when: (ctx) => ctx.body?.do === 'pay' });
-  r.op('app-account.php', 'POST', buy, { signed: true, when: (ctx) => ctx.body?.do === 'buy' });
+  r.op('app-account.php', 'POST', pay, { signed: true, when: (ctx) => ctx.body?.do === 'pay', once: 'pay' });
+  r.op('app-account.php', 'POST', buy, { signed: true, when: (ctx) => ctx.body?.do === 'buy', once: 'buy' });
   r.op('app-account.php', 'GET', status, { signed: true, when: (ctx) => ctx.query.pay !== undefined });
   r.page('pay-bank.php', 'GET', bankPage);
   r.page('pay-bank.php', 'POST', bankPost);
