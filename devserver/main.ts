@@ -9,6 +9,7 @@ import { accountByToken } from './data/accounts';
 import { control, DEFAULT_MANIFEST_NAME, logRequest, REPLY_FAULTS, takeFault, type Fault, type LoggedRequest } from './lib/control';
 import { badUtf8, hugeBody, otherHost, poisonShapes, truncate } from './lib/hostile';
 import { registerControl } from './lib/devRoutes';
+import { once } from './lib/once';
 import { bearer, langOf, Registry, Reply, type Ctx, type Entry } from './lib/registry';
 
 export const SITE_PREFIX = '/dravolink/';
@@ -126,22 +127,21 @@ function buildApp(registry: Registry, webRoot: string | null): FastifyInstance {
           }),
         );
       }
-      const fault = takeFault(opName, table === 'ops');
-      if (fault) {
-        if (fault.kind === 'hang') {
-          reply.hijack(); // never answered; the connection ends when the client gives up
-          return;
-        }
-        if (fault.kind === 'slow') await delay(fault.ms ?? 1500);
-        else if (!REPLY_FAULTS.has(fault.kind)) return sendFault(reply, fault.kind, fault.code, request.headers.host);
-      }
+      // the body is read first so that a fault may pick requests by their `do`
       const readError = readBody(request, ctx);
+      const fault = takeFault(opName, table === 'ops', actionOf(ctx));
+      if (fault) {
+        if (fault.kind === 'hang') return hang(reply);
+        if (fault.kind === 'slow') await delay(fault.ms ?? 1500);
+        else if (fault.kind !== 'after' && !REPLY_FAULTS.has(fault.kind)) return sendFault(reply, fault.kind, fault.code, request.headers.host);
+      }
       if (readError) return send(reply, readError);
       const picked = registry.pick(registry[table], table === 'ops' ? opName : routePath(request), ctx);
       if (picked === 'unknown') return send(reply, new Reply(404, { ok: false, error: 'not_found' }));
       if (picked === 'method') return send(reply, new Reply(405, { ok: false, error: 'method' }));
       if (picked === 'unmatched') return send(reply, new Reply(400, { ok: false, error: 'bad_request' }));
       const result = await run(picked, ctx);
+      if (fault?.kind === 'after') return spoilAfter(reply, fault, result, request.headers.host);
       if (fault && REPLY_FAULTS.has(fault.kind)) return spoil(reply, fault, result);
       return send(reply, result);
     };
@@ -209,8 +209,19 @@ function readBody(request: FastifyRequest, ctx: Ctx): Reply | null {
   return null;
 }
 
+/** The `do` of a request: of a JSON or form body, else of the query. */
+function actionOf(ctx: Ctx): string | undefined {
+  const b = ctx.body && typeof ctx.body === 'object' && !Buffer.isBuffer(ctx.body) ? (ctx.body as Record<string, unknown>) : {};
+  const action = b.do ?? ctx.query.do;
+  return typeof action === 'string' ? action : undefined;
+}
+
 async function run(entry: Entry, ctx: Ctx): Promise<Reply> {
   if (entry.signed && !ctx.account) return new Reply(401, { ok: false, error: 'signin' });
+  return entry.once ? once(ctx, entry.once, () => attempt(entry, ctx)) : attempt(entry, ctx);
+}
+
+async function attempt(entry: Entry, ctx: Ctx): Promise<Reply> {
   try {
     const result = await entry.handler(ctx);
     return result instanceof Reply ? result : new Reply(200, result);
@@ -254,6 +265,24 @@ function sendFault(reply: FastifyReply, kind: string, code?: string, host?: stri
     default:
       return send(reply, new Reply(200, { ok: false, error: code || 'limit' }));
   }
+}
+
+/** Never answered; the connection ends when the client gives up. */
+function hang(reply: FastifyReply): void {
+  reply.hijack();
+}
+
+/** The route has acted; its reply is lost the way the fault's `then` says. */
+async function spoilAfter(reply: FastifyReply, fault: Fault, result: Reply, host?: string): Promise<FastifyReply | void> {
+  const then = fault.then ?? '500';
+  if (then === 'hang') return hang(reply);
+  if (then === 'cut') {
+    reply.hijack();
+    reply.raw.socket?.destroy();
+    return;
+  }
+  if (REPLY_FAULTS.has(then)) return spoil(reply, { ...fault, kind: then }, result);
+  return sendFault(reply, then, fault.code, host);
 }
 
 /** The real reply of the endpoint, spoiled as `fault` says. */

@@ -11,6 +11,8 @@ import { reply } from './lib/registry';
 import { startServer, type RunningServer } from './main';
 
 let s: RunningServer;
+/** What the throwaway endpoint count.php has done: it acts on every request. */
+let acted: string[] = [];
 const api = (name: string, query = '') => `${s.url}/dravolink/api/${name}${query ? `?${query}` : ''}`;
 const post = (url: string, body?: unknown, method = 'POST') =>
   fetch(url, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
@@ -27,6 +29,10 @@ beforeAll(async () => {
       r.op('pick.php', 'GET', () => ({ ok: true, picked: 'mine' }), { when: (ctx) => ctx.query.mine === '1' });
       r.op('pick.php', 'GET', () => reply(404, { ok: false, error: 'not_found' }));
       r.op('only.php', 'GET', () => ({ ok: true }), { when: () => false });
+      r.op('count.php', 'POST', (ctx) => {
+        acted.push(String(ctx.body.do));
+        return { ok: true, items: [{ name: 'done' }], acted: acted.length };
+      });
       r.op('boom.php', 'GET', () => {
         throw new Error('planned');
       });
@@ -167,6 +173,69 @@ describe('faults', () => {
     expect((await fetch(api('search.php'))).status).toBe(200);
   });
 
+  describe('after: the route acts, then its reply is lost', () => {
+    beforeEach(() => {
+      acted = [];
+    });
+    const send = (action = 'buy') => post(api('count.php'), { do: action });
+
+    it('answers a 500 page by default once the route has acted', async () => {
+      await fault({ op: 'count.php', kind: 'after', times: 1 });
+      const res = await send();
+      expect(res.status).toBe(500);
+      expect(res.headers.get('content-type')).toContain('text/html');
+      expect(acted).toEqual(['buy']);
+      const next = await send();
+      expect(await next.json()).toEqual({ ok: true, items: [{ name: 'done' }], acted: 2 });
+    });
+
+    it.each([
+      ['html', 200, '<!doctype html>'],
+      ['notjson', 200, 'ok: yes {broken'],
+      ['empty', 200, ''],
+      ['truncated', 200, '{"ok":true,"items":[{"n'],
+      ['401', 401, '{"ok":false,"error":"signin"}'],
+    ])('then %s: acts, then answers %i starting with %j', async (then, status, start) => {
+      await fault({ op: 'count.php', kind: 'after', then, times: 1 });
+      const res = await send();
+      expect(res.status).toBe(status);
+      expect((await res.text()).startsWith(start)).toBe(true);
+      expect(acted).toEqual(['buy']);
+    });
+
+    it('then cut: acts, then closes the connection without a reply', async () => {
+      await fault({ op: 'count.php', kind: 'after', then: 'cut', times: 1 });
+      await expect(send()).rejects.toThrow();
+      expect(acted).toEqual(['buy']);
+    });
+
+    it('then hang: acts and never answers', async () => {
+      await fault({ op: 'count.php', kind: 'after', then: 'hang', times: 1 });
+      const gaveUp = new AbortController();
+      const timer = setTimeout(() => gaveUp.abort(), 300);
+      await expect(fetch(api('count.php'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"do":"vip"}', signal: gaveUp.signal })).rejects.toThrow();
+      clearTimeout(timer);
+      expect(acted).toEqual(['vip']);
+    });
+
+    it('spoils only the requests of its `do` when it names one', async () => {
+      await fault({ op: 'count.php', kind: 'after', do: 'vip', times: 1 });
+      expect((await send('buy')).status).toBe(200);
+      expect((await send('vip')).status).toBe(500);
+      expect((await send('vip')).status).toBe(200);
+      expect(acted).toEqual(['buy', 'vip', 'vip']);
+    });
+
+    it.each([
+      [{ kind: 'after', then: 'slow' }, 'then must be one of'],
+      [{ kind: '500', then: 'cut' }, 'then is only for the kind after'],
+    ])('refuses %j', async (body, error) => {
+      const res = await fault({ op: 'count.php', ...body });
+      expect(res.status).toBe(400);
+      expect((await res.json()).error).toContain(error);
+    });
+  });
+
   it('refuses an unknown kind', async () => {
     const res = await fault({ op: 'search.php', kind: 'explode' });
     expect(res.status).toBe(400);
@@ -177,6 +246,7 @@ describe('faults', () => {
     ['search.php:500', [{ op: 'search.php', kind: '500' }]],
     ['*:slow:2000, home.php:notok:fee', [{ op: '*', kind: 'slow', ms: 2000 }, { op: 'home.php', kind: 'notok', code: 'fee' }]],
     ['search.php:boom,:500,', []],
+    ['garage.php:after,app-listing.php:after:cut,x.php:after:slow', [{ op: 'garage.php', kind: 'after' }, { op: 'app-listing.php', kind: 'after', then: 'cut' }]],
     [undefined, []],
   ])('DEVSERVER_FAULT %j', (text, faults) => {
     expect(envFaults(text)).toEqual(faults);

@@ -46,6 +46,12 @@ async function pickCard(s: Started): Promise<{ card: Product; words: string }> {
   throw new Error('no bumper card found by its name');
 }
 
+/** The seller's free slots used up, so that publishing costs the fee and the payment sheet opens. */
+async function noFreeSlots(s: Started) {
+  const res = await fetch(`${s.dev.url}/__dev/mine`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ freeSlots: 0 }) });
+  assert.equal(res.status, 200);
+}
+
 async function openForm(s: Started) {
   await s.open('/');
   await s.page.click(tid('tab.Add'));
@@ -77,6 +83,7 @@ describe('selling a part', () => {
     await s.close();
     s = await startAll({ lang: 'en', token });
     await s.dev.reset();
+    await noFreeSlots(s);
   });
 
   it('publishes a paid listing with two photos and finds the offer in search', async () => {
@@ -190,6 +197,7 @@ for (const lang of ['ka', 'ru'] as const) {
       const token = await s.dev.token('555123456');
       await s.close();
       s = await startAll({ lang, token });
+      await noFreeSlots(s);
       const { page } = s;
       const own = mpProducts.find((p) => p.phone === '555123456')!;
       await openForm(s);

@@ -47,6 +47,8 @@ export type Analysis = {
   creditsPrice: number | null;
   /** Polls answered "pending" without a price after payment, before the analysis runs. */
   paidHold: number;
+  /** What was paid for it, and whether that went back after it failed. */
+  paidWith?: { method: 'balance' | 'credits'; amount: number; refunded: boolean };
   /** A state held for good (the seeded checks): "queued", "ai", "pending", "done", ... */
   status?: string;
   /** A photo of the car, when one is known. */

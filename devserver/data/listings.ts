@@ -9,8 +9,9 @@ import type { Account } from './accounts';
 import { catalogue, formatPhone, telOf, type Offer, type Product } from './catalogue';
 import { findMake } from './cars';
 import { loc, t3, type T3 } from './i18n';
-import { ACTIVE_DAYS, listingsOf, mineFlags, ownListings, type OwnListing } from './mine';
+import { ACTIVE_DAYS, freeLeft, listingsOf, mineFlags, ownListings, type OwnListing } from './mine';
 import { CATEGORIES, CATEGORY_BY_SLUG, CITIES, CITY_BY_SLUG, SITE_SOURCE } from './reference';
+import { covers } from './wallet';
 import type { LangKey } from '../lib/registry';
 import { onReset } from '../lib/state';
 
@@ -51,18 +52,16 @@ export const WHEEL_LISTS = {
 export const MAX_PHOTOS = 8;
 export const LISTING_FEE = 3;
 
-/** Accounts that hold a listing package list free; everyone else pays from the balance. */
-const PACKAGE_PHONES = new Set(['577777777']);
-
 export type Quote = { ok: boolean; fee: number; label: string; source: string; before?: string; after?: string; mpi_off: boolean };
 
 const lari = (n: number) => `${n.toFixed(2)} ₾`;
 
 const FREE = t3('უფასო', 'Free', 'Бесплатно');
 
+/** A listing is free while the account has a free slot (`freeLeft`); after that it costs the fee from the balance. */
 export function quoteFor(a: Account, lang: LangKey, mpiOff: boolean): Quote {
-  if (PACKAGE_PHONES.has(a.phone)) return { ok: true, fee: 0, label: loc(FREE, lang), source: 'package', mpi_off: mpiOff };
-  const ok = a.balance >= LISTING_FEE;
+  if (freeLeft(a.id) > 0) return { ok: true, fee: 0, label: loc(FREE, lang), source: 'free', mpi_off: mpiOff };
+  const ok = covers(a, LISTING_FEE);
   return {
     ok,
     fee: LISTING_FEE,

@@ -22,7 +22,7 @@ export type OwnListing = {
 
 /** How long a listing runs after publication or renewal. */
 export const ACTIVE_DAYS = 30;
-/** Listings an account may run without a fee. */
+/** Listings an account may hold without a fee (the switch may change it). */
 export const FREE_SLOTS = 5;
 /** A listing may be renewed once it has this many days left or fewer (or has expired). */
 export const RENEW_WINDOW = 7;
@@ -75,17 +75,27 @@ function seed(): Map<number, OwnListing[]> {
 }
 
 export let ownListings = seed();
-export const mineFlags = { paymentsOff: false, mpiOff: false, renewFee: 2 };
+export const mineFlags = { paymentsOff: false, mpiOff: false, renewFee: 2, freeSlots: FREE_SLOTS };
 
 onReset(() => {
   ownListings = seed();
   mineFlags.paymentsOff = false;
   mineFlags.mpiOff = false;
   mineFlags.renewFee = 2;
+  mineFlags.freeSlots = FREE_SLOTS;
 });
 
 export function listingsOf(accountId: number): OwnListing[] {
   return ownListings.get(accountId) ?? [];
+}
+
+/**
+ * Free slots left: the free slots less the account's listings, whatever their state. The one rule
+ * behind My listings' `free_left`, the wallet's and the listing form's quote (a free slot makes
+ * publishing free).
+ */
+export function freeLeft(accountId: number): number {
+  return Math.max(0, mineFlags.freeSlots - listingsOf(accountId).length);
 }
 
 export function ownListing(accountId: number, id: unknown): OwnListing | undefined {

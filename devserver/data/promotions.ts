@@ -23,7 +23,12 @@ export const STICKERS_MAX = 3;
 /** The bought tiers' order in search: the higher first. */
 export const TIER_RANK: Record<Tier, number> = { svip: 3, vipplus: 2, vip: 1 };
 
-export type Promotion = { vip?: { tier: Tier; daysLeft: number }; stickers: Map<number, number> };
+/**
+ * What was bought for a listing. A VIP place keeps what was paid for it (`paid`, in cents, for
+ * `paidDays` days), so that switching to another tier pays back the unused days at the price
+ * that was charged for them, never at the list price.
+ */
+export type Promotion = { vip?: { tier: Tier; daysLeft: number; paid: number; paidDays: number }; stickers: Map<number, number> };
 
 export const promoState = {
   /** listing id → what was bought for it */
@@ -39,7 +44,8 @@ function seedPromotions() {
   promoState.factor = 1;
   promoState.raiseNext = false;
   // one of the seller's listings already carries VIP, another a sticker
-  promoState.byListing.set(9109, { vip: { tier: 'vip', daysLeft: 5 }, stickers: new Map() });
+  // (5 days of VIP at 0.80 a day, 10 % off: 3.60)
+  promoState.byListing.set(9109, { vip: { tier: 'vip', daysLeft: 5, paid: 360, paidDays: 5 }, stickers: new Map() });
   promoState.byListing.set(9111, { stickers: new Map([[2, 10]]) });
 }
 seedPromotions();
@@ -88,6 +94,12 @@ export function offerView(lang: LangKey, balance: number): Record<string, unknow
     stickers_max: STICKERS_MAX,
     wallet: { balance },
   };
+}
+
+/** The part of a VIP place's price that its unused days stand for, in cents (half up). */
+export function unusedCents(vip: NonNullable<Promotion['vip']>): number {
+  if (vip.paidDays <= 0) return 0;
+  return Math.round(Number(((vip.paid * Math.max(0, vip.daysLeft)) / vip.paidDays).toPrecision(12)));
 }
 
 export function promotionOf(listingId: number): Promotion {

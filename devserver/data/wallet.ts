@@ -3,15 +3,25 @@
 // goes through here with its ledger line, so the ledger always adds up to the balance.
 import { randomBytes } from 'node:crypto';
 
+import { currentRequestId } from '../lib/once';
 import type { LangKey } from '../lib/registry';
 import { onReset } from '../lib/state';
 import type { Account } from './accounts';
+import { freeLeft, mineFlags } from './mine';
 import { loc, t3, type T3 } from './i18n';
 
 export type Provider = { code: string; label: string };
 export type Package = { id: number; name: T3; listings: number; renewals: number; days: number; price: number };
 
-export type LedgerLine = { kind: T3; note?: T3 | string; at: number; amount: number };
+export type LedgerLine = {
+  kind: T3;
+  note?: T3 | string;
+  at: number;
+  /** lari, whole cents */
+  amount: number;
+  /** the `request_id` of the paid request that moved it, when it had one (not shown to the app) */
+  requestId?: string;
+};
 
 export type PaymentState = 'waiting' | 'returned' | 'succeeded' | 'failed';
 
@@ -28,11 +38,14 @@ export type Payment = {
   checks: number;
   /** why it failed, when it did */
   failure?: 'declined' | 'cancelled';
+  /**
+   * The secret of the payment's bank page: only the page opened from the payer's own `pay` reply
+   * carries it, so a post with just the reference (shown on screens) cannot complete the payment.
+   */
+  key: string;
 };
 
 type Wallet = {
-  freeLeft: number;
-  freeLimit: number;
   /** ms since epoch, or null when there are no credits */
   creditsUntil: number | null;
   ledger: LedgerLine[];
@@ -74,6 +87,10 @@ export const KINDS = {
   refund: t3('დაბრუნება', 'Refund', 'Возврат'),
   analysis: t3('ლოტის ანალიზი', 'Lot analysis', 'Анализ лота'),
   garage: t3('ადგილი გარაჟში', 'Garage place', 'Место в гараже'),
+  pro: t3('PRO მაღაზია', 'PRO store', 'PRO-магазин'),
+  sticker: t3('სტიკერები', 'Stickers', 'Стикеры'),
+  renewal: t3('განცხადების განახლება', 'Listing renewed', 'Продление объявления'),
+  fee: t3('განცხადების გამოქვეყნება', 'Listing published', 'Публикация объявления'),
 };
 
 const DAY = 86_400_000;
@@ -107,8 +124,6 @@ export function walletOf(account: Account): Wallet {
   let w = wallets.get(account);
   if (!w) {
     w = {
-      freeLeft: account.phone === '577777777' ? 0 : 2,
-      freeLimit: 5,
       creditsUntil: account.credits > 0 ? SEED_AT + 40 * DAY : null,
       ledger: seedLedger(account),
     };
@@ -157,8 +172,8 @@ export function walletView(account: Account, lang: LangKey): Record<string, unkn
   return {
     balance: account.balance,
     balance_text: money(account.balance),
-    free_left: w.freeLeft,
-    free_limit: w.freeLimit,
+    free_left: freeLeft(account.id),
+    free_limit: mineFlags.freeSlots,
     credits: account.credits,
     ...(account.credits > 0 && w.creditsUntil ? { credits_until: dateText(w.creditsUntil) } : {}),
     promos: [loc(SAY.promo, lang)],
@@ -175,7 +190,7 @@ export function walletView(account: Account, lang: LangKey): Record<string, unkn
       days: p.days,
       price: p.price,
       price_text: money(p.price),
-      can: account.balance >= p.price,
+      can: covers(account, p.price),
     })),
     ledger: w.ledger.map((l) => ({
       kind: loc(l.kind, lang),
@@ -189,17 +204,46 @@ export function walletView(account: Account, lang: LangKey): Record<string, unkn
   };
 }
 
-/** Money in or out of the balance, always with its ledger line: every feature that charges goes through here. */
+/**
+ * Lari as whole cents, rounded once and half up (away from zero) as the amount was written:
+ * 1.005 is 101 cents although 1.005 × 100 is 100.4999… in binary.
+ */
+export function toCents(lari: number): number {
+  const cents = Math.round(Number((Math.abs(lari) * 100).toPrecision(12)));
+  return lari < 0 && cents !== 0 ? -cents : cents;
+}
+
+/** Lari rounded to cents (see `toCents`). */
+export const roundLari = (lari: number): number => toCents(lari) / 100;
+
+/** Whether the balance covers an amount, compared in cents. */
+export function covers(account: Account, amount: number): boolean {
+  return toCents(account.balance) >= toCents(amount);
+}
+
+/**
+ * Money in or out of the balance, always with its ledger line: every feature that charges or
+ * refunds goes through here, so the balance is the sum of the ledger to the cent. A movement
+ * that would take the balance below zero is a fault of its caller (which checks `covers` first).
+ */
 export function moveMoney(account: Account, amount: number, kind: T3, note?: T3 | string): void {
   // the wallet (and its seeded history) exists before the balance changes
   const w = walletOf(account);
-  account.balance = Math.round((account.balance + amount) * 100) / 100;
-  w.ledger.unshift({ kind, note, at: Date.now(), amount });
+  const cents = toCents(amount);
+  const after = toCents(account.balance) + cents;
+  if (after < 0) throw new Error(`devserver: ${account.phone} would go below zero (${account.balance} ${amount})`);
+  account.balance = after / 100;
+  w.ledger.unshift({ kind, note, at: Date.now(), amount: cents / 100, requestId: currentRequestId() });
+}
+
+/** The sum of an account's ledger, in cents. */
+export function ledgerCents(account: Account): number {
+  return walletOf(account).ledger.reduce((sum, l) => sum + toCents(l.amount), 0);
 }
 
 /** Takes a package's price from the balance and adds its credits; false when the balance is short. */
 export function buyPackage(account: Account, pkg: Package): boolean {
-  if (account.balance < pkg.price) return false;
+  if (!covers(account, pkg.price)) return false;
   moveMoney(account, -pkg.price, KINDS.package, pkg.name);
   account.credits += pkg.listings;
   const w = walletOf(account);
@@ -224,6 +268,7 @@ export function newPayment(account: Account, fields: Pick<Payment, 'purpose' | '
     test: paySettings.test,
     state: 'waiting',
     checks: 0,
+    key: randomBytes(12).toString('hex'),
   };
   payments.set(payment.ref, payment);
   return payment;

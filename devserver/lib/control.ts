@@ -9,6 +9,8 @@ import { onReset } from './state';
  * host, which answers 401), `shapes` (the real reply with a null in every list and objects in place
  * of names, makes and labels), `badutf8` (the real reply with bytes that are not UTF-8), `drip` (the
  * real reply sent a few bytes at a time over `ms`).
+ * `after` lets the route run and act (state changes, money moves) and then spoils its reply as
+ * `then` says: the case of a server that did the work while its answer was lost.
  */
 export type FaultKind =
   | 'slow'
@@ -26,7 +28,8 @@ export type FaultKind =
   | 'redirect'
   | 'shapes'
   | 'badutf8'
-  | 'drip';
+  | 'drip'
+  | 'after';
 export const FAULT_KINDS: FaultKind[] = [
   'slow',
   'hang',
@@ -44,7 +47,16 @@ export const FAULT_KINDS: FaultKind[] = [
   'shapes',
   'badutf8',
   'drip',
+  'after',
 ];
+
+/**
+ * How an `after` fault spoils the reply of a route that has acted: any other kind but `slow` and
+ * `after` (`500`, the default, is an HTML error page; `hang` never answers), or `cut`: the
+ * connection is closed without a reply.
+ */
+export type AfterSpoil = Exclude<FaultKind, 'slow' | 'after'> | 'cut';
+export const AFTER_SPOILS: AfterSpoil[] = [...FAULT_KINDS.filter((k): k is Exclude<FaultKind, 'slow' | 'after'> => k !== 'slow' && k !== 'after'), 'cut'];
 
 /** Kinds that spoil the real reply of the endpoint, so the handler still runs. */
 export const REPLY_FAULTS: ReadonlySet<FaultKind> = new Set(['truncated', 'oktext', 'shapes', 'badutf8', 'drip']);
@@ -59,6 +71,10 @@ export type Fault = {
   code?: string;
   /** How many requests it still spoils; absent = until cleared. */
   times?: number;
+  /** Only requests whose `do` (of the body, else of the query) is this, e.g. "vip". */
+  do?: string;
+  /** How `after` spoils the reply (default "500"). */
+  then?: AfterSpoil;
 };
 
 export const DEFAULT_MANIFEST_NAME = 'Dravolink — ავტონაწილების ბაზარი';
@@ -117,7 +133,7 @@ function envLimits(): Partial<Limits> {
   return out;
 }
 
-/** "search.php:500,*:slow:3000,product.php:notok:fee" → faults; unreadable items are skipped. */
+/** "search.php:500,*:slow:3000,product.php:notok:fee,garage.php:after:cut" → faults; unreadable items are skipped. */
 export function envFaults(text: string | undefined): Fault[] {
   const faults: Fault[] = [];
   for (const item of (text ?? '').split(',')) {
@@ -126,6 +142,10 @@ export function envFaults(text: string | undefined): Fault[] {
     const fault: Fault = { op, kind: kind as FaultKind };
     if (extra && (kind === 'slow' || kind === 'drip')) fault.ms = Number(extra) || undefined;
     if (extra && kind === 'notok') fault.code = extra;
+    if (kind === 'after') {
+      if (extra && !AFTER_SPOILS.includes(extra as AfterSpoil)) continue;
+      if (extra) fault.then = extra as AfterSpoil;
+    }
     faults.push(fault);
   }
   return faults;
@@ -139,12 +159,18 @@ export function readFault(body: unknown): Fault | string {
   if (b.ms !== undefined) fault.ms = Number(b.ms);
   if (typeof b.code === 'string') fault.code = b.code;
   if (b.times !== undefined) fault.times = Math.max(1, Math.floor(Number(b.times)) || 1);
+  if (typeof b.do === 'string' && b.do) fault.do = b.do;
+  if (b.then !== undefined) {
+    if (fault.kind !== 'after') return 'then is only for the kind after';
+    if (!AFTER_SPOILS.includes(b.then as AfterSpoil)) return `then must be one of ${AFTER_SPOILS.join(', ')}`;
+    fault.then = b.then as AfterSpoil;
+  }
   return fault;
 }
 
 /** The fault that spoils this request, counting it down; "*" covers API endpoints only. */
-export function takeFault(op: string, api: boolean): Fault | null {
-  const i = control.faults.findIndex((f) => f.op === op || (f.op === '*' && api));
+export function takeFault(op: string, api: boolean, action?: string): Fault | null {
+  const i = control.faults.findIndex((f) => (f.op === op || (f.op === '*' && api)) && (f.do === undefined || f.do === action));
   if (i < 0) return null;
   const fault = control.faults[i];
   if (fault.times !== undefined) {

@@ -122,12 +122,14 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
   app.get('/__dev/mails', async () => ({ ok: true, mails: sentMails }));
 
   // The profile tab's switches: payments off (no wallet), the MyParts import off, the renewal fee,
-  // and raised promotion prices for the next purchase.
+  // the free slots, and raised promotion prices for the next purchase.
   app.post('/__dev/mine', async (request) => {
     const body = json(request.body);
     if (typeof body.paymentsOff === 'boolean') mineFlags.paymentsOff = body.paymentsOff;
     if (typeof body.mpiOff === 'boolean') mineFlags.mpiOff = body.mpiOff;
     if (typeof body.renewFee === 'number' && body.renewFee >= 0) mineFlags.renewFee = body.renewFee;
+    // how many listings an account holds before publishing costs the fee (5)
+    if (typeof body.freeSlots === 'number' && body.freeSlots >= 0) mineFlags.freeSlots = Math.floor(body.freeSlots);
     // the next VIP or sticker purchase meets raised prices and is answered 409 with the new offer
     if (typeof body.pricesUp === 'boolean') promoState.raiseNext = body.pricesUp;
     return { ok: true, flags: mineFlags, pricesUp: promoState.raiseNext };

@@ -64,9 +64,14 @@ export type OpOptions = {
   signed?: boolean;
   /** Picks this handler among several of one endpoint and method. */
   when?: (ctx: Ctx) => boolean;
+  /**
+   * Names a paid operation ("vip"): a `request_id` in its body or query makes a repeat answer
+   * the first outcome without acting again (see lib/once.ts).
+   */
+  once?: string;
 };
 
-export type Entry = { handler: Handler; signed: boolean; when?: (ctx: Ctx) => boolean };
+export type Entry = { handler: Handler; signed: boolean; when?: (ctx: Ctx) => boolean; once?: string };
 
 export class Registry {
   /** API operations by endpoint name, then method. */
@@ -109,7 +114,7 @@ function add(
   if (!byMethod) table.set(name, (byMethod = new Map()));
   let entries = byMethod.get(method);
   if (!entries) byMethod.set(method, (entries = []));
-  entries.push({ handler, signed: !!options.signed, when: options.when });
+  entries.push({ handler, signed: !!options.signed, when: options.when, once: options.once });
 }
 
 const LANG_KEYS: Record<Lang, LangKey> = { ge: 'ka', en: 'en', ru: 'ru' };

@@ -7,7 +7,7 @@ import { auctionFee, customsEstimate, type Fuel } from '../data/costs';
 import { t3, type T3 } from '../data/i18n';
 import { CAR_LINES, costsOf, FAILED_TEXT, IMPORTER_CONTACTS, resultOf } from '../data/lotResults';
 import { reply, type Ctx, type Registry } from '../lib/registry';
-import { KINDS, moveMoney } from '../data/wallet';
+import { covers, KINDS, moveMoney } from '../data/wallet';
 
 const say = (ctx: Ctx, text: T3) => text[ctx.langKey];
 
@@ -67,10 +67,20 @@ function payOffer(a: Analysis, account: Account, ctx: Ctx): Record<string, unkno
   return offer;
 }
 
+/** A paid analysis that failed gives its price back, once, as its offer promised. */
+function refundFailed(a: Analysis, account: Account): void {
+  const paid = a.paidWith;
+  if (!paid || paid.refunded) return;
+  paid.refunded = true;
+  if (paid.method === 'balance') moveMoney(account, paid.amount, KINDS.refund, KINDS.analysis);
+  else account.credits += paid.amount;
+}
+
 function lotResult(ctx: Ctx) {
   const a = mine(ctx, ctx.query.t);
   if (!a) return reply(404, { ok: false, error: say(ctx, NOT_FOUND) });
   const state = advance(a);
+  if (state === 'error') refundFailed(a, ctx.account!);
   if (state === 'pending') return { ok: true, status: 'pending', pay: payOffer(a, ctx.account!, ctx) };
   if (state === 'paid') return { ok: true, status: 'pending' };
   if (state === 'error') return { ok: true, status: 'error', error: say(ctx, FAILED_TEXT) };
@@ -101,10 +111,11 @@ function lotPay(ctx: Ctx) {
   );
   if (method === 'balance') {
     if (price !== a.price) return reply(409, { ok: false, error: say(ctx, changed) });
-    if (account.balance < a.price) {
+    if (!covers(account, a.price)) {
       return reply(402, { ok: false, error: say(ctx, t3('ბალანსზე თანხა არ კმარა.', 'The balance is not enough.', 'На балансе недостаточно средств.')) });
     }
     moveMoney(account, -a.price, KINDS.analysis);
+    a.paidWith = { method: 'balance', amount: a.price, refunded: false };
   } else if (method === 'credits') {
     if (a.creditsPrice === null) return reply(400, { ok: false, error: 'bad_request' });
     if (price !== a.creditsPrice) return reply(409, { ok: false, error: say(ctx, changed) });
@@ -112,6 +123,7 @@ function lotPay(ctx: Ctx) {
       return reply(402, { ok: false, error: say(ctx, t3('პაკეტში კრედიტი არ კმარა.', 'The package has too few credits.', 'В пакете недостаточно кредитов.')) });
     }
     account.credits -= a.creditsPrice;
+    a.paidWith = { method: 'credits', amount: a.creditsPrice, refunded: false };
   } else {
     return reply(400, { ok: false, error: 'bad_request' });
   }
@@ -234,7 +246,7 @@ function lotPhoto(ctx: Ctx) {
 
 export function register(r: Registry): void {
   r.op('auction-ext.php', 'GET', lotResult, { signed: true, when: (ctx) => typeof ctx.query.t === 'string' });
-  r.op('auction-ext.php', 'POST', lotPay, { signed: true, when: (ctx) => ctx.body?.do === 'pay' });
+  r.op('auction-ext.php', 'POST', lotPay, { signed: true, when: (ctx) => ctx.body?.do === 'pay', once: 'lotPay' });
   r.op('auction-ext.php', 'POST', lotImporter, { signed: true, when: (ctx) => ctx.body?.do === 'importer' });
   r.op('customs.php', 'GET', customs);
   r.op('auction-fee.php', 'GET', fee);

@@ -9,7 +9,7 @@
 // Without a token the GET answers what a phone garage may hold (signed_in false).
 import type { Account, GarageCar } from '../data/accounts';
 import { reply, type Ctx, type Registry } from '../lib/registry';
-import { KINDS, moveMoney } from '../data/wallet';
+import { covers, KINDS, moveMoney } from '../data/wallet';
 
 /** Places without an account (the phone's garage). */
 export const ANON_MAX = 1;
@@ -106,7 +106,7 @@ function addCar(account: Account, body: Record<string, unknown>) {
     return garageOf(account);
   }
   const refusal = { ok: false, fee: PLACE_FEE, balance: money(account.balance), free: FREE_PLACES };
-  if (account.balance + 1e-9 < PLACE_FEE) return { ...refusal, error: 'funds' };
+  if (!covers(account, PLACE_FEE)) return { ...refusal, error: 'funds' };
   const confirmed = Number(body.confirm_fee);
   // Pay only the price the user saw; a missing or different price asks again.
   if (body.confirm_fee === undefined || !Number.isFinite(confirmed) || Math.abs(confirmed - PLACE_FEE) > 1e-9) {
@@ -149,5 +149,7 @@ export function register(r: Registry): void {
     { when: (ctx) => !ctx.token },
   );
   r.op('garage.php', 'GET', load, { signed: true });
+  // adding a car may buy a place
+  r.op('garage.php', 'POST', act, { signed: true, when: (ctx) => ctx.body?.do === 'add', once: 'garage' });
   r.op('garage.php', 'POST', act, { signed: true });
 }

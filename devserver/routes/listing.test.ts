@@ -8,7 +8,9 @@ import { startServer, type RunningServer } from '../main';
 let s: RunningServer;
 const GIORGI = tokenFor('555123456'); // balance 42.5: pays from the balance
 const NINO = tokenFor('599000111'); // balance 0: short
-const SELLER = tokenFor('577777777'); // listing package: free
+const SELLER = tokenFor('577777777'); // 250.00 ₾ and twelve listings: no free slot left, pays the fee
+/** Every listing costs the fee (the free slots are switched off). */
+const noFreeSlots = () => callJson('POST', `${s.url}/__dev/mine`, { freeSlots: 0 });
 const api = (path: string) => `${s.url}/dravolink/api/${path}`;
 const get = (path: string, token = GIORGI) => callJson('GET', api(path), undefined, token);
 const post = (body: unknown, token = GIORGI, lang = 'en') => callJson('POST', api(`app-listing.php?lang=${lang}`), body, token);
@@ -73,10 +75,12 @@ describe('the form description', () => {
   });
 
   it.each([
-    ['balance', GIORGI, { ok: true, fee: 3, source: 'balance', before: '42.50 ₾', after: '39.50 ₾' }],
-    ['short', NINO, { ok: false, fee: 3 }],
-    ['package', SELLER, { ok: true, fee: 0, source: 'package' }],
-  ])('the quote of the %s account', async (_n, token, quote) => {
+    ['with two free slots', GIORGI, 5, { ok: true, fee: 0, source: 'free', label: 'Free' }],
+    ['without a free slot', SELLER, 5, { ok: true, fee: 3, source: 'balance', before: '250.00 ₾', after: '247.00 ₾' }],
+    ['paying from the balance', GIORGI, 0, { ok: true, fee: 3, source: 'balance', before: '42.50 ₾', after: '39.50 ₾' }],
+    ['short of the fee', NINO, 0, { ok: false, fee: 3 }],
+  ])('the quote of an account %s', async (_n, token, freeSlots, quote) => {
+    await callJson('POST', `${s.url}/__dev/mine`, { freeSlots });
     expect((await get('app-listing.php?form=1&lang=en', token)).body.quote).toMatchObject(quote);
   });
 
@@ -85,7 +89,48 @@ describe('the form description', () => {
   });
 });
 
+describe('the free slots', () => {
+  const freeLeft = async (token: string) => (await get('app-listing.php?mine=1&lang=en', token)).body.quote.free_left;
+  const quote = async (token: string) => (await get('app-listing.php?form=1&lang=en', token)).body.quote;
+  const balance = async (token: string) => (await get('app-account.php?lang=en', token)).body.wallet;
+
+  it('publish for free while My listings shows one, then the fee is taken with its ledger line', async () => {
+    expect(await freeLeft(GIORGI)).toBe(2);
+    expect((await balance(GIORGI)).free_left).toBe(2);
+    for (const left of [1, 0]) {
+      expect((await quote(GIORGI)).fee).toBe(0);
+      expect((await post(listing({ fee: 0 }))).body.ok).toBe(true);
+      expect(await freeLeft(GIORGI)).toBe(left);
+      expect((await balance(GIORGI)).free_left).toBe(left);
+    }
+    expect((await balance(GIORGI)).balance).toBe(42.5);
+    expect(await quote(GIORGI)).toMatchObject({ fee: 3, source: 'balance' });
+    expect((await post(listing({ fee: 3 }))).body.ok).toBe(true);
+    const w = await balance(GIORGI);
+    expect(w.balance).toBe(39.5);
+    expect(w.ledger[0]).toMatchObject({ kind: 'Listing published', amount: -3, note: card.part.en });
+  });
+
+  it('an account with no free slot pays, and the ledger still adds up to the balance', async () => {
+    expect(await freeLeft(SELLER)).toBe(0);
+    expect((await post(listing({ fee: 0 }), SELLER)).body).toMatchObject({ ok: false, quote: { fee: 3 } });
+    expect((await post(listing({ fee: 3 }), SELLER)).body.ok).toBe(true);
+    const w = await balance(SELLER);
+    expect(w.balance).toBe(247);
+    expect(w.ledger.reduce((sum: number, l: { amount: number }) => sum + Math.round(l.amount * 100), 0)).toBe(24700);
+  });
+
+  it('deleting a listing frees its slot', async () => {
+    const { body } = await post(listing({ fee: 0 }));
+    expect(await freeLeft(GIORGI)).toBe(1);
+    await post({ do: 'delete', id: body.id });
+    expect(await freeLeft(GIORGI)).toBe(2);
+  });
+});
+
 describe('adding', () => {
+  beforeEach(noFreeSlots);
+
   it('refuses bad fields with errors in the reply language and a quote', async () => {
     const { status, body } = await post(listing({ title: 'ab', price: '1,2,3', year_from: 2015, year_to: 2010, make: 'NOPE', extra: 1 }), GIORGI, 'ge');
     expect(status).toBe(422);
@@ -132,7 +177,7 @@ describe('adding', () => {
   });
 
   it('a listing that matches no card opens its own card, found by search', async () => {
-    const { body } = await post(listing({ title: 'Zyxwvut gadget', category: 'other', subcategory: 'accessories', fee: 0 }), SELLER);
+    const { body } = await post(listing({ title: 'Zyxwvut gadget', category: 'other', subcategory: 'accessories', fee: 3 }), SELLER);
     expect(body.ok).toBe(true);
     expect(body.part_id).not.toBe(card.id);
     const found = await get('search.php?q=zyxwvut&lang=en');
@@ -143,6 +188,8 @@ describe('adding', () => {
 });
 
 describe('photos', () => {
+  beforeEach(noFreeSlots);
+
   it('stores an image under a temporary folder and serves it back', async () => {
     const { status, body } = await upload(PNG, 'image/png');
     expect(status).toBe(200);

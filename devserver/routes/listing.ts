@@ -26,6 +26,7 @@ import {
   type Values,
 } from '../data/listings';
 import { listingsOf, mineFlags } from '../data/mine';
+import { KINDS, moveMoney } from '../data/wallet';
 import { mpAnswer, mpProducts, type MpProduct } from '../data/myparts';
 import { CATEGORY_BY_SLUG } from '../data/reference';
 import { reply, type Ctx, type LangKey, type Registry } from '../lib/registry';
@@ -70,7 +71,7 @@ function assist(ctx: Ctx) {
 
 /** The values the server keeps: known fields as texts, unknown ones as they came. */
 function cleanValues(body: Record<string, unknown>): Values {
-  const { do: _do, id: _id, fee: _fee, photos: _photos, product: _product, ...v } = body;
+  const { do: _do, id: _id, fee: _fee, photos: _photos, product: _product, request_id: _request, ...v } = body;
   return v;
 }
 
@@ -112,7 +113,7 @@ function add(ctx: Ctx) {
   const quote = quoteFor(a, ctx.langKey, mineFlags.mpiOff);
   if (Number(body.fee) !== quote.fee) return refuse(ctx, {}, sentence('fee', ctx.langKey));
   if (!quote.ok) return refuse(ctx, {}, sentence('funds', ctx.langKey));
-  if (quote.fee > 0) a.balance = Math.round((a.balance - quote.fee) * 100) / 100;
+  if (quote.fee > 0) moveMoney(a, -quote.fee, KINDS.fee, String(v.title).trim());
   const year = (x: unknown) => (x ? Number(x) : undefined);
   const card = matchCard(
     {
@@ -252,7 +253,7 @@ export function register(r: Registry): void {
   r.op('app-listing.php', 'GET', assist, { signed: true, when: q('assist') });
   r.op('app-listing.php', 'GET', one, { signed: true, when: (ctx) => !!ctx.query.id });
   r.op('app-listing.php', 'POST', upload, { signed: true, when: (ctx) => Buffer.isBuffer(ctx.body) });
-  r.op('app-listing.php', 'POST', add, { signed: true, when: doIs('add') });
+  r.op('app-listing.php', 'POST', add, { signed: true, when: doIs('add'), once: 'listing' });
   r.op('app-listing.php', 'POST', edit, { signed: true, when: doIs('edit') });
   r.op('app-listing.php', 'POST', remove, { signed: true, when: doIs('delete') });
   r.op('app-listing.php', 'POST', importOne, { signed: true, when: doIs('mpi') });

@@ -3,7 +3,7 @@
 // `when`, so other handlers of the same endpoints sit beside them.
 import type { Ctx, Registry } from '../lib/registry';
 import { analysesOf, currentState } from '../data/analyses';
-import { balanceText, FREE_SLOTS, listingsOf, listingView, mineFlags, renewQuote } from '../data/mine';
+import { balanceText, freeLeft, listingsOf, listingView, mineFlags, renewQuote } from '../data/mine';
 import { promotionView } from '../data/promotions';
 
 const mine = (ctx: Ctx) => ctx.query.mine === '1';
@@ -37,7 +37,7 @@ function myListings(ctx: Ctx) {
     balance: balanceText(account.balance),
     credits: account.credits,
     payments_off: mineFlags.paymentsOff,
-    quote: { mpi_off: mineFlags.mpiOff, free_left: Math.max(0, FREE_SLOTS - listingsOf(account.id).length) },
+    quote: { mpi_off: mineFlags.mpiOff, free_left: freeLeft(account.id) },
     renew: renewQuote(account.balance),
   };
 }

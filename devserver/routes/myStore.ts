@@ -26,6 +26,7 @@ import {
 import { SERVICES } from '../data/stores';
 import { STORE_BY_SLUG } from '../data/people';
 import { balanceText } from '../data/mine';
+import { covers, KINDS, moveMoney } from '../data/wallet';
 
 const PHOTO_MAX = 8 * 1024 * 1024;
 
@@ -224,10 +225,10 @@ function buyPro(ctx: Ctx) {
   if (!Number.isFinite(fee) || Math.abs(fee - PRO_PRICE) > 0.001) {
     return reply(409, { ok: false, error: say(E.price, ctx.langKey) });
   }
-  if (account.balance + 0.001 < PRO_PRICE) {
+  if (!covers(account, PRO_PRICE)) {
     return reply(402, { ok: false, error: say(E.funds, ctx.langKey), balance: account.balance, balance_text: balanceText(account.balance) });
   }
-  account.balance = Math.round((account.balance - PRO_PRICE) * 100) / 100;
+  moveMoney(account, -PRO_PRICE, KINDS.pro, s.name || undefined);
   const today = new Date().toISOString().slice(0, 10);
   const from = proOn(s) && s.proUntil > today ? s.proUntil : today;
   s.pro = true;
@@ -293,7 +294,7 @@ export function register(r: Registry): void {
   r.op('app-store.php', 'GET', (ctx) => editorReply(storeOf(ctx.account!), ctx.account!, ctx), { signed: true });
   r.op('app-store.php', 'POST', photo, { signed: true, when: (ctx) => Buffer.isBuffer(ctx.body) });
   r.op('app-store.php', 'POST', save, { signed: true, when: (ctx) => ctx.body?.do === 'save' });
-  r.op('app-store.php', 'POST', buyPro, { signed: true, when: (ctx) => ctx.body?.do === 'pro' });
+  r.op('app-store.php', 'POST', buyPro, { signed: true, when: (ctx) => ctx.body?.do === 'pro', once: 'pro' });
 
   r.page('store-photo/:file', 'GET', (ctx) => {
     const file = basename(ctx.params.file ?? '');

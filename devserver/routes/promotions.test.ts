@@ -141,9 +141,9 @@ describe('promotion', () => {
   it('a balance short of the total is refused', async () => {
     const giorgi = tokenFor('555123456');
     const buy = (body: object) => callJson('POST', api('app-account.php?lang=en'), { do: 'vip', id: 9001, ...body }, giorgi);
-    // 42.50 − 3.00 × 14 × 0.9 = 4.70, then 0.80 × 7 × 0.9 = 5.04 is too much
+    // 42.50 − 3.00 × 14 × 0.9 = 4.70, then S-VIP for 3 days on the other listing, 3.00 × 3 × 0.9 = 8.10, is too much
     expect((await buy({ tier: 'svip', days: 14, total: 37.8 })).status).toBe(200);
-    expect((await buy({ tier: 'vip', days: 7, total: 5.04 })).status).toBe(402);
+    expect((await buy({ id: 9002, tier: 'svip', days: 3, total: 8.1 })).status).toBe(402);
     expect((await callJson('GET', api('app-account.php'), undefined, giorgi)).body.wallet.balance).toBe(4.7);
   });
 });

@@ -4,7 +4,8 @@
 // the switch, is answered 409 with the current offer, and nothing is charged.
 import type { Account } from '../data/accounts';
 import { loc, t3, type T3 } from '../data/i18n';
-import { ACTIVE_DAYS, activeLeft, balanceText, canRenew, mineFlags, ownListing } from '../data/mine';
+import { catalogue } from '../data/catalogue';
+import { ACTIVE_DAYS, activeLeft, balanceText, canRenew, mineFlags, ownListing, type OwnListing } from '../data/mine';
 import {
   offerView,
   promoState,
@@ -12,11 +13,12 @@ import {
   STICKERS_MAX,
   stickerOffer,
   tierOffer,
+  unusedCents,
   VIP_DAYS,
   vipTotal,
 } from '../data/promotions';
 import { reply, type Ctx, type Registry } from '../lib/registry';
-import { KINDS, moveMoney } from '../data/wallet';
+import { covers, KINDS, moveMoney, toCents } from '../data/wallet';
 import { accountFields } from './account';
 
 const SAY = {
@@ -30,6 +32,12 @@ const SAY = {
   badTier: t3('ეს VIP პაკეტი აღარ არის.', 'This VIP package is no longer offered.', 'Этот VIP-пакет больше не предлагается.'),
   badDays: t3('აირჩიეთ შემოთავაზებული დღეების რაოდენობა.', 'Choose one of the offered day counts.', 'Выберите одно из предложенных количеств дней.'),
   tooLong: t3('განცხადება ამდენ დღეს აქტიური არ იქნება — ჯერ განაახლეთ.', 'The listing is not active that long — renew it first.', 'Объявление не будет активно так долго — сначала продлите его.'),
+  noRoom: (kept: number, left: number) =>
+    t3(
+      `განცხადებას უკვე აქვს ${kept} ფასიანი დღე და აქტიურია კიდევ ${left} დღე — აირჩიეთ ნაკლები დღე ან ჯერ განაახლეთ.`,
+      `The listing already has ${kept} paid days and is active for ${left} more — choose fewer days or renew it first.`,
+      `У объявления уже ${kept} оплаченных дней, и оно активно ещё ${left} — выберите меньше дней или сначала продлите его.`,
+    ),
   changed: t3('ფასები შეიცვალა — შეამოწმეთ ჯამი და სცადეთ თავიდან.', 'The prices changed — check the total and try again.', 'Цены изменились — проверьте сумму и попробуйте ещё раз.'),
   vipOn: (name: string, days: number) =>
     t3(`${name} ჩართულია ${days} დღით.`, `${name} is on for ${days} days.`, `${name} включён на ${days} дней.`),
@@ -61,8 +69,13 @@ function pricesRaised(): boolean {
   return true;
 }
 
-function charge(account: Account, total: number) {
-  moveMoney(account, -total, KINDS.listing);
+/** The ledger's note of a listing: the name of its part. */
+function titleOf(l: OwnListing): T3 | undefined {
+  return catalogue.byId.get(l.productId)?.name;
+}
+
+function charge(account: Account, total: number, kind: T3, note?: T3) {
+  if (toCents(total) !== 0) moveMoney(account, -total, kind, note);
 }
 
 function renew(ctx: Ctx) {
@@ -72,8 +85,8 @@ function renew(ctx: Ctx) {
   if (!canRenew(l)) return refuse(ctx, 422, SAY.noRenew);
   const fee = mineFlags.renewFee;
   if (!sameTotal(ctx.body.fee, fee)) return refuse(ctx, 409, SAY.renewFee);
-  if (account.balance < fee) return refuse(ctx, 402, SAY.funds);
-  charge(account, fee);
+  if (!covers(account, fee)) return refuse(ctx, 402, SAY.funds);
+  charge(account, fee, KINDS.renewal, titleOf(l));
   l.status = 'approved';
   l.daysLeft = Math.max(0, l.daysLeft ?? 0) + ACTIVE_DAYS;
   return { ok: true, message: say(ctx, SAY.renewed(ACTIVE_DAYS)), balance: balanceText(account.balance) };
@@ -93,16 +106,19 @@ function buyVip(ctx: Ctx) {
   if (days > activeLeft(l)) return refuse(ctx, 422, SAY.tooLong);
   const total = vipTotal(tier, days);
   if (!sameTotal(b.total, total)) return changed(ctx, account);
-  if (account.balance < total) return refuse(ctx, 402, SAY.funds);
-  charge(account, total);
   const promo = promotionOf(l.id);
-  // the same tier again adds days; another tier starts afresh (the unused days go back)
-  if (promo.vip && promo.vip.tier !== tier.tier) {
-    const before = tierOffer(promo.vip.tier);
-    if (before) moveMoney(account, Math.round(before.perDay * promo.vip.daysLeft * 100) / 100, KINDS.refund);
-  }
-  const kept = promo.vip?.tier === tier.tier ? promo.vip.daysLeft : 0;
-  promo.vip = { tier: tier.tier, daysLeft: Math.min(kept + days, activeLeft(l)) };
+  // the same tier again adds its days, as long as the listing runs that long (paid days are
+  // never cut off); another tier starts afresh and the unused days go back at what they cost
+  const same = promo.vip?.tier === tier.tier;
+  const kept = same ? promo.vip!.daysLeft : 0;
+  if (same && kept + days > activeLeft(l)) return refuse(ctx, 422, SAY.noRoom(kept, activeLeft(l)));
+  const refund = promo.vip && !same ? unusedCents(promo.vip) : 0;
+  if (toCents(account.balance) + refund < toCents(total)) return refuse(ctx, 402, SAY.funds);
+  if (refund > 0) moveMoney(account, refund / 100, KINDS.refund, titleOf(l));
+  charge(account, total, KINDS.vip, titleOf(l));
+  promo.vip = same
+    ? { ...promo.vip!, daysLeft: kept + days, paid: promo.vip!.paid + toCents(total), paidDays: promo.vip!.paidDays + days }
+    : { tier: tier.tier, daysLeft: days, paid: toCents(total), paidDays: days };
   return { ok: true, message: say(ctx, SAY.vipOn(tier.name, days)), balance: balanceText(account.balance) };
 }
 
@@ -118,14 +134,15 @@ function buySticker(ctx: Ctx) {
   const chosen = ids.map((id) => stickerOffer(id));
   if (chosen.some((s) => !s)) return changed(ctx, account);
   const offers = chosen.filter((s) => !!s);
-  if (offers.some((s) => s.days > activeLeft(l))) return refuse(ctx, 422, SAY.tooLong);
   const promo = promotionOf(l.id);
+  // a sticker bought again adds its days; none may outlast the listing
+  if (offers.some((s) => (promo.stickers.get(s.id) ?? 0) + s.days > activeLeft(l))) return refuse(ctx, 422, SAY.tooLong);
   const distinct = new Set([...promo.stickers.keys(), ...ids]);
   if (distinct.size > STICKERS_MAX) return refuse(ctx, 422, SAY.tooMany(STICKERS_MAX));
   const total = Math.round(offers.reduce((sum, s) => sum + s.price, 0) * 100) / 100;
   if (!sameTotal(b.total, total)) return changed(ctx, account);
-  if (account.balance < total) return refuse(ctx, 402, SAY.funds);
-  charge(account, total);
+  if (!covers(account, total)) return refuse(ctx, 402, SAY.funds);
+  charge(account, total, KINDS.sticker, titleOf(l));
   for (const s of offers) promo.stickers.set(s.id, (promo.stickers.get(s.id) ?? 0) + s.days);
   return { ok: true, message: say(ctx, SAY.stickersOn), balance: balanceText(account.balance) };
 }
@@ -134,7 +151,7 @@ function buySticker(ctx: Ctx) {
 accountFields.push((ctx) => offerView(ctx.langKey, ctx.account!.balance));
 
 export function register(r: Registry): void {
-  r.op('app-listing.php', 'POST', renew, { signed: true, when: (ctx) => ctx.body.do === 'renew' });
-  r.op('app-account.php', 'POST', buyVip, { signed: true, when: (ctx) => ctx.body.do === 'vip' });
-  r.op('app-account.php', 'POST', buySticker, { signed: true, when: (ctx) => ctx.body.do === 'sticker' });
+  r.op('app-listing.php', 'POST', renew, { signed: true, when: (ctx) => ctx.body.do === 'renew', once: 'renew' });
+  r.op('app-account.php', 'POST', buyVip, { signed: true, when: (ctx) => ctx.body.do === 'vip', once: 'vip' });
+  r.op('app-account.php', 'POST', buySticker, { signed: true, when: (ctx) => ctx.body.do === 'sticker', once: 'sticker' });
 }

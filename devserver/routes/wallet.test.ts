@@ -28,11 +28,27 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => callJson('POST', `${s.url}/__dev/reset`));
 
+/** The fields of the bank page's form as the page opened from a `pay` reply's address holds them. */
+async function bankForm(url: string): Promise<Record<string, string>> {
+  const page = await (await http(url)).text();
+  const hidden = [...page.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)];
+  return Object.fromEntries(hidden.map((m) => [m[1], m[2]]));
+}
+
+/** Starts a payment and gives its reference and the bank page's form fields. */
+async function started(body: Record<string, unknown>, token = GIORGI): Promise<{ ref: string; fields: Record<string, string> }> {
+  const res = await act({ do: 'pay', provider: 'tbc', purpose: 'topup', ...body }, token);
+  expect(res.body).toMatchObject({ ok: true });
+  return { ref: res.body.ref, fields: await bankForm(res.body.url) };
+}
+
 /** Starts a top-up and leaves the bank page as a user who paid. */
 async function paidTopUp(amount: number, token = GIORGI): Promise<string> {
   const started = await act({ do: 'pay', provider: 'tbc', purpose: 'topup', amount }, token);
   expect(started.body).toMatchObject({ ok: true, test: false });
-  const back = await form('pay-bank.php', { ref: started.body.ref });
+  const fields = await bankForm(started.body.url);
+  expect(fields.ref).toBe(started.body.ref);
+  const back = await form('pay-bank.php', fields);
   expect(back.status).toBe(303);
   expect(back.headers.get('location')).toBe(`/dravolink/pay-return.php?ref=${started.body.ref}`);
   return started.body.ref;
@@ -130,8 +146,8 @@ describe('the status of a payment', () => {
   });
 
   it('fails a payment cancelled on the bank page', async () => {
-    const ref = (await act({ do: 'pay', provider: 'tbc', purpose: 'topup', amount: 25 })).body.ref;
-    await form('pay-bank.php', { ref, cancel: '1' });
+    const { ref, fields } = await started({ amount: 25 });
+    await form('pay-bank.php', { ...fields, cancel: '1' });
     expect((await status(ref)).body.payment.status).toBe('failed');
   });
 
@@ -149,8 +165,8 @@ describe('the status of a payment', () => {
 
   it('buys the package of a package payment with the money it brought', async () => {
     await dev({ pendingChecks: 0 });
-    const ref = (await act({ do: 'pay', provider: 'bog', purpose: 'package', package: 3 }, NINO)).body.ref;
-    await form('pay-bank.php', { ref });
+    const { ref, fields } = await started({ provider: 'bog', purpose: 'package', package: 3 }, NINO);
+    await form('pay-bank.php', fields);
     expect((await status(ref, NINO)).body.payment.status).toBe('succeeded');
     const w = await wallet(NINO);
     expect(w).toMatchObject({ balance: 0, credits: 200 });
@@ -199,8 +215,39 @@ describe('the payment pages', () => {
   });
 
   it('shows the card form once; a finished payment has no form', async () => {
-    const ref = await paidTopUp(10);
-    const again = await http(`${s.url}/dravolink/pay-bank.php?ref=${ref}`);
+    const res = await act({ do: 'pay', provider: 'tbc', purpose: 'topup', amount: 10 });
+    expect(await (await http(res.body.url)).text()).toContain('id="pay"');
+    await form('pay-bank.php', await bankForm(res.body.url));
+    const again = await http(res.body.url);
     expect(await again.text()).not.toContain('id="pay"');
+  });
+
+  it('completes only the payment of the page its payer opened: a post with just the reference does nothing', async () => {
+    await dev({ pendingChecks: 0 });
+    const { ref, fields } = await started({ amount: 25 });
+    const forgeries: Record<string, string>[] = [{ ref }, { ref, k: 'guessed' }, { ref, k: '' }];
+    for (const forged of forgeries) {
+      const res = await form('pay-bank.php', forged);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('id="gone"');
+    }
+    // the page without the secret shows no form either
+    expect(await (await http(`${s.url}/dravolink/pay-bank.php?ref=${ref}`)).text()).not.toContain('id="pay"');
+    expect((await status(ref)).body.payment.status).toBe('pending');
+    expect((await wallet()).balance).toBe(42.5);
+    // the payer's own page still goes through
+    expect((await form('pay-bank.php', fields)).status).toBe(303);
+    expect((await status(ref)).body.payment).toMatchObject({ status: 'succeeded', balance: '67.50 ₾' });
+  });
+
+  it('gives a test payment page the form only for its payer, with the secret that completes it', async () => {
+    await dev({ test: true, pendingChecks: 0 });
+    const ref = (await act({ do: 'pay', provider: 'tbc', purpose: 'topup', amount: 10 })).body.ref;
+    expect((await form('pay-bank.php', { ref })).status).toBe(200);
+    const page = await http(`${s.url}/dravolink/pay-test.php?ref=${ref}`, { headers: { cookie: `dv_session=${GIORGI}` } });
+    const k = /name="k" value="([0-9a-f]+)"/.exec(await page.text())?.[1];
+    expect(k).toMatch(/^[0-9a-f]{24}$/);
+    expect((await form('pay-bank.php', { ref, k: k! })).status).toBe(303);
+    expect((await status(ref)).body.payment.status).toBe('succeeded');
   });
 });

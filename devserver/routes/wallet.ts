@@ -17,9 +17,11 @@ import {
   paySettings,
   rememberBuy,
   returned,
+  roundLari,
   walletView,
   type Payment,
 } from '../data/wallet';
+import { requestIdOf } from '../lib/once';
 import { html, reply, type Ctx, type LangKey, type Registry } from '../lib/registry';
 import { accountFields } from './account';
 
@@ -53,9 +55,9 @@ function pay(ctx: Ctx) {
   let amount: number;
   let packageId: number | undefined;
   if (b.purpose === 'topup') {
-    amount = typeof b.amount === 'number' ? b.amount : NaN;
-    if (!Number.isFinite(amount) || amount < LIMITS.min || amount > LIMITS.max) return refuse(ctx, SAY.amount(LIMITS.min, LIMITS.max));
-    amount = Math.round(amount * 100) / 100;
+    // rounded to cents once, here, and then kept as it is: 1.005 is asked and credited as 1.01
+    amount = typeof b.amount === 'number' && Number.isFinite(b.amount) ? roundLari(b.amount) : NaN;
+    if (!(amount >= LIMITS.min && amount <= LIMITS.max)) return refuse(ctx, SAY.amount(LIMITS.min, LIMITS.max));
   } else if (b.purpose === 'package') {
     const pkg = PACKAGES.find((p) => p.id === Number(b.package));
     if (!pkg) return refuse(ctx, SAY.noPackage);
@@ -63,7 +65,10 @@ function pay(ctx: Ctx) {
     packageId = pkg.id;
   } else return refuse(ctx, SAY.purpose);
   const payment = newPayment(account, { purpose: b.purpose, amount, packageId, provider });
-  const url = payment.test ? `${ctx.origin}/dravolink/pay-test.php?ref=${payment.ref}` : `${ctx.origin}/dravolink/pay-bank.php?ref=${payment.ref}&lang=${ctx.lang}`;
+  // the bank page's address carries the payment's secret: only the payer who started it has it
+  const url = payment.test
+    ? `${ctx.origin}/dravolink/pay-test.php?ref=${payment.ref}`
+    : `${ctx.origin}/dravolink/pay-bank.php?ref=${payment.ref}&k=${payment.key}&lang=${ctx.lang}`;
   return { ok: true, url, ref: payment.ref, test: payment.test };
 }
 
@@ -71,13 +76,15 @@ function buy(ctx: Ctx) {
   const account = ctx.account!;
   const pkg = PACKAGES.find((p) => p.id === Number(ctx.body.package));
   if (!pkg) return refuse(ctx, SAY.noPackage);
-  // a second tap on the same package answers as the first did and takes nothing more
-  const repeat = lastBuy(account, pkg.id);
+  // without a request id a second tap on the same package answers as the first did and takes
+  // nothing more; with one, the id tells a retry from a new purchase
+  const guessed = requestIdOf(ctx) === undefined;
+  const repeat = guessed ? lastBuy(account, pkg.id) : null;
   if (repeat) return repeat;
   if (Number(ctx.body.price) !== pkg.price) return refuse(ctx, SAY.price);
   if (!buyPackage(account, pkg)) return refuse(ctx, SAY.funds);
   const answer = { ok: true, message: loc(SAY.bought(loc(pkg.name, ctx.langKey), pkg.listings), ctx.langKey), wallet: walletView(account, ctx.langKey) };
-  rememberBuy(account, pkg.id, answer);
+  if (guessed) rememberBuy(account, pkg.id, answer);
   return answer;
 }
 
@@ -146,6 +153,7 @@ function paymentForm(ctx: Ctx, payment: Payment, action: string, heading: T3, ca
     loc(heading, lang),
     `<h1>${esc(loc(heading, lang))} · ${esc(payment.provider.label)}</h1><p class="sum" id="sum">${esc(money(payment.amount))}</p>` +
       `<p class="ref">${esc(payment.ref)}</p><form method="post" action="${action}"><input type="hidden" name="ref" value="${esc(payment.ref)}">` +
+      `<input type="hidden" name="k" value="${esc(payment.key)}">` +
       `<input type="hidden" name="lang" value="${lang}">${fields}` +
       `<button type="submit" id="pay">${esc(loc(P.payNow, lang))}</button>` +
       `<button type="submit" class="cancel" id="cancel" name="cancel" value="1">${esc(loc(P.cancel, lang))}</button></form>`,
@@ -157,16 +165,25 @@ function gonePage(ctx: Ctx) {
   return page(lang, loc(P.bank, lang), `<p id="gone">${esc(loc(P.gone, lang))}</p>`);
 }
 
-/** The bank's answer to its own form: back to the site's return page. */
+/** The payment of a bank page's address or form, when it also carries that payment's secret. */
+function payerPayment(ref: unknown, key: unknown): Payment | null {
+  const payment = paymentByRef(ref);
+  return payment && typeof key === 'string' && key === payment.key ? payment : null;
+}
+
+/**
+ * The bank's answer to its own form: back to the site's return page. Only the form of the page
+ * opened by the payer completes a payment; a post with just a reference changes nothing.
+ */
 function bankPost(ctx: Ctx) {
-  const payment = paymentByRef(ctx.body.ref);
+  const payment = payerPayment(ctx.body.ref, ctx.body.k);
   if (!payment || payment.state !== 'waiting') return gonePage(ctx);
   returned(payment, ctx.body.cancel === '1');
   return reply(303, '', { location: `/dravolink/pay-return.php?ref=${payment.ref}` });
 }
 
 function bankPage(ctx: Ctx) {
-  const payment = paymentByRef(ctx.query.ref);
+  const payment = payerPayment(ctx.query.ref, ctx.query.k);
   if (!payment || payment.state !== 'waiting' || payment.test) return gonePage(ctx);
   return paymentForm(ctx, payment, 'pay-bank.php', P.bank, true);
 }
@@ -195,8 +212,8 @@ function returnPage(ctx: Ctx) {
 accountFields.push((ctx) => ({ wallet: walletView(ctx.account!, ctx.langKey) }));
 
 export function register(r: Registry): void {
-  r.op('app-account.php', 'POST', pay, { signed: true, when: (ctx) => ctx.body?.do === 'pay' });
-  r.op('app-account.php', 'POST', buy, { signed: true, when: (ctx) => ctx.body?.do === 'buy' });
+  r.op('app-account.php', 'POST', pay, { signed: true, when: (ctx) => ctx.body?.do === 'pay', once: 'pay' });
+  r.op('app-account.php', 'POST', buy, { signed: true, when: (ctx) => ctx.body?.do === 'buy', once: 'buy' });
   r.op('app-account.php', 'GET', status, { signed: true, when: (ctx) => ctx.query.pay !== undefined });
   r.page('pay-bank.php', 'GET', bankPage);
   r.page('pay-bank.php', 'POST', bankPost);
