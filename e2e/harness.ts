@@ -39,7 +39,7 @@ export function ensureWebBuild(): void {
 export type Dev = {
   url: string;
   reset(): Promise<void>;
-  fault(fault: { op?: string; kind: string; ms?: number; code?: string; times?: number }): Promise<void>;
+  fault(fault: { op?: string; kind: string; ms?: number; code?: string; times?: number; do?: string; then?: string }): Promise<void>;
   clearFaults(): Promise<void>;
   manifest(name: string): Promise<void>;
   requests(): Promise<{ method: string; path: string; query: Record<string, string>; auth?: boolean; at?: number }[]>;

@@ -1,6 +1,7 @@
 // The wallet in the web build against the devserver: a 25 ₾ top-up by card through the stand-in
 // bank page with the new balance and history line, a payment that the bank confirms on the fourth
-// check offering a new listing, a package bought from the balance, a declined card payment with
+// check offering a new listing, a top-up left while the bank confirms that waits in the wallet as a
+// pending line until the bank answers, a package bought from the balance, a declined card payment with
 // its record, and a Copart lot link on a site page opening the Lots tab. Screenshots in the three
 // languages.
 import assert from 'node:assert/strict';
@@ -153,6 +154,42 @@ describe('payments, packages and site pages', () => {
     // the listing form took the payment screen's place
     assert.equal(await page.locator(tid('screen.Pay')).count(), 0);
     assert.equal(await page.locator(tid('screen.Wallet')).count(), 1);
+  });
+
+  it('a top-up left while the bank confirms waits in the wallet as a pending line, and is credited once the bank has answered', async () => {
+    const { page } = s;
+    await s.dev.reset();
+    await signIn(s);
+    // the bank keeps confirming until told otherwise
+    await payWith(s, { pendingChecks: 1000 });
+    await openWallet(s);
+    await shown(page, 'wallet.preset.25').click();
+    await shown(page, 'wallet.pay.tbc').click();
+    await onBankPage(page);
+    await shown(page, 'pay.mark.pending').waitFor({ timeout: 10000 });
+    assert.match(await textOf(page, 'pay.fact.amount'), /25\.00 ₾/);
+    // leave Pay while the bank is still confirming
+    await shown(page, 'pay.back').click();
+    const line = await waitText(page, 'wallet.pending', (t) => t.includes('25.00 ₾'));
+    assert.match(line, /number DV\w+|number \w+/);
+    assert.match(await textOf(page, 'wallet.balance'), /42\.50 ₾/);
+    await shot(page, 'wallet-en-pending');
+    // the pending line outlives a reload of the app
+    await s.open('/mine', { waitFor: tid('mine.signedIn') });
+    await shown(page, 'mine.tile.wallet').click();
+    await waitText(page, 'wallet.pending', (t) => t.includes('25.00 ₾'));
+    // the bank answers; the wallet's next check credits it
+    await payWith(s, { pendingChecks: 0 });
+    await shown(page, 'wallet.pending.again').click();
+    await waitText(page, 'wallet.balance', (t) => t.includes('67.50 ₾'));
+    await waitText(page, 'wallet.message', (t) => t.includes('Payment received'));
+    assert.equal(await page.locator(`${tid('wallet.pending')}:visible`).count(), 0);
+    assert.match(await textOf(page, 'wallet.ledger.0.amount'), /^\+25\.00 ₾$/);
+    // and once only: opening the wallet again asks nothing more and adds nothing
+    await s.open('/mine', { waitFor: tid('mine.signedIn') });
+    await shown(page, 'mine.tile.wallet').click();
+    await waitText(page, 'wallet.balance', (t) => t.includes('67.50 ₾'));
+    assert.equal(await page.locator(`${tid('wallet.pending')}:visible`).count(), 0);
   });
 
   it('a test payment signs the page in on the site and pays on its test page', async () => {

@@ -47,7 +47,11 @@ describe('payments kept on the phone', () => {
     ['succeeded', true],
     ['failed', true],
     ['reversed', true],
+    ['declined', true],
     ['pending', false],
+    ['\uFFFD\uFFFDpending', false],
+    ['Succeeded', false],
+    ['on hold', false],
     ['', false],
     [undefined, false],
   ])('the status %j is final: %s', (status, final) => {

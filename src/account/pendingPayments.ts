@@ -36,7 +36,13 @@ export function dropPending(ref: string): Promise<PendingPayment[] | null> {
   return updateStoredList(PENDING_KEY, readPending, (list) => (list.some((x) => x.ref === ref) ? list.filter((x) => x.ref !== ref) : null));
 }
 
-/** Whether a payment record's status is final: anything the server names other than pending. */
+/** The words of a payment that did not go through; any other word but "succeeded" says nothing sure. */
+const NOT_PAID = new Set(['failed', 'declined', 'cancelled', 'canceled', 'rejected', 'expired', 'reversed']);
+
+/**
+ * Whether a payment record's status is final: "succeeded", or a word of a payment that did not go
+ * through. A word not known here (a new one, or one spoiled on the way) leaves the outcome unknown.
+ */
 export function isFinal(status: string | undefined): boolean {
-  return typeof status === 'string' && status !== '' && status !== 'pending';
+  return status === 'succeeded' || (typeof status === 'string' && NOT_PAID.has(status));
 }

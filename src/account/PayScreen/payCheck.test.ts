@@ -93,7 +93,8 @@ describe('the status checks', () => {
 
   it.each([
     ['a failure', payment('failed'), 'failed'],
-    ['an unknown state', payment('reversed'), 'reversed'],
+    ['a reversal', payment('reversed'), 'reversed'],
+    ['a declined card', payment('declined'), 'declined'],
   ])('stops at %s the server names', async (_label, reply, status) => {
     const ask = server([reply]);
     const shown: Payment[] = [];
@@ -110,6 +111,8 @@ describe('the status checks', () => {
     ['a page that is not JSON', { status: 200, ok: false, code: 'bad_reply' } as Answer],
     ['a reply without a record', answer({})],
     ['a status that is not a text', answer({ payment: { status: ['x'], title: 'x' } })],
+    ['a status spoiled on the way', payment('\uFFFD\uFFFDsucceeded')],
+    ['a status word not known', payment('on hold')],
   ])('after %s shows the payment as pending with its reference and amount, and goes on checking', async (_label, bad) => {
     const ask = server([payment('pending'), bad, payment('succeeded')]);
     const shown: [Payment, boolean][] = [];

@@ -58,7 +58,8 @@ function factsOf(facts: PayFacts | undefined): Partial<Payment> {
  */
 export function recordOf(answer: Answer, L: Dict, facts?: PayFacts): Payment {
   const own = answer.ok ? paymentOf(answer) : null;
-  if (!own || own.status === '') return unknownRecord(L, facts);
+  // no record, or a status word that is neither pending nor final: nothing sure about the money
+  if (!own || (own.status !== 'pending' && !isFinal(own.status))) return unknownRecord(L, facts);
   return { ...factsOf(facts), ...dropEmpty(own) };
 }
 

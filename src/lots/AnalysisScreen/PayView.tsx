@@ -79,7 +79,7 @@ export function PayView({ pay, options, confirming, paying, payError, onRetry, o
                 {payError.text ?? L.error}
               </Text>
             ) : null}
-            <Button title={L.lpGo} disabled={paying} onPress={() => onPay(open)} testID="analysis.confirm.go" />
+            <Button title={L.lpGo} busy={paying} busyLabel={L.busyNow(L.lpGo)} onPress={() => onPay(open)} testID="analysis.confirm.go" />
             <Button kind="ghost" title={L.cancel} onPress={onClose} testID="analysis.confirm.cancel" />
           </View>
         ) : null}

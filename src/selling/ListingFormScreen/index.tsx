@@ -90,7 +90,9 @@ export default function ListingFormScreen() {
         <Button
           testID="lf.send"
           title={sendTitle(L, { sending: form.sending, editing, quote })}
-          disabled={sendDisabled({ sending: form.sending, editing, busyPhotos, quote })}
+          disabled={sendDisabled({ sending: form.sending, editing, busyPhotos, quote }) && !form.sending}
+          busy={form.sending}
+          busyLabel={L.busyNow(sendTitle(L, { sending: false, editing, quote }))}
           onPress={onSend}
         />
       </View>

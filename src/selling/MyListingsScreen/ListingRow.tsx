@@ -76,7 +76,17 @@ function Row({ L, item, index, quote, sending, onOpen, onEdit, onRenew, onVip, o
       <View style={styles.buttons}>
         <Button testID={`${id}.edit`} kind="secondary" small icon="create-outline" title={L.mlEdit} onPress={() => onEdit(item)} />
         {renew ? (
-          <Button testID={`${id}.renew`} kind="dark" small icon="refresh" title={renew.title} disabled={renew.disabled || sending} onPress={() => onRenew(item)} />
+          <Button
+            testID={`${id}.renew`}
+            kind="dark"
+            small
+            icon="refresh"
+            title={renew.title}
+            disabled={renew.disabled && !sending}
+            busy={sending}
+            busyLabel={L.busyNow(renew.title)}
+            onPress={() => onRenew(item)}
+          />
         ) : null}
       </View>
       {item.status === 'approved' ? (

@@ -87,7 +87,7 @@ export function ProCard({ reply, busy, onBuy }: { reply: MyStoreReply; busy: boo
           <Text style={styles.proPrice} testID="mystore.pro.price">
             {proPriceLine(reply, L, money)}
           </Text>
-          <Button title={proButton(reply, L)} kind="light" onPress={onBuy} disabled={busy} testID="mystore.pro.buy" />
+          <Button title={proButton(reply, L)} kind="light" onPress={onBuy} busy={busy} busyLabel={L.busyNow(proButton(reply, L))} testID="mystore.pro.buy" />
         </>
       )}
     </View>
