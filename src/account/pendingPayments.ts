@@ -3,9 +3,10 @@
 // check answers "succeeded" or another final state, so that closing Pay or the app never loses one:
 // the wallet shows them as pending lines and checks them again when it opens.
 import { decode, num, reqText, text, v } from '@/core/decode';
+import { PENDING_PAYMENTS_KEY } from '@/core/history';
 import { readStoredList, updateStoredList } from '@/core/storage';
 
-export const PENDING_KEY = 'pending_payments';
+export const PENDING_KEY = PENDING_PAYMENTS_KEY;
 
 export type PendingPayment = { ref: string; amount: number; purpose: string; at: number; name?: string };
 

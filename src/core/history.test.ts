@@ -200,17 +200,17 @@ describe('saves made at once', () => {
 
 describe('clean-up', () => {
   const fill = () =>
-    ['recent_searches', 'recent_views', 'bookmarks', 'push_history', 'dv_feedback_id', 'app_settings'].forEach((k) =>
+    ['recent_searches', 'recent_views', 'bookmarks', 'push_history', 'pending_payments', 'dv_feedback_id', 'app_settings'].forEach((k) =>
       memoryKv.set(k, '[]'),
     );
 
   it('clearHistory removes only the two lists', async () => {
     fill();
     await clearHistory();
-    expect([...memoryKv.keys()].sort()).toEqual(['app_settings', 'bookmarks', 'dv_feedback_id', 'push_history']);
+    expect([...memoryKv.keys()].sort()).toEqual(['app_settings', 'bookmarks', 'dv_feedback_id', 'pending_payments', 'push_history']);
   });
 
-  it('clearAll also removes the bookmarks key and the notification history, and keeps the feedback id', async () => {
+  it('clearAll also removes the bookmarks key, the notification history and the waiting payments, and keeps the feedback id', async () => {
     fill();
     await clearAll();
     expect([...memoryKv.keys()].sort()).toEqual(['app_settings', 'dv_feedback_id']);

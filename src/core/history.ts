@@ -15,6 +15,8 @@ export const FEEDBACK_KEY = 'dv_feedback_id';
 export const BOOKMARKS_KEY = 'bookmarks';
 /** The notification history of the push module, emptied with the rest at sign-out. */
 export const PUSH_HISTORY_KEY = 'push_history';
+/** Card payments started on this phone and not yet final (read and changed in `account/pendingPayments`). */
+export const PENDING_PAYMENTS_KEY = 'pending_payments';
 
 export const HISTORY_LIMIT = 30;
 
@@ -133,9 +135,9 @@ export function clearHistory(): Promise<void> {
   return removeKeys([SEARCHES_KEY, VIEWS_KEY]);
 }
 
-/** At sign-out and sign-in: every list of the previous user. The feedback id stays. */
+/** At sign-out and sign-in: every list of the previous user, their waiting payments too. The feedback id stays. */
 export function clearAll(): Promise<void> {
-  return removeKeys([BOOKMARKS_KEY, SEARCHES_KEY, VIEWS_KEY, PUSH_HISTORY_KEY]);
+  return removeKeys([BOOKMARKS_KEY, SEARCHES_KEY, VIEWS_KEY, PUSH_HISTORY_KEY, PENDING_PAYMENTS_KEY]);
 }
 
 const savedReply = record({ items: productList });

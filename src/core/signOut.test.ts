@@ -47,6 +47,8 @@ const LISTS = {
   recent_searches: '[{"q":"pads"}]',
   recent_views: '[{"id":1}]',
   push_history: '[{"title":"t"}]',
+  // a card payment of this account still waiting for the bank: not shown to the next user
+  pending_payments: '[{"ref":"DV1","amount":25,"purpose":"topup","at":1}]',
 };
 
 beforeEach(async () => {
