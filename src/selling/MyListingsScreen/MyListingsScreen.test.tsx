@@ -341,6 +341,20 @@ describe('a paid action whose reply is lost', () => {
     expect(posts.find((p) => p.body.do === 'sticker')?.body.request_id).toMatch(ID);
   });
 
+  it('the outcome drawn at the head of the list is brought into view', async () => {
+    const { FlatList } = require('react-native');
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    routes['app-listing.php renew'] = () => ({ body: { ok: true, message: 'Renewed.' } });
+    await show();
+    expect(scrolled).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('ml.row.0.renew'));
+    fireEvent.press(screen.getByTestId('renew.pay'));
+    await flush();
+    await flush();
+    expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ offset: 0 }));
+    scrolled.mockRestore();
+  });
+
   it('renewal: acted, then the reply broke: done, and a second press is a new request', async () => {
     routes['app-listing.php renew'] = charge(2, { status: 500, body: { ok: false } });
     await show();

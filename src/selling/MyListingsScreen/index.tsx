@@ -1,7 +1,7 @@
 // The seller's own listings: the wallet strip, every listing with its state, renewals and the
 // promotion sheets, and the bar that adds a listing or brings a MyParts store over.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStack } from '@/app/routes';
@@ -34,6 +34,11 @@ export default function MyListingsScreen() {
   const [stickerFor, setStickerFor] = useState<Listing | null>(null);
   const [presses] = useState(() => new PaidPresses());
   const quote = data?.renew;
+  const list = useRef<FlatList<Listing>>(null);
+  // the outcome of a renewal or a promotion is drawn at the head of the list: bring it into view
+  useEffect(() => {
+    if (info) list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [info]);
 
   const onOpen = useCallback(
     (l: Listing) => {
@@ -126,6 +131,7 @@ export default function MyListingsScreen() {
         <ActivityIndicator accessibilityLabel={L.loading} testID="ml.loading" style={styles.spinner} color={C.orange} size="large" />
       ) : (
         <FlatList
+          ref={list}
           testID="ml.list"
           data={data.items}
           keyExtractor={(l) => String(l.id)}

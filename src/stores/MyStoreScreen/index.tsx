@@ -1,6 +1,7 @@
 // The owner's store editor: texts, contacts, hours, services, links, logo and banner, the PRO look
 // and the PRO purchase, saved at once from the bar at the bottom. Rules in rules.ts, state in useMyStore.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStack } from '@/app/routes';
@@ -20,6 +21,11 @@ export default function MyStoreScreen({ navigation }: Props) {
   const { L } = useSettings();
   const insets = useSafeAreaInsets();
   const { reply, form, setForm, errors, busy, message, save, photo, buyPro } = useMyStore();
+  const scroll = useRef<ScrollView>(null);
+  // the outcome of a save or of PRO is drawn at the top: bring it into view from the bar at the bottom
+  useEffect(() => {
+    if (message?.text) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [message]);
 
   if (!reply || !form) {
     return (
@@ -39,7 +45,7 @@ export default function MyStoreScreen({ navigation }: Props) {
   const slug = reply.store.slug;
   return (
     <KeyboardAvoidingView style={ui.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="screen.MyStore">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="mystore.scroll">
+      <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="mystore.scroll">
         {message?.text ? (
           <Text style={[styles.message, message.ok ? styles.ok : styles.bad]} accessibilityLiveRegion="polite" testID="mystore.message">
             {message.text}
