@@ -32,6 +32,7 @@ export function useWallet(openPay: (params: RootStack['Pay']) => void) {
   const busyRef = useRef<string | null>(null);
   const [pending, setPending] = useState<PendingPayment[]>([]);
   const [checking, setChecking] = useState(false);
+  const checkingRef = useRef(false);
   const live = useRef(true);
   const loads = useRef(0);
   const [presses] = useState(() => new PaidPresses());
@@ -50,16 +51,7 @@ export function useWallet(openPay: (params: RootStack['Pay']) => void) {
     return fresh;
   }, [L.error]);
 
-  /**
-   * Asks the server about each payment kept on the phone: a final answer forgets it and shows the
-   * server's title (the wallet then reloads, so the balance follows); anything else keeps the line.
-   */
-  const checkPending = useCallback(async () => {
-    const kept = await pendingPayments();
-    if (!live.current) return;
-    setPending(kept);
-    if (kept.length === 0) return;
-    setChecking(true);
+  const checkEach = useCallback(async (kept: PendingPayment[]) => {
     let settled = false;
     for (const p of kept) {
       const answer = await api.payStatus(p.ref);
@@ -72,10 +64,29 @@ export function useWallet(openPay: (params: RootStack['Pay']) => void) {
       const ok = record.status === 'succeeded';
       setMessage({ text: [record.title, record.text].filter(Boolean).join(' ') || (ok ? L.paidDone : L.error), ok, at: 'pending' });
     }
-    if (!live.current) return;
-    setChecking(false);
-    if (settled) await load();
+    if (live.current && settled) await load();
   }, [L, load]);
+
+  /**
+   * Asks the server about each payment kept on the phone: a final answer forgets it and shows the
+   * server's title (the wallet then reloads, so the balance follows); anything else keeps the line.
+   */
+  const checkPending = useCallback(async () => {
+    // one round of checks at a time (a quick return to the screen starts no second one)
+    if (checkingRef.current) return;
+    const kept = await pendingPayments();
+    if (!live.current) return;
+    setPending(kept);
+    if (kept.length === 0) return;
+    checkingRef.current = true;
+    setChecking(true);
+    try {
+      await checkEach(kept);
+    } finally {
+      checkingRef.current = false;
+      setChecking(false);
+    }
+  }, [checkEach]);
 
   useFocusEffect(
     useCallback(() => {
