@@ -131,7 +131,7 @@ describe('GarageBar with an account', () => {
     await show(CIVIC);
     api.garageDo.mockResolvedValueOnce({ status: 200, ok: false, code: 'pay', fee: 5, balance: 10, free: 3 });
     await act(async () => fireEvent.press(screen.getByTestId('garage.save')));
-    expect(api.garageDo).toHaveBeenLastCalledWith({ do: 'add', car: { ...CIVIC, engine: '' } });
+    expect(api.garageDo).toHaveBeenLastCalledWith({ do: 'add', car: { ...CIVIC, engine: '' }, request_id: expect.stringMatching(/^[A-Za-z0-9_-]{1,64}$/) });
     expect(screen.getByText('One more place in “My cars”')).toBeTruthy();
     expect(screen.getByText('A place in “My cars” · Honda Civic 2010')).toBeTruthy();
     expect(screen.getByTestId('garage.sheet.sum.total').props.children).toBe('−5.00 ₾');
@@ -146,7 +146,7 @@ describe('GarageBar with an account', () => {
       limit: 4,
     });
     await act(async () => fireEvent.press(screen.getByTestId('garage.sheet.pay')));
-    expect(api.garageDo).toHaveBeenLastCalledWith({ do: 'add', car: { ...CIVIC, engine: '' }, confirm_fee: 5 });
+    expect(api.garageDo).toHaveBeenLastCalledWith({ do: 'add', car: { ...CIVIC, engine: '' }, confirm_fee: 5, request_id: expect.stringMatching(/^[A-Za-z0-9_-]{1,64}$/) });
     expect(screen.queryByTestId('garage.sheet.pay')).toBeNull();
     expect(screen.getByTestId('garage.count').props.children).toBe('4 / 4');
   });
@@ -186,7 +186,7 @@ describe('GarageBar with an account', () => {
       fireEvent.press(screen.getByTestId('garage.car.0.delete'));
     });
     expect(api.garageDo).toHaveBeenCalledTimes(1);
-    expect(api.garageDo).toHaveBeenLastCalledWith({ do: 'add', car: { ...CIVIC, engine: '' } });
+    expect(api.garageDo).toHaveBeenLastCalledWith({ do: 'add', car: { ...CIVIC, engine: '' }, request_id: expect.stringMatching(/^[A-Za-z0-9_-]{1,64}$/) });
     await act(async () =>
       answer({ status: 200, ok: true, signed_in: true, items: [...FULL.slice(0, 2), { id: 4, ...CIVIC, engine: '' }], limit: 3 }),
     );

@@ -278,7 +278,7 @@ describe('addCar', () => {
     const items = [{ id: 1, ...PRIUS }];
     api.garageDo.mockResolvedValue({ status: 200, ok: true, signed_in: true, items, limit: 3, free: 3 });
     const outcome = await addCar(serverGarage([]), { make: 'TOYOTA', model: 'Prius', year: 2012 });
-    expect(api.garageDo).toHaveBeenCalledWith({ do: 'add', car: PRIUS });
+    expect(api.garageDo).toHaveBeenCalledWith({ do: 'add', car: PRIUS, request_id: expect.stringMatching(/^[A-Za-z0-9_-]{1,64}$/) });
     expect(outcome).toMatchObject({ ok: true, state: { signed: true, items } });
   });
 
@@ -292,9 +292,21 @@ describe('addCar', () => {
   it('sends the agreed fee as confirm_fee', async () => {
     api.garageDo.mockResolvedValue({ status: 200, ok: true, signed_in: true, items: [{ id: 4, ...CIVIC }], limit: 4 });
     const outcome = await addCar(serverGarage([]), CIVIC, '5.00');
-    expect(api.garageDo).toHaveBeenCalledWith({ do: 'add', car: CIVIC, confirm_fee: 5 });
+    expect(api.garageDo).toHaveBeenCalledWith({ do: 'add', car: CIVIC, confirm_fee: 5, request_id: expect.stringMatching(/^[A-Za-z0-9_-]{1,64}$/) });
     expect(outcome.ok).toBe(true);
     expect(outcome.state?.limit).toBe(4);
+  });
+
+  it('a paid place asked again after a lost reply carries the same request id; after an answer a new one', async () => {
+    api.garageDo.mockResolvedValueOnce({ status: 502, ok: false });
+    api.garageDo.mockResolvedValueOnce({ status: 200, ok: true, signed_in: true, items: [{ id: 4, ...PRIUS }], limit: 4 });
+    api.garageDo.mockResolvedValueOnce({ status: 200, ok: true, signed_in: true, items: [{ id: 4, ...PRIUS }], limit: 4 });
+    await addCar(serverGarage([]), PRIUS, 5);
+    await addCar(serverGarage([]), PRIUS, 5);
+    await addCar(serverGarage([]), PRIUS, 5);
+    const ids = api.garageDo.mock.calls.map((c) => c[0].request_id);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
   });
 
   it('gives a failure without a code and the garage unchanged', async () => {

@@ -3,6 +3,7 @@
 // places beyond. The first load after sign-in moves the phone's cars to the server.
 import { api, type Answer } from '@/core/api';
 import { makeTitle } from '@/core/format';
+import { PaidPresses } from '@/core/paidRequest';
 import { getToken } from '@/core/session';
 import { readStoredList, updateStoredList } from '@/core/storage';
 
@@ -168,6 +169,8 @@ export async function loadGarage(): Promise<GarageState> {
   return serverState(garage, Array.isArray(garage.items) ? garage.items : []);
 }
 
+const addPresses = new PaidPresses();
+
 /** Saves a car: on the phone while a place is left, else on the server (with `fee` once the user agreed to pay). */
 export async function addCar(state: GarageState, car: CarLike, fee?: number | string): Promise<GarageOutcome> {
   const c = clean(car);
@@ -187,9 +190,13 @@ export async function addCar(state: GarageState, car: CarLike, fee?: number | st
     const items = (stored ?? [...state.items, c]).slice(0, state.limit);
     return { ok: true, state: { ...state, items } };
   }
-  const body: Record<string, unknown> = { do: 'add', car: c };
+  // a place beyond the free ones is paid: the same car pressed again after a lost reply keeps its request id
+  const press = `add.${carKey(c)}`;
+  const body: Record<string, unknown> = { do: 'add', car: c, request_id: addPresses.idFor(press) };
   if (fee !== undefined && fee !== null && fee !== '') body.confirm_fee = Number(fee);
-  const reply = readGarage(await api.garageDo(body));
+  const answer = await api.garageDo(body);
+  addPresses.after(press, answer);
+  const reply = readGarage(answer);
   const next = afterAction(reply, state);
   if (reply.code) {
     return {
