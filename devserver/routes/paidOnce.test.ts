@@ -4,7 +4,7 @@
 // fields is refused; a new id is a new purchase; without an id nothing changes.
 import { tokenFor } from '../data/accounts';
 import { http } from '../lib/http';
-import { callJson, type CallReply } from '../lib/testCall';
+import { callJson, LISTING_VALUES, type CallReply } from '../lib/testCall';
 import { startServer, type RunningServer } from '../main';
 
 let s: RunningServer;
@@ -49,21 +49,6 @@ type Case = {
   held: (first: CallReply) => Promise<void>;
 };
 
-const listingValues = {
-  do: 'add',
-  title: 'Front bumper for a Toyota Prius',
-  category: 'body',
-  subcategory: 'bumpers',
-  position: 'front',
-  item_condition: 'used',
-  city: 'tbilisi',
-  price: '120',
-  make: 'TOYOTA',
-  model: 'Prius',
-  year_from: 2012,
-  year_to: 2015,
-  photos: [],
-};
 
 const CASES: Case[] = [
   {
@@ -264,7 +249,7 @@ describe('request ids', () => {
     const form = (await callJson('GET', api('app-listing.php?form=1&lang=en'), undefined, GIORGI)).body;
     const count = async () => (await callJson('GET', api('app-listing.php?mine=1&lang=en'), undefined, GIORGI)).body.items.length;
     const before = await count();
-    const b = { ...listingValues, fee: form.quote.fee, request_id: 'publish-1' };
+    const b = { ...LISTING_VALUES, fee: form.quote.fee, request_id: 'publish-1' };
     await dev('faults', { op: 'app-listing.php', kind: 'after', then: 'cut', do: 'add', times: 1 });
     await expect(callJson('POST', api('app-listing.php?lang=en'), b, GIORGI)).rejects.toThrow();
     const retry = await callJson('POST', api('app-listing.php?lang=en'), b, GIORGI);
