@@ -52,6 +52,31 @@ type Case = {
 
 const CASES: Case[] = [
   {
+    what: 'a top-up start',
+    token: GIORGI,
+    path: 'app-account.php?lang=en',
+    body: async () => ({ do: 'pay', provider: 'tbc', purpose: 'topup', amount: 10 }),
+    extra: { amount: 20 },
+    charge: 0,
+    held: async (first) => {
+      const status = await callJson('GET', api(`app-account.php?lang=en&pay=${first.body.ref}`), undefined, GIORGI);
+      expect(status.body.payment).toMatchObject({ status: 'pending', amount: '10.00 ₾', ref: first.body.ref });
+    },
+  },
+  {
+    what: 'a listing with a fee',
+    token: SELLER,
+    path: 'app-listing.php?lang=en',
+    body: async () => ({ ...LISTING_VALUES, fee: 3 }),
+    extra: { price: '130' },
+    charge: 3,
+    held: async (first) => {
+      const items = (await callJson('GET', api('app-listing.php?mine=1&lang=en'), undefined, SELLER)).body.items;
+      expect(items).toHaveLength(13);
+      expect(items[0].id).toBe(first.body.id);
+    },
+  },
+  {
     what: 'a package from the balance',
     token: GIORGI,
     path: 'app-account.php?lang=en',
@@ -174,6 +199,31 @@ describe.each(CASES)('$what with a request id', ({ token, path, body, extra, cha
     expect(Math.round((before - (await balanceOf(token))) * 100)).toBe(Math.round(charge * 100));
     await held(retry);
   });
+
+  it.each(['cut', 'html', 'notjson', 'truncated', 'empty', 'list', '401', 'redirect', 'oktext', 'badutf8', 'notok'])(
+    'is taken once when the reply is lost as %s after the server acted',
+    async (then) => {
+      await prepare?.();
+      const before = await balanceOf(token);
+      const b: Record<string, unknown> = { ...(await body()), request_id: `lost-${then}` };
+      await dev('faults', { op: path.split('?')[0], kind: 'after', then, do: b.do, times: 1 });
+      const lost = await http(api(path), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify(b),
+      }).then(
+        (r) => r.text(),
+        () => 'cut',
+      );
+      const clean = JSON.stringify((await send(b)).body);
+      expect(lost).not.toBe(clean);
+      const retry = await send(b);
+      expect(retry.status).toBe(200);
+      expect(retry.body.ok).toBe(true);
+      expect(Math.round((before - (await balanceOf(token))) * 100)).toBe(Math.round(charge * 100));
+      await held(retry);
+    },
+  );
 
   it('refuses the same id with other fields, and takes nothing for it', async () => {
     await prepare?.();
