@@ -35,3 +35,20 @@ export function callJson(
     req.end(data);
   });
 }
+
+/** The fields of a listing that passes the server's checks (add `fee`, and `request_id` when wanted). */
+export const LISTING_VALUES = {
+  do: 'add',
+  title: 'Front bumper for a Toyota Prius',
+  category: 'body',
+  subcategory: 'bumpers',
+  position: 'front',
+  item_condition: 'used',
+  city: 'tbilisi',
+  price: '120',
+  make: 'TOYOTA',
+  model: 'Prius',
+  year_from: 2012,
+  year_to: 2015,
+  photos: [] as number[],
+};

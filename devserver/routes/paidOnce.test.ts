@@ -4,7 +4,7 @@
 // fields is refused; a new id is a new purchase; without an id nothing changes.
 import { tokenFor } from '../data/accounts';
 import { http } from '../lib/http';
-import { callJson, type CallReply } from '../lib/testCall';
+import { callJson, LISTING_VALUES, type CallReply } from '../lib/testCall';
 import { startServer, type RunningServer } from '../main';
 
 let s: RunningServer;
@@ -49,23 +49,33 @@ type Case = {
   held: (first: CallReply) => Promise<void>;
 };
 
-const listingValues = {
-  do: 'add',
-  title: 'Front bumper for a Toyota Prius',
-  category: 'body',
-  subcategory: 'bumpers',
-  position: 'front',
-  item_condition: 'used',
-  city: 'tbilisi',
-  price: '120',
-  make: 'TOYOTA',
-  model: 'Prius',
-  year_from: 2012,
-  year_to: 2015,
-  photos: [],
-};
 
 const CASES: Case[] = [
+  {
+    what: 'a top-up start',
+    token: GIORGI,
+    path: 'app-account.php?lang=en',
+    body: async () => ({ do: 'pay', provider: 'tbc', purpose: 'topup', amount: 10 }),
+    extra: { amount: 20 },
+    charge: 0,
+    held: async (first) => {
+      const status = await callJson('GET', api(`app-account.php?lang=en&pay=${first.body.ref}`), undefined, GIORGI);
+      expect(status.body.payment).toMatchObject({ status: 'pending', amount: '10.00 ₾', ref: first.body.ref });
+    },
+  },
+  {
+    what: 'a listing with a fee',
+    token: SELLER,
+    path: 'app-listing.php?lang=en',
+    body: async () => ({ ...LISTING_VALUES, fee: 3 }),
+    extra: { price: '130' },
+    charge: 3,
+    held: async (first) => {
+      const items = (await callJson('GET', api('app-listing.php?mine=1&lang=en'), undefined, SELLER)).body.items;
+      expect(items).toHaveLength(13);
+      expect(items[0].id).toBe(first.body.id);
+    },
+  },
   {
     what: 'a package from the balance',
     token: GIORGI,
@@ -190,6 +200,31 @@ describe.each(CASES)('$what with a request id', ({ token, path, body, extra, cha
     await held(retry);
   });
 
+  it.each(['cut', 'html', 'notjson', 'truncated', 'empty', 'list', '401', 'redirect', 'oktext', 'badutf8', 'notok'])(
+    'is taken once when the reply is lost as %s after the server acted',
+    async (then) => {
+      await prepare?.();
+      const before = await balanceOf(token);
+      const b: Record<string, unknown> = { ...(await body()), request_id: `lost-${then}` };
+      await dev('faults', { op: path.split('?')[0], kind: 'after', then, do: b.do, times: 1 });
+      const lost = await http(api(path), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify(b),
+      }).then(
+        (r) => r.text(),
+        () => 'cut',
+      );
+      const clean = JSON.stringify((await send(b)).body);
+      expect(lost).not.toBe(clean);
+      const retry = await send(b);
+      expect(retry.status).toBe(200);
+      expect(retry.body.ok).toBe(true);
+      expect(Math.round((before - (await balanceOf(token))) * 100)).toBe(Math.round(charge * 100));
+      await held(retry);
+    },
+  );
+
   it('refuses the same id with other fields, and takes nothing for it', async () => {
     await prepare?.();
     const b = { ...(await body()), request_id: 'press-3' };
@@ -264,7 +299,7 @@ describe('request ids', () => {
     const form = (await callJson('GET', api('app-listing.php?form=1&lang=en'), undefined, GIORGI)).body;
     const count = async () => (await callJson('GET', api('app-listing.php?mine=1&lang=en'), undefined, GIORGI)).body.items.length;
     const before = await count();
-    const b = { ...listingValues, fee: form.quote.fee, request_id: 'publish-1' };
+    const b = { ...LISTING_VALUES, fee: form.quote.fee, request_id: 'publish-1' };
     await dev('faults', { op: 'app-listing.php', kind: 'after', then: 'cut', do: 'add', times: 1 });
     await expect(callJson('POST', api('app-listing.php?lang=en'), b, GIORGI)).rejects.toThrow();
     const retry = await callJson('POST', api('app-listing.php?lang=en'), b, GIORGI);
