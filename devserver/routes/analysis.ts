@@ -3,7 +3,7 @@
 // own POST (queueing) and the list of one's checks share the endpoint through `when`.
 import type { Account } from '../data/accounts';
 import { advance, analyses, type Analysis } from '../data/analyses';
-import { auctionFee, customsEstimate, type Fuel } from '../data/costs';
+import { auctionFee, bidOf, customsEstimate, thisYear, type Fuel } from '../data/costs';
 import { t3, type T3 } from '../data/i18n';
 import { CAR_LINES, costsOf, FAILED_TEXT, IMPORTER_CONTACTS, resultOf } from '../data/lotResults';
 import { reply, type Ctx, type Registry } from '../lib/registry';
@@ -151,7 +151,7 @@ function customs(ctx: Ctx) {
   const q = ctx.query;
   const bad = (text: T3) => reply(400, { ok: false, error: say(ctx, text) });
   const year = Number(q.year);
-  if (!/^\d{4}$/.test(q.year ?? '') || year < 1950 || year > 2027) {
+  if (!/^\d{4}$/.test(q.year ?? '') || year < 1950 || year > thisYear() + 1) {
     return bad(t3('წელი არასწორია.', 'The year is not valid.', 'Неверный год.'));
   }
   const fuel = (FUELS as string[]).includes(q.fuel) ? (q.fuel as Fuel) : null;
@@ -173,8 +173,8 @@ function customs(ctx: Ctx) {
 function fee(ctx: Ctx) {
   const q = ctx.query;
   const auction = q.auction === 'iaai' ? 'iaai' : q.auction === 'copart' ? 'copart' : null;
-  const bid = Number(q.bid);
-  if (!auction || !/^\d+(\.\d+)?$/.test(q.bid ?? '') || !(bid > 0)) {
+  const bid = bidOf(q.bid);
+  if (!auction || bid === null) {
     return reply(400, { ok: false, error: say(ctx, t3('ფასი არასწორია.', 'The bid is not valid.', 'Неверная ставка.')) });
   }
   return { ok: true, fee: auctionFee({ auction, buyer: q.buyer === 'dealer' ? 'dealer' : 'public', clean: q.clean === '1', bid }) };

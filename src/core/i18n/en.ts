@@ -623,6 +623,10 @@ const texts = {
   showPassword: 'Show the password',
   hidePassword: 'Hide the password',
   webOtherSite: 'This page is on another site and cannot be shown here.',
+  // Import-cost calculator: a failed estimate and an incomplete total
+  acCustomsFailed: 'The customs could not be calculated.',
+  acFeeFailed: 'The auction fees could not be calculated.',
+  acIncomplete: (parts) => `The total is not complete — missing: ${parts}.`,
 } satisfies Dict;
 
 export const en: Dict = texts satisfies Checked<typeof texts>;

@@ -631,6 +631,10 @@ const texts = {
   showPassword: 'პაროლის ჩვენება',
   hidePassword: 'პაროლის დამალვა',
   webOtherSite: 'ეს გვერდი სხვა საიტზეა და აქ ვერ გამოჩნდება.',
+  // Import-cost calculator: a failed estimate and an incomplete total
+  acCustomsFailed: 'განბაჟების გამოთვლა ვერ მოხერხდა.',
+  acFeeFailed: 'აუქციონის მოსაკრებლების გამოთვლა ვერ მოხერხდა.',
+  acIncomplete: (parts) => `ჯამი არასრულია — აკლია: ${parts}.`,
 } satisfies Dict;
 
 export const ka: Dict = texts satisfies Checked<typeof texts>;

@@ -630,6 +630,10 @@ const texts = {
   showPassword: 'Показать пароль',
   hidePassword: 'Скрыть пароль',
   webOtherSite: 'Эта страница на другом сайте, здесь её не показать.',
+  // Import-cost calculator: a failed estimate and an incomplete total
+  acCustomsFailed: 'Не удалось рассчитать растаможку.',
+  acFeeFailed: 'Не удалось рассчитать сборы аукциона.',
+  acIncomplete: (parts) => `Сумма неполная — не хватает: ${parts}.`,
 } satisfies Dict;
 
 export const ru: Dict = texts satisfies Checked<typeof texts>;

@@ -605,6 +605,10 @@ export type Dict = {
   showPassword: string;
   hidePassword: string;
   webOtherSite: string;
+  // Import-cost calculator: a failed estimate and an incomplete total
+  acCustomsFailed: string;
+  acFeeFailed: string;
+  acIncomplete: (parts: Arg) => string;
 };
 
 export type DictKey = keyof Dict;
