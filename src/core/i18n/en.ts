@@ -627,6 +627,9 @@ const texts = {
   acCustomsFailed: 'The customs could not be calculated.',
   acFeeFailed: 'The auction fees could not be calculated.',
   acIncomplete: (parts) => `The total is not complete — missing: ${parts}.`,
+  // Auction tab: a page that did not load in time, and an analysis ready after the user walked away
+  lotHome: (auction) => `${auction} home page`,
+  lotReady: 'The lot analysis is ready. It is also kept in Auction checks.',
 } satisfies Dict;
 
 export const en: Dict = texts satisfies Checked<typeof texts>;

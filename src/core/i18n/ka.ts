@@ -635,6 +635,9 @@ const texts = {
   acCustomsFailed: 'განბაჟების გამოთვლა ვერ მოხერხდა.',
   acFeeFailed: 'აუქციონის მოსაკრებლების გამოთვლა ვერ მოხერხდა.',
   acIncomplete: (parts) => `ჯამი არასრულია — აკლია: ${parts}.`,
+  // Auction tab: a page that did not load in time, and an analysis ready after the user walked away
+  lotHome: (auction) => `${auction}-ის მთავარი გვერდი`,
+  lotReady: 'ლოტის ანალიზი მზადაა. ის „აუქციონის შემოწმებებშიც“ ინახება.',
 } satisfies Dict;
 
 export const ka: Dict = texts satisfies Checked<typeof texts>;

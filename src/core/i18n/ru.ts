@@ -634,6 +634,9 @@ const texts = {
   acCustomsFailed: 'Не удалось рассчитать растаможку.',
   acFeeFailed: 'Не удалось рассчитать сборы аукциона.',
   acIncomplete: (parts) => `Сумма неполная — не хватает: ${parts}.`,
+  // Auction tab: a page that did not load in time, and an analysis ready after the user walked away
+  lotHome: (auction) => `Главная страница ${auction}`,
+  lotReady: 'Анализ лота готов. Он также сохранён в «Проверках лотов».',
 } satisfies Dict;
 
 export const ru: Dict = texts satisfies Checked<typeof texts>;

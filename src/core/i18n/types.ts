@@ -609,6 +609,9 @@ export type Dict = {
   acCustomsFailed: string;
   acFeeFailed: string;
   acIncomplete: (parts: Arg) => string;
+  // Auction tab: a page that did not load in time, and an analysis ready after the user walked away
+  lotHome: (auction: Arg) => string;
+  lotReady: string;
 };
 
 export type DictKey = keyof Dict;

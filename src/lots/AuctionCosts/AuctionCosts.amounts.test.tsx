@@ -166,7 +166,7 @@ describe('estimates that fail', () => {
     expect(textOf('costs.total.missing')).toBe('The total is not complete — missing: Fees.');
     // parts + customs + bid + shipping, no fee
     expect(textOf('costs.total.amount')).toBe('21 484.50 ₾');
-    fireEvent.press(screen.getByTestId('costs.fee.failed.retry'));
+    fireEvent.press(screen.getByTestId('costs.fee.retry'));
     await later(350);
     expect(auctionFee).toHaveBeenCalledTimes(2);
     expect(auctionFee).toHaveBeenLastCalledWith({ auction: 'copart', buyer: 'public', clean: '0', bid: '5000' });
@@ -194,7 +194,7 @@ describe('estimates that fail', () => {
     expect(textOf('costs.customs.failed')).toContain('The customs could not be calculated.');
     expect(textOf('costs.total.caption')).toBe('Parts + Shipping');
     expect(textOf('costs.total.missing')).toBe('The total is not complete — missing: Customs.');
-    fireEvent.press(screen.getByTestId('costs.customs.failed.retry'));
+    fireEvent.press(screen.getByTestId('costs.customs.retry'));
     await later(0);
     expect(customs).toHaveBeenCalledTimes(2);
     expect(customs.mock.calls[1][0]).toEqual(customs.mock.calls[0][0]);

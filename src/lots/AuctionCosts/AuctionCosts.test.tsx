@@ -147,7 +147,7 @@ describe('AuctionCosts', () => {
     await later(0);
     expect(customs).toHaveBeenCalledWith(expect.objectContaining({ rhd: '1' }));
     expect(screen.queryByTestId('costs.customs.ask')).toBeNull();
-    expect(screen.getByTestId('costs.customs.failed.retry')).toBeTruthy();
+    expect(screen.getByTestId('costs.customs.retry')).toBeTruthy();
   });
 
   it('lists the offered years with their customs totals as hints', async () => {

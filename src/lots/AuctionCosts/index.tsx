@@ -122,7 +122,7 @@ export function AuctionCosts({ token, costs, partsTotal }: Props) {
             {est.age !== undefined ? <Text style={T.small}>{L.acNote(est.age)}</Text> : null}
           </>
         ) : c.customsStatus === 'failed' ? (
-          <Failed text={L.acCustomsFailed} retry={L.retry} onRetry={c.retryCustoms} testID="costs.customs.failed" />
+          <Failed text={L.acCustomsFailed} retry={L.retry} onRetry={c.retryCustoms} testID="costs.customs.failed" retryID="costs.customs.retry" />
         ) : (
           <Text style={T.body} testID="costs.customs.ask">
             {c.busy ? '…' : L.acAsk}
@@ -137,7 +137,7 @@ export function AuctionCosts({ token, costs, partsTotal }: Props) {
         </View>
       ) : c.feeStatus === 'failed' && first.fees && bidUsd !== null ? (
         <View style={styles.panel}>
-          <Failed text={L.acFeeFailed} retry={L.retry} onRetry={c.retryFee} testID="costs.fee.failed" />
+          <Failed text={L.acFeeFailed} retry={L.retry} onRetry={c.retryFee} testID="costs.fee.failed" retryID="costs.fee.retry" />
         </View>
       ) : c.fee && sum.fee !== 0 && first.fees && bidUsd !== null ? (
         <View style={styles.panel} testID="costs.fee">
@@ -237,11 +237,12 @@ function Field(p: { label: string; value: string; disabled?: boolean; onPress: (
   );
 }
 
-function Failed(p: { text: string; retry: string; onRetry: () => void; testID: string }) {
+function Failed(p: { text: string; retry: string; onRetry: () => void; testID: string; retryID: string }) {
   return (
     <View style={styles.failed} testID={p.testID}>
       <Text style={[T.body, styles.flex, styles.danger]}>{p.text}</Text>
-      <Button title={p.retry} icon="refresh" kind="secondary" small onPress={p.onRetry} testID={`${p.testID}.retry`} />
+      {/* named apart from the ".failed.retry" of the screens' error boundaries */}
+      <Button title={p.retry} icon="refresh" kind="secondary" small onPress={p.onRetry} testID={p.retryID} />
     </View>
   );
 }
