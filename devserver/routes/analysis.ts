@@ -5,11 +5,18 @@ import type { Account } from '../data/accounts';
 import { advance, analyses, type Analysis } from '../data/analyses';
 import { auctionFee, bidOf, customsEstimate, thisYear, type Fuel } from '../data/costs';
 import { t3, type T3 } from '../data/i18n';
+import { carLine, carOf } from '../data/lotCars';
 import { CAR_LINES, costsOf, FAILED_TEXT, IMPORTER_CONTACTS, resultOf } from '../data/lotResults';
 import { reply, type Ctx, type Registry } from '../lib/registry';
 import { KINDS, moveMoney } from '../data/wallet';
 
 const say = (ctx: Ctx, text: T3) => text[ctx.langKey];
+
+/** The analysed car's line, or the scenario's own for a check that names no known car. */
+function carLineOf(a: Analysis): string {
+  const car = carOf(a.request);
+  return car ? carLine(car) : CAR_LINES[a.scenario];
+}
 
 const NOT_FOUND = t3('ანალიზი ვერ მოიძებნა.', 'This analysis was not found.', 'Анализ не найден.');
 
@@ -40,7 +47,7 @@ function payOffer(a: Analysis, account: Account, ctx: Ctx): Record<string, unkno
         'Бесплатные анализы закончились. Этот анализ платный — оплатите, и мы сразу начнём.',
       ),
     ),
-    car: CAR_LINES[a.scenario],
+    car: carLineOf(a),
     price: a.price,
     price_text: lari(a.price),
     can_balance: account.balance >= a.price,
@@ -75,8 +82,9 @@ function lotResult(ctx: Ctx) {
   if (state === 'paid') return { ok: true, status: 'pending' };
   if (state === 'error') return { ok: true, status: 'error', error: say(ctx, FAILED_TEXT) };
   if (state !== 'done') return { ok: true, status: state };
-  const result = resultOf(a.scenario, ctx.langKey, ctx.origin);
-  const costs = costsOf(a.scenario);
+  const car = carOf(a.request);
+  const result = resultOf(a.scenario, ctx.langKey, ctx.origin, car);
+  const costs = costsOf(a.scenario, car);
   return {
     ok: true,
     status: 'done',
@@ -210,7 +218,7 @@ function report(ctx: Ctx) {
   if (!a) return reply(404, 'Not found');
   return reply(
     200,
-    reportPdf(['Dravolink lot report', CAR_LINES[a.scenario], `Result: ${a.scenario}`, `Analysis ${a.token.slice(0, 8)}`]),
+    reportPdf(['Dravolink lot report', carLineOf(a), `Result: ${a.scenario}`, `Analysis ${a.token.slice(0, 8)}`]),
     { 'content-type': 'application/pdf' },
   );
 }
