@@ -45,7 +45,7 @@ export default function LotAnalyzerScreen({ navigation, route }: Props) {
   );
 
   const texts = useMemo(
-    () => ({ failed: L.pageFailed, hint: L.pageFailedHint, retry: L.retry, otherSite: L.webOtherSite }),
+    () => ({ failed: L.pageFailed, hint: L.pageFailedHint, retry: L.retry, otherSite: L.webOtherSite, loading: L.loading }),
     [L],
   );
   const onMessage = useCallback((m: PageMessage) => a.message(m.data, m.url), [a]);
@@ -79,28 +79,35 @@ export default function LotAnalyzerScreen({ navigation, route }: Props) {
         onSubmit={() => a.submitTyped()}
       />
       <View style={styles.web}>
-      <WebPage
-        ref={page}
-        source={{ uri: s.source.url }}
-        loadKey={s.source.n}
-        shouldLoad={shouldLoad}
-        onMessage={onMessage}
-        onNavigation={onNavigation}
-        onLoadEnd={onLoadEnd}
-        onLoadStart={onLoadStart}
-        onFailure={onFailure}
-        onNewWindow={onNewWindow}
-        texts={texts}
-        testID="lots.web"
-        style={styles.web}
-      />
-      {s.page === 'failed' ? (
-        <PageDown
-          auction={currentAuction(s.source.url) === 'iaai' ? 'IAAI' : 'Copart'}
-          onRetry={() => a.retryPage()}
-          onHome={() => a.homePage()}
-        />
-      ) : null}
+        {/* under the failure page the view is neither seen nor read out */}
+        <View
+          style={styles.web}
+          aria-hidden={s.page === 'failed'}
+          importantForAccessibility={s.page === 'failed' ? 'no-hide-descendants' : 'auto'}
+        >
+          <WebPage
+            ref={page}
+            source={{ uri: s.source.url }}
+            loadKey={s.source.n}
+            shouldLoad={shouldLoad}
+            onMessage={onMessage}
+            onNavigation={onNavigation}
+            onLoadEnd={onLoadEnd}
+            onLoadStart={onLoadStart}
+            onFailure={onFailure}
+            onNewWindow={onNewWindow}
+            texts={texts}
+            testID="lots.web"
+            style={styles.web}
+          />
+        </View>
+        {s.page === 'failed' ? (
+          <PageDown
+            auction={currentAuction(s.source.url) === 'iaai' ? 'IAAI' : 'Copart'}
+            onRetry={() => a.retryPage()}
+            onHome={() => a.homePage()}
+          />
+        ) : null}
       </View>
       {s.ready ? <ReadyNotice onOpen={() => a.openReady()} onClose={() => a.dismissReady()} /> : null}
       <LotSheet
