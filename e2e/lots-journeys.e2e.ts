@@ -74,6 +74,8 @@ describe('the auction tab end to end', () => {
 
     // and the way back to the auction's home
     await s.dev.fault({ op: 'auction/copart/lot/61234567', kind: 'hang' });
+    await s.page.locator(tid('lots.pill.copart')).click();
+    await auctionFrame(s, /copart\.com\/$/);
     await typeAndGo(s, 'copart.com/lot/61234567');
     await shown(s, 'lots.down').waitFor({ timeout: 40000 });
     await s.dev.clearFaults();
