@@ -64,7 +64,8 @@ describe('the calculator in dollars', () => {
 
   it('shows customs, bid, fee, shipping and the total once in dollars, the lari as "≈"', async () => {
     const customs = customsEstimate({ year: 2018, litres: 2.5, fuel: 'fuel', rhd: false }).total;
-    assert.match(await textOf(s, 'costs.customs.total'), new RegExp(`${dollars(customs)} ≈ ${lari(customs)}$`));
+    const line = await textOf(s, 'costs.customs.total');
+    assert.ok(line.endsWith(`${dollars(customs)} ≈ ${lari(customs)}`), line);
     assert.ok((await textOf(s, 'costs.importers')).includes('≈ 3 933.00 ₾ · 45 days · Poti'));
 
     // a Georgian keyboard's comma is the decimal point
