@@ -630,6 +630,11 @@ const texts = {
   // Auction tab: a page that did not load in time, and an analysis ready after the user walked away
   lotHome: (auction) => `${auction} home page`,
   lotReady: 'The lot analysis is ready. It is also kept in Auction checks.',
+  // Import-cost calculator: the auction fee's breakdown
+  acBuyerFee: 'Buyer fee',
+  acBidFee: 'Online bidding fee',
+  acGateFee: 'Gate fee',
+  acEnvFee: 'Environmental fee',
 } satisfies Dict;
 
 export const en: Dict = texts satisfies Checked<typeof texts>;

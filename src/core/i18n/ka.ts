@@ -638,6 +638,11 @@ const texts = {
   // Auction tab: a page that did not load in time, and an analysis ready after the user walked away
   lotHome: (auction) => `${auction}-ის მთავარი გვერდი`,
   lotReady: 'ლოტის ანალიზი მზადაა. ის „აუქციონის შემოწმებებშიც“ ინახება.',
+  // Import-cost calculator: the auction fee's breakdown
+  acBuyerFee: 'მყიდველის მოსაკრებელი',
+  acBidFee: 'ონლაინ ფსონის მოსაკრებელი',
+  acGateFee: 'მოედნიდან გაყვანის მოსაკრებელი',
+  acEnvFee: 'ეკოლოგიური მოსაკრებელი',
 } satisfies Dict;
 
 export const ka: Dict = texts satisfies Checked<typeof texts>;

@@ -637,6 +637,11 @@ const texts = {
   // Auction tab: a page that did not load in time, and an analysis ready after the user walked away
   lotHome: (auction) => `Главная страница ${auction}`,
   lotReady: 'Анализ лота готов. Он также сохранён в «Проверках лотов».',
+  // Import-cost calculator: the auction fee's breakdown
+  acBuyerFee: 'Сбор покупателя',
+  acBidFee: 'Сбор за онлайн-ставку',
+  acGateFee: 'Сбор за вывоз с площадки',
+  acEnvFee: 'Экологический сбор',
 } satisfies Dict;
 
 export const ru: Dict = texts satisfies Checked<typeof texts>;

@@ -612,6 +612,11 @@ export type Dict = {
   // Auction tab: a page that did not load in time, and an analysis ready after the user walked away
   lotHome: (auction: Arg) => string;
   lotReady: string;
+  // Import-cost calculator: the auction fee's breakdown
+  acBuyerFee: string;
+  acBidFee: string;
+  acGateFee: string;
+  acEnvFee: string;
 };
 
 export type DictKey = keyof Dict;

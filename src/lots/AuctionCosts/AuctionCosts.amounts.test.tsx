@@ -251,3 +251,35 @@ describe('estimates that arrive late', () => {
     expect(textOf('costs.total.amount')).toBe('8 892.00 ₾');
   });
 });
+
+describe('the auction fee breakdown', () => {
+  it("a tap on the fee opens its lines in dollars and lari, and closes them again", async () => {
+    auctionFee.mockResolvedValueOnce({
+      ok: true,
+      status: 200,
+      fee: { total: 903, group: 'nonclean', buyer_fee: 700, bid_fee: 109, gate_fee: 79, env_fee: 15 },
+    });
+    await show('USD');
+    typeBid('5000');
+    await later(350);
+    expect(screen.queryByTestId('costs.fee.line.0')).toBeNull();
+    fireEvent.press(screen.getByTestId('costs.fee.open'));
+    expect([0, 1, 2, 3].map((i) => textOf(`costs.fee.line.${i}`))).toEqual([
+      '  Buyer fee$700 ≈ 1 898.75 ₾',
+      '  Online bidding fee$109 ≈ 295.66 ₾',
+      '  Gate fee$79 ≈ 214.29 ₾',
+      '  Environmental fee$15 ≈ 40.69 ₾',
+    ]);
+    fireEvent.press(screen.getByTestId('costs.fee.open'));
+    expect(screen.queryByTestId('costs.fee.line.0')).toBeNull();
+  });
+
+  it('a fee without its lines offers no breakdown', async () => {
+    await show('GEL');
+    typeBid('5000');
+    await later(350);
+    expect(screen.getByTestId('costs.fee.open')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('costs.fee.open'));
+    expect(screen.queryByTestId('costs.fee.line.0')).toBeNull();
+  });
+});

@@ -23,6 +23,10 @@ export const estimateOf = (x: unknown): Estimate | null => decode(estimateSchema
 const feeSchema = v.object({
   total: v.pipe(v.union([v.number(), v.string()]), v.transform(Number), v.finite()),
   group: text,
+  buyer_fee: num,
+  bid_fee: num,
+  gate_fee: num,
+  env_fee: num,
 });
 export type Fee = v.InferOutput<typeof feeSchema>;
 export const feeOf = (x: unknown): Fee | null => decode(feeSchema, x) ?? null;
@@ -279,6 +283,17 @@ export function feeNote(fees: NonNullable<Costs['fees']>, buyer: Buyer, fee: Fee
     buyer === 'dealer' ? L.acDealer : L.acPublic,
     iaai ? undefined : fee.group === 'clean' ? L.acClean : L.acNonClean,
   );
+}
+
+/** The fee's own lines, in the auction's order, those the reply leaves out dropped. */
+export function feeLines(fee: Fee, L: Dict): { label: string; usd: number }[] {
+  const lines: [string, number | undefined][] = [
+    [L.acBuyerFee, fee.buyer_fee],
+    [L.acBidFee, fee.bid_fee],
+    [L.acGateFee, fee.gate_fee],
+    [L.acEnvFee, fee.env_fee],
+  ];
+  return lines.filter((l): l is [string, number] => l[1] !== undefined).map(([label, n]) => ({ label, usd: n }));
 }
 
 /** "1 $ = 2.7000 ₾ — …, 23.12.2026". */

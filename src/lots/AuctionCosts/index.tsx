@@ -15,6 +15,7 @@ import {
   cleanBid,
   bidOf,
   costMoney,
+  feeLines,
   feeNote,
   labelNote,
   litreRows,
@@ -45,6 +46,8 @@ export function AuctionCosts({ token, costs, partsTotal }: Props) {
   const cm = costMoney(cur, rate);
   const m = cm.one;
   const state = totalState({ customs: c.customsStatus, fee: c.feeStatus }, L);
+  const [breakdown, setBreakdown] = useState(false);
+  const lines = c.fee ? feeLines(c.fee, L) : [];
 
   return (
     <View style={styles.box} testID="costs">
@@ -142,7 +145,25 @@ export function AuctionCosts({ token, costs, partsTotal }: Props) {
       ) : c.fee && sum.fee !== 0 && first.fees && bidUsd !== null ? (
         <View style={styles.panel} testID="costs.fee">
           <Line label={L.acBidLine} value={`${usd(bidUsd)} ≈ ${cm.gel(sum.bid)}`} testID="costs.fee.bid" />
-          <Line label={L.acFeeLine} value={`${usd(c.fee.total)} ≈ ${cm.gel(sum.fee)}`} testID="costs.fee.fee" />
+          {/* a tap on the fee opens its lines, when the reply gives them */}
+          <Touch
+            testID="costs.fee.open"
+            onPress={() => setBreakdown((b) => !b)}
+            disabled={!lines.length}
+            accessibilityRole="button"
+            aria-expanded={lines.length ? breakdown : undefined}
+            style={styles.feeRow}
+          >
+            <View style={styles.flex}>
+              <Line label={L.acFeeLine} value={`${usd(c.fee.total)} ≈ ${cm.gel(sum.fee)}`} testID="costs.fee.fee" />
+            </View>
+            {lines.length ? <Ionicons aria-hidden name={breakdown ? 'chevron-up' : 'chevron-down'} size={16} color={C.muted} /> : null}
+          </Touch>
+          {breakdown && rate !== null
+            ? lines.map((l, i) => (
+                <Line key={l.label} label={`  ${l.label}`} value={`${usd(l.usd)} ≈ ${cm.gel(l.usd * rate)}`} testID={`costs.fee.line.${i}`} />
+              ))
+            : null}
           <Text style={T.small} testID="costs.fee.note">
             {feeNote(first.fees, c.buyer, c.fee, L)}
           </Text>
@@ -274,6 +295,7 @@ const styles = StyleSheet.create({
   totalUsd: { ...T.h3, color: '#ffffff' },
   totalRate: { ...T.tiny, color: '#c9d1e4' },
   totalMissing: { ...T.small, color: '#ffd9a8' },
+  feeRow: { flexDirection: 'row', alignItems: 'center', gap: S.xs },
   failed: { flexDirection: 'row', alignItems: 'center', gap: S.md },
   danger: { color: C.danger },
 });
