@@ -18,6 +18,8 @@ export type LotCar = {
   /** engine size in litres, when the auction gives it */
   litres?: number;
   electric: boolean;
+  /** where the lot stands ("CA - SAN DIEGO") */
+  yard: string;
 };
 
 const text = (value: unknown): string =>
@@ -52,6 +54,7 @@ function fromCopartLot(lot: string): LotCar | null {
     damage: [l.damage, l.damage2].filter(Boolean),
     litres: litresOf(l.engine),
     electric: /electric/i.test(l.engine),
+    yard: l.yard,
   };
 }
 
@@ -72,6 +75,7 @@ function fromPage(lot: string, page: Record<string, unknown>): LotCar | null {
     damage: [text(page.damage1), text(page.damage2)].filter(Boolean),
     litres: litresOf(engine),
     electric: /electric/i.test(engine) || /electric/i.test(text(page.fuel)),
+    yard: text(page.yard),
   };
 }
 
@@ -94,6 +98,7 @@ export function carOf(request: AnalysisRequest): LotCar | null {
       odometer: v.odometer.replace(/\s*\(.*\)$/, ''),
       damage: [v.damage],
       electric: /tesla/i.test(v.make),
+      yard: v.yard,
     };
   }
   return fromPage(lot, request.fields) ?? fromCopartLot(lot);

@@ -324,6 +324,7 @@ export function resultOf(scenario: Scenario, lang: LangKey, origin: string, car?
       lot: car.lot,
       odometer: car.odometer,
       damage: car.damage,
+      ...(car.yard ? { yard: car.yard } : {}),
     },
     car: { year: car.year, make_label: titled(car.make), make: car.make, model: titled(car.model) },
   };

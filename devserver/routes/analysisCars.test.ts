@@ -32,22 +32,22 @@ describe('the result names the car that was sent', () => {
   it.each([
     [
       'a Copart page record',
-      { kind: 'copart', page: { lot: '61234567', year: 2016, make: 'HONDA', model: 'CIVIC', vin: '19XFC2F59GE000002', odometer: '88400 ACTUAL', damage1: 'REAR END', engine: '2.0L 4', photos: PHOTOS } },
-      { lot: '61234567', vin: '19XFC2F59GE000002', year: 2016, make: 'HONDA', model: 'CIVIC', source: 'Copart', odometer: '88400 ACTUAL' },
+      { kind: 'copart', page: { lot: '61234567', year: 2016, make: 'HONDA', model: 'CIVIC', vin: '19XFC2F59GE000002', odometer: '88400 ACTUAL', damage1: 'REAR END', engine: '2.0L 4', yard: 'TX - HOUSTON', photos: PHOTOS } },
+      { lot: '61234567', vin: '19XFC2F59GE000002', year: 2016, make: 'HONDA', model: 'CIVIC', source: 'Copart', odometer: '88400 ACTUAL', yard: 'TX - HOUSTON' },
       { year: 2016, make_label: 'Honda', model: 'Civic' },
       { year: 2016, litres: 2 },
     ],
     [
       'a Copart record with only its number and photos: the stand-in lot of that number',
       { kind: 'copart', page: { lot: '30405060', photos: PHOTOS } },
-      { lot: '30405060', vin: '3KPA24AB5KE000005', year: 2019, make: 'KIA', model: 'RIO', odometer: '31 000 mi' },
+      { lot: '30405060', vin: '3KPA24AB5KE000005', year: 2019, make: 'KIA', model: 'RIO', odometer: '31 000 mi', yard: 'GA - ATLANTA' },
       { year: 2019, make_label: 'KIA', model: 'RIO' },
       { year: 2019, litres: 1.6 },
     ],
     [
       'an IAAI vehicle page',
       { kind: 'url', url: 'https://www.iaai.com/VehicleDetail/42000002~US' },
-      { lot: '42000002', year: 2019, make: 'TOYOTA', model: 'RAV4', source: 'IAAI', odometer: '28,900 mi' },
+      { lot: '42000002', year: 2019, make: 'TOYOTA', model: 'RAV4', source: 'IAAI', odometer: '28,900 mi', yard: 'Newark (NJ)' },
       { year: 2019, make_label: 'Toyota', model: 'RAV4' },
       { year: 2019 },
     ],

@@ -635,6 +635,8 @@ const texts = {
   acBidFee: 'Online bidding fee',
   acGateFee: 'Gate fee',
   acEnvFee: 'Environmental fee',
+  // Auction tab and analysis head: the lot's yard
+  lotYard: (yard) => `Yard: ${yard}`,
 } satisfies Dict;
 
 export const en: Dict = texts satisfies Checked<typeof texts>;

@@ -643,6 +643,8 @@ const texts = {
   acBidFee: 'ონლაინ ფსონის მოსაკრებელი',
   acGateFee: 'მოედნიდან გაყვანის მოსაკრებელი',
   acEnvFee: 'ეკოლოგიური მოსაკრებელი',
+  // Auction tab and analysis head: the lot's yard
+  lotYard: (yard) => `მოედანი: ${yard}`,
 } satisfies Dict;
 
 export const ka: Dict = texts satisfies Checked<typeof texts>;

@@ -642,6 +642,8 @@ const texts = {
   acBidFee: 'Сбор за онлайн-ставку',
   acGateFee: 'Сбор за вывоз с площадки',
   acEnvFee: 'Экологический сбор',
+  // Auction tab and analysis head: the lot's yard
+  lotYard: (yard) => `Площадка: ${yard}`,
 } satisfies Dict;
 
 export const ru: Dict = texts satisfies Checked<typeof texts>;

@@ -617,6 +617,8 @@ export type Dict = {
   acBidFee: string;
   acGateFee: string;
   acEnvFee: string;
+  // Auction tab and analysis head: the lot's yard
+  lotYard: (yard: Arg) => string;
 };
 
 export type DictKey = keyof Dict;

@@ -62,6 +62,11 @@ export function ResultView({ token, reply, onPdf, onCard, onSeeAll }: Props) {
             {head.line}
           </Text>
         ) : null}
+        {head.yard ? (
+          <Text style={T.small} testID="analysis.yard">
+            {L.lotYard(head.yard)}
+          </Text>
+        ) : null}
         {head.km ? (
           <Text style={T.small} testID="analysis.km">
             {`≈ ${head.km}`}

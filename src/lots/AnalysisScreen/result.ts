@@ -35,6 +35,8 @@ export type Head = {
   line: string;
   /** The odometer in kilometres beside its miles, when it reads in miles. */
   km?: string;
+  /** The yard the lot stands in, when the server names it. */
+  yard?: string;
   repairable: boolean;
   reason?: string;
   summary?: string;
@@ -55,6 +57,7 @@ export function headOf(result: LotResult, lang: Lang, L: Dict): Head {
     title,
     line,
     km: kmOf(lot.odometer),
+    yard: lot.yard?.trim() || undefined,
     repairable: a.verdict !== 'not_repairable',
     reason: inLang(a.verdict_reason, lang),
     summary: inLang(a.summary, lang),

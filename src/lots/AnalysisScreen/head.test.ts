@@ -1,4 +1,9 @@
-import { kmOf } from './result';
+import { dict } from '@/core/i18n';
+
+import { readReply } from './reply';
+import { headOf, kmOf } from './result';
+
+const en = dict('en');
 
 describe('the odometer in kilometres', () => {
   it.each([
@@ -14,5 +19,16 @@ describe('the odometer in kilometres', () => {
 
   it.each([['45210 ACTUAL'], ['120 000 km'], ['-'], [''], [undefined], ['mi 300'], ['1 2345 mi']])('%p gives none', (odometer) => {
     expect(kmOf(odometer)).toBeUndefined();
+  });
+});
+
+describe('the yard in the head', () => {
+  it.each([
+    [{ yard: 'TX - HOUSTON' }, 'TX - HOUSTON'],
+    [{ yard: '   ' }, undefined],
+    [{ yard: { x: 1 } }, undefined],
+    [{}, undefined],
+  ])('%j gives %p', (lot, yard) => {
+    expect(headOf(readReply({ result: { lot } }).result, 'en', en).yard).toBe(yard);
   });
 });
