@@ -1,8 +1,8 @@
-// Georgian customs and the auctions' buyer fees, worked out from the inputs alone (no clock, no
-// randomness) so tests can assert the figures. The tables are plausible, not official.
+// Georgian customs and the auctions' buyer fees, worked out from the inputs and the year they are
+// counted in (no randomness) so tests can assert the figures. The tables are plausible, not official.
 
-/** Ages are counted against this year. */
-export const CUSTOMS_YEAR = 2026;
+/** Ages are counted against the current year unless a test gives another. */
+export const thisYear = (): number => new Date().getFullYear();
 
 export type Fuel = 'fuel' | 'hybrid' | 'electric';
 
@@ -29,8 +29,8 @@ export function excisePerCc(age: number): number {
 export const CLEARANCE_FEE = 150;
 export const REGISTRATION_FEES = 205;
 
-export function customsEstimate({ year, litres, fuel, rhd }: CustomsInput): Estimate {
-  const age = Math.max(0, CUSTOMS_YEAR - year);
+export function customsEstimate({ year, litres, fuel, rhd }: CustomsInput, countedIn: number = thisYear()): Estimate {
+  const age = Math.max(0, countedIn - year);
   const cc = Math.round(litres * 1000);
   let excise = 0;
   let importTax = 0;
@@ -62,6 +62,13 @@ const ONLINE_BID: Tier[] = [[100, 0], [500, 49], [1000, 59], [1500, 79], [2000, 
 function tier(tiers: Tier[], bid: number, above: number): number {
   for (const [below, fee] of tiers) if (bid < below) return fee;
   return Math.round(bid * above);
+}
+
+/** A bid as the fee page reads it: digits with at most one point, one dollar or more (as the app's bid box). */
+export function bidOf(text: string | undefined): number | null {
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(text ?? '')) return null;
+  const bid = Number(text);
+  return Number.isFinite(bid) && bid >= 1 ? bid : null;
 }
 
 export type FeeInput = { auction: 'copart' | 'iaai'; buyer: 'public' | 'dealer'; clean: boolean; bid: number };

@@ -3,8 +3,9 @@
 // failed analysis, a finished one with no result, and one of junk values.
 import type { LangKey } from '../lib/registry';
 import { catalogue, type Product } from './catalogue';
-import { customsEstimate, type Fuel } from './costs';
+import { customsEstimate, thisYear, type Fuel } from './costs';
 import { t3, type T3 } from './i18n';
+import { titled, type LotCar } from './lotCars';
 
 export const SCENARIOS = ['repairable', 'electric', 'wreck', 'failed', 'empty', 'junk'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
@@ -307,8 +308,29 @@ function junk(): Json {
   };
 }
 
-/** The finished result of a scenario, or none. */
-export function resultOf(scenario: Scenario, lang: LangKey, origin: string): Json | undefined {
+/** The finished result of a scenario, or none; it names the analysed car when it is known. */
+export function resultOf(scenario: Scenario, lang: LangKey, origin: string, car?: LotCar | null): Json | undefined {
+  const result = scenarioResult(scenario, lang, origin);
+  if (!result || !car || scenario === 'junk') return result;
+  return {
+    ...result,
+    lot: {
+      ...(result.lot as Json),
+      year: car.year,
+      make: car.make,
+      model: car.model,
+      vin: car.vin,
+      source: car.source,
+      lot: car.lot,
+      odometer: car.odometer,
+      damage: car.damage,
+      ...(car.yard ? { yard: car.yard } : {}),
+    },
+    car: { year: car.year, make_label: titled(car.make), make: car.make, model: titled(car.model) },
+  };
+}
+
+function scenarioResult(scenario: Scenario, lang: LangKey, origin: string): Json | undefined {
   switch (scenario) {
     case 'repairable':
       return repairable(lang, origin);
@@ -323,8 +345,19 @@ export function resultOf(scenario: Scenario, lang: LangKey, origin: string): Jso
   }
 }
 
-/** The cost data of a scenario: customs always, fees only where the auction's title is known. */
-export function costsOf(scenario: Scenario): Json | undefined {
+/**
+ * The cost data of a scenario: customs always, fees only where the auction's title is known. For a
+ * known car the customs are counted for its year (the years around it offered) and engine size.
+ */
+export function costsOf(scenario: Scenario, car?: LotCar | null): Json | undefined {
+  const costs = scenarioCosts(scenario);
+  if (!costs || !car || scenario === 'junk') return costs;
+  const years = [car.year - 1, car.year, car.year + 1].filter((y) => y <= thisYear() + 1);
+  const fuel: Fuel = car.electric || scenario === 'electric' ? 'electric' : 'fuel';
+  return { ...costs, customs: customs({ year: car.year, years, modelYear: car.year, litres: car.litres, fuel }) };
+}
+
+function scenarioCosts(scenario: Scenario): Json | undefined {
   switch (scenario) {
     case 'repairable':
       return {

@@ -142,10 +142,11 @@ describe('customs.php', () => {
   const customs = (q: string) => callJson('GET', api(`customs.php?lang=en&${q}`));
 
   it('counts customs by age, engine size, fuel and steering, with totals for the other years', async () => {
-    const { body } = await customs('year=2018&litres=2.5&fuel=fuel&rhd=0&alt=2017,2019');
+    const y = new Date().getFullYear() - 8;
+    const { body } = await customs(`year=${y}&litres=2.5&fuel=fuel&rhd=0&alt=${y - 1},${y + 1}`);
     // 8 years old: 2500 cc × 1.0 excise; import tax 2500 × (0.05 + 0.0025 × 8)
     expect(body.estimate).toEqual({ import_tax: 175, excise: 2500, reg_fee: 150, mia_fees: 205, total: 3030, age: 8 });
-    expect(Object.keys(body.totals).sort()).toEqual(['2017', '2018', '2019']);
+    expect(Object.keys(body.totals).sort()).toEqual([String(y - 1), String(y), String(y + 1)]);
   });
 
   it.each([

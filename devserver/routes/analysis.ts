@@ -3,13 +3,20 @@
 // own POST (queueing) and the list of one's checks share the endpoint through `when`.
 import type { Account } from '../data/accounts';
 import { advance, analyses, type Analysis } from '../data/analyses';
-import { auctionFee, customsEstimate, type Fuel } from '../data/costs';
+import { auctionFee, bidOf, customsEstimate, thisYear, type Fuel } from '../data/costs';
 import { t3, type T3 } from '../data/i18n';
+import { carLine, carOf } from '../data/lotCars';
 import { CAR_LINES, costsOf, FAILED_TEXT, IMPORTER_CONTACTS, resultOf } from '../data/lotResults';
 import { reply, type Ctx, type Registry } from '../lib/registry';
 import { covers, KINDS, moveMoney } from '../data/wallet';
 
 const say = (ctx: Ctx, text: T3) => text[ctx.langKey];
+
+/** The analysed car's line, or the scenario's own for a check that names no known car. */
+function carLineOf(a: Analysis): string {
+  const car = carOf(a.request);
+  return car ? carLine(car) : CAR_LINES[a.scenario];
+}
 
 const NOT_FOUND = t3('ანალიზი ვერ მოიძებნა.', 'This analysis was not found.', 'Анализ не найден.');
 
@@ -40,7 +47,7 @@ function payOffer(a: Analysis, account: Account, ctx: Ctx): Record<string, unkno
         'Бесплатные анализы закончились. Этот анализ платный — оплатите, и мы сразу начнём.',
       ),
     ),
-    car: CAR_LINES[a.scenario],
+    car: carLineOf(a),
     price: a.price,
     price_text: lari(a.price),
     can_balance: account.balance >= a.price,
@@ -85,8 +92,9 @@ function lotResult(ctx: Ctx) {
   if (state === 'paid') return { ok: true, status: 'pending' };
   if (state === 'error') return { ok: true, status: 'error', error: say(ctx, FAILED_TEXT) };
   if (state !== 'done') return { ok: true, status: state };
-  const result = resultOf(a.scenario, ctx.langKey, ctx.origin);
-  const costs = costsOf(a.scenario);
+  const car = carOf(a.request);
+  const result = resultOf(a.scenario, ctx.langKey, ctx.origin, car);
+  const costs = costsOf(a.scenario, car);
   return {
     ok: true,
     status: 'done',
@@ -163,7 +171,7 @@ function customs(ctx: Ctx) {
   const q = ctx.query;
   const bad = (text: T3) => reply(400, { ok: false, error: say(ctx, text) });
   const year = Number(q.year);
-  if (!/^\d{4}$/.test(q.year ?? '') || year < 1950 || year > 2027) {
+  if (!/^\d{4}$/.test(q.year ?? '') || year < 1950 || year > thisYear() + 1) {
     return bad(t3('წელი არასწორია.', 'The year is not valid.', 'Неверный год.'));
   }
   const fuel = (FUELS as string[]).includes(q.fuel) ? (q.fuel as Fuel) : null;
@@ -185,8 +193,8 @@ function customs(ctx: Ctx) {
 function fee(ctx: Ctx) {
   const q = ctx.query;
   const auction = q.auction === 'iaai' ? 'iaai' : q.auction === 'copart' ? 'copart' : null;
-  const bid = Number(q.bid);
-  if (!auction || !/^\d+(\.\d+)?$/.test(q.bid ?? '') || !(bid > 0)) {
+  const bid = bidOf(q.bid);
+  if (!auction || bid === null) {
     return reply(400, { ok: false, error: say(ctx, t3('ფასი არასწორია.', 'The bid is not valid.', 'Неверная ставка.')) });
   }
   return { ok: true, fee: auctionFee({ auction, buyer: q.buyer === 'dealer' ? 'dealer' : 'public', clean: q.clean === '1', bid }) };
@@ -222,7 +230,7 @@ function report(ctx: Ctx) {
   if (!a) return reply(404, 'Not found');
   return reply(
     200,
-    reportPdf(['Dravolink lot report', CAR_LINES[a.scenario], `Result: ${a.scenario}`, `Analysis ${a.token.slice(0, 8)}`]),
+    reportPdf(['Dravolink lot report', carLineOf(a), `Result: ${a.scenario}`, `Analysis ${a.token.slice(0, 8)}`]),
     { 'content-type': 'application/pdf' },
   );
 }

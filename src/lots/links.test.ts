@@ -8,6 +8,7 @@ import {
   shareCandidates,
   sharedLot,
   toAuctionUrl,
+  typedAuctionAddress,
   webOnly,
 } from './links';
 
@@ -92,6 +93,30 @@ describe('isLotUrl', () => {
   });
 });
 
+describe('an auction address typed without its scheme', () => {
+  it.each([
+    ['copart.com/lot/56781234', 'https://copart.com/lot/56781234'],
+    ['  www.copart.com/lot/56781234/clean-title-2019  ', 'https://www.copart.com/lot/56781234/clean-title-2019'],
+    ['M.IAAI.com/VehicleDetail/41234567~US', 'https://M.IAAI.com/VehicleDetail/41234567~US'],
+    ['http://www.copart.com/lot/1', 'https://www.copart.com/lot/1'],
+  ])('%p opens as %p, in the lot box and the search box alike', (typed, url) => {
+    expect(toAuctionUrl(typed, 'iaai')).toBe(url);
+    expect(typedAuctionAddress(typed)).toBe(url);
+  });
+
+  it.each([
+    ['copart.com', 'a bare host without a path'],
+    ['copart.com lot 56781234', 'words after the host'],
+    ['notcopart.com/lot/56781234', 'another site ending in the same letters'],
+    ['copart.com.evil.ge/lot/56781234', 'a longer domain that begins with the auction one'],
+    ['copart.com:8443/lot/56781234', 'a port'],
+    ['brake pads copart.com/lot/1', 'an address inside a search'],
+  ])('%p is no address (%s)', (typed) => {
+    expect(typedAuctionAddress(typed)).toBeUndefined();
+    expect(toAuctionUrl(typed)).toBeUndefined();
+  });
+});
+
 describe('toAuctionUrl', () => {
   it.each([
     ['iaai #12345678', 'copart', `${IAAI_HOME}Search?Keyword=12345678`],
@@ -124,7 +149,7 @@ describe('toAuctionUrl', () => {
     ['another word', 'lot 12345678'],
     ['something after the digits', '12345678x'],
     ['a web address elsewhere', 'https://example.com/12345678'],
-    ['an auction host without a scheme', 'www.copart.com/lot/12345678'],
+    ['an auction host without a scheme or a path', 'www.copart.com'],
     ['the empty text', ''],
     ['nothing', undefined],
   ])('gives nothing for %s', (_, text) => {

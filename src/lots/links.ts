@@ -29,6 +29,8 @@ const STOP = `\\s"'<>`;
 const WEB_ADDRESS = new RegExp(`https?:\\/\\/[^${STOP}]*`, 'gi');
 /** A bare auction address: at the start or after white space, a host, "/" and the rest. */
 const BARE_ADDRESS = new RegExp(`(^|\\s)(${AUCTION_HOST_RE}\\/[^${STOP}]*)`, 'gi');
+/** A whole typed text that is an auction host, "/" and a path: the address without its scheme. */
+const TYPED_BARE_ADDRESS = new RegExp(`^${AUCTION_HOST_RE}\\/\\S*$`, 'i');
 const TRAILING_PUNCTUATION = /[).,;!?]+$/;
 const WEB_SCHEME = /^(?:https?|about|data|blob):/i;
 
@@ -61,11 +63,22 @@ export function isLotUrl(text: unknown): boolean {
  */
 export function toAuctionUrl(text: unknown, auction: Auction = 'copart'): string | undefined {
   const t = asText(text).trim();
-  if (isAuctionUrl(t)) return t.replace(/^http:/i, 'https:');
+  const address = typedAuctionAddress(t);
+  if (address) return address;
   const m = TYPED_NUMBER.exec(t);
   if (!m) return undefined;
   const which = m[1] ? m[1].toLowerCase() : auction === 'iaai' ? 'iaai' : 'copart';
   return which === 'iaai' ? `${IAAI_HOME}Search?Keyword=${m[2]}` : `${COPART_HOME}lot/${m[2]}`;
+}
+
+/**
+ * A typed auction address as https: one with its scheme, or one typed without it
+ * ("copart.com/lot/56781234"), as people copy it from an address bar; else undefined.
+ */
+export function typedAuctionAddress(text: unknown): string | undefined {
+  const t = asText(text).trim();
+  if (isAuctionUrl(t)) return t.replace(/^http:/i, 'https:');
+  return TYPED_BARE_ADDRESS.test(t) ? `https://${t}` : undefined;
 }
 
 /** 17 digits or capitals other than I, O and Q, after trimming and upper-casing; else undefined. */

@@ -29,6 +29,8 @@ function setup(route: LotRoute = { url: LOT }, options: { token?: string | null 
     openAnalysis: jest.fn(),
   } satisfies LotAnalyzerDeps;
   const a = new LotAnalyzer(deps, route);
+  // the page of a plain route has loaded (a shared one is loaded by the test itself, for its read)
+  if (route?.share !== true) a.loadEnded(a.state.current);
   const reads = () => deps.inject.mock.calls.filter(([s]) => s === LOT_READER).length;
   const post = (m: unknown) => a.message(typeof m === 'string' ? m : JSON.stringify(m));
   return { a, deps, reads, post };

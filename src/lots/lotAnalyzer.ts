@@ -31,6 +31,10 @@ export type LotAnalyzerState = {
   pendingStock: string | null;
   fromShare: boolean;
   rereads: number;
+  /** The web view's page: still loading, shown, or given up on (it failed or took too long). */
+  page: 'loading' | 'shown' | 'failed';
+  /** An analysis the user walked away from while it was being asked for: ready to open. */
+  ready: string | null;
 };
 
 export type LotRoute = { url?: unknown; at?: unknown; share?: unknown } | undefined;
@@ -50,6 +54,8 @@ export const SHARE_READ_MS = 1500;
 /** A read whose message has not come by then (the page went away, the script could not run) fails. */
 export const READ_TIMEOUT_MS = 10000;
 export const MAX_SHEET_PARTS = 20;
+/** A page that has not finished loading by then is given up on: the failure page shows instead. */
+export const PAGE_TIMEOUT_MS = 20000;
 
 const IAAI_SEARCH = new RegExp(`${escapeRe(IAAI_DOMAIN)}\\/search`, 'i');
 const ON_IAAI = new RegExp(escapeRe(IAAI_DOMAIN), 'i');
@@ -78,6 +84,8 @@ export function initialState(route: LotRoute): LotAnalyzerState {
     pendingStock: null,
     fromShare: !!url && route?.share === true,
     rereads: 0,
+    page: 'loading',
+    ready: null,
   };
 }
 
@@ -116,6 +124,10 @@ export class LotAnalyzer {
   private closed = false;
   /** A press is waiting for the token check; a second press meanwhile does nothing. */
   private starting = false;
+  /** The time the page may still take to load. */
+  private pageTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The user closed the busy sheet or left the tab while the lot was being sent. */
+  private walkedAway = false;
 
   constructor(
     private deps: LotAnalyzerDeps,
@@ -170,12 +182,34 @@ export class LotAnalyzer {
   private cancelTimers(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.pageTimer = null;
+  }
+
+  /** The page is loading: it has PAGE_TIMEOUT_MS to finish. */
+  private pageLoading(): void {
+    if (this.pageTimer !== null) {
+      clearTimeout(this.pageTimer);
+      this.timers.delete(this.pageTimer);
+    }
+    this.pageTimer = this.later(PAGE_TIMEOUT_MS, () => {
+      this.pageTimer = null;
+      this.pageFailed();
+    });
+    if (this.state.page !== 'loading') this.set({ page: 'loading' });
+  }
+
+  private stopPageTimer(): void {
+    if (this.pageTimer === null) return;
+    clearTimeout(this.pageTimer);
+    this.timers.delete(this.pageTimer);
+    this.pageTimer = null;
   }
 
   /** The screen is shown (again), with the parts of the deps that only the shown screen has. */
   attach(view: Partial<Pick<LotAnalyzerDeps, 'inject' | 'openAnalysis'>> = {}): void {
     this.deps = { ...this.deps, ...view };
     this.closed = false;
+    if (this.state.page === 'loading' && this.pageTimer === null) this.pageLoading();
   }
 
   /** The screen is gone: timers stop and late replies change nothing. */
@@ -186,9 +220,14 @@ export class LotAnalyzer {
     this.closed = true;
   }
 
-  /** The Analyze button may be pressed. */
+  /** The Analyze button may be pressed: a lot page has finished loading and nothing runs. */
   get canAnalyze(): boolean {
-    return isLotUrl(this.state.current) && !this.state.busy;
+    return this.onLot && !this.state.busy;
+  }
+
+  /** The view shows a loaded lot page (the text box gives way to it). */
+  get onLot(): boolean {
+    return this.state.page === 'shown' && isLotUrl(this.state.current);
   }
 
   get auction(): Auction {
@@ -201,6 +240,29 @@ export class LotAnalyzer {
   load(url: string): void {
     if (this.reading) this.endRead(null);
     this.set({ source: { url, n: this.state.source.n + 1 } });
+    this.pageLoading();
+  }
+
+  /** The failure page's Retry: the same source in a new view. */
+  retryPage(): void {
+    this.load(this.state.source.url);
+  }
+
+  /** The failure page's way back: the home page of the auction the view was on. */
+  homePage(): void {
+    this.pill(currentAuction(this.state.source.url));
+  }
+
+  /** The page inside the view started loading another page (a link, a form, a redirect). */
+  loadStarted(): void {
+    if (this.state.page !== 'failed') this.pageLoading();
+  }
+
+  /** The view could not load the page, or it took too long: reads of it end there. */
+  pageFailed(): void {
+    this.stopPageTimer();
+    if (this.reading) this.endRead(null);
+    this.set({ page: 'failed', fromShare: false });
   }
 
   /** A new route address (a share, a link from search or a product): loads it afresh. */
@@ -230,6 +292,10 @@ export class LotAnalyzer {
   }
 
   loadEnded(url: unknown): void {
+    // a view that failed ends its load as well; the failure page stays until a new load
+    if (this.state.page === 'failed') return;
+    this.stopPageTimer();
+    this.set({ page: 'shown' });
     const loaded = typeof url === 'string' ? url : this.state.current;
     const stock = this.state.pendingStock;
     if (stock && IAAI_SEARCH.test(loaded)) {
@@ -270,6 +336,7 @@ export class LotAnalyzer {
 
   /** The Analyze button, and the read of a shared lot. */
   async analyze(): Promise<void> {
+    if (!this.onLot) return;
     if (!(await this.signedIn())) return;
     this.reading = true;
     this.set({ busy: true, rereads: 0 });
@@ -331,7 +398,25 @@ export class LotAnalyzer {
   }
 
   closeSheet(): void {
+    if (this.state.sheet?.kind === 'busy') this.walkedAway = true;
     this.set({ sheet: null });
+  }
+
+  /** The tab lost focus: an analysis being asked for will not open over another screen. */
+  blurred(): void {
+    if (this.state.busy && this.state.sheet?.kind === 'busy') this.walkedAway = true;
+  }
+
+  /** The ready notice's Open button. */
+  openReady(): void {
+    const token = this.state.ready;
+    if (!token) return;
+    this.set({ ready: null });
+    this.deps.openAnalysis(token);
+  }
+
+  dismissReady(): void {
+    this.set({ ready: null });
   }
 
   // ---- sending
@@ -341,7 +426,8 @@ export class LotAnalyzer {
     const sheet = this.state.sheet;
     if (sheet?.kind !== 'confirm' || this.state.busy) return;
     const { lot } = sheet;
-    this.set({ busy: true, sheet: { kind: 'busy', title: { key: 'analyzing' } } });
+    this.walkedAway = false;
+    this.set({ busy: true, ready: null, sheet: { kind: 'busy', title: { key: 'analyzing' } } });
     const make = lot.car.make.trim();
     const parts = make
       ? this.deps
@@ -355,7 +441,8 @@ export class LotAnalyzer {
 
   private async analyzeVin(vin: string): Promise<void> {
     if (!(await this.signedIn())) return;
-    this.set({ busy: true, sheet: { kind: 'busy', title: { key: 'analyzing' } } });
+    this.walkedAway = false;
+    this.set({ busy: true, ready: null, sheet: { kind: 'busy', title: { key: 'analyzing' } } });
     const current = this.state.current;
     const answer = await this.deps.lotAnalyze({ kind: 'vin', vin, url: isLotUrl(current) ? current : '' });
     this.finish(answer, []);
@@ -364,6 +451,13 @@ export class LotAnalyzer {
   private finish(answer: Answer<Record<string, unknown>>, parts: Product[]): void {
     if (this.closed) return;
     const token = answer.ok ? analysisToken(answer) : null;
+    const away = this.walkedAway;
+    this.walkedAway = false;
+    if (token && away) {
+      // the check is kept with the others; the user opens it when they like
+      this.set({ busy: false, sheet: null, ready: token });
+      return;
+    }
     if (token) {
       this.set({ busy: false, sheet: null });
       this.deps.openAnalysis(token);

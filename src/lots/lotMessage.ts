@@ -13,6 +13,13 @@ export type ReadLot = {
   label: LotLabel;
 };
 
+/** The yard the lot stands in, as the Copart page record gives it (IAAI pages are not read for it). */
+export function yardOf(lot: ReadLot): string {
+  const page = lot.payload.page;
+  const yard = page && typeof page === 'object' && !Array.isArray(page) ? (page as Record<string, unknown>).yard : undefined;
+  return typeof yard === 'string' ? yard.trim().slice(0, 120) : '';
+}
+
 export type PageMessage =
   | { type: 'lot'; lot: ReadLot }
   | { type: 'not-lot' | 'nophotos' | 'stale' }

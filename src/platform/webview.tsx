@@ -99,7 +99,7 @@ export function WebPage(props: WebPageProps) {
         startInLoadingState
         renderLoading={() => (
           <View style={styles.loading}>
-            <ActivityIndicator />
+            <ActivityIndicator accessibilityLabel={texts.loading} />
           </View>
         )}
         renderError={() => <View />}

@@ -200,7 +200,7 @@ export function WebPage(props: WebPageProps) {
       })}
       {cover.kind === 'page' && plan === 'load' && shownKey !== sourceKey && (
         <View style={styles.loading} testID={`${testID}.loading`}>
-          <ActivityIndicator color="#ff6a13" />
+          <ActivityIndicator color="#ff6a13" accessibilityLabel={texts.loading} />
         </View>
       )}
       {cover.kind === 'foreign' && (

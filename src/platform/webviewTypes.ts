@@ -41,6 +41,8 @@ export type WebPageTexts = {
   hint?: string;
   /** the retry button */
   retry: string;
+  /** what a screen reader says for the spinner while the first page loads */
+  loading?: string;
   /** web build only: the line shown instead of a page of another site, which a frame cannot show */
   otherSite: string;
 };

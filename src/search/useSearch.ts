@@ -6,7 +6,7 @@ import { api } from '@/core/api';
 import { on } from '@/core/events';
 import { rememberSearch } from '@/core/history';
 import type { Lang } from '@/core/i18n';
-import { isAuctionUrl, openLink, toAuctionUrl, type LinkNavigator } from '@/lots/links';
+import { openLink, toAuctionUrl, typedAuctionAddress, type LinkNavigator } from '@/lots/links';
 
 import type { SearchQuery } from './query';
 import { SearchController, type SearchDeps, type SearchReply } from './searchController';
@@ -27,7 +27,7 @@ export function defaultSearchDeps(navigation: LinkNavigator): SearchDeps {
   return {
     search: (args) => api.search<SearchReply>(args),
     remember: (query: SearchQuery) => rememberSearch(query),
-    isAuctionUrl: (text) => isAuctionUrl(text),
+    isAuctionUrl: (text) => typedAuctionAddress(text) !== undefined,
     // the lot analyzer gets the address as https, like every auction address it opens
     openAuction: (url) => {
       void openLink(navigation, toAuctionUrl(url) ?? url);

@@ -636,6 +636,20 @@ const texts = {
   saveDone: 'Saved.',
   saveNotDone: 'The answer was lost and the changes were not saved. You can save again.',
   saveUnknown: 'The answer was lost and we could not yet see whether the changes were saved. Check again in a moment.',
+  // Import-cost calculator: a failed estimate and an incomplete total
+  acCustomsFailed: 'The customs could not be calculated.',
+  acFeeFailed: 'The auction fees could not be calculated.',
+  acIncomplete: (parts) => `The total is not complete — missing: ${parts}.`,
+  // Auction tab: a page that did not load in time, and an analysis ready after the user walked away
+  lotHome: (auction) => `${auction} home page`,
+  lotReady: 'The lot analysis is ready. It is also kept in Auction checks.',
+  // Import-cost calculator: the auction fee's breakdown
+  acBuyerFee: 'Buyer fee',
+  acBidFee: 'Online bidding fee',
+  acGateFee: 'Gate fee',
+  acEnvFee: 'Environmental fee',
+  // Auction tab and analysis head: the lot's yard
+  lotYard: (yard) => `Yard: ${yard}`,
 } satisfies Dict;
 
 export const en: Dict = texts satisfies Checked<typeof texts>;

@@ -644,6 +644,20 @@ const texts = {
   saveDone: 'შენახულია.',
   saveNotDone: 'პასუხი დაიკარგა და ცვლილებები არ შეინახა. შეგიძლიათ ხელახლა შეინახოთ.',
   saveUnknown: 'პასუხი დაიკარგა და ჯერ ვერ ვნახეთ, შეინახა თუ არა ცვლილებები. ცოტა ხანში ხელახლა შეამოწმეთ.',
+  // Import-cost calculator: a failed estimate and an incomplete total
+  acCustomsFailed: 'განბაჟების გამოთვლა ვერ მოხერხდა.',
+  acFeeFailed: 'აუქციონის მოსაკრებლების გამოთვლა ვერ მოხერხდა.',
+  acIncomplete: (parts) => `ჯამი არასრულია — აკლია: ${parts}.`,
+  // Auction tab: a page that did not load in time, and an analysis ready after the user walked away
+  lotHome: (auction) => `${auction}-ის მთავარი გვერდი`,
+  lotReady: 'ლოტის ანალიზი მზადაა. ის „აუქციონის შემოწმებებშიც“ ინახება.',
+  // Import-cost calculator: the auction fee's breakdown
+  acBuyerFee: 'მყიდველის მოსაკრებელი',
+  acBidFee: 'ონლაინ ფსონის მოსაკრებელი',
+  acGateFee: 'მოედნიდან გაყვანის მოსაკრებელი',
+  acEnvFee: 'ეკოლოგიური მოსაკრებელი',
+  // Auction tab and analysis head: the lot's yard
+  lotYard: (yard) => `მოედანი: ${yard}`,
 } satisfies Dict;
 
 export const ka: Dict = texts satisfies Checked<typeof texts>;

@@ -643,6 +643,20 @@ const texts = {
   saveDone: 'Сохранено.',
   saveNotDone: 'Ответ потерялся, и изменения не сохранились. Можно сохранить ещё раз.',
   saveUnknown: 'Ответ потерялся, и мы пока не видим, сохранились ли изменения. Проверьте ещё раз чуть позже.',
+  // Import-cost calculator: a failed estimate and an incomplete total
+  acCustomsFailed: 'Не удалось рассчитать растаможку.',
+  acFeeFailed: 'Не удалось рассчитать сборы аукциона.',
+  acIncomplete: (parts) => `Сумма неполная — не хватает: ${parts}.`,
+  // Auction tab: a page that did not load in time, and an analysis ready after the user walked away
+  lotHome: (auction) => `Главная страница ${auction}`,
+  lotReady: 'Анализ лота готов. Он также сохранён в «Проверках лотов».',
+  // Import-cost calculator: the auction fee's breakdown
+  acBuyerFee: 'Сбор покупателя',
+  acBidFee: 'Сбор за онлайн-ставку',
+  acGateFee: 'Сбор за вывоз с площадки',
+  acEnvFee: 'Экологический сбор',
+  // Auction tab and analysis head: the lot's yard
+  lotYard: (yard) => `Площадка: ${yard}`,
 } satisfies Dict;
 
 export const ru: Dict = texts satisfies Checked<typeof texts>;

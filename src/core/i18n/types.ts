@@ -618,6 +618,20 @@ export type Dict = {
   saveDone: string;
   saveNotDone: string;
   saveUnknown: string;
+  // Import-cost calculator: a failed estimate and an incomplete total
+  acCustomsFailed: string;
+  acFeeFailed: string;
+  acIncomplete: (parts: Arg) => string;
+  // Auction tab: a page that did not load in time, and an analysis ready after the user walked away
+  lotHome: (auction: Arg) => string;
+  lotReady: string;
+  // Import-cost calculator: the auction fee's breakdown
+  acBuyerFee: string;
+  acBidFee: string;
+  acGateFee: string;
+  acEnvFee: string;
+  // Auction tab and analysis head: the lot's yard
+  lotYard: (yard: Arg) => string;
 };
 
 export type DictKey = keyof Dict;

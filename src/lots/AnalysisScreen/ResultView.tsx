@@ -62,6 +62,16 @@ export function ResultView({ token, reply, onPdf, onCard, onSeeAll }: Props) {
             {head.line}
           </Text>
         ) : null}
+        {head.yard ? (
+          <Text style={T.small} testID="analysis.yard">
+            {L.lotYard(head.yard)}
+          </Text>
+        ) : null}
+        {head.km ? (
+          <Text style={T.small} testID="analysis.km">
+            {`≈ ${head.km}`}
+          </Text>
+        ) : null}
         <View style={[styles.verdict, head.repairable ? styles.good : styles.bad]} testID="analysis.verdict">
           <Text style={[T.h3, { color: head.repairable ? C.greenDark : C.danger }]}>
             {head.repairable ? L.repairable : L.notRepairable}

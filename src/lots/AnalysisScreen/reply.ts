@@ -70,6 +70,7 @@ const lot = record({
   lot: text,
   odometer: text,
   damage: texts,
+  yard: text,
 });
 
 const car = record({ year: text, make_label: text, make: text, model: text });

@@ -1,5 +1,6 @@
 // What the finished analysis shows, worked out from the reply: the head, the checks read from the
 // photos and the part blocks. Plain functions of the reply, the language and the texts.
+import { groupDigits } from '@/core/format';
 import type { Dict, Lang } from '@/core/i18n';
 import type { PartBrief, SearchParam } from '@/app/routes';
 
@@ -18,9 +19,24 @@ export function photoNumber(n: number | undefined): number | undefined {
   return n !== undefined && Number.isInteger(n) && n >= 1 ? n : undefined;
 }
 
+/**
+ * The odometer in kilometres, for readers who count in them: "48 210 mi" gives "77 586 km". Only a
+ * reading in miles (the number first, then "mi" or "miles") is converted; anything else gives none.
+ */
+export function kmOf(odometer: string | undefined): string | undefined {
+  const m = /^\s*(\d{1,3}(?:[ ,]\d{3})+|\d+)\s*(?:mi|miles)\b/i.exec(odometer ?? '');
+  if (!m) return undefined;
+  const km = Math.round(Number(m[1].replace(/[ ,]/g, '')) * 1.609344);
+  return `${groupDigits(km)} km`;
+}
+
 export type Head = {
   title: string;
   line: string;
+  /** The odometer in kilometres beside its miles, when it reads in miles. */
+  km?: string;
+  /** The yard the lot stands in, when the server names it. */
+  yard?: string;
   repairable: boolean;
   reason?: string;
   summary?: string;
@@ -40,6 +56,8 @@ export function headOf(result: LotResult, lang: Lang, L: Dict): Head {
   return {
     title,
     line,
+    km: kmOf(lot.odometer),
+    yard: lot.yard?.trim() || undefined,
     repairable: a.verdict !== 'not_repairable',
     reason: inLang(a.verdict_reason, lang),
     summary: inLang(a.summary, lang),

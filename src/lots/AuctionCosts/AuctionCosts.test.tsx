@@ -99,9 +99,11 @@ describe('AuctionCosts', () => {
     expect(textOf('costs.total.amount')).toBe('7 922.00 ₾');
   });
 
-  it('keeps only digits and points in the bid, nine at most', async () => {
+  it('keeps only digits and points in the bid (a comma read as a point), nine at most', async () => {
     await show();
     fireEvent.changeText(screen.getByTestId('costs.bid'), '$12,345,678,901');
+    expect(screen.getByTestId('costs.bid').props.value).toBe('12.345.67');
+    fireEvent.changeText(screen.getByTestId('costs.bid'), '$ 12 345 678 901');
     expect(screen.getByTestId('costs.bid').props.value).toBe('123456789');
   });
 
@@ -138,13 +140,14 @@ describe('AuctionCosts', () => {
     expect(textOf('costs.total.caption')).toBe('Parts + Shipping');
   });
 
-  it('a failed customs request asks for the engine size again', async () => {
+  it('a failed customs request says so with a retry, not a question for the engine size', async () => {
     customs.mockResolvedValue({ ok: false, status: 500 });
     await show();
     fireEvent(screen.getByTestId('costs.rhd'), 'valueChange', true);
     await later(0);
     expect(customs).toHaveBeenCalledWith(expect.objectContaining({ rhd: '1' }));
-    expect(screen.getByTestId('costs.customs.ask')).toBeTruthy();
+    expect(screen.queryByTestId('costs.customs.ask')).toBeNull();
+    expect(screen.getByTestId('costs.customs.retry')).toBeTruthy();
   });
 
   it('lists the offered years with their customs totals as hints', async () => {

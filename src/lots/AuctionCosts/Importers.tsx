@@ -7,7 +7,7 @@ import { linking } from '@/platform/linking';
 import { Button, Pill, Touch, tick } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
-import { importerLine, telLink, usd, website, type Importer } from './costs';
+import { costMoney, importerLine, telLink, usd, website, type Importer } from './costs';
 import type { Contact } from './useCosts';
 
 type Props = {
@@ -19,7 +19,9 @@ type Props = {
 };
 
 export function Importers({ importers, chosen, contacts, onChoose, onAsk }: Props) {
-  const { L, money } = useSettings();
+  const { L } = useSettings();
+  // the price is in dollars already, so its "≈" is the lari price in either currency mode
+  const { gel } = costMoney('GEL', null);
   return (
     <View style={styles.box} testID="costs.importers" accessibilityRole="radiogroup">
       <Text style={T.h3}>{L.acShip}</Text>
@@ -49,7 +51,7 @@ export function Importers({ importers, chosen, contacts, onChoose, onAsk }: Prop
                   {imp.featured ? <Pill text={L.acFeatured} tone="violet" testID={`${id}.featured`} /> : null}
                   {imp.price_usd !== undefined ? <Text style={T.h3}>{usd(imp.price_usd)}</Text> : null}
                 </View>
-                <Text style={T.small}>{importerLine(imp, money, L)}</Text>
+                <Text style={T.small}>{importerLine(imp, gel, L)}</Text>
               </View>
             </Touch>
             <View style={styles.extra}>

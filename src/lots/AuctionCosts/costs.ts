@@ -3,6 +3,7 @@
 // importers' contacts. All conversions between lari and dollars use the rate sent with the costs.
 import { decode, flag, id, list, num, record, text, v } from '@/core/decode';
 
+import { fixed2, groupDigits } from '@/core/format';
 import type { Dict } from '@/core/i18n';
 
 import { inner, isObject, maybe } from '../readers';
@@ -22,6 +23,10 @@ export const estimateOf = (x: unknown): Estimate | null => decode(estimateSchema
 const feeSchema = v.object({
   total: v.pipe(v.union([v.number(), v.string()]), v.transform(Number), v.finite()),
   group: text,
+  buyer_fee: num,
+  bid_fee: num,
+  gate_fee: num,
+  env_fee: num,
 });
 export type Fee = v.InferOutput<typeof feeSchema>;
 export const feeOf = (x: unknown): Fee | null => decode(feeSchema, x) ?? null;
@@ -120,17 +125,53 @@ export function readCosts(raw: unknown): Costs {
   };
 }
 
-/** The bid box keeps digits and points only, nine characters at most. */
+/**
+ * The bid box keeps digits and points only, nine characters at most. A comma is the decimal point
+ * of Georgian and Russian keyboards, so it is kept as a point; a second separator makes the text no
+ * number at all, as a second point does.
+ */
 export function cleanBid(input: string): string {
-  return String(input ?? '').replace(/[^\d.]/g, '').slice(0, 9);
+  return String(input ?? '')
+    .replace(/,/g, '.')
+    .replace(/[^\d.]/g, '')
+    .slice(0, 9);
 }
 
-/** The bid in dollars, or null when the text does not read as a number above zero. */
+/** Bids below one dollar are no bids: auctions take whole dollars, and the fee server refuses them. */
+export const LOWEST_BID = 1;
+
+/** The bid in dollars, or null when the text does not read as a number of at least one dollar. */
 export function bidOf(textValue: string): number | null {
   if (!/^(\d+\.?\d*|\.\d+)$/.test(textValue)) return null;
   const n = Number(textValue);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  return Number.isFinite(n) && n >= LOWEST_BID ? n : null;
 }
+
+/**
+ * Half up to the cent, once, when an amount is shown: 798 × 2.7125 = 2 164.575 gives 2 164.58
+ * although the float holds 2 164.57499…; the product is read back at 15 digits before rounding.
+ */
+export function cents(n: number): number {
+  const scaled = Number((n * 100).toPrecision(15));
+  return (Math.sign(scaled) * Math.round(Math.abs(scaled))) / 100;
+}
+
+/**
+ * The calculator's own amounts. Lari and dollars are converted with the rate sent with the costs,
+ * never the app's own: in dollar mode each amount shows once in dollars with the lari figure as
+ * its "≈"; in lari mode the other way round, the dollars whole.
+ */
+export function costMoney(cur: 'GEL' | 'USD', rate: number | null) {
+  const gel = (lari: number) => `${groupDigits(fixed2(cents(lari)))} ₾`;
+  const dollars = rate !== null && cur === 'USD';
+  const one = (lari: number | undefined) =>
+    lari === undefined || !Number.isFinite(lari) ? '' : dollars ? `${groupDigits(fixed2(cents(lari / rate)))} $` : gel(lari);
+  /** The "≈" figure beside `one`; empty without a rate. */
+  const approx = (lari: number) => (rate === null ? '' : dollars ? gel(lari) : usd(lari / rate));
+  const pair = (lari: number) => (rate === null ? one(lari) : `${one(lari)} ≈ ${approx(lari)}`);
+  return { gel, one, approx, pair };
+}
+export type CostMoney = ReturnType<typeof costMoney>;
 
 export type Amounts = {
   parts: number;
@@ -163,9 +204,22 @@ export function amountsOf(
   return { parts, customs, bid, fee, shipping, total: parts + customs + bid + fee + shipping, caption };
 }
 
+export type Status = 'idle' | 'pending' | 'failed';
+
+/**
+ * What the total lacks: it shows "…" while a customs or fee request is waiting or running (never
+ * an outdated figure), and names the parts whose estimate failed until they come in.
+ */
+export function totalState(s: { customs: Status; fee: Status }, L: Dict): { pending: boolean; missing: string[] } {
+  const missing: string[] = [];
+  if (s.customs === 'failed') missing.push(L.acCustoms);
+  if (s.fee === 'failed') missing.push(L.acFees);
+  return { pending: s.customs === 'pending' || s.fee === 'pending', missing };
+}
+
 /** "$" and the whole-dollar amount with commas between thousands. */
 export function usd(amount: number): string {
-  const n = Math.round(amount);
+  const n = Math.round(Number(amount.toPrecision(15)));
   const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return `${n < 0 ? '-' : ''}$${digits}`;
 }
@@ -229,6 +283,17 @@ export function feeNote(fees: NonNullable<Costs['fees']>, buyer: Buyer, fee: Fee
     buyer === 'dealer' ? L.acDealer : L.acPublic,
     iaai ? undefined : fee.group === 'clean' ? L.acClean : L.acNonClean,
   );
+}
+
+/** The fee's own lines, in the auction's order, those the reply leaves out dropped. */
+export function feeLines(fee: Fee, L: Dict): { label: string; usd: number }[] {
+  const lines: [string, number | undefined][] = [
+    [L.acBuyerFee, fee.buyer_fee],
+    [L.acBidFee, fee.bid_fee],
+    [L.acGateFee, fee.gate_fee],
+    [L.acEnvFee, fee.env_fee],
+  ];
+  return lines.filter((l): l is [string, number] => l[1] !== undefined).map(([label, n]) => ({ label, usd: n }));
 }
 
 /** "1 $ = 2.7000 ₾ — …, 23.12.2026". */

@@ -6,7 +6,7 @@ import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
-import { Touch, ui } from '@/ui/controls';
+import { Button, Touch, ui } from '@/ui/controls';
 import { ListSheet, Segment } from '@/ui/sheets';
 import { C, R, S, T } from '@/ui/theme';
 
@@ -14,10 +14,13 @@ import {
   amountsOf,
   cleanBid,
   bidOf,
+  costMoney,
+  feeLines,
   feeNote,
   labelNote,
   litreRows,
   rateLine,
+  totalState,
   usd,
   yearRows,
   type Fuel,
@@ -30,7 +33,7 @@ type Props = { token: string; costs: unknown; partsTotal: number | undefined };
 const LITRES = litreRows();
 
 export function AuctionCosts({ token, costs, partsTotal }: Props) {
-  const { L, money } = useSettings();
+  const { L, cur } = useSettings();
   const c = useCosts(token, costs);
   const { first } = c;
   const [sheet, setSheet] = useState<'year' | 'litres' | null>(null);
@@ -40,7 +43,11 @@ export function AuctionCosts({ token, costs, partsTotal }: Props) {
   const electric = c.fuel === 'electric';
   const bidUsd = bidOf(c.bid);
   const est = c.estimate;
-  const m = (n: number) => money(n);
+  const cm = costMoney(cur, rate);
+  const m = cm.one;
+  const state = totalState({ customs: c.customsStatus, fee: c.feeStatus }, L);
+  const [breakdown, setBreakdown] = useState(false);
+  const lines = c.fee ? feeLines(c.fee, L) : [];
 
   return (
     <View style={styles.box} testID="costs">
@@ -110,18 +117,15 @@ export function AuctionCosts({ token, costs, partsTotal }: Props) {
       <View style={styles.panel} testID="costs.customs">
         {est ? (
           <>
-            <Line label={L.acImport} value={money(est.import_tax)} />
-            <Line label={L.acExcise} value={money(est.excise)} />
-            <Line label={L.acReg} value={money(est.reg_fee)} />
-            <Line label={L.acMia} value={money(est.mia_fees)} />
-            <Line
-              strong
-              label={L.acCustomsTotal}
-              value={`${money(est.total)}${rate !== null ? ` ≈ ${usd(est.total / rate)}` : ''}`}
-              testID="costs.customs.total"
-            />
+            <Line label={L.acImport} value={m(est.import_tax)} />
+            <Line label={L.acExcise} value={m(est.excise)} />
+            <Line label={L.acReg} value={m(est.reg_fee)} />
+            <Line label={L.acMia} value={m(est.mia_fees)} />
+            <Line strong label={L.acCustomsTotal} value={c.busy ? '…' : cm.pair(est.total)} testID="costs.customs.total" />
             {est.age !== undefined ? <Text style={T.small}>{L.acNote(est.age)}</Text> : null}
           </>
+        ) : c.customsStatus === 'failed' ? (
+          <Failed text={L.acCustomsFailed} retry={L.retry} onRetry={c.retryCustoms} testID="costs.customs.failed" retryID="costs.customs.retry" />
         ) : (
           <Text style={T.body} testID="costs.customs.ask">
             {c.busy ? '…' : L.acAsk}
@@ -129,10 +133,37 @@ export function AuctionCosts({ token, costs, partsTotal }: Props) {
         )}
       </View>
 
-      {c.fee && sum.fee !== 0 && first.fees && bidUsd !== null ? (
+      {c.feeStatus === 'pending' && first.fees && bidUsd !== null && rate !== null ? (
         <View style={styles.panel} testID="costs.fee">
-          <Line label={L.acBidLine} value={`${usd(bidUsd)} ≈ ${money(sum.bid)}`} testID="costs.fee.bid" />
-          <Line label={L.acFeeLine} value={`${usd(c.fee.total)} ≈ ${money(sum.fee)}`} testID="costs.fee.fee" />
+          <Line label={L.acBidLine} value={`${usd(bidUsd)} ≈ ${cm.gel(bidUsd * rate)}`} testID="costs.fee.bid" />
+          <Line label={L.acFeeLine} value="…" testID="costs.fee.fee" />
+        </View>
+      ) : c.feeStatus === 'failed' && first.fees && bidUsd !== null ? (
+        <View style={styles.panel}>
+          <Failed text={L.acFeeFailed} retry={L.retry} onRetry={c.retryFee} testID="costs.fee.failed" retryID="costs.fee.retry" />
+        </View>
+      ) : c.fee && sum.fee !== 0 && first.fees && bidUsd !== null ? (
+        <View style={styles.panel} testID="costs.fee">
+          <Line label={L.acBidLine} value={`${usd(bidUsd)} ≈ ${cm.gel(sum.bid)}`} testID="costs.fee.bid" />
+          {/* a tap on the fee opens its lines, when the reply gives them */}
+          <Touch
+            testID="costs.fee.open"
+            onPress={() => setBreakdown((b) => !b)}
+            disabled={!lines.length}
+            accessibilityRole="button"
+            aria-expanded={lines.length ? breakdown : undefined}
+            style={styles.feeRow}
+          >
+            <View style={styles.flex}>
+              <Line label={L.acFeeLine} value={`${usd(c.fee.total)} ≈ ${cm.gel(sum.fee)}`} testID="costs.fee.fee" />
+            </View>
+            {lines.length ? <Ionicons aria-hidden name={breakdown ? 'chevron-up' : 'chevron-down'} size={16} color={C.muted} /> : null}
+          </Touch>
+          {breakdown && rate !== null
+            ? lines.map((l, i) => (
+                <Line key={l.label} label={`  ${l.label}`} value={`${usd(l.usd)} ≈ ${cm.gel(l.usd * rate)}`} testID={`costs.fee.line.${i}`} />
+              ))
+            : null}
           <Text style={T.small} testID="costs.fee.note">
             {feeNote(first.fees, c.buyer, c.fee, L)}
           </Text>
@@ -149,17 +180,22 @@ export function AuctionCosts({ token, costs, partsTotal }: Props) {
         />
       ) : null}
 
-      {sum.caption.length ? (
+      {sum.caption.length || state.missing.length ? (
         <View style={styles.totalBox} testID="costs.total">
           <Text style={styles.totalCaption} testID="costs.total.caption">
             {sum.caption.join(' + ')}
           </Text>
           <Text style={styles.totalAmount} testID="costs.total.amount">
-            {money(sum.total)}
+            {state.pending ? '…' : m(sum.total)}
           </Text>
+          {state.missing.length ? (
+            <Text style={styles.totalMissing} testID="costs.total.missing">
+              {L.acIncomplete(state.missing.join(', '))}
+            </Text>
+          ) : null}
           {rate !== null ? (
             <>
-              <Text style={styles.totalUsd} testID="costs.total.usd">{`≈ ${usd(sum.total / rate)}`}</Text>
+              <Text style={styles.totalUsd} testID="costs.total.usd">{`≈ ${state.pending ? '…' : cm.approx(sum.total)}`}</Text>
               <Text style={styles.totalRate} testID="costs.total.rate">
                 {rateLine(rate, first.rateDate, L)}
               </Text>
@@ -222,6 +258,16 @@ function Field(p: { label: string; value: string; disabled?: boolean; onPress: (
   );
 }
 
+function Failed(p: { text: string; retry: string; onRetry: () => void; testID: string; retryID: string }) {
+  return (
+    <View style={styles.failed} testID={p.testID}>
+      <Text style={[T.body, styles.flex, styles.danger]}>{p.text}</Text>
+      {/* named apart from the ".failed.retry" of the screens' error boundaries */}
+      <Button title={p.retry} icon="refresh" kind="secondary" small onPress={p.onRetry} testID={p.retryID} />
+    </View>
+  );
+}
+
 function Line({ label, value, strong, testID }: { label: string; value: string; strong?: boolean; testID?: string }) {
   return (
     <View style={styles.line} testID={testID}>
@@ -248,4 +294,8 @@ const styles = StyleSheet.create({
   totalAmount: { ...T.priceXL, color: '#ffffff' },
   totalUsd: { ...T.h3, color: '#ffffff' },
   totalRate: { ...T.tiny, color: '#c9d1e4' },
+  totalMissing: { ...T.small, color: '#ffd9a8' },
+  feeRow: { flexDirection: 'row', alignItems: 'center', gap: S.xs },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: S.md },
+  danger: { color: C.danger },
 });

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { api } from '@/core/api';
 
 import { readCosts, type Buyer, type Estimate, type Fee, type Fuel } from './costs';
-import { createCostRequests } from './requests';
+import { createCostRequests, type Status } from './requests';
 
 export type Contact = { asking: true } | { phone?: string; website?: string } | { error: string | null };
 
@@ -22,6 +22,8 @@ export function useCosts(token: string, raw: unknown) {
   const [estimate, setEstimate] = useState<Estimate | null>(first.estimate);
   const [totals, setTotals] = useState(first.totals);
   const [busy, setBusy] = useState(false);
+  const [customsStatus, setCustomsStatus] = useState<Status>('idle');
+  const [feeStatus, setFeeStatus] = useState<Status>('idle');
   const [importerId, setImporterId] = useState(first.importers[0]?.id);
   const [contacts, setContacts] = useState<Record<string, Contact>>({});
 
@@ -36,6 +38,7 @@ export function useCosts(token: string, raw: unknown) {
           if (u.totals !== undefined) setTotals(u.totals);
         },
         onFee: setFee,
+        onStatus: (kind, status) => (kind === 'customs' ? setCustomsStatus : setFeeStatus)(status),
       }),
     [],
   );
@@ -95,6 +98,10 @@ export function useCosts(token: string, raw: unknown) {
     estimate,
     totals,
     busy,
+    customsStatus,
+    feeStatus,
+    retryCustoms: requests.retryCustoms,
+    retryFee: requests.retryFee,
     importerId,
     setImporterId,
     contacts,

@@ -7,6 +7,7 @@ import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
 
 import type { Sheet } from '../lotAnalyzer';
+import { yardOf } from '../lotMessage';
 import { AuctionBar, type AuctionBarProps } from './AuctionBar';
 import { LotSheet, type LotSheetProps } from './LotSheet';
 
@@ -145,6 +146,24 @@ describe('the lot sheet', () => {
     expect(screen.getByTestId('lots.confirm.mismatch')).toHaveTextContent(
       "The app's address says 41977104, the page shows 41000001 — the shown 41000001 is sent",
     );
+  });
+
+  it.each([
+    [{ kind: 'copart', page: { yard: '  CA - SAN DIEGO ' } }, 'Yard: CA - SAN DIEGO'],
+    [{ kind: 'copart', page: { yard: '' } }, null],
+    [{ kind: 'copart', page: { yard: 7 } }, null],
+    [{ kind: 'copart', page: [] }, null],
+    [{ kind: 'url', url: IAAI_LOT }, null],
+  ])('the confirmation names the yard the page gave: %j', async (payload, shown) => {
+    await renderKit(sheet(lot({ title: 'A', stock: '', source: 'Copart' }, payload)).ui);
+    if (shown === null) expect(screen.queryByTestId('lots.confirm.yard')).toBeNull();
+    else expect(screen.getByTestId('lots.confirm.yard')).toHaveTextContent(shown);
+  });
+
+  it('the yard is trimmed and cut to 120 characters', () => {
+    const read = (yard: unknown) => yardOf({ payload: { kind: 'copart', page: { yard } }, car: { make: '', model: '', year: '' }, label: { title: '', stock: '', source: '' } });
+    expect(read('  CA - SAN DIEGO ')).toBe('CA - SAN DIEGO');
+    expect(read('Y'.repeat(130))).toBe('Y'.repeat(120));
   });
 
   it('a busy sheet shows the spinner under its title', async () => {

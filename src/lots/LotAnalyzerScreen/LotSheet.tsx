@@ -9,7 +9,7 @@ import { BottomSheet } from '@/ui/sheets';
 import { C, R, S, T } from '@/ui/theme';
 
 import type { Sheet, SheetText } from '../lotAnalyzer';
-import { mismatch, type ReadLot } from '../lotMessage';
+import { mismatch, yardOf, type ReadLot } from '../lotMessage';
 
 export type LotSheetProps = {
   sheet: Sheet | null;
@@ -100,6 +100,7 @@ function Confirmation({ lot, current, onConfirm, onClose }: { lot: ReadLot; curr
   const url = typeof lot.payload.url === 'string' ? lot.payload.url : '';
   const ids = mismatch(current, url);
   const line = [label.source, label.stock ? `Stock# ${label.stock}` : ''].filter(Boolean).join(' · ');
+  const yard = yardOf(lot);
   return (
     <View style={styles.body}>
       <View style={styles.lot}>
@@ -109,6 +110,11 @@ function Confirmation({ lot, current, onConfirm, onClose }: { lot: ReadLot; curr
         {line ? (
           <Text testID="lots.confirm.source" style={T.small}>
             {line}
+          </Text>
+        ) : null}
+        {yard ? (
+          <Text testID="lots.confirm.yard" style={T.small}>
+            {L.lotYard(yard)}
           </Text>
         ) : null}
         {url ? (

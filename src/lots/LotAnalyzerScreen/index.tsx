@@ -12,8 +12,10 @@ import { WebPage, type PageMessage, type WebNavigation, type WebPageHandle } fro
 import type { Product } from '@/ui/PartCard';
 import { ui } from '@/ui/controls';
 
-import { isLotUrl, webOnly } from '../links';
+import { webOnly } from '../links';
+import { currentAuction } from '../lotAnalyzer';
 import { AuctionBar } from './AuctionBar';
+import { PageDown, ReadyNotice } from './PageDown';
 import { LotSheet } from './LotSheet';
 import { useLotAnalyzer } from './useLotAnalyzer';
 
@@ -25,7 +27,8 @@ export default function LotAnalyzerScreen({ navigation, route }: Props) {
   const openAnalysis = useCallback((token: string) => navigation.navigate('Analysis', { token }), [navigation]);
   const { analyzer: a, state: s } = useLotAnalyzer({ route: route.params, page, openAnalysis });
 
-  // While the tab has focus, the phone's back button walks the web view's history first.
+  // While the tab has focus, the phone's back button walks the web view's history first. Leaving
+  // the tab while a lot is being sent keeps its analysis from opening over another screen.
   const canGoBack = s.canGoBack;
   useFocusEffect(
     useCallback(() => {
@@ -34,17 +37,22 @@ export default function LotAnalyzerScreen({ navigation, route }: Props) {
         page.current?.goBack();
         return true;
       });
-      return () => sub.remove();
-    }, [canGoBack]),
+      return () => {
+        sub.remove();
+        a.blurred();
+      };
+    }, [canGoBack, a]),
   );
 
   const texts = useMemo(
-    () => ({ failed: L.pageFailed, hint: L.pageFailedHint, retry: L.retry, otherSite: L.webOtherSite }),
+    () => ({ failed: L.pageFailed, hint: L.pageFailedHint, retry: L.retry, otherSite: L.webOtherSite, loading: L.loading }),
     [L],
   );
   const onMessage = useCallback((m: PageMessage) => a.message(m.data, m.url), [a]);
   const onNavigation = useCallback((n: WebNavigation) => a.navigated(n), [a]);
   const onLoadEnd = useCallback((url: string) => a.loadEnded(url), [a]);
+  const onLoadStart = useCallback(() => a.loadStarted(), [a]);
+  const onFailure = useCallback(() => a.pageFailed(), [a]);
   const onNewWindow = useCallback((url: string) => a.newWindow(url), [a]);
   const shouldLoad = useCallback((r: { url: string }) => webOnly(r), []);
   const openPart = useCallback(
@@ -59,7 +67,7 @@ export default function LotAnalyzerScreen({ navigation, route }: Props) {
     <View style={ui.screen} testID="screen.Lots">
       <AuctionBar
         current={s.current}
-        onLot={isLotUrl(s.current)}
+        onLot={a.onLot}
         canAnalyze={a.canAnalyze}
         busy={s.busy}
         text={s.text}
@@ -70,19 +78,38 @@ export default function LotAnalyzerScreen({ navigation, route }: Props) {
         onText={(text) => a.setText(text)}
         onSubmit={() => a.submitTyped()}
       />
-      <WebPage
-        ref={page}
-        source={{ uri: s.source.url }}
-        loadKey={s.source.n}
-        shouldLoad={shouldLoad}
-        onMessage={onMessage}
-        onNavigation={onNavigation}
-        onLoadEnd={onLoadEnd}
-        onNewWindow={onNewWindow}
-        texts={texts}
-        testID="lots.web"
-        style={styles.web}
-      />
+      <View style={styles.web}>
+        {/* under the failure page the view is neither seen nor read out */}
+        <View
+          style={styles.web}
+          aria-hidden={s.page === 'failed'}
+          importantForAccessibility={s.page === 'failed' ? 'no-hide-descendants' : 'auto'}
+        >
+          <WebPage
+            ref={page}
+            source={{ uri: s.source.url }}
+            loadKey={s.source.n}
+            shouldLoad={shouldLoad}
+            onMessage={onMessage}
+            onNavigation={onNavigation}
+            onLoadEnd={onLoadEnd}
+            onLoadStart={onLoadStart}
+            onFailure={onFailure}
+            onNewWindow={onNewWindow}
+            texts={texts}
+            testID="lots.web"
+            style={styles.web}
+          />
+        </View>
+        {s.page === 'failed' ? (
+          <PageDown
+            auction={currentAuction(s.source.url) === 'iaai' ? 'IAAI' : 'Copart'}
+            onRetry={() => a.retryPage()}
+            onHome={() => a.homePage()}
+          />
+        ) : null}
+      </View>
+      {s.ready ? <ReadyNotice onOpen={() => a.openReady()} onClose={() => a.dismissReady()} /> : null}
       <LotSheet
         sheet={s.sheet}
         current={s.current}

@@ -84,6 +84,7 @@ describe('the auction tab', () => {
     const { ui, navigation } = screenFor({ url: LOT, at: 1 });
     await renderKit(ui());
     act(() => web().onNavigation!({ url: LOT, title: '', canGoBack: false, loading: false }));
+    act(() => web().onLoadEnd!(LOT));
     fireEvent.press(screen.getByTestId('lots.analyze'));
     await act(async () => {});
     expect(mockView.inject).toHaveBeenCalledTimes(1);
@@ -123,5 +124,50 @@ describe('the auction tab', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it('a linked lot page that has not loaded keeps Analyze off and the text box shown', async () => {
+    await renderKit(screenFor({ url: LOT, at: 1 }).ui());
+    expect(screen.getByTestId('lots.analyze')).toBeDisabled();
+    expect(screen.getByTestId('lots.input')).toBeTruthy();
+    act(() => web().onLoadEnd!(LOT));
+    expect(screen.getByTestId('lots.analyze')).not.toBeDisabled();
+    expect(screen.queryByTestId('lots.input')).toBeNull();
+  });
+
+  it("a page that failed shows the failure page with Retry and the way to the auction's home page", async () => {
+    await renderKit(screenFor({ url: 'https://www.iaai.com/VehicleDetail/41977104~US', at: 1 }).ui());
+    expect(screen.queryByTestId('lots.down')).toBeNull();
+    act(() => web().onFailure!({ url: 'https://www.iaai.com/VehicleDetail/41977104~US', description: 'timed out' }));
+    expect(screen.getByTestId('lots.down')).toHaveTextContent(/The page did not load/);
+    expect(screen.getByTestId('lots.down.home')).toHaveTextContent(/IAAI home page/);
+    const key = web().loadKey;
+    fireEvent.press(screen.getByTestId('lots.down.retry'));
+    expect(web().loadKey).not.toBe(key);
+    expect(web().source).toEqual({ uri: 'https://www.iaai.com/VehicleDetail/41977104~US' });
+    expect(screen.queryByTestId('lots.down')).toBeNull();
+    act(() => web().onFailure!({ url: '', description: '' }));
+    fireEvent.press(screen.getByTestId('lots.down.home'));
+    expect(web().source).toEqual({ uri: 'https://www.iaai.com/' });
+  });
+
+  it('an analysis confirmed and walked away from opens nothing; the notice opens it', async () => {
+    let reply: (a: unknown) => void = () => {};
+    api.lotAnalyze.mockImplementationOnce(() => new Promise((r) => (reply = r)));
+    const { ui, navigation } = screenFor({ url: LOT, at: 1 });
+    await renderKit(ui());
+    act(() => web().onLoadEnd!(LOT));
+    fireEvent.press(screen.getByTestId('lots.analyze'));
+    await act(async () => {});
+    act(() => web().onMessage!({ data: MESSAGE, url: LOT }));
+    fireEvent.press(screen.getByTestId('lots.confirm.yes'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('lots.sheet.close'));
+    await act(async () => reply({ status: 200, ok: true, token: 'tok5' }));
+    expect(navigation.navigate).not.toHaveBeenCalledWith('Analysis', expect.anything());
+    expect(screen.getByTestId('lots.ready')).toHaveTextContent(/The lot analysis is ready\. It is also kept in Auction checks\./);
+    fireEvent.press(screen.getByTestId('lots.ready.open'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Analysis', { token: 'tok5' });
+    expect(screen.queryByTestId('lots.ready')).toBeNull();
   });
 });
