@@ -97,14 +97,25 @@ function ensureSide(name, src, dirs, stamp, env) {
   for (const [kind, dir] of Object.entries(dirs)) {
     const info = buildInfo(dir);
     const platform = kind === 'web' ? 'web' : 'android';
-    const why = rebuild ? 'asked' : !built(dir, platform) || !info ? 'none yet' : info.stamp !== stamp.stamp ? 'sources changed' : '';
+    // the Hermes bundle as shipped (a source map takes its debug data out of the file); the JS,
+    // with its map, only for the table of where the bytes come from
+    const extra = kind === 'androidJs' ? ['--no-bytecode', '--source-maps'] : [];
+    const how = extra.join(' ');
+    const why = rebuild
+      ? 'asked'
+      : !built(dir, platform) || !info
+        ? 'none yet'
+        : info.stamp !== stamp.stamp
+          ? 'sources changed'
+          : (info.how ?? null) !== how
+            ? 'made another way'
+            : '';
     if (!why) continue;
     console.error(`building ${name} (${kind}): ${why}…`);
-    const extra = kind === 'web' ? [] : kind === 'android' ? ['--source-maps'] : ['--no-bytecode', '--source-maps'];
     expoExport(src, platform, dir, env, extra);
     const startScript = path.join(src, 'scripts', 'webStart.mjs');
     if (kind === 'web' && existsSync(startScript)) execFileSync(process.execPath, [startScript, dir], { cwd: src, stdio: 'inherit' });
-    writeFileSync(path.join(dir, 'bench-build.json'), JSON.stringify({ ...stamp, builtAt: new Date().toISOString() }, null, 2));
+    writeFileSync(path.join(dir, 'bench-build.json'), JSON.stringify({ ...stamp, how, builtAt: new Date().toISOString() }, null, 2));
   }
 }
 

@@ -66,6 +66,9 @@ export function bytesBySource(outputBytes, map, lineLengths) {
 /** The package or our folder a source belongs to. */
 export function owner(source) {
   const s = source.replace(/\\/g, '/');
+  // a library cut down by our build (scripts/valibotCut.cjs)
+  const cut = /node_modules\/\.cache\/dravolink\/([^/]+)\.mjs$/.exec(s);
+  if (cut) return `${cut[1]} (cut)`;
   const nm = s.lastIndexOf('node_modules/');
   if (nm >= 0) {
     const parts = s.slice(nm + 'node_modules/'.length).split('/');
@@ -74,7 +77,8 @@ export function owner(source) {
   const src = /(?:^|\/)src\/([^/]+)\//.exec(s);
   if (src) return `src/${src[1]}/`;
   if (s.startsWith('(')) return s;
-  return `(ours) ${path.basename(s)}`;
+  if (s.startsWith('\0') || s === '__prelude__') return '(bundler)';
+  return `(root) ${path.basename(s)}`;
 }
 
 /** Bytes by owner for bundle files (each beside its .map); sorted, largest first. */

@@ -1,0 +1,34 @@
+// valibot cut down to the functions src/core/valibot.ts names. The library comes as one file that
+// exports everything through one list, which Metro keeps whole; esbuild's tree shaking keeps only
+// what the list reaches. metro.config.js points the bundles' `valibot` at the result; tests and
+// type checks use the library itself. Without esbuild (it comes with tsx) the bundles keep the
+// whole library, which works the same.
+const { mkdirSync } = require('node:fs');
+const path = require('node:path');
+
+/** Writes the cut (ESM) to `out`, or returns it as text for `format: 'cjs'`; null without esbuild. */
+function cutValibot(root, { out, format = 'esm' } = {}) {
+  let esbuild;
+  try {
+    esbuild = require('esbuild');
+  } catch {
+    return null;
+  }
+  if (out) mkdirSync(path.dirname(out), { recursive: true });
+  const result = esbuild.buildSync({
+    entryPoints: [path.join(root, 'src', 'core', 'valibot.ts')],
+    absWorkingDir: root,
+    bundle: true,
+    treeShaking: true,
+    format,
+    platform: 'neutral',
+    mainFields: ['module', 'main'],
+    target: 'es2020',
+    legalComments: 'inline',
+    logLevel: 'silent',
+    ...(out ? { outfile: out } : { write: false }),
+  });
+  return out ?? result.outputFiles[0].text;
+}
+
+module.exports = { cutValibot };
