@@ -3,7 +3,7 @@
 // what the list reaches. metro.config.js points the bundles' `valibot` at the result; tests and
 // type checks use the library itself. Without esbuild (it comes with tsx) the bundles keep the
 // whole library, which works the same.
-const { mkdirSync } = require('node:fs');
+const { mkdirSync, renameSync } = require('node:fs');
 const path = require('node:path');
 
 /** Writes the cut (ESM) to `out`, or returns it as text for `format: 'cjs'`; null without esbuild. */
@@ -14,6 +14,8 @@ function cutValibot(root, { out, format = 'esm' } = {}) {
   } catch {
     return null;
   }
+  // written beside and moved into place, so that a build starting at the same time never reads half
+  const partial = out && `${out}.${process.pid}.part`;
   if (out) mkdirSync(path.dirname(out), { recursive: true });
   const result = esbuild.buildSync({
     entryPoints: [path.join(root, 'src', 'core', 'valibot.ts')],
@@ -26,9 +28,11 @@ function cutValibot(root, { out, format = 'esm' } = {}) {
     target: 'es2020',
     legalComments: 'inline',
     logLevel: 'silent',
-    ...(out ? { outfile: out } : { write: false }),
+    ...(out ? { outfile: partial } : { write: false }),
   });
-  return out ?? result.outputFiles[0].text;
+  if (!out) return result.outputFiles[0].text;
+  renameSync(partial, out);
+  return out;
 }
 
 module.exports = { cutValibot };
