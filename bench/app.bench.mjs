@@ -97,9 +97,9 @@ function ensureSide(name, src, dirs, stamp, env) {
   for (const [kind, dir] of Object.entries(dirs)) {
     const info = buildInfo(dir);
     const platform = kind === 'web' ? 'web' : 'android';
-    // the Hermes bundle as shipped (a source map takes its debug data out of the file); the JS,
-    // with its map, only for the table of where the bytes come from
-    const extra = kind === 'androidJs' ? ['--no-bytecode', '--source-maps'] : [];
+    // the Hermes file compiled as a release build compiles it (with a source map, which takes the
+    // debug data out of the file); the JS, with its map, for the table of where the bytes come from
+    const extra = kind === 'web' ? [] : kind === 'android' ? ['--source-maps'] : ['--no-bytecode', '--source-maps'];
     const how = extra.join(' ');
     const why = rebuild
       ? 'asked'
