@@ -113,7 +113,7 @@ function ensureSide(name, src, dirs, stamp, env) {
     if (!why) continue;
     console.error(`building ${name} (${kind}): ${why}…`);
     expoExport(src, platform, dir, env, extra);
-    const startScript = path.join(src, 'scripts', 'webStart.mjs');
+    const startScript = path.join(src, 'scripts', 'webStart.cjs');
     if (kind === 'web' && existsSync(startScript)) execFileSync(process.execPath, [startScript, dir], { cwd: src, stdio: 'inherit' });
     writeFileSync(path.join(dir, 'bench-build.json'), JSON.stringify({ ...stamp, how, builtAt: new Date().toISOString() }, null, 2));
   }

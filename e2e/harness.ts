@@ -35,7 +35,7 @@ export function ensureWebBuild(): void {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   // the page begins the first screen's downloads itself (fonts, dictionary, home feed)
-  execFileSync(process.execPath, ['scripts/webStart.mjs', WEB_ROOT], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync(process.execPath, ['scripts/webStart.cjs', WEB_ROOT], { cwd: ROOT, stdio: 'inherit' });
 }
 
 export type Dev = {

@@ -1,5 +1,5 @@
 // Web build: a local file is a blob: or data: address, read into a File first. A request the page
-// itself began before the bundle ran (scripts/webStart.mjs: the home feed) is taken over when the
+// itself began before the bundle ran (scripts/webStart.cjs: the home feed) is taken over when the
 // app asks the very same thing, instead of asking twice.
 import { postForm, replyOf, send as fetchSend, type HttpReply, type HttpRequest, type UploadRequest } from './httpTypes';
 

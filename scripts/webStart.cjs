@@ -3,10 +3,9 @@
 // start in (the browser's first language, the same rule as the app's), preloads that dictionary's
 // chunk and asks for the home feed. The app takes that request over (src/platform/http.web.ts) when
 // it asks the very same address; anything else it asks for itself.
-//   node scripts/webStart.mjs dist/web      (after expo export --platform web; run again, it is the same)
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+//   node scripts/webStart.cjs dist/web      (after expo export --platform web; run again, it is the same)
+const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
+const path = require('node:path');
 
 const MARK_START = '<!-- start: begun by the page -->';
 const MARK_END = '<!-- /start -->';
@@ -19,7 +18,7 @@ function files(root, dir = root) {
 }
 
 /** The page's start tags for a build holding `paths`; throws when a font or a dictionary is missing. */
-export function startTags(paths) {
+function startTags(paths) {
   const one = (re, what) => {
     const found = paths.filter((p) => re.test(p));
     if (found.length !== 1) throw new Error(`web build: expected one ${what}, found ${found.length}`);
@@ -49,7 +48,7 @@ begun[url]=fetch(url,{headers:{Accept:"application/json"}});begun[url].catch(fun
 }
 
 /** Writes the start tags into the build's index.html (in place of earlier ones), before its scripts. */
-export function writeStart(webRoot) {
+function writeStart(webRoot) {
   const index = path.join(webRoot, 'index.html');
   let html = readFileSync(index, 'utf8');
   const at = html.indexOf(MARK_START);
@@ -59,6 +58,6 @@ export function writeStart(webRoot) {
   writeFileSync(index, html.replace('</head>', `${tags}\n</head>`));
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  writeStart(path.resolve(process.argv[2] ?? 'dist/web'));
-}
+module.exports = { startTags, writeStart };
+
+if (require.main === module) writeStart(path.resolve(process.argv[2] ?? 'dist/web'));
