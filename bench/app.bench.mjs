@@ -7,17 +7,22 @@
 // Run: node --import tsx bench/app.bench.mjs   (or: npm run bench)
 // Settings (environment):
 //   BENCH_RUNS=10              runs per side
-//   BENCH_REBUILD=1            build the project and the floor again (else kept builds in bench/out/ are used)
+//   BENCH_REBUILD=1            build the project and the floor again (a build is also made again
+//                              whenever its sources changed since it was made: never an old one silently)
+//   BENCH_PROJECT_REF=rev      measure the project at another commit (built from git in bench/out/)
 //   BENCH_PROJECT_WEB=dir      measure another web build of the project (e.g. an older commit's export)
 //   BENCH_PROJECT_ANDROID=dir  the same for the Android export
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { attribution } from './attribution.mjs';
 import { startServer } from './serve.ts';
 import { chromiumPath } from '../e2e/harness.ts';
 
@@ -29,11 +34,9 @@ const VIEWPORT = { width: 412, height: 860 };
 const QUIET_MS = 500;
 const SCROLL_RESULTS = 200;
 
+// Every start figure has the same goal: at most 1.3 times the floor's.
+const START_GOAL = 'ratio ≤ 1.3';
 const GOALS = {
-  webJs: 'ratio ≤ 1.3',
-  android: 'ratio ≤ 1.3',
-  firstScreen: 'ratio ≤ 1.5',
-  interactive: '≤ 1.8 × floor first screen',
   pressTask: '≤ 50 ms',
   scrollFrames: '≤ 2',
   repollRedraws: '0',
@@ -43,11 +46,28 @@ const GOALS = {
 };
 
 // ---------------------------------------------------------------------------------------------
-// Builds
+// Builds: each kept with the commit of its sources and the time it was made; a build whose
+// sources changed since is made again before anything is measured.
 
-function expoExport(cwd, platform, outDir, env = {}) {
+const git = (args, cwd = ROOT) => execFileSync('git', args, { cwd, encoding: 'utf8' }).trim();
+
+/** The sources a side is built from: the last commit that touched them and a mark of changes not committed. */
+function sourceStamp(paths) {
+  const commit = git(['log', '-1', '--format=%H', 'HEAD', '--', ...paths]) || git(['rev-parse', 'HEAD']);
+  const changes = git(['status', '--porcelain', '--untracked-files=all', '--', ...paths]);
+  const diff = changes ? git(['diff', 'HEAD', '--', ...paths]) + changes : '';
+  const dirty = diff ? createHash('sha1').update(diff).digest('hex').slice(0, 10) : '';
+  return { commit, dirty, stamp: dirty ? `${commit}+${dirty}` : commit };
+}
+
+// The app is built from everything but the benchmark and the journeys; the floor from its folder
+// and the package files.
+const PROJECT_PATHS = ['.', ':(exclude)bench', ':(exclude)e2e', ':(exclude)*.md'];
+const FLOOR_PATHS = ['bench/floor', 'package.json', 'package-lock.json'];
+
+function expoExport(cwd, platform, outDir, env = {}, extra = []) {
   rmSync(outDir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extra], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
@@ -59,43 +79,93 @@ function built(dir, platform) {
   return existsSync(path.join(dir, '_expo', 'static', 'js', 'android'));
 }
 
-function ensureBuilds() {
+const buildInfo = (dir) => {
+  try {
+    return JSON.parse(readFileSync(path.join(dir, 'bench-build.json'), 'utf8'));
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * Makes the three builds of one side from `src` when missing, older than its sources or asked for:
+ * web (with the page's start tags when the sources have their script), Android bytecode, and the
+ * Android JS it is compiled from (for the table of where its bytes come from).
+ */
+function ensureSide(name, src, dirs, stamp, env) {
   const rebuild = process.env.BENCH_REBUILD === '1';
-  const project = {
-    web: process.env.BENCH_PROJECT_WEB ? path.resolve(process.env.BENCH_PROJECT_WEB) : path.join(OUT, 'project', 'web'),
-    android: process.env.BENCH_PROJECT_ANDROID
-      ? path.resolve(process.env.BENCH_PROJECT_ANDROID)
-      : path.join(OUT, 'project', 'android'),
-  };
-  for (const platform of ['web', 'android']) {
-    const dir = project[platform];
-    const own = dir.startsWith(OUT);
-    if (own && (rebuild || !built(dir, platform))) {
-      console.error(`building the project for ${platform}…`);
-      // a production bundle for the phone is a release and must name its server (the app config's
-      // transform workers do not see that an export is for the web alone): here, the devserver
-      const env = { DRAVOLINK_API_BASE_URL: process.env.DRAVOLINK_API_BASE_URL || 'http://127.0.0.1:8787/dravolink/api' };
-      expoExport(ROOT, platform, dir, env);
+  for (const [kind, dir] of Object.entries(dirs)) {
+    const info = buildInfo(dir);
+    const platform = kind === 'web' ? 'web' : 'android';
+    // the Hermes file compiled as a release build compiles it (with a source map, which takes the
+    // debug data out of the file); the JS, with its map, for the table of where the bytes come from
+    const extra = kind === 'web' ? [] : kind === 'android' ? ['--source-maps'] : ['--no-bytecode', '--source-maps'];
+    const how = extra.join(' ');
+    const why = rebuild
+      ? 'asked'
+      : !built(dir, platform) || !info
+        ? 'none yet'
+        : info.stamp !== stamp.stamp
+          ? 'sources changed'
+          : (info.how ?? null) !== how
+            ? 'made another way'
+            : '';
+    if (!why) continue;
+    console.error(`building ${name} (${kind}): ${why}…`);
+    expoExport(src, platform, dir, env, extra);
+    const startScript = path.join(src, 'scripts', 'webStart.cjs');
+    if (kind === 'web' && existsSync(startScript)) execFileSync(process.execPath, [startScript, dir], { cwd: src, stdio: 'inherit' });
+    writeFileSync(path.join(dir, 'bench-build.json'), JSON.stringify({ ...stamp, how, builtAt: new Date().toISOString() }, null, 2));
+  }
+}
+
+function ensureBuilds() {
+  // a production bundle for the phone is a release and must name its server (the app config's
+  // transform workers do not see that an export is for the web alone): here, the devserver
+  const projectEnv = { DRAVOLINK_API_BASE_URL: process.env.DRAVOLINK_API_BASE_URL || 'http://127.0.0.1:8787/dravolink/api' };
+  let projectSrc = ROOT;
+  let projectOut = path.join(OUT, 'project');
+  let projectStamp = sourceStamp(PROJECT_PATHS);
+  const ref = process.env.BENCH_PROJECT_REF;
+  if (ref) {
+    const commit = git(['rev-parse', `${ref}^{commit}`]);
+    projectOut = path.join(OUT, `ref-${commit.slice(0, 12)}`);
+    projectSrc = path.join(projectOut, 'src');
+    projectStamp = { commit, dirty: '', stamp: commit };
+    if (!existsSync(path.join(projectSrc, 'package.json'))) {
+      rmSync(projectSrc, { recursive: true, force: true });
+      mkdirSync(projectSrc, { recursive: true });
+      execFileSync('bash', ['-c', `git archive ${commit} | tar -x -C "${projectSrc}"`], { cwd: ROOT });
+      symlinkSync(path.join(ROOT, 'node_modules'), path.join(projectSrc, 'node_modules'), 'dir');
     }
-    if (!built(dir, platform)) throw new Error(`no ${platform} build of the project in ${dir}`);
+  }
+  const project = { web: path.join(projectOut, 'web'), android: path.join(projectOut, 'android'), androidJs: path.join(projectOut, 'android-js') };
+  const external = { web: process.env.BENCH_PROJECT_WEB, android: process.env.BENCH_PROJECT_ANDROID };
+  ensureSide('the project', projectSrc, Object.fromEntries(Object.entries(project).filter(([k]) => !(k in external && external[k]))), projectStamp, projectEnv);
+  for (const [k, dir] of Object.entries(external)) if (dir) project[k] = path.resolve(dir);
+  for (const platform of ['web', 'android']) {
+    if (!built(project[platform], platform)) throw new Error(`no ${platform} build of the project in ${project[platform]}`);
   }
 
   // The floor: bench/floor/ with the project's own package.json and lockfile, over its node_modules.
   const src = path.join(OUT, 'floor-src');
-  const floor = { web: path.join(OUT, 'floor', 'web'), android: path.join(OUT, 'floor', 'android') };
-  if (rebuild || !built(floor.web, 'web') || !built(floor.android, 'android')) {
-    rmSync(src, { recursive: true, force: true });
-    mkdirSync(src, { recursive: true });
-    cpSync(path.join(ROOT, 'bench', 'floor'), src, { recursive: true });
-    for (const f of ['package.json', 'package-lock.json']) cpSync(path.join(ROOT, f), path.join(src, f));
-    symlinkSync(path.join(ROOT, 'node_modules'), path.join(src, 'node_modules'), 'dir');
-    const env = { FLOOR_NODE_MODULES: path.join(ROOT, 'node_modules') };
-    for (const platform of ['web', 'android']) {
-      console.error(`building the floor for ${platform}…`);
-      expoExport(src, platform, floor[platform], env);
-    }
-  }
+  const floor = { web: path.join(OUT, 'floor', 'web'), android: path.join(OUT, 'floor', 'android'), androidJs: path.join(OUT, 'floor', 'android-js') };
+  const floorStamp = sourceStamp(FLOOR_PATHS);
+  rmSync(src, { recursive: true, force: true });
+  mkdirSync(src, { recursive: true });
+  cpSync(path.join(ROOT, 'bench', 'floor'), src, { recursive: true });
+  for (const f of ['package.json', 'package-lock.json']) cpSync(path.join(ROOT, f), path.join(src, f));
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(src, 'node_modules'), 'dir');
+  ensureSide('the floor', src, floor, floorStamp, { FLOOR_NODE_MODULES: path.join(ROOT, 'node_modules') });
   return { project, floor };
+}
+
+/** "abc1234 (+ changes not committed), built 2027-01-02 12:00 UTC" for a build's folder. */
+function describeBuild(dir) {
+  const info = buildInfo(dir);
+  if (!info) return `${dir}: no record of its sources (an outside build)`;
+  const when = info.builtAt.replace('T', ' ').slice(0, 16);
+  return `commit ${info.commit.slice(0, 10)}${info.dirty ? ` + changes not committed (${info.dirty})` : ''}, built ${when} UTC`;
 }
 
 const jsDir = (webRoot) => path.join(webRoot, '_expo', 'static', 'js', 'web');
@@ -124,7 +194,6 @@ function gzipOf(webRoot, paths) {
 function instrument({ marks }) {
   const w = window;
   const b = (w.__bench = { tasks: [], marks: {}, frames: [], pending: {} });
-  globalThis.__DV_COUNT_RENDERS__ = 1;
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration]);
@@ -194,12 +263,14 @@ async function startFigures(page, key) {
         at = s + d;
       }
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      const js = performance
-        .getEntriesByType('resource')
-        .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime <= at)
-        .map((e) => new URL(e.name).pathname);
+      const fetchedAtStart = performance.getEntriesByType('resource').filter((e) => e.startTime <= at);
+      const js = fetchedAtStart.filter((e) => /\.js(\?|$)/.test(e.name)).map((e) => new URL(e.name).pathname);
+      // every file fetched by then, the page included, as the server sent it (a warm start's
+      // cached files count 0)
+      const page = performance.getEntriesByType('navigation')[0];
+      const bytes = [page, ...fetchedAtStart].reduce((sum, e) => sum + (e?.transferSize ? e.encodedBodySize : 0), 0);
       const longest = tasks.filter(([s]) => s <= at).reduce((m, [, d]) => Math.max(m, d), 0);
-      return { fcp, firstScreen: shown, interactive: at, longest, js, renders: b.renders?.[k] ?? {} };
+      return { fcp, firstScreen: shown, interactive: at, longest, js, bytes, renders: b.renders?.[k] ?? {} };
     },
     { k: key, quiet: QUIET_MS },
   );
@@ -218,6 +289,7 @@ async function newPage(browser) {
 // One run of each side
 
 async function floorRun(browser, server, webRoot) {
+  const load = loadavg()[0];
   const { context, page } = await newPage(browser);
   await context.addInitScript(instrument, { marks: { shown: tid('floor.One') } });
   await page.goto(server.url + '/');
@@ -225,7 +297,7 @@ async function floorRun(browser, server, webRoot) {
   await page.reload();
   const warm = await startFigures(page, 'shown');
   await context.close();
-  return { cold, warm, webJs: gzipOf(webRoot, cold.js) };
+  return { cold, warm, webJs: gzipOf(webRoot, cold.js), load };
 }
 
 async function dev(server, p, body, method = 'POST') {
@@ -248,6 +320,7 @@ async function projectRun(browser, server, webRoot) {
   await dev(server, '/__dev/reset');
   await dev(server, '/__dev/faults', undefined, 'DELETE');
   await dev(server, '/__dev/limits', { searchPerWindow: 0 });
+  const load = loadavg()[0];
   const { context, page } = await newPage(browser);
   // the browser runs in English; the phone language decides the first start
   await context.addInitScript(instrument, { marks: { shown: tid('home.feed') } });
@@ -256,7 +329,14 @@ async function projectRun(browser, server, webRoot) {
   // warm: the settings and the feed stored by the cold start; the server's reply comes as usual
   await page.reload();
   const warm = await startFigures(page, 'shown');
-  const warmRedraws = redraws(await renderCount(page)) - redraws(warm.renders);
+  // render counting costs time, and the floor counts nothing: the start figures above are taken
+  // without it; from here on (figures of the app alone) it is on
+  await context.addInitScript(() => {
+    globalThis.__DV_COUNT_RENDERS__ = 1;
+  });
+  await page.reload();
+  const counted = await startFigures(page, 'shown');
+  const warmRedraws = redraws(await renderCount(page)) - redraws(counted.renders);
 
   // suggestions while typing, at 50 and at 120 ms a key, before any search
   const suggests = {};
@@ -336,6 +416,7 @@ async function projectRun(browser, server, webRoot) {
     cold,
     warm,
     webJs: gzipOf(webRoot, cold.js),
+    load,
     warmRedraws,
     suggests,
     press,
@@ -354,11 +435,10 @@ const median = (xs) => {
 };
 const spread = (xs) => (xs.length ? { min: Math.min(...xs), med: median(xs), max: Math.max(...xs) } : null);
 
-function row(name, unit, project, floor, goal, over) {
-  const fmt = (v) => (unit === 'KB' ? (v / 1024).toFixed(0) : unit === 'MB' ? (v / 1048576).toFixed(2) : Math.round(v));
+function row(name, unit, project, floor, goal) {
+  const fmt = (v) => (unit === 'KB' ? (v / 1024).toFixed(0) : unit === 'MB' ? (v / 1048576).toFixed(2) : unit === '' || unit === 'ms' ? Math.round(v) : v.toFixed(2));
   const cell = (s) => (s ? (s.min === s.max ? `${fmt(s.med)}` : `${fmt(s.min)} / ${fmt(s.med)} / ${fmt(s.max)}`) : '—');
-  const base = over ?? floor;
-  const ratio = project && base ? (project.med / base.med).toFixed(2) : '—';
+  const ratio = project && floor && floor.med ? (project.med / floor.med).toFixed(2) : '—';
   return [`${name}${unit ? ` (${unit})` : ''}`, cell(project), cell(floor), ratio, goal ?? ''];
 }
 
@@ -370,6 +450,25 @@ function printTable(rows) {
   console.log(line(head));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const r of rows) console.log(line(r));
+}
+
+/** Where the Android bundle's bytes come from (its JS, before compilation), app beside floor. */
+function printAndroidAttribution(builds, top = 30) {
+  const files = (dir) => {
+    const js = path.join(dir, '_expo', 'static', 'js', 'android');
+    return readdirSync(js).filter((f) => f.endsWith('.js')).map((f) => path.join(js, f));
+  };
+  const app = attribution(files(builds.project.androidJs));
+  const floor = attribution(files(builds.floor.androidJs));
+  const floorOf = new Map(floor.rows);
+  const kb = (n) => (n / 1024).toFixed(1);
+  const rows = app.rows.map(([who, n]) => [who, n, floorOf.get(who) ?? 0]).sort((x, y) => y[1] - y[2] - (x[1] - x[2]));
+  console.log(`\nAndroid bundle by package and by our folders (minified JS before Hermes: app ${kb(app.total)} KB, floor ${kb(floor.total)} KB, ratio ${(app.total / floor.total).toFixed(2)}), largest extra first:`);
+  console.log('| package or folder | app KB | floor KB | extra KB |');
+  console.log('|---|---:|---:|---:|');
+  for (const [who, n, f] of rows.slice(0, top)) console.log(`| ${who} | ${kb(n)} | ${kb(f)} | ${kb(n - f)} |`);
+  const rest = rows.slice(top).reduce((sum, [, n, f]) => sum + n - f, 0);
+  console.log(`| (${Math.max(0, rows.length - top)} more) | | | ${kb(rest)} |`);
 }
 
 async function main() {
@@ -386,6 +485,7 @@ async function main() {
   });
   const project = [];
   const floor = [];
+  const loadBefore = loadavg();
   try {
     for (let i = 0; i < RUNS; i++) {
       // alternate which side goes first, so that neither always starts on a quieter machine
@@ -401,25 +501,32 @@ async function main() {
     await projectServer.close();
     await floorServer.close();
   }
+  const loadAfter = loadavg();
 
   const p = (f) => spread(project.map(f));
   const fl = (f) => spread(floor.map(f));
   const androidP = androidBundleBytes(builds.project.android);
   const androidF = androidBundleBytes(builds.floor.android);
   const s1 = (v) => ({ min: v, med: v, max: v });
+  const loads = (xs) => xs.map((x) => x.toFixed(2)).join(', ');
   console.log(`Chromium ${VIEWPORT.width}×${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} alternating runs; times in ms from navigation start`);
-  console.log(`project web build: ${builds.project.web}`);
+  console.log(`machine load average (1, 5, 15 min): ${loads(loadBefore)} before, ${loads(loadAfter)} after`);
+  console.log(`project: ${describeBuild(builds.project.web)} (web); ${describeBuild(builds.project.android)} (Android)`);
+  console.log(`floor:   ${describeBuild(builds.floor.web)} (web); ${describeBuild(builds.floor.android)} (Android)`);
   printTable([
-    row('web JS at start, gzip', 'KB', p((r) => r.webJs), fl((r) => r.webJs), GOALS.webJs),
-    row('Android Hermes bundle', 'MB', s1(androidP), s1(androidF), GOALS.android),
-    row('cold: first contentful paint', 'ms', p((r) => r.cold.fcp), fl((r) => r.cold.fcp)),
-    row('cold: first screen (home feed) painted', 'ms', p((r) => r.cold.firstScreen), fl((r) => r.cold.firstScreen), GOALS.firstScreen),
-    row('cold: interactive (500 ms without a long task)', 'ms', p((r) => r.cold.interactive), fl((r) => r.cold.interactive), GOALS.interactive, fl((r) => r.cold.firstScreen)),
-    row('cold: longest start-up task', 'ms', p((r) => r.cold.longest), fl((r) => r.cold.longest)),
-    row('warm: first contentful paint', 'ms', p((r) => r.warm.fcp), fl((r) => r.warm.fcp)),
-    row('warm: first screen (stored feed) painted', 'ms', p((r) => r.warm.firstScreen), fl((r) => r.warm.firstScreen), GOALS.firstScreen),
-    row('warm: interactive (500 ms without a long task)', 'ms', p((r) => r.warm.interactive), fl((r) => r.warm.interactive), GOALS.interactive, fl((r) => r.warm.firstScreen)),
-    row('warm: longest start-up task', 'ms', p((r) => r.warm.longest), fl((r) => r.warm.longest)),
+    row('web JS at start, gzip', 'KB', p((r) => r.webJs), fl((r) => r.webJs), START_GOAL),
+    row('cold: every file fetched at start, as served (page, JS, fonts, replies, images)', 'KB', p((r) => r.cold.bytes), fl((r) => r.cold.bytes), START_GOAL),
+    row('Android Hermes bundle', 'MB', s1(androidP), s1(androidF), START_GOAL),
+    row('load average (1 min) as each run began', 'load', p((r) => r.load), fl((r) => r.load)),
+    row('cold: first contentful paint', 'ms', p((r) => r.cold.fcp), fl((r) => r.cold.fcp), START_GOAL),
+    row('cold: first screen (home feed) painted', 'ms', p((r) => r.cold.firstScreen), fl((r) => r.cold.firstScreen), START_GOAL),
+    row('cold: interactive (500 ms without a long task)', 'ms', p((r) => r.cold.interactive), fl((r) => r.cold.interactive), START_GOAL),
+    row('cold: longest start-up task', 'ms', p((r) => r.cold.longest), fl((r) => r.cold.longest), START_GOAL),
+    row('warm: first contentful paint', 'ms', p((r) => r.warm.fcp), fl((r) => r.warm.fcp), START_GOAL),
+    row('warm: first screen (stored feed) painted', 'ms', p((r) => r.warm.firstScreen), fl((r) => r.warm.firstScreen), START_GOAL),
+    row('warm: interactive (500 ms without a long task)', 'ms', p((r) => r.warm.interactive), fl((r) => r.warm.interactive), START_GOAL),
+    row('warm: longest start-up task', 'ms', p((r) => r.warm.longest), fl((r) => r.warm.longest), START_GOAL),
+    row('warm: every file fetched at start, as served', 'KB', p((r) => r.warm.bytes), fl((r) => r.warm.bytes), START_GOAL),
     row('warm: part cards drawn again after the reply', '', p((r) => r.warmRedraws), null, GOALS.warmRedraws),
     row('search press: longest task (0 = none over 50 ms)', 'ms', p((r) => r.press.longest), null, GOALS.pressTask),
     row('search press: to the first cards painted', 'ms', p((r) => r.press.toCards), null),
@@ -428,8 +535,11 @@ async function main() {
     row('"brake pads" at 50 ms a key: suggest requests', '', p((r) => r.suggests[50]), null, GOALS.suggest50),
     row('"brake pads" at 120 ms a key: suggest requests', '', p((r) => r.suggests[120]), null, GOALS.suggest120),
   ]);
-  console.log('Interactive is divided by the floor’s first screen; the floor has no search, so those rows have no floor.');
+  console.log('Every ratio is the project’s median over the floor’s median of the same figure. The start figures are');
+  console.log('taken with render counting off on both sides; the app-alone rows below them count renders (a reload with');
+  console.log('counting on). The floor has no search, so those rows have no floor.');
   if (!countsAgain) console.log('This build counts no redraws apart: the "drawn again" rows count every card render in their span.');
+  if (builds.project.androidJs && existsSync(builds.project.androidJs)) printAndroidAttribution(builds);
 }
 
 main().catch((err) => {

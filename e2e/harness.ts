@@ -34,6 +34,8 @@ export function ensureWebBuild(): void {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  // the page begins the first screen's downloads itself (fonts, dictionary, home feed)
+  execFileSync(process.execPath, ['scripts/webStart.cjs', WEB_ROOT], { cwd: ROOT, stdio: 'inherit' });
 }
 
 export type Dev = {

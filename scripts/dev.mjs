@@ -90,7 +90,9 @@ async function waitForApp() {
 }
 
 await refuseTakenPort();
-const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web']);
+const exported = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web']);
+// the page begins the first screen's downloads itself (fonts, dictionary, home feed)
+const built = exported === 0 && !stopping ? await run(process.execPath, ['scripts/webStart.cjs', 'dist/web']) : exported;
 if (built !== 0 || stopping) process.exit(built || 130);
 
 // The devserver runs in one node process (no npx or tsx wrapper between), so a signal reaches it.

@@ -21,6 +21,7 @@ npx tsx scripts/android/check.ts
 
 step "web bundle"
 npx expo export --platform web --output-dir dist/web
+node scripts/webStart.cjs dist/web
 
 step "android bundle (Hermes bytecode)"
 # A production Android bundle is a release: it must name its server. This one is a local check

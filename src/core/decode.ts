@@ -2,7 +2,7 @@
 // missing, a list entry that does not fit is dropped, and nothing here ever throws: a bad record
 // costs a row, never the screen. Screens keep their reply schemas beside them and read every reply
 // through `decode` before any state or cache sees it.
-import * as v from 'valibot';
+import * as v from './valibot';
 
 export { v };
 

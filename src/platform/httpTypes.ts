@@ -73,7 +73,7 @@ export async function readLimited(res: Response, limit = MAX_REPLY_BYTES): Promi
 }
 
 /** The reply of `res` to a request for `url`: refused when it came from another host or is too large. */
-async function replyOf(url: string, res: Response): Promise<HttpReply> {
+export async function replyOf(url: string, res: Response): Promise<HttpReply> {
   // The platform follows redirects by itself; a reply whose address left the API's host is not ours.
   const from = res.url ? originOf(res.url) : '';
   if (from && from !== originOf(url)) {

@@ -1,5 +1,6 @@
 // The glyphs the app draws, with their code points in the two icon fonts. Only these are bundled;
 // a name missing here is a type error where it is used. Add one with: node scripts/icons.mjs ion:NAME
+// (which also cuts the fonts in src/platform/fonts/ to these glyphs).
 
 export const IONICONS = {
   'add': 61699,

@@ -1,5 +1,6 @@
 // The two icon fonts, a general set and one with car and parts glyphs, each cut down to the glyphs
-// the app draws (the fonts themselves are the stock ones; only the name → code point maps shrink).
+// the app draws: the small name → code point maps and the fonts cut to them (src/platform/fonts/,
+// both written by scripts/icons.mjs).
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { CAR_ICONS, IONICONS } from './iconGlyphs';
@@ -7,12 +8,12 @@ import { CAR_ICONS, IONICONS } from './iconGlyphs';
 export const Ionicons = createIconSet(
   IONICONS,
   'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  require('./fonts/Ionicons.ttf'),
 );
 export const MaterialCommunityIcons = createIconSet(
   CAR_ICONS,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('./fonts/MaterialCommunityIcons.ttf'),
 );
 
 export type IoniconName = keyof typeof IONICONS;

@@ -1,5 +1,6 @@
-// The two icon fonts on the web build: the same font files and glyph maps as on the phone, drawn as
-// text in the font, which the browser loads through @font-face; no font-loading library is bundled.
+// The two icon fonts on the web build: the same cut font files and glyph maps as on the phone, drawn
+// as text in the font, which the browser loads through @font-face; no font-loading library is
+// bundled. The page may have begun fetching the fonts already (its preload links, same addresses).
 import { createElement } from 'react';
 import { Text, type TextProps } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
@@ -23,7 +24,7 @@ function addFontFace(family: string, file: unknown): Promise<void> {
   const address = fontAddress(file);
   if (!address || typeof document === 'undefined') return Promise.resolve();
   const style = document.createElement('style');
-  style.textContent = `@font-face{font-family:"${family}";src:url("${address}") format("truetype");font-display:block}`;
+  style.textContent = `@font-face{font-family:"${family}";src:url("${address}") format("truetype");font-display:swap}`;
   document.head.appendChild(style);
   const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
   return fonts ? fonts.load(`16px "${family}"`).then(() => undefined, () => undefined) : Promise.resolve();
@@ -53,12 +54,12 @@ function iconSet<Map extends Record<string, number>>(glyphs: Map, family: string
 export const Ionicons = iconSet(
   IONICONS,
   'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  require('./fonts/Ionicons.ttf'),
 );
 export const MaterialCommunityIcons = iconSet(
   CAR_ICONS,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('./fonts/MaterialCommunityIcons.ttf'),
 );
 
 export type IoniconName = keyof typeof IONICONS;
