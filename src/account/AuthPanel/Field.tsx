@@ -1,5 +1,5 @@
 // The text box of the sign-in panel: a leading icon, the box, and for secrets an eye button.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
 
 import { useSettings } from '@/core/settings';
@@ -22,6 +22,10 @@ export type FieldProps = {
   digitsOnly?: boolean;
   /** when given the return key reads "go" and submits; otherwise it reads "next" */
   onSubmit?: () => void;
+  /** what "next" does: the panel moves to its following box */
+  onNext?: () => void;
+  /** a new number above 0 moves the focus here */
+  focusSignal?: number;
   error?: boolean;
   testID?: string;
 };
@@ -43,17 +47,24 @@ export function Field({
   maxLength,
   digitsOnly = false,
   onSubmit,
+  onNext,
+  focusSignal = 0,
   error = false,
   testID,
 }: FieldProps) {
   const { L } = useSettings();
   const [shown, setShown] = useState(false);
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    if (focusSignal > 0) input.current?.focus();
+  }, [focusSignal]);
   const tint = error ? C.danger : focused ? C.violet : C.muted;
   return (
     <View style={[styles.box, focused && styles.boxFocused, error && styles.boxError]} testID={testID}>
       <Ionicons name={icon} size={19} color={tint} testID={testID ? `${testID}.icon` : undefined} />
       <TextInput
+        ref={input}
         style={[styles.input, NO_RING]}
         value={value}
         onChangeText={(typed) => onChange(fieldText(typed, digitsOnly, maxLength))}
@@ -70,9 +81,10 @@ export function Field({
         autoCorrect={false}
         spellCheck={false}
         returnKeyType={onSubmit ? 'go' : 'next'}
-        onSubmitEditing={onSubmit}
+        onSubmitEditing={onSubmit ?? onNext}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        // "next" keeps the keyboard up for the following box
         submitBehavior={onSubmit ? 'blurAndSubmit' : 'submit'}
         testID={testID ? `${testID}.input` : undefined}
       />

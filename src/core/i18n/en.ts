@@ -376,6 +376,8 @@ const texts = {
   noAccount: 'No account yet?',
   loginWhy: 'After signing in: saved cards, price alerts and the auction analysis on your account',
   forgotTitle: 'Password reset',
+  // sign-in panel
+  authWait: (seconds) => `Try again in ${seconds} s`,
   upTo: '',
   goShop: 'View in the shop',
   openListing: 'View the listing',

@@ -365,6 +365,8 @@ export type Dict = {
   noAccount: string;
   loginWhy: string;
   forgotTitle: string;
+  // sign-in panel
+  authWait: (seconds: Arg) => string;
   upTo: string;
   goShop: string;
   openListing: string;
