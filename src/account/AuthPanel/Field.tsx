@@ -17,6 +17,7 @@ export type FieldProps = {
   secure?: boolean;
   keyboard?: KeyboardTypeOptions;
   autoComplete?: TextInputProps['autoComplete'];
+  /** in characters (an emoji counts once) */
   maxLength?: number;
   /** keep only the digits of what is typed or pasted (the limit then counts digits) */
   digitsOnly?: boolean;
@@ -30,10 +31,11 @@ export type FieldProps = {
   testID?: string;
 };
 
-/** What a box keeps of a typed text. */
+/** What a box keeps of a typed text: the limit counts characters (code points), never cutting one in two. */
 export function fieldText(typed: string, digitsOnly?: boolean, maxLength?: number): string {
   const kept = digitsOnly ? typed.replace(/\D/g, '') : typed;
-  return maxLength === undefined ? kept : kept.slice(0, maxLength);
+  if (maxLength === undefined || kept.length <= maxLength) return kept;
+  return Array.from(kept).slice(0, maxLength).join('');
 }
 
 export function Field({
@@ -75,8 +77,10 @@ export function Field({
         secureTextEntry={secure && !shown}
         keyboardType={keyboard}
         autoComplete={autoComplete}
-        // a digits-only box applies its limit after the filter, so pasted "12-34-56" fits
-        maxLength={digitsOnly ? undefined : maxLength}
+        // the box's own limit counts UTF-16 units: it only stops a text far too long (two units
+        // a character at most) and `fieldText` keeps the characters; a digits-only box applies its
+        // limit after the filter, so pasted "12-34-56" fits
+        maxLength={digitsOnly || maxLength === undefined ? undefined : maxLength * 2}
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}

@@ -179,3 +179,23 @@ describe('signed in', () => {
     expect(mockNav.navigate).toHaveBeenCalledWith(...args);
   });
 });
+
+describe('the dollar rate when the home feed was never opened', () => {
+  it('asks the home feed for it and shows it', async () => {
+    routes['home.php'] = () => ({ body: { ok: true, sections: [], rate: { rate: 2.6842, date: '2027-01-02' } } });
+    await show();
+    await flush();
+    expect(sent).toEqual(['home.php']);
+    expect(screen.getByTestId('mine.rate').props.children).toBe('1 $ = 2.6842 ₾ · National Bank of Georgia, 02.01.2027');
+  });
+
+  it.each([
+    ['a rate out of range', { ok: true, rate: { rate: 250, date: '2027-01-02' } }],
+    ['no rate', { ok: true }],
+  ])('a reply with %s leaves the line as it was', async (_, body) => {
+    routes['home.php'] = () => ({ body });
+    await show();
+    await flush();
+    expect(screen.getByTestId('mine.rate').props.children).toBe('The dollar rate is not loaded yet');
+  });
+});

@@ -272,3 +272,51 @@ describe('deleting the account', () => {
     expect(memoryKv.get('recent_views')).toBe('[{"id":1}]');
   });
 });
+
+describe('unsaved edits', () => {
+  it('a reply to the alerts switch keeps the typed name, marks the card, and still updates the untouched e-mail card', async () => {
+    doReply = () => ({
+      body: { ok: true, message: 'Notification settings saved.', profile: { ...PROFILE, alerts_enabled: false, email: 'nino@new.ge' } },
+    });
+    await show();
+    expect(screen.queryByTestId('pf.profile.unsaved')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('pf.name.input'), 'Nino K.');
+    expect(screen.getByTestId('pf.profile.unsaved')).toHaveTextContent('Unsaved changes');
+    await act(async () => fireEvent(screen.getByTestId('pf.alerts'), 'valueChange', false));
+    expect(screen.getByTestId('pf.name.input').props.value).toBe('Nino K.');
+    expect(screen.getByTestId('pf.profile.unsaved')).toBeTruthy();
+    expect(screen.getByTestId('pf.emailBox.input').props.value).toBe('nino@new.ge');
+    expect(screen.queryByTestId('pf.email.unsaved')).toBeNull();
+  });
+
+  it("the profile card's own save refreshes it from the reply and leaves a typed address", async () => {
+    await show();
+    fireEvent.changeText(screen.getByTestId('pf.emailBox.input'), 'other@example.ge');
+    fireEvent.changeText(screen.getByTestId('pf.name.input'), ' Nino ');
+    doReply = () => ({ body: { ok: true, message: 'Profile saved.', profile: { ...PROFILE, name: 'Nino' } } });
+    await act(async () => fireEvent.press(screen.getByTestId('pf.save')));
+    expect(screen.getByTestId('pf.name.input').props.value).toBe('Nino');
+    expect(screen.queryByTestId('pf.profile.unsaved')).toBeNull();
+    expect(screen.getByTestId('pf.emailBox.input').props.value).toBe('other@example.ge');
+    expect(screen.getByTestId('pf.email.unsaved')).toHaveTextContent('Unsaved changes');
+  });
+
+  it('a refused save keeps what was typed in the card that sent it', async () => {
+    doReply = () => ({ status: 422, body: { ok: false, error: 'The name is too long.', profile: PROFILE } });
+    await show();
+    fireEvent.changeText(screen.getByTestId('pf.name.input'), 'Nino the Great');
+    await act(async () => fireEvent.press(screen.getByTestId('pf.save')));
+    expect(screen.getByTestId('pf.name.input').props.value).toBe('Nino the Great');
+    expect(screen.getByTestId('pf.profile.message')).toHaveTextContent('The name is too long.');
+  });
+});
+
+describe('the name limit', () => {
+  it('counts characters: 80 emoji fit, and the 81st is dropped whole', async () => {
+    await show();
+    const eighty = '🚗'.repeat(80);
+    fireEvent.changeText(screen.getByTestId('pf.name.input'), `${eighty}🚙`);
+    expect(screen.getByTestId('pf.name.input').props.value).toBe(eighty);
+    expect(screen.getByTestId('pf.name.input').props.maxLength).toBeGreaterThanOrEqual(160);
+  });
+});

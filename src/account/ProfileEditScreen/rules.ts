@@ -49,6 +49,36 @@ export function formOf(p: Profile): ProfileForm {
   };
 }
 
+/** The profile card holds changes the server has not got: its form differs from the profile's own. */
+export function formChanged(form: ProfileForm, p: Profile): boolean {
+  const saved = formOf(p);
+  return (Object.keys(saved) as (keyof ProfileForm)[]).some((k) => form[k] !== saved[k]);
+}
+
+/** The e-mail card holds a changed address: the typed one, trimmed and in lower case, is not the stored one. */
+export function emailChanged(typed: string, p: Profile): boolean {
+  return typed.trim().toLowerCase() !== p.email;
+}
+
+export type Edits = { form: ProfileForm; email: string };
+
+/**
+ * What the cards show after a fresh profile: a card the user has not changed since the last profile
+ * follows the new one; a changed card keeps what was typed, unless it is the card whose request
+ * succeeded with this reply (then what was typed is what the server now holds).
+ */
+export function editsAfter(
+  edits: Edits,
+  before: Profile | null,
+  after: Profile,
+  saved: 'profile' | 'email' | null = null,
+): Edits {
+  const fresh = formOf(after);
+  const keepForm = before !== null && saved !== 'profile' && formChanged(edits.form, before);
+  const keepEmail = before !== null && saved !== 'email' && emailChanged(edits.email, before);
+  return { form: keepForm ? edits.form : fresh, email: keepEmail ? edits.email : after.email };
+}
+
 /** The profile card's body: the company fields go along whatever the kind. */
 export function profileBody(form: ProfileForm) {
   return { do: 'profile', name: form.name, kind: form.kind, company_name: form.company_name, company_code: form.company_code };

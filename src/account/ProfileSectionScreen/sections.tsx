@@ -15,6 +15,7 @@ import { PartCard, Photo, type Product } from '@/ui/PartCard';
 import { LangCurrencySwitch } from '@/ui/sheets';
 import { C, R, S, T } from '@/ui/theme';
 
+import { useRateWhenMissing } from '../useRate';
 import { Card, Empty, Failed, Heading, Row, Sep } from './parts';
 import { asCard, checkLines, historyTime, infoLines, productOfUrl, searchLine, searchParam, SHOWN, type Check } from './rules';
 import type { Notice } from './useSection';
@@ -263,6 +264,7 @@ export function ChecksSection({ checks, refresh }: { checks: (Check & { token: s
 
 export function SettingsSection({ onSignOut, leaving }: { onSignOut: () => void; leaving: boolean }) {
   const { L, lang, rate, rateDate } = useSettings();
+  useRateWhenMissing();
   const navigation = useNavigation<Nav>();
   return (
     <ScrollView contentContainerStyle={styles.content}>

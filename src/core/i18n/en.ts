@@ -488,6 +488,10 @@ const texts = {
   pfVerified: 'Company confirmed',
   pfCheck: 'The administrator is checking the company',
   pfSave: 'Save',
+  // profile edit
+  pfUnsaved: 'Unsaved changes',
+  pfEmailRemoveAsk: (email) => `Remove ${email} from the account? Position notifications stop until a new address is confirmed.`,
+  pfRemoveGo: 'Remove',
   pfPhone: 'Confirmed number',
   pfPhoneUnverified: 'Number (not yet confirmed by SMS)',
   pfPassword: 'Change password',

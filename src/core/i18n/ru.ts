@@ -495,6 +495,10 @@ const texts = {
   pfVerified: 'Компания подтверждена',
   pfCheck: 'Администратор проверяет компанию',
   pfSave: 'Сохранить',
+  // profile edit
+  pfUnsaved: 'Изменения не сохранены',
+  pfEmailRemoveAsk: (email) => `Удалить ${email} из аккаунта? Уведомления о позиции остановятся, пока не будет подтверждён новый адрес.`,
+  pfRemoveGo: 'Удалить',
   pfPhone: 'Подтверждённый номер',
   pfPhoneUnverified: 'Номер (ещё не подтверждён по SMS)',
   pfPassword: 'Смена пароля',

@@ -473,6 +473,10 @@ export type Dict = {
   pfVerified: string;
   pfCheck: string;
   pfSave: string;
+  // profile edit
+  pfUnsaved: string;
+  pfEmailRemoveAsk: (email: Arg) => string;
+  pfRemoveGo: string;
   pfPhone: string;
   pfPhoneUnverified: string;
   pfPassword: string;
