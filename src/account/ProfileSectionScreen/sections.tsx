@@ -239,7 +239,7 @@ export function ChecksSection({ checks, refresh }: { checks: (Check & { token: s
                 <Text style={T.h3} numberOfLines={1}>
                   {lines.title}
                 </Text>
-                <Text style={T.small} numberOfLines={1}>
+                <Text style={[T.small, lines.expired && styles.expired]} numberOfLines={1} testID={`section.check.${index}.sub`}>
                   {lines.sub}
                 </Text>
                 {lines.state ? (
@@ -304,6 +304,7 @@ export function SettingsSection({ onSignOut, leaving }: { onSignOut: () => void;
 }
 
 const styles = StyleSheet.create({
+  expired: { color: C.danger, fontWeight: '700' },
   content: { padding: S.lg, paddingBottom: S.xxl },
   gap: { height: S.sm },
   push: { padding: S.md, flexDirection: 'row', alignItems: 'center', gap: S.md },

@@ -233,6 +233,9 @@ const texts = {
   sortNew: 'Newest',
   myChecks: 'Auction checks',
   keptUntil: (date) => `kept until ${date}`,
+  // profile sections
+  keptExpired: (date) => `expired on ${date}`,
+  clearHistoryAsk: 'This clears both lists on this phone: the recently viewed parts and the recent searches.',
   waitingPay: 'waiting for payment',
   checking: 'in progress…',
   shopsSearching: 'Searching Georgian shops…',

@@ -234,6 +234,9 @@ const texts = {
   sortNew: 'ჯერ ახალი',
   myChecks: 'აუქციონის შემოწმებები',
   keptUntil: (date) => `ინახება ${date}-მდე`,
+  // profile sections
+  keptExpired: (date) => `ვადა გავიდა ${date}`,
+  clearHistoryAsk: 'ამ ტელეფონზე წაიშლება ორივე სია: ბოლოს ნანახი ნაწილები და ბოლო ძიებები.',
   waitingPay: 'ელოდება გადახდას',
   checking: 'მიმდინარეობს…',
   shopsSearching: 'ვეძებთ ქართულ მაღაზიებში…',

@@ -236,6 +236,9 @@ const texts = {
   sortNew: 'Сначала новые',
   myChecks: 'Проверки лотов',
   keptUntil: (date) => `хранится до ${date}`,
+  // profile sections
+  keptExpired: (date) => `срок истёк ${date}`,
+  clearHistoryAsk: 'На этом телефоне очистятся оба списка: недавно просмотренные запчасти и недавние поиски.',
   waitingPay: 'ожидает оплаты',
   checking: 'выполняется…',
   shopsSearching: 'Ищем в магазинах Грузии…',

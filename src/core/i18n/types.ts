@@ -233,6 +233,9 @@ export type Dict = {
   sortNew: string;
   myChecks: string;
   keptUntil: (date: Arg) => string;
+  // profile sections
+  keptExpired: (date: Arg) => string;
+  clearHistoryAsk: string;
   waitingPay: string;
   checking: string;
   shopsSearching: string;
