@@ -102,7 +102,7 @@ describe('signed out', () => {
     fireEvent.press(screen.getByTestId('auth.submit'));
     await flush();
     await flush();
-    expect(screen.getByTestId('mine.name').props.children).toBe('598 11 22 33');
+    expect(screen.getByTestId('mine.name').props.children).toBe('598\u00a011\u00a022\u00a033');
     expect(screen.getByTestId('mine.avatar.icon')).toBeTruthy();
     expect(sent).toEqual(expect.arrayContaining(['auction-ext.php', 'app-listing.php', 'saved.php']));
   });

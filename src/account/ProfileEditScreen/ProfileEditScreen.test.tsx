@@ -89,7 +89,7 @@ describe('loading', () => {
   it('draws the four cards from the profile, with the phone grouped', async () => {
     await show();
     expect(mockNav.setOptions).toHaveBeenCalledWith({ title: 'Profile and password' });
-    expect(screen.getByTestId('pf.phone')).toHaveTextContent('Confirmed number: 599 00 01 11');
+    expect(screen.getByTestId('pf.phone').props.children).toBe('Confirmed number: 599\u00a000\u00a001\u00a011');
     for (const id of ['pf.profile', 'pf.email', 'pf.password', 'pf.delete']) expect(screen.getByTestId(id)).toBeTruthy();
     expect(screen.getByTestId('pf.name.input').props.value).toBe('Nino Kapanadze');
     expect(screen.getByTestId('pf.hours.from')).toHaveTextContent(has('from 09:00'));
@@ -231,6 +231,25 @@ describe('the e-mail card', () => {
   });
 });
 
+describe('removing the e-mail', () => {
+  it.each([
+    ['cancelled: nothing is sent', false, []],
+    ['confirmed: the empty address is sent', true, [{ do: 'email', email: '' }]],
+  ])('asks first, naming the address; %s', async (_, answer, sentBodies) => {
+    (askAlert as jest.Mock).mockResolvedValue(answer);
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('pf.email.remove')));
+    expect(askAlert).toHaveBeenCalledWith({
+      title: 'Remove the e-mail',
+      message: 'Remove nino@example.ge from the account? Position notifications stop until a new address is confirmed.',
+      cancel: 'Cancel',
+      action: 'Remove',
+      destructive: true,
+    });
+    expect(bodies).toEqual(sentBodies);
+  });
+});
+
 describe('deleting the account', () => {
   it('asks with the preview, and on a wrong password shows the sentence in the delete card', async () => {
     (askAlert as jest.Mock).mockResolvedValue(true);
@@ -263,13 +282,18 @@ describe('deleting the account', () => {
     (askAlert as jest.Mock).mockResolvedValue(true);
     doReply = () => ({ body: { ok: true, message: 'The account was deleted.' } });
     memoryKv.set('recent_views', '[{"id":1}]');
+    memoryKv.set('recent_searches', '[{"q":"pads"}]');
+    memoryKv.set('bookmarks', '[1005]');
+    memoryKv.set('push_history', '[{"title":"Drop"}]');
+    memoryKv.set('dv_feedback_id', 'fb-1');
     await show();
     fireEvent.changeText(screen.getByTestId('pf.delete.current.input'), 'demo1234');
     await act(async () => fireEvent.press(screen.getByTestId('pf.delete.go')));
     expect(await getToken()).toBeNull();
     expect(mockNav.dispatch).toHaveBeenCalledWith({ type: 'POP_TO_TOP' });
-    // the phone's own lists stay
-    expect(memoryKv.get('recent_views')).toBe('[{"id":1}]');
+    // the deleted account's lists go with it, as at sign-out; the phone's feedback id stays
+    for (const key of ['recent_views', 'recent_searches', 'bookmarks', 'push_history']) expect(memoryKv.has(key)).toBe(false);
+    expect(memoryKv.get('dv_feedback_id')).toBe('fb-1');
   });
 });
 

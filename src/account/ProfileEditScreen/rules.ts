@@ -1,5 +1,6 @@
 // The profile edit's rules as plain functions: the phone line, the e-mail button, the company ID
 // box, the form sent by the profile card, the hour picker and the deletion preview.
+import { mobileGroups } from '@/core/format';
 import type { Dict } from '@/core/i18n';
 import type { ListRow } from '@/ui/sheets';
 
@@ -28,10 +29,9 @@ export const NAME_MAX = 80;
 export const COMPANY_NAME_MAX = 120;
 export const COMPANY_CODE_DIGITS = 9;
 
-/** "+995" and nine digits shows as "599 12 34 56"; any other number as stored. */
+/** "+995" and nine digits shows as "599 12 34 56" (never wrapping inside); any other number as stored. */
 export function phoneDisplay(phone: string): string {
-  const m = /^\+995(\d{3})(\d{2})(\d{2})(\d{2})$/.exec(phone);
-  return m ? `${m[1]} ${m[2]} ${m[3]} ${m[4]}` : phone;
+  return mobileGroups(phone) ?? phone;
 }
 
 /** The company ID box keeps digits only, at most nine. */
