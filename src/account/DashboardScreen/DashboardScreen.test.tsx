@@ -141,6 +141,16 @@ describe('signed in', () => {
     expect(screen.getByTestId('mine.listings.count').props.children.props.children).toBe(4);
   });
 
+  it('the MyParts tile stays hidden while the own-listings reply is on its way, and shows once it allows', async () => {
+    signedIn();
+    let answer: (r: Reply) => void = () => {};
+    routes['app-listing.php'] = () => new Promise<Reply>((r) => (answer = r));
+    await show();
+    expect(shownTiles()).not.toContain('mps');
+    await act(async () => answer({ body: { ok: true, items: [], quote: { mpi_off: false } } }));
+    expect(shownTiles()).toContain('mps');
+  });
+
   it('a failed own-listings request hides the MyParts tile and shows the wallet without a balance', async () => {
     signedIn();
     routes['app-listing.php'] = () => ({ status: 500, body: {} });
