@@ -115,7 +115,7 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
       }
       await openTile(s, 'profile', 'pf.profile');
       assert.match(await textOf(page, 'pf.profile'), new RegExp(WORDS[lang].profile));
-      assert.match(await textOf(page, 'pf.phone'), /577 77 77 77$/);
+      assert.match(await textOf(page, 'pf.phone'), /577\u00a077\u00a077\u00a077$/);
       await shot(page, `profile-${lang}-edit`);
       await page.locator(`${tid('pf.delete')}:visible`).scrollIntoViewIfNeeded();
       await shot(page, `profile-${lang}-edit-bottom`);
