@@ -115,7 +115,8 @@ export function useAuthPanel(onDone: () => void) {
       if (next === 'login') return;
       // no error is shown: the boxes can be filled while the server answers, and the main button
       // waits for it
-      api.appAuth('begin').then((answer) => {
+      // (a request that throws counts as a failed begin, so the button is never held for good)
+      api.appAuth('begin').catch(() => ({ status: 0, ok: false })).then((answer) => {
         if (!mounted.current || seq !== opened.current) return;
         begun.current = true;
         setStarting(false);
