@@ -129,6 +129,20 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
       const frame = page.frameLocator(`${tid('web.page')} iframe, iframe`).first();
       await frame.locator('#title').waitFor({ timeout: 15000 });
       assert.equal(await frame.locator('#title').innerText(), WORDS[lang].about);
+      // the framed page comes from another origin: it reads neither the app's stored session nor the app
+      const framed = page.frames().find((f) => f.url().includes('/about.php'));
+      assert.ok(framed, 'the page is in a frame');
+      assert.notEqual(new URL(framed.url()).origin, new URL(page.url()).origin);
+      const reach = await framed.evaluate(() => {
+        let parent = 'reached';
+        try {
+          void window.parent.document.title;
+        } catch {
+          parent = 'refused';
+        }
+        return { token: localStorage.getItem('insecure-web-fallback:dravolink_token'), parent };
+      });
+      assert.deepEqual(reach, { token: null, parent: 'refused' });
       await shot(page, `profile-${lang}-about`);
     });
   });
