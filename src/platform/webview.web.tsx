@@ -204,8 +204,15 @@ export function WebPage(props: WebPageProps) {
 
   const loaded = () => {
     if (bridged.current) {
+      // the frame's first empty document is readable and is no page yet
+      try {
+        if (win()?.location.href === 'about:blank') return;
+      } catch {
+        // a document of another origin: the frames' own page, or one it was sent to
+      }
       // a page of the frames' origin reports its own load; one that never says hello is not ours
-      // (the browser's error page, or a page elsewhere the site sent the frame to)
+      // (the browser's error page, or a page elsewhere the site sent the frame to). Its hello was
+      // sent while it was read, before this load event, so a short grace is enough.
       const said = hello.current;
       hello.current = false;
       if (said) return;
