@@ -10,6 +10,7 @@ import { control, DEFAULT_MANIFEST_NAME, logRequest, REPLY_FAULTS, takeFault, ty
 import { badUtf8, hugeBody, otherHost, poisonShapes, truncate } from './lib/hostile';
 import { registerControl } from './lib/devRoutes';
 import { once } from './lib/once';
+import { withFrameShim } from './lib/frameShim';
 import { bearer, langOf, Registry, Reply, type Ctx, type Entry } from './lib/registry';
 
 export const SITE_PREFIX = '/dravolink/';
@@ -25,12 +26,20 @@ export type ServerOptions = {
   webRoot?: string | null;
   /** More operations, added after the route files (tests use it for throwaway endpoints). */
   routes?: (r: Registry) => void;
+  /**
+   * A second port (0 = any free one) that serves the site's pages to the web build's frames from
+   * another origin, each page with the script that speaks for it to the app. Without it the frames
+   * show the pages from the app's own origin.
+   */
+  framePort?: number;
 };
 
 export type RunningServer = {
   /** "http://127.0.0.1:8787" */
   url: string;
   port: number;
+  /** The frames' origin, when a frame port was asked for. */
+  frameUrl: string | null;
   close: () => Promise<void>;
 };
 
@@ -62,13 +71,38 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerSitePages(registry);
   await loadRoutes(registry);
   options.routes?.(registry);
-  const app = buildApp(registry, resolveWebRoot(options.webRoot));
   const host = options.host ?? '127.0.0.1';
+  const shown = (p: number) => `http://${host.includes(':') ? `[${host}]` : host}:${p}`;
+  const frame = { appPort: 0, framePort: 0 };
+  const app = buildApp(registry, resolveWebRoot(options.webRoot), { frame, forFrames: false });
   await app.listen({ port: options.port ?? 8787, host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
-  return { url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`, port, close: () => app.close() };
+  const port = listening(app, options.port ?? 8787);
+  frame.appPort = port;
+  // the site's pages for the web build's frames, from a second origin (the same routes and state)
+  let frames: FastifyInstance | null = null;
+  if (options.framePort !== undefined) {
+    frames = buildApp(registry, null, { frame, forFrames: true });
+    await frames.listen({ port: options.framePort, host });
+    frame.framePort = listening(frames, options.framePort);
+  }
+  return {
+    url: shown(port),
+    port,
+    frameUrl: frames ? shown(frame.framePort) : null,
+    close: async () => {
+      await frames?.close();
+      await app.close();
+    },
+  };
 }
+
+function listening(app: FastifyInstance, asked: number): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : asked;
+}
+
+/** Which listener an app is, and the ports of both once they listen. */
+type FrameSide = { frame: { appPort: number; framePort: number }; forFrames: boolean };
 
 function resolveWebRoot(webRoot: string | null | undefined): string | null {
   if (webRoot === null || webRoot === '') return null;
@@ -93,7 +127,7 @@ function registerSitePages(r: Registry): void {
   });
 }
 
-function buildApp(registry: Registry, webRoot: string | null): FastifyInstance {
+function buildApp(registry: Registry, webRoot: string | null, side: FrameSide): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 25 * 1024 * 1024 });
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
 
@@ -143,7 +177,7 @@ function buildApp(registry: Registry, webRoot: string | null): FastifyInstance {
       const result = await run(picked, ctx);
       if (fault?.kind === 'after') return spoilAfter(reply, fault, result, request.headers.host);
       if (fault && REPLY_FAULTS.has(fault.kind)) return spoil(reply, fault, result);
-      return send(reply, result);
+      return send(reply, side.forFrames ? framed(result, side.frame.appPort) : result);
     };
 
   app.all(`${API_PREFIX}:name`, serve('ops', (req) => (req.params as { name: string }).name));
@@ -156,7 +190,7 @@ function buildApp(registry: Registry, webRoot: string | null): FastifyInstance {
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0];
     if (webRoot && request.method === 'GET' && !url.startsWith(SITE_PREFIX) && !url.startsWith('/__dev/')) {
-      return serveStatic(reply, webRoot, url);
+      return serveStatic(reply, webRoot, url, side.frame.framePort);
     }
     return reply.code(404).send({ ok: false, error: 'not_found' });
   });
@@ -333,7 +367,14 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-function serveStatic(reply: FastifyReply, webRoot: string, url: string): FastifyReply {
+/** A page for a frame starts with the script that speaks for it to the app. */
+function framed(result: Reply, appPort: number): Reply {
+  if (typeof result.body !== 'string') return result;
+  if (!/text\/html/i.test(result.headers['content-type'] ?? '')) return result;
+  return new Reply(result.status, withFrameShim(result.body, appPort), result.headers);
+}
+
+function serveStatic(reply: FastifyReply, webRoot: string, url: string, framePort: number): FastifyReply {
   let rel = url;
   try {
     rel = decodeURIComponent(url);
@@ -344,13 +385,14 @@ function serveStatic(reply: FastifyReply, webRoot: string, url: string): Fastify
   const inside = file === webRoot || file.startsWith(webRoot + path.sep);
   const target = inside && existsSync(file) && statSync(file).isFile() ? file : path.join(webRoot, 'index.html');
   const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
-  if (target.endsWith('index.html')) return reply.code(200).type(type).send(withApiBase(readFileSync(target, 'utf8')));
+  if (target.endsWith('index.html')) return reply.code(200).type(type).send(withApiBase(readFileSync(target, 'utf8'), framePort));
   return reply.code(200).type(type).send(readFileSync(target));
 }
 
 /** The web build served from here talks to this server, whatever port it was started on. */
-export function withApiBase(html: string): string {
-  const script = `<script>window.__DRAVOLINK_API_BASE__=location.origin+${JSON.stringify(API_PREFIX.slice(0, -1))}</script>`;
+export function withApiBase(html: string, framePort = 0): string {
+  const frames = framePort ? `;window.__DRAVOLINK_FRAME_PORT__=${framePort}` : '';
+  const script = `<script>window.__DRAVOLINK_API_BASE__=location.origin+${JSON.stringify(API_PREFIX.slice(0, -1))}${frames}</script>`;
   return html.includes('<head>') ? html.replace('<head>', `<head>${script}`) : script + html;
 }
 
@@ -363,9 +405,12 @@ export { DEFAULT_MANIFEST_NAME };
 if (require.main === module) {
   const port = Number(process.env.DEVSERVER_PORT) || 8787;
   const host = process.env.DEVSERVER_HOST || '127.0.0.1';
-  startServer({ port, host }).then(
+  // the web build's frames get the site's pages from the next port ("off": from the app's own)
+  const frameSetting = process.env.DEVSERVER_FRAME_PORT;
+  const framePort = frameSetting === 'off' ? undefined : Number(frameSetting) || port + 1;
+  startServer({ port, host, framePort }).then(
     (s) => {
-      console.log(`devserver on ${s.url}${API_PREFIX}`);
+      console.log(`devserver on ${s.url}${API_PREFIX}${s.frameUrl ? ` (site pages for frames on ${s.frameUrl})` : ''}`);
       // a signal closes the port at once, so the next start finds it free
       for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
         process.once(sig, () => void s.close().finally(() => process.exit(0)));
@@ -373,7 +418,9 @@ if (require.main === module) {
     },
     (e: NodeJS.ErrnoException) => {
       if (e?.code === 'EADDRINUSE') {
-        console.error(`devserver: port ${port} on ${host} is taken (an earlier devserver still running?). Stop it, or set DEVSERVER_PORT.`);
+        console.error(
+          `devserver: port ${port}${framePort ? ` or ${framePort}` : ''} on ${host} is taken (an earlier devserver still running?). Stop it, or set DEVSERVER_PORT (and DEVSERVER_FRAME_PORT).`,
+        );
       } else {
         console.error(e);
       }

@@ -75,7 +75,8 @@ for (const [lang, phone] of [
 ] as const) {
   describe(`a new user in ${lang}`, () => {
     let s: Started;
-    const grouped = `${phone.slice(0, 3)} ${phone.slice(3, 5)} ${phone.slice(5, 7)} ${phone.slice(7)}`;
+    // grouped with non-breaking spaces, so the number never wraps inside
+    const grouped = [phone.slice(0, 3), phone.slice(3, 5), phone.slice(5, 7), phone.slice(7)].join('\u00a0');
 
     before(async () => {
       s = await startAll({ lang });
@@ -280,7 +281,7 @@ describe("the site's sign-in page in the web view", () => {
     const pages = (await s.dev.requests()).filter((r) => /\/(register|app-link)\.php$/.test(r.path)).map((r) => `${r.method} ${r.path.split('/').pop()}`);
     assert.deepEqual(pages, ['GET app-link.php', 'GET register.php', 'POST register.php', 'GET app-link.php']);
     await page.locator(tid('tab.Mine')).click();
-    await waitText(page, 'mine.name', (t) => t === '598 70 07 00');
+    await waitText(page, 'mine.name', (t) => t === '598\u00a070\u00a007\u00a000');
   });
 });
 

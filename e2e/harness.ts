@@ -107,7 +107,9 @@ let server: RunningServer | null = null;
 async function ensureServer(): Promise<RunningServer> {
   if (server) return server;
   ensureWebBuild();
-  server = await startServer({ port: E2E_PORT, webRoot: WEB_ROOT });
+  // the site's pages reach the app's frames from a second origin, as a phone's web view is apart
+  // from the app: a framed page cannot read the app's storage
+  server = await startServer({ port: E2E_PORT, webRoot: WEB_ROOT, framePort: 0 });
   return server;
 }
 

@@ -115,7 +115,7 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
       }
       await openTile(s, 'profile', 'pf.profile');
       assert.match(await textOf(page, 'pf.profile'), new RegExp(WORDS[lang].profile));
-      assert.match(await textOf(page, 'pf.phone'), /577 77 77 77$/);
+      assert.match(await textOf(page, 'pf.phone'), /577\u00a077\u00a077\u00a077$/);
       await shot(page, `profile-${lang}-edit`);
       await page.locator(`${tid('pf.delete')}:visible`).scrollIntoViewIfNeeded();
       await shot(page, `profile-${lang}-edit-bottom`);
@@ -129,6 +129,20 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
       const frame = page.frameLocator(`${tid('web.page')} iframe, iframe`).first();
       await frame.locator('#title').waitFor({ timeout: 15000 });
       assert.equal(await frame.locator('#title').innerText(), WORDS[lang].about);
+      // the framed page comes from another origin: it reads neither the app's stored session nor the app
+      const framed = page.frames().find((f) => f.url().includes('/about.php'));
+      assert.ok(framed, 'the page is in a frame');
+      assert.notEqual(new URL(framed.url()).origin, new URL(page.url()).origin);
+      const reach = await framed.evaluate(() => {
+        let parent = 'reached';
+        try {
+          void window.parent.document.title;
+        } catch {
+          parent = 'refused';
+        }
+        return { token: localStorage.getItem('insecure-web-fallback:dravolink_token'), parent };
+      });
+      assert.deepEqual(reach, { token: null, parent: 'refused' });
       await shot(page, `profile-${lang}-about`);
     });
   });
@@ -187,7 +201,13 @@ describe('push, alerts and the lists', () => {
     await openTile(s, 'alerts', 'section.alerts');
     await shown(page, 'section.watched.0').waitFor();
     assert.equal(await shown(page, 'section.push.switch').locator('input').isChecked(), true);
-    assert.match(await textOf(page, 'section.history.0'), /Price drop[\s\S]*12\.23 18:05/);
+    // the phone's own time, day before month (the year once 2026 is over)
+    const at = new Date('2026-12-23T18:05:00.000Z');
+    const local = await page.evaluate((t) => {
+      const d = new Date(t);
+      return `${String(d.getDate()).padStart(2, '0')}\\.12(\\.2026)? ${String(d.getHours()).padStart(2, '0')}:05`;
+    }, at.getTime());
+    assert.match(await textOf(page, 'section.history.0'), new RegExp(`Price drop[\\s\\S]*${local}`));
     await shot(page, 'profile-en-alerts-watched');
     await shown(page, 'section.history.0').click();
     await page.waitForURL(/\/product\/1012/);
@@ -216,9 +236,11 @@ describe('push, alerts and the lists', () => {
     await shown(page, 'section.search.0').click();
     await waitText(page, 'results.title', (t) => t === 'brake pads');
 
-    // clearing the history empties the views
+    // clearing the history asks first, naming both lists, then empties the views
     await openTile(s, 'views', 'section.views');
+    const box = nextDialog(page);
     await shown(page, 'section.clear').click();
+    assert.match(await box, /the recently viewed parts and the recent searches/);
     await shown(page, 'section.empty').waitFor();
     assert.equal(await page.locator(`${tid('section.clear')}:visible`).count(), 0);
   });
@@ -302,6 +324,22 @@ describe('the account', () => {
       { timeout: 15000 },
     );
     await shot(page, 'profile-en-email-confirmed');
+  });
+
+  it('keeps a typed name through the reply to the alerts switch, and says it is not saved', async () => {
+    const { page } = s;
+    await openTile(s, 'profile', 'pf.profile');
+    await waitText(page, 'pf.email.state', (t) => t === '✓ Confirmed');
+    await fill(page, 'pf.name', 'Nino the Typist');
+    await waitText(page, 'pf.profile.unsaved', (t) => t === 'Unsaved changes');
+    await shown(page, 'pf.alerts').click();
+    await waitText(page, 'pf.email.message', (t) => t === 'Notification settings saved.');
+    assert.equal(await shown(page, 'pf.name.input').inputValue(), 'Nino the Typist');
+    assert.equal(await textOf(page, 'pf.profile.unsaved'), 'Unsaved changes');
+    await shot(page, 'profile-en-unsaved-kept');
+    await shown(page, 'pf.save').click();
+    await waitText(page, 'pf.profile.message', (t) => t === 'Profile saved.');
+    await page.locator(`${tid('pf.profile.unsaved')}:visible`).waitFor({ state: 'detached' });
   });
 
   it('deletes the account only with its password, then it cannot sign in again', async () => {

@@ -7,7 +7,16 @@ import { createInterface } from 'node:readline';
 
 const PORT = Number(process.env.DEVSERVER_PORT) || 8787;
 const HOST = process.env.DEVSERVER_HOST || '127.0.0.1';
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', DEVSERVER_PORT: String(PORT), DEVSERVER_HOST: HOST };
+// the site's pages reach the web build's frames from the next port, another origin ("off": none)
+const FRAME_PORT = process.env.DEVSERVER_FRAME_PORT === 'off' ? null : Number(process.env.DEVSERVER_FRAME_PORT) || PORT + 1;
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  DEVSERVER_PORT: String(PORT),
+  DEVSERVER_HOST: HOST,
+  DEVSERVER_FRAME_PORT: FRAME_PORT === null ? 'off' : String(FRAME_PORT),
+};
 const origin = `http://${HOST.includes(':') ? `[${HOST}]` : HOST}:${PORT}`;
 
 /** Expo names src/app as an Expo Router folder; this app has no Expo Router (src/app is its start-up code). */
@@ -43,20 +52,20 @@ async function isDevserver() {
   }
 }
 
-function portFree() {
+function portFree(port) {
   return new Promise((resolve) => {
     const probe = net.createServer();
     probe.once('error', () => resolve(false));
-    probe.listen(PORT, HOST, () => probe.close(() => resolve(true)));
+    probe.listen(port, HOST, () => probe.close(() => resolve(true)));
   });
 }
 
-async function refuseTakenPort() {
-  if (await portFree()) return;
-  const who = holder(PORT);
+async function refuseTakenPort(port) {
+  if (await portFree(port)) return;
+  const who = holder(port);
   const what = (await isDevserver()) ? 'a Dravolink devserver (an earlier start still running?)' : who ? who : 'another program';
-  console.error(`\nPort ${PORT} on ${HOST} is taken by ${what}${who && what !== who ? `: ${who}` : ''}.`);
-  console.error(`Stop it, or start on another port: DEVSERVER_PORT=${PORT + 1} bash scripts/start.sh\n`);
+  console.error(`\nPort ${port} on ${HOST} is taken by ${what}${who && what !== who ? `: ${who}` : ''}.`);
+  console.error(`Stop it, or start on other ports: DEVSERVER_PORT=${PORT + 2} bash scripts/start.sh (the site's pages for frames use the next port)\n`);
   process.exit(1);
 }
 
@@ -89,7 +98,8 @@ async function waitForApp() {
   return false;
 }
 
-await refuseTakenPort();
+await refuseTakenPort(PORT);
+if (FRAME_PORT !== null) await refuseTakenPort(FRAME_PORT);
 const exported = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web']);
 // the page begins the first screen's downloads itself (fonts, dictionary, home feed)
 const built = exported === 0 && !stopping ? await run(process.execPath, ['scripts/webStart.cjs', 'dist/web']) : exported;

@@ -30,6 +30,19 @@ export type Flow = {
 export type SentCode = { phone: string; code: string; flow: string; at: number };
 export type SentMail = { email: string; kind: 'register' | 'reset' | 'email'; flow: string; at: number; link: string };
 
+/**
+ * What a registration or reset link stands for: the registration's number, address and hashed
+ * password, or the number whose password is reset. It outlives the flow that mailed it.
+ */
+export type MailLink = {
+  kind: 'register' | 'reset';
+  phone: string;
+  email: string;
+  passwordHash?: string;
+  expiresAt: number;
+  used: boolean;
+};
+
 export const AUTH_DEFAULTS = {
   /** how long a flow lives */
   flowTtlMs: 15 * 60 * 1000,
@@ -43,12 +56,16 @@ export const AUTH_DEFAULTS = {
   maxLoginMisses: 5,
   /** how the next flows verify */
   verifyBy: 'sms' as Channel,
+  /** how long a registration link and a reset link stay good */
+  registerLinkMs: 24 * 60 * 60 * 1000,
+  resetLinkMs: 60 * 60 * 1000,
 };
 
 export let authSettings = { ...AUTH_DEFAULTS };
 export let flows = new Map<string, Flow>();
 export let sentCodes: SentCode[] = [];
 export let sentMails: SentMail[] = [];
+export let mailLinks = new Map<string, MailLink>();
 /** Failed sign-ins by phone: how many, and until when sign-in waits. */
 export let loginMisses = new Map<string, { count: number; lockedUntil: number }>();
 
@@ -57,6 +74,7 @@ onReset(() => {
   flows = new Map();
   sentCodes = [];
   sentMails = [];
+  mailLinks = new Map();
   loginMisses = new Map();
 });
 
@@ -95,9 +113,19 @@ export function sendCode(flow: Flow, now = Date.now()): void {
   sentCodes.push({ phone: flow.phone ?? '', code: flow.code, flow: flow.id, at: now });
 }
 
-export function sendMail(flow: Flow, email: string, kind: 'register' | 'reset', origin: string, now = Date.now()): void {
+/** Mails a registration or reset link, in the language of the request that asked for it. */
+export function sendMail(flow: Flow, email: string, kind: 'register' | 'reset', origin: string, lang: string, now = Date.now()): void {
   const key = randomBytes(12).toString('hex');
-  sentMails.push({ email, kind, flow: flow.id, at: now, link: `${origin}/dravolink/confirm.php?k=${key}` });
+  const ttl = kind === 'register' ? authSettings.registerLinkMs : authSettings.resetLinkMs;
+  mailLinks.set(key, { kind, phone: flow.phone ?? '', email, passwordHash: flow.passwordHash, expiresAt: now + ttl, used: false });
+  sentMails.push({ email, kind, flow: flow.id, at: now, link: `${origin}/dravolink/confirm.php?k=${key}&lang=${lang}` });
+}
+
+/** A registration or reset link by its key while it is good (not used, not expired). */
+export function liveLink(key: unknown, now = Date.now()): MailLink | null {
+  if (typeof key !== 'string' || !key) return null;
+  const link = mailLinks.get(key);
+  return link && !link.used && link.expiresAt > now ? link : null;
 }
 
 /** The last code sent to a phone. */

@@ -98,6 +98,11 @@ export function profileView(account: Account): Record<string, unknown> {
   };
 }
 
+/** The account has an address and its owner confirmed it. */
+export function emailConfirmed(account: Account): boolean {
+  return account.email !== '' && profileOf(account).emailVerified;
+}
+
 /** Sends the confirmation link of a new address; the link is readable under /__dev/mails. */
 export function sendEmailLink(account: Account, email: string, origin: string): void {
   const key = randomBytes(12).toString('hex');

@@ -109,7 +109,7 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
       }
       authSettings.verifyBy = body.verifyBy as Channel;
     }
-    for (const key of ['flowTtlMs', 'resendSeconds', 'lockSeconds', 'maxMisses', 'maxLoginMisses'] as const) {
+    for (const key of ['flowTtlMs', 'resendSeconds', 'lockSeconds', 'maxMisses', 'maxLoginMisses', 'registerLinkMs', 'resetLinkMs'] as const) {
       if (typeof body[key] === 'number' && (body[key] as number) >= 0) authSettings[key] = body[key] as number;
     }
     return { ok: true, settings: authSettings };

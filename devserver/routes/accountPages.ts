@@ -27,17 +27,28 @@ const P: Record<string, T3> = {
   done: t3('შესული ხართ — ბრუნდებით აპლიკაციაში…', 'Signed in — going back to the app…', 'Вы вошли — возвращаемся в приложение…'),
 };
 
-function esc(text: string): string {
+export function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** The page language: the query's `lang`, else the browser's first language, else Georgian. */
-function pageLang(ctx: Ctx): LangKey {
+export function pageLang(ctx: Ctx): LangKey {
   const q = ctx.query.lang;
   if (q === 'en' || q === 'ru') return q;
   if (q === 'ge' || q === 'ka') return 'ka';
   const first = String(ctx.headers['accept-language'] ?? '').slice(0, 2).toLowerCase();
   return first === 'en' || first === 'ru' ? first : 'ka';
+}
+
+/**
+ * A page of this site in the language the app asked this one for: "register.php?next=x" →
+ * "register.php?lang=ru&next=x". Without a `lang` in the address, pages follow the browser.
+ */
+function sameLang(ctx: Ctx, path: string): string {
+  const asked = ctx.query.lang;
+  if (!['ge', 'ka', 'en', 'ru'].includes(asked) || /[?&]lang=/.test(path)) return path;
+  const [name, query] = path.split('?');
+  return `${name}?lang=${asked === 'ka' ? 'ge' : asked}${query ? `&${query}` : ''}`;
 }
 
 function cookie(ctx: Ctx, name: string): string {
@@ -58,7 +69,7 @@ export function safeNext(next: unknown): string {
   return /^[a-z0-9_-]+\.php(\?[\w=&%.-]*)?$/i.test(n) ? n : 'app-link.php';
 }
 
-function page(lang: LangKey, title: string, body: string, status = 200) {
+export function page(lang: LangKey, title: string, body: string, status = 200) {
   const r = html(
     status,
     `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title>` +
@@ -70,11 +81,11 @@ function page(lang: LangKey, title: string, body: string, status = 200) {
   return r;
 }
 
-function input(name: string, label: string, type = 'text', value = '', extra = '') {
+export function input(name: string, label: string, type = 'text', value = '', extra = '') {
   return `<label for="${name}">${esc(label)}</label><input id="${name}" name="${name}" type="${type}" value="${esc(value)}" ${extra}>`;
 }
 
-function errorLine(text: string) {
+export function errorLine(text: string) {
   return text ? `<p class="err" role="alert" id="error">${esc(text)}</p>` : '';
 }
 
@@ -94,8 +105,8 @@ function signedInPage(ctx: Ctx, account: Account) {
   return reply(r.status, r.body, { ...r.headers, 'set-cookie': sessionCookie(account.token) });
 }
 
-function goOn(account: Account, next: string) {
-  return reply(303, '', { location: `/dravolink/${safeNext(next)}`, 'set-cookie': sessionCookie(account.token) });
+function goOn(ctx: Ctx, account: Account, next: string) {
+  return reply(303, '', { location: `/dravolink/${sameLang(ctx, safeNext(next))}`, 'set-cookie': sessionCookie(account.token) });
 }
 
 function loginForm(ctx: Ctx, error = '', phone = '') {
@@ -103,12 +114,12 @@ function loginForm(ctx: Ctx, error = '', phone = '') {
   return page(
     lang,
     loc(P.signIn, lang),
-    `<h1>${esc(loc(P.signIn, lang))}</h1>${errorLine(error)}<form method="post" action="app-link.php">` +
+    `<h1>${esc(loc(P.signIn, lang))}</h1>${errorLine(error)}<form method="post" action="${sameLang(ctx, 'app-link.php')}">` +
       input('phone', loc(P.phone, lang), 'tel', phone, 'autocomplete="tel"') +
       input('password', loc(P.password, lang), 'password', '', 'autocomplete="current-password"') +
       `<button type="submit" id="submit">${esc(loc(P.signIn, lang))}</button></form>` +
-      `<p><a id="register" href="register.php?next=app-link.php">${esc(loc(P.noAccount, lang))}</a></p>` +
-      `<p><a id="forgot" href="forgot.php?next=app-link.php">${esc(loc(P.lost, lang))}</a></p>`,
+      `<p><a id="register" href="${sameLang(ctx, 'register.php?next=app-link.php')}">${esc(loc(P.noAccount, lang))}</a></p>` +
+      `<p><a id="forgot" href="${sameLang(ctx, 'forgot.php?next=app-link.php')}">${esc(loc(P.lost, lang))}</a></p>`,
   );
 }
 
@@ -130,7 +141,7 @@ function registerForm(ctx: Ctx, error = '', phone = '') {
   return page(
     lang,
     loc(P.register, lang),
-    `<h1>${esc(loc(P.register, lang))}</h1>${errorLine(error)}<form method="post" action="register.php">` +
+    `<h1>${esc(loc(P.register, lang))}</h1>${errorLine(error)}<form method="post" action="${sameLang(ctx, 'register.php')}">` +
       `<input type="hidden" name="next" value="${esc(next)}">` +
       input('phone', loc(P.phone, lang), 'tel', phone, 'autocomplete="tel"') +
       input('password', loc(P.password, lang), 'password', '', 'autocomplete="new-password"') +
@@ -140,7 +151,7 @@ function registerForm(ctx: Ctx, error = '', phone = '') {
 }
 
 /** The password rules of the dialogue, as a sentence or nothing. */
-function passwordError(lang: LangKey, password: unknown, password2: unknown): string {
+export function passwordError(lang: LangKey, password: unknown, password2: unknown): string {
   const p = typeof password === 'string' ? password : '';
   if (p.length < 8) return authText('short', lang);
   if (p !== password2) return authText('differ', lang);
@@ -156,7 +167,7 @@ function registerPost(ctx: Ctx) {
   const bad = passwordError(lang, ctx.body.password, ctx.body.password2);
   if (bad) return registerForm(ctx, bad, typed);
   const account = addAccount({ phone, passwordHash: hashPassword(String(ctx.body.password)), name: `+995${phone}` });
-  return goOn(account, ctx.body.next);
+  return goOn(ctx, account, ctx.body.next);
 }
 
 function forgotForm(ctx: Ctx, error = '', step: { flow: string; phone: string } | null = null) {
@@ -173,7 +184,7 @@ function forgotForm(ctx: Ctx, error = '', step: { flow: string; phone: string } 
   return page(
     lang,
     loc(P.forgot, lang),
-    `<h1>${esc(loc(P.forgot, lang))}</h1>${errorLine(error)}<form method="post" action="forgot.php">` +
+    `<h1>${esc(loc(P.forgot, lang))}</h1>${errorLine(error)}<form method="post" action="${sameLang(ctx, 'forgot.php')}">` +
       `<input type="hidden" name="next" value="${esc(next)}">${fields}</form>`,
   );
 }
@@ -195,7 +206,7 @@ function forgotPost(ctx: Ctx) {
     if (!account) return forgotForm(ctx, authText('unknown', lang));
     flow.done = true;
     account.passwordHash = hashPassword(String(ctx.body.password));
-    return goOn(account, ctx.body.next);
+    return goOn(ctx, account, ctx.body.next);
   }
   const phone = mobile(ctx.body.phone);
   if (!phone) return forgotForm(ctx, authText('phone', lang));
@@ -210,7 +221,7 @@ function forgotPost(ctx: Ctx) {
 function appSession(ctx: Ctx) {
   const account = accountByToken(typeof ctx.body.token === 'string' ? ctx.body.token : null);
   if (!account) return reply(303, '', { location: '/dravolink/app-link.php' });
-  return goOn(account, ctx.body.next);
+  return goOn(ctx, account, ctx.body.next);
 }
 
 export function register(r: Registry): void {

@@ -136,10 +136,19 @@ describe('verification by e-mail', () => {
     expect((await dev('GET', `sms/${NEW}`)).status).toBe(404);
   });
 
-  it('a reset mails the account address', async () => {
+  it('a reset mails a confirmed account address', async () => {
     await dev('POST', 'auth', { verifyBy: 'email' });
     const flow = await begin();
-    expect((await auth({ action: 'reset', phone: '599000111' }, flow)).body).toEqual({ ok: true, flow, mail: 'nino@example.ge' });
+    expect((await auth({ action: 'reset', phone: '555123456' }, flow)).body).toEqual({ ok: true, flow, mail: 'giorgi@example.ge' });
+  });
+
+  it('a reset of an account whose address was never confirmed sends an SMS code instead and mails nothing', async () => {
+    const phone = '599000111';
+    await dev('POST', 'auth', { verifyBy: 'email' });
+    const flow = await begin();
+    expect((await auth({ action: 'reset', phone }, flow)).body).toEqual({ ok: true, flow, resend_in: 60 });
+    expect((await dev('GET', 'mails')).body.mails).toEqual([]);
+    expect((await dev('GET', `sms/${phone}`)).body.code).toMatch(/^\d{6}$/);
   });
 });
 
@@ -207,6 +216,18 @@ describe('site pages', () => {
     expect(res.status).toBe(303);
     expect(res.headers.get('location')).toBe(`/dravolink/${where}`);
     await dev('POST', 'reset');
+  });
+
+  it('a page opened in Georgian keeps Georgian: its form, its links and the page it goes on to', async () => {
+    const page = await (await fetch(`${s.url}/dravolink/app-link.php?lang=ge`, { headers: { 'accept-language': 'en' } })).text();
+    expect(page).toContain('<html lang="ka">');
+    expect(page).toContain('action="app-link.php?lang=ge"');
+    expect(page).toContain('href="register.php?lang=ge&next=app-link.php"');
+    expect(page).toContain('href="forgot.php?lang=ge&next=app-link.php"');
+    const refused = await (await form('app-link.php?lang=ge', { phone: '555123456', password: 'nope' })).text();
+    expect(refused).toContain('ნომერი ან პაროლი არასწორია.');
+    const res = await form('register.php?lang=ge', { phone: NEW, password: 'secret-77', password2: 'secret-77', next: 'app-link.php' });
+    expect(res.headers.get('location')).toBe('/dravolink/app-link.php?lang=ge');
   });
 
   it('forgot.php resets by the code and goes on signed in', async () => {

@@ -15,6 +15,7 @@ import {
   type Flow,
 } from '../data/auth';
 import { loc, t3, type T3 } from '../data/i18n';
+import { emailConfirmed } from '../data/profile';
 
 const T = {
   wrong: t3('ნომერი ან პაროლი არასწორია.', 'Wrong phone number or password.', 'Неверный номер или пароль.'),
@@ -51,11 +52,6 @@ const T = {
     'ახალი კოდის გაგზავნა ჯერ ვერ ხერხდება — მოიცადეთ.',
     'A new code cannot be sent yet — please wait.',
     'Новый код пока нельзя отправить — подождите.',
-  ),
-  noMail: t3(
-    'ამ ანგარიშს ელფოსტა არ აქვს — დაგვიკავშირდით.',
-    'This account has no e-mail address — please contact us.',
-    'У этого аккаунта нет почты — свяжитесь с нами.',
   ),
 };
 
@@ -144,7 +140,7 @@ function registerForm(ctx: Ctx) {
   if (bad) return bad;
   Object.assign(flow, { kind: 'register', phone, email, passwordHash: hashPassword(text(ctx.body.password)) });
   if (flow.verifyBy === 'email') {
-    sendMail(flow, email, 'register', ctx.origin);
+    sendMail(flow, email, 'register', ctx.origin, ctx.lang);
     return { ok: true, flow: flow.id, mail: email };
   }
   sendCode(flow);
@@ -159,9 +155,9 @@ function resetForm(ctx: Ctx) {
   const account = accountByPhone(phone);
   if (!account) return refuse(ctx, T.unknown, 'phone');
   Object.assign(flow, { kind: 'reset', phone });
-  if (flow.verifyBy === 'email') {
-    if (!account.email) return refuse(ctx, T.noMail, 'phone');
-    sendMail(flow, account.email, 'reset', ctx.origin);
+  // a reset link goes only to an address the owner has confirmed; any other account gets a code
+  if (flow.verifyBy === 'email' && emailConfirmed(account)) {
+    sendMail(flow, account.email, 'reset', ctx.origin, ctx.lang);
     return { ok: true, flow: flow.id, mail: account.email };
   }
   sendCode(flow);

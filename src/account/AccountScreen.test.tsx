@@ -47,8 +47,8 @@ beforeEach(() => {
   mockRoute.params = undefined;
 });
 
-async function show() {
-  await renderKit(<AccountScreen />);
+async function show(lang: 'ka' | 'en' | 'ru' = 'en') {
+  await renderKit(<AccountScreen />, { lang });
   await act(async () => {});
 }
 
@@ -61,9 +61,18 @@ const post = async (data: string, url = `${SITE}app-link.php`) => {
 
 describe('signed out', () => {
   it.each([
-    ['register', `${SITE}register.php?next=app-link.php`],
-    ['forgot', `${SITE}forgot.php?next=app-link.php`],
-    [undefined, `${SITE}app-link.php`],
+    ['ka', 'ge'],
+    ['ru', 'ru'],
+  ] as const)('in %s the sign-in page opens with lang=%s', async (lang, site) => {
+    mockRoute.params = { mode: 'register' };
+    await show(lang);
+    expect(page().props.source).toEqual({ uri: `${SITE}register.php?lang=${site}&next=app-link.php` });
+  });
+
+  it.each([
+    ['register', `${SITE}register.php?lang=en&next=app-link.php`],
+    ['forgot', `${SITE}forgot.php?lang=en&next=app-link.php`],
+    [undefined, `${SITE}app-link.php?lang=en`],
   ])('mode %s opens the site page %s with the guard, shared cookies and cookies of other sites', async (mode, url) => {
     mockRoute.params = mode ? { mode } : undefined;
     await show();
@@ -112,6 +121,6 @@ describe('signed in', () => {
     expect(logout?.[1].headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(mockSecure.size).toBe(0);
     expect(memoryKv.has('recent_views')).toBe(false);
-    expect(page().props.source).toEqual({ uri: `${SITE}app-link.php` });
+    expect(page().props.source).toEqual({ uri: `${SITE}app-link.php?lang=en` });
   });
 });

@@ -21,7 +21,7 @@ import { accountPath, tokenFromMessage } from './tokenMessage';
 type Shown = { kind: 'reading' } | { kind: 'signedIn'; name: string } | { kind: 'page' };
 
 export default function AccountScreen() {
-  const { L } = useSettings();
+  const { L, siteLang } = useSettings();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStack, 'Account'>>();
   const [shown, setShown] = useState<Shown>({ kind: 'reading' });
@@ -97,7 +97,7 @@ export default function AccountScreen() {
   return (
     <View style={styles.screen} testID="screen.Account">
       <WebPage
-        source={{ uri: siteUrl(accountPath(params?.mode)) }}
+        source={{ uri: siteUrl(accountPath(params?.mode, siteLang)) }}
         shouldLoad={webOnly}
         onMessage={onMessage}
         sharedCookies

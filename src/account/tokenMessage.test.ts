@@ -29,14 +29,14 @@ describe('the page message that hands over the session', () => {
   });
 });
 
-describe('the page of each mode', () => {
+describe('the page of each mode, in the language asked', () => {
   it.each([
-    ['register', 'register.php?next=app-link.php'],
-    ['forgot', 'forgot.php?next=app-link.php'],
-    ['login', 'app-link.php'],
-    [undefined, 'app-link.php'],
-    ['anything', 'app-link.php'],
-  ])('%s opens %s', (mode, path) => {
-    expect(accountPath(mode)).toBe(path);
+    ['register', 'ge', 'register.php?lang=ge&next=app-link.php'],
+    ['forgot', 'ru', 'forgot.php?lang=ru&next=app-link.php'],
+    ['login', 'en', 'app-link.php?lang=en'],
+    [undefined, 'ge', 'app-link.php?lang=ge'],
+    ['anything', 'ru', 'app-link.php?lang=ru'],
+  ] as const)('%s in %s opens %s', (mode, lang, path) => {
+    expect(accountPath(mode, lang)).toBe(path);
   });
 });

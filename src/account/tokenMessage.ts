@@ -1,6 +1,7 @@
 // The site's sign-in pages hand the session to the app in a page message. Only a message posted by a
 // page of the site itself, as JSON of type "dravolink-token" with a well-formed token, is taken.
 import { decode, record, text } from '@/core/decode';
+import type { SiteLang } from '@/core/i18n';
 import { tokenValid } from '@/core/session';
 import type { PageMessage } from '@/platform/webview';
 
@@ -23,9 +24,9 @@ export function tokenFromMessage(msg: PageMessage, siteBase: string): { token: s
   return { token: read.token, name: read.name ?? '' };
 }
 
-/** The site page the account screen opens for a route mode. */
-export function accountPath(mode: unknown): string {
-  if (mode === 'register') return 'register.php?next=app-link.php';
-  if (mode === 'forgot') return 'forgot.php?next=app-link.php';
-  return 'app-link.php';
+/** The site page the account screen opens for a route mode, in the site's code of the app's language. */
+export function accountPath(mode: unknown, lang: SiteLang): string {
+  if (mode === 'register') return `register.php?lang=${lang}&next=app-link.php`;
+  if (mode === 'forgot') return `forgot.php?lang=${lang}&next=app-link.php`;
+  return `app-link.php?lang=${lang}`;
 }

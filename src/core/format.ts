@@ -31,3 +31,12 @@ export function fixed2(value: number): string {
   if (Math.abs(value) < 1e21) return value.toFixed(2);
   return `${BigInt(Math.trunc(value)).toString()}.00`;
 }
+
+/**
+ * "+995" and nine digits as "599 12 34 56", the groups joined by non-breaking spaces so that a
+ * number never wraps inside; null for anything else.
+ */
+export function mobileGroups(phone: unknown): string | null {
+  const m = typeof phone === 'string' ? /^\+995(\d{3})(\d{2})(\d{2})(\d{2})$/.exec(phone) : null;
+  return m ? m.slice(1).join('\u00a0') : null;
+}

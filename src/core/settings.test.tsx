@@ -99,6 +99,20 @@ describe('loading', () => {
     expect(S().ready).toBe(true);
   });
 
+  it('a language switched before the stored settings are read writes nothing until they are, then keeps the stored ones', async () => {
+    let finish: (v: string | null) => void = () => {};
+    mockKv.get.mockReturnValue(new Promise((r) => (finish = r)));
+    draw();
+    act(() => S().setLang('ru'));
+    await act(async () => {});
+    expect(S().ready).toBe(false);
+    expect(mockKv.set).not.toHaveBeenCalled();
+    await act(async () => finish('{"lang":"en","cur":"USD","rate":2.7,"rateDate":"2026-12-01"}'));
+    await waitFor(() => expect(S().ready).toBe(true));
+    // the stored dollars and rate were not overwritten by the defaults of the time before the read
+    expect(lastSaved()).toMatchObject({ cur: 'USD', rate: 2.7, rateDate: '2026-12-01' });
+  });
+
   it('a first start on a Ukrainian phone is in Russian with lari', async () => {
     mockLocales.list = ['uk'];
     await start(null);

@@ -12,7 +12,14 @@ import { setToken } from './session';
 export async function signOut(): Promise<void> {
   // First, while the request still carries the token.
   await api.appLogout().catch(() => {});
+  await forgetAccount();
+}
 
+/**
+ * What the phone keeps of an account, dropped: the token, push, the local lists. Sign-out ends
+ * with it, and so does deleting the account (no server sign-out is left to ask for then).
+ */
+export async function forgetAccount(): Promise<void> {
   let storeFailure: unknown = null;
   try {
     await setToken(null);

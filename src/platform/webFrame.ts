@@ -143,3 +143,56 @@ export function postInto(doc: Document, frameName: string, url: string, body: st
   form.submit();
   form.remove();
 }
+
+/**
+ * The origin the devserver serves the site's pages to frames from (another port of the same host),
+ * or null when it serves them from the app's own origin. A page of another origin cannot read the
+ * app's storage; it speaks to the app by window messages instead (see `FrameNote`).
+ */
+export function frameOrigin(): string | null {
+  const port = (globalThis as { __DRAVOLINK_FRAME_PORT__?: unknown }).__DRAVOLINK_FRAME_PORT__;
+  if (typeof port !== 'number' || !Number.isInteger(port) || port <= 0 || typeof location === 'undefined') return null;
+  return `${location.protocol}//${location.hostname}:${port}`;
+}
+
+/** A site page of the app's origin as the frames' origin serves it, and back. */
+export function toFrame(url: string, appOrigin: string, frames: string | null): string {
+  return frames && originOf(url) === appOrigin ? frames + url.trim().slice(appOrigin.length) : url;
+}
+
+export function fromFrame(url: string, appOrigin: string, frames: string | null): string {
+  return frames && originOf(url) === frames ? appOrigin + url.trim().slice(frames.length) : url;
+}
+
+/** What a page of the frames' origin tells the app (the devserver's frame script sends these). */
+export type FrameNote =
+  | { type: 'hello'; url: string }
+  | { type: 'load'; url: string; title: string }
+  | { type: 'message'; data: string; url: string }
+  | { type: 'navigate'; url: string }
+  | { type: 'open'; url: string }
+  | { type: 'submit'; url: string; method: string; body: string };
+
+/** A window message read as a note of the frame, or null for anything else. */
+export function frameNote(data: unknown): FrameNote | null {
+  if (!data || typeof data !== 'object') return null;
+  const d = data as Record<string, unknown>;
+  const text = (k: string) => (typeof d[k] === 'string' ? (d[k] as string) : '');
+  if (d.__dv !== true || typeof d.url !== 'string') return null;
+  switch (d.type) {
+    case 'hello':
+      return { type: 'hello', url: d.url };
+    case 'load':
+      return { type: 'load', url: d.url, title: text('title') };
+    case 'message':
+      return { type: 'message', data: text('data'), url: d.url };
+    case 'navigate':
+      return { type: 'navigate', url: d.url };
+    case 'open':
+      return { type: 'open', url: d.url };
+    case 'submit':
+      return { type: 'submit', url: d.url, method: text('method').toUpperCase() || 'GET', body: text('body') };
+    default:
+      return null;
+  }
+}

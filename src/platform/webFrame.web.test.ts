@@ -1,4 +1,4 @@
-import { attachFrame, planLoad, postInto, runInFrame, type FrameHooks } from './webFrame';
+import { attachFrame, frameNote, fromFrame, planLoad, postInto, runInFrame, toFrame, type FrameHooks } from './webFrame';
 import { formFields, viewAllows } from './webviewTypes';
 
 // A same-origin frame of the test page, with the view's side attached.
@@ -215,5 +215,33 @@ describe('scripts and posts into the frame', () => {
       ['b', 'x y'],
       ['c', 'д'],
     ]);
+  });
+});
+
+describe('the frames origin', () => {
+  const APP = 'http://127.0.0.1:8787';
+  const FRAMES = 'http://127.0.0.1:8788';
+
+  it.each([
+    ['a site page of the app origin goes to the frames origin', `${APP}/dravolink/app-link.php?lang=ge`, FRAMES, `${FRAMES}/dravolink/app-link.php?lang=ge`],
+    ['another site stays as it is', 'https://www.copart.com/lot/1', FRAMES, 'https://www.copart.com/lot/1'],
+    ['a look-alike host stays as it is', 'http://127.0.0.1:87870/x', FRAMES, 'http://127.0.0.1:87870/x'],
+    ['without a frames origin nothing moves', `${APP}/dravolink/about.php`, null, `${APP}/dravolink/about.php`],
+  ])('%s', (_, url, frames, framed) => {
+    expect(toFrame(url, APP, frames)).toBe(framed);
+    expect(fromFrame(framed, APP, frames)).toBe(url);
+  });
+
+  it.each([
+    ['a load', { __dv: true, type: 'load', url: 'u', title: 'T' }, { type: 'load', url: 'u', title: 'T' }],
+    ['a message, its data as text', { __dv: true, type: 'message', url: 'u', data: 'd' }, { type: 'message', url: 'u', data: 'd' }],
+    ['a form post, the method in capitals', { __dv: true, type: 'submit', url: 'u', method: 'post', body: 'a=1' }, { type: 'submit', url: 'u', method: 'POST', body: 'a=1' }],
+    ['a form without a method is a GET', { __dv: true, type: 'submit', url: 'u', body: '' }, { type: 'submit', url: 'u', method: 'GET', body: '' }],
+    ['a note without the mark', { type: 'load', url: 'u' }, null],
+    ['an unknown type', { __dv: true, type: 'eval', url: 'u' }, null],
+    ['no address', { __dv: true, type: 'navigate' }, null],
+    ['a text', 'load', null],
+  ])('%s reads as %j', (_, data, note) => {
+    expect(frameNote(data)).toEqual(note);
   });
 });

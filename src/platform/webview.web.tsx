@@ -6,7 +6,7 @@
 import { createElement, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { attachFrame, planLoad, postInto, runInFrame } from './webFrame';
+import { attachFrame, frameNote, frameOrigin, fromFrame, planLoad, postInto, runInFrame, toFrame, type FrameNote } from './webFrame';
 import { FailurePage } from './webviewFailure';
 import { endWithTrue, viewAllows, type WebPageProps } from './webviewTypes';
 
@@ -14,6 +14,9 @@ export * from './webviewTypes';
 
 /** How often the view looks for a new document in the frame, to give it the bridge early. */
 const WATCH_MS = 30;
+
+/** How long a loaded frame of the frames' origin may take to say hello before it counts as failed. */
+const HELLO_MS = 400;
 
 let frames = 0;
 
@@ -38,6 +41,13 @@ export function WebPage(props: WebPageProps) {
   const next = useRef<'forward' | 'back' | 'same'>('forward');
   const doc = useRef<Document | null>(null);
   const lastUrl = useRef('');
+  // The devserver may serve the site's pages to the frame from a second origin: then the page
+  // cannot reach the app's storage, and the two speak by window messages only.
+  const [frameSite] = useState(frameOrigin);
+  const app = window.location.origin;
+  // the frame holds a page of the frames' origin, and whether it has said hello since it loaded
+  const bridged = useRef(false);
+  const hello = useRef(false);
 
   const allows = useCallback(
     (url: string, topFrame: boolean) => viewAllows({ url, topFrame }, latest.current.shouldLoad),
@@ -65,6 +75,14 @@ export function WebPage(props: WebPageProps) {
       latest.current.onLoadStart?.(url);
       const target = frame.current;
       if (!target) return;
+      const framed = toFrame(url, window.location.origin, frameSite);
+      if (framed !== url) {
+        bridged.current = true;
+        if (post !== undefined) postInto(document, name, framed, post);
+        else target.src = framed;
+        return;
+      }
+      bridged.current = false;
       if (post !== undefined) postInto(document, name, url, post);
       else {
         const current = win();
@@ -73,7 +91,7 @@ export function WebPage(props: WebPageProps) {
         else target.src = url;
       }
     },
-    [name],
+    [name, frameSite],
   );
 
   /** Performs a load the page asked for: guard, then this frame or the other-site line. */
@@ -127,7 +145,86 @@ export function WebPage(props: WebPageProps) {
     });
   }, [allows, load]);
 
+  /** Asks the page of the frames' origin for something: run a script, go back, reload. */
+  const ask = useCallback(
+    (note: { type: 'run'; script: string } | { type: 'back' | 'reload' }) => {
+      if (frameSite) frame.current?.contentWindow?.postMessage({ ...note, __dv: true }, frameSite);
+    },
+    [frameSite],
+  );
+
+  /** A page of the frames' origin has loaded: what `loaded` does for a page of the app's origin. */
+  const framedLoad = (note: Extract<FrameNote, { type: 'load' }>) => {
+    const url = fromFrame(note.url, app, frameSite);
+    setShownKey(key.current);
+    if (next.current === 'back') depth.current = Math.max(1, depth.current - 1);
+    else if (next.current === 'forward') depth.current += 1;
+    next.current = 'forward';
+    const { pageScript, onLoadEnd, onNavigation } = latest.current;
+    if (pageScript) ask({ type: 'run', script: endWithTrue(pageScript) });
+    onNavigation?.({ url, title: note.title, canGoBack: depth.current > 1, loading: false });
+    onLoadEnd?.(url);
+  };
+
+  const onNote = (note: FrameNote) => {
+    if (note.type === 'hello') {
+      bridged.current = true;
+      hello.current = true;
+      return;
+    }
+    if (note.type === 'load') return framedLoad(note);
+    const url = fromFrame(note.url, app, frameSite);
+    if (note.type === 'message') latest.current.onMessage?.({ data: note.data, url });
+    else if (note.type === 'navigate') load(url);
+    else if (note.type === 'open') {
+      if (!latest.current.onNewWindow) load(url);
+      else if (allows(url, true)) latest.current.onNewWindow(url);
+    } else {
+      const plan = planLoad(url, app, allows);
+      if (plan === 'foreign') setPhase({ kind: 'foreign', url, key: key.current });
+      if (plan !== 'load') return;
+      if (note.method === 'POST') start(url, note.body);
+      else start(note.body ? `${url.replace(/\?.*$/, '')}?${note.body}` : url);
+    }
+  };
+  const noteRef = useRef(onNote);
+  useEffect(() => {
+    noteRef.current = onNote;
+  });
+  useEffect(() => {
+    if (!frameSite) return;
+    const listen = (event: MessageEvent) => {
+      if (event.origin !== frameSite || event.source !== frame.current?.contentWindow) return;
+      const note = frameNote(event.data);
+      if (note) noteRef.current(note);
+    };
+    window.addEventListener('message', listen);
+    return () => window.removeEventListener('message', listen);
+  }, [frameSite]);
+
   const loaded = () => {
+    if (bridged.current) {
+      // the frame's first empty document is readable and is no page yet
+      try {
+        if (win()?.location.href === 'about:blank') return;
+      } catch {
+        // a document of another origin: the frames' own page, or one it was sent to
+      }
+      // a page of the frames' origin reports its own load; one that never says hello is not ours
+      // (the browser's error page, or a page elsewhere the site sent the frame to). Its hello was
+      // sent while it was read, before this load event, so a short grace is enough.
+      const said = hello.current;
+      hello.current = false;
+      if (said) return;
+      const url = lastUrl.current || source.uri;
+      const at = key.current;
+      setTimeout(() => {
+        if (hello.current || at !== key.current) return;
+        setPhase({ kind: 'failed', url, key: at });
+        latest.current.onFailure?.({ url, description: 'The page did not load' });
+      }, HELLO_MS);
+      return;
+    }
     const w = win();
     let href = '';
     let title = '';
@@ -158,19 +255,22 @@ export function WebPage(props: WebPageProps) {
     () => ({
       inject: (script) => {
         const w = win();
-        if (w) runInFrame(w, endWithTrue(script));
+        if (bridged.current) ask({ type: 'run', script: endWithTrue(script) });
+        else if (w) runInFrame(w, endWithTrue(script));
       },
       goBack: () => {
         if (depth.current <= 1) return;
         next.current = 'back';
-        win()?.history.back();
+        if (bridged.current) ask({ type: 'back' });
+        else win()?.history.back();
       },
       reload: () => {
         next.current = 'same';
-        win()?.location.reload();
+        if (bridged.current) ask({ type: 'reload' });
+        else win()?.location.reload();
       },
     }),
-    [],
+    [ask],
   );
 
   // The screen's own source goes through the same guard as the page's loads.

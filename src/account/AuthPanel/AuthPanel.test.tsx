@@ -418,3 +418,175 @@ describe('the code box', () => {
     expect(screen.getByTestId('auth.code.input').props.value).toBe(kept);
   });
 });
+
+describe('a slow begin', () => {
+  it('keeps the main button busy until begin answers, sends nothing before, then sends with its flow', async () => {
+    let answer: (r: Reply) => void = () => {};
+    server = (s) =>
+      s.action === 'begin'
+        ? (new Promise((resolve) => (answer = resolve as (r: Reply) => void)) as never)
+        : { body: { ok: true, mail: 'new@example.ge' } };
+    await show();
+    await press('register');
+    type('phone', '598112233');
+    type('password', 'secret-77');
+    type('password2', 'secret-77');
+    await press('submit');
+    type('password2', 'secret-77');
+    expect(sent.map((s) => s.action)).toEqual(['begin']);
+    expect(textOf('submit')).toBe('Loading…');
+    expect(screen.queryByTestId('auth.error')).toBeNull();
+    answer({ body: { ok: true, flow: 'f9', verify_by: 'email' } });
+    await settle();
+    expect(textOf('submit')).toBe('Get the link');
+    expect(screen.queryByTestId('auth.error')).toBeNull();
+    type('email', 'new@example.ge');
+    await press('submit');
+    expect(sent[1]).toMatchObject({ action: 'register', flow: 'f9' });
+    expect(textOf('title')).toBe('Check your e-mail');
+  });
+
+  it('the begin of a mode left behind neither frees the button of the new mode nor sets its channel', async () => {
+    const answers: ((r: Reply) => void)[] = [];
+    server = (s) =>
+      s.action === 'begin' ? (new Promise((resolve) => answers.push(resolve as (r: Reply) => void)) as never) : { body: { ok: true } };
+    await show();
+    await press('register');
+    await press('back');
+    await press('forgot');
+    answers[0]({ body: { ok: true, flow: 'old', verify_by: 'email' } });
+    await settle();
+    expect(textOf('submit')).toBe('Loading…');
+    answers[1]({ body: { ok: true, flow: 'new' } });
+    await settle();
+    expect(textOf('submit')).toBe('Get the code');
+    type('phone', '599000111');
+    await press('submit');
+    expect(sent[2]).toMatchObject({ action: 'reset', flow: 'new' });
+  });
+
+  it('a failed begin frees the button too', async () => {
+    server = (s) => (s.action === 'begin' ? { status: 500, body: {} } : { body: { ok: true } });
+    await show();
+    await press('forgot');
+    expect(textOf('submit')).toBe('Get the code');
+  });
+});
+
+describe('a locked sign-in', () => {
+  it('shows the wait beside the error, sends nothing until it runs out, then sends again', async () => {
+    server = () => ({ status: 429, body: { ok: false, error: 'Too many tries — please wait a little.', retry_in: 30 } });
+    await show();
+    type('phone', '555123456');
+    type('password', 'wrong-one');
+    await press('submit');
+    expect(textOf('error')).toBe('Too many tries — please wait a little.');
+    expect(textOf('wait')).toBe('Try again in 30 s');
+    const button = () => screen.getByTestId('auth.submit');
+    expect(button().props.accessibilityState?.disabled ?? button().props['aria-disabled']).toBe(true);
+    await press('submit');
+    expect(sent).toHaveLength(1);
+    await settle(29000);
+    expect(textOf('wait')).toBe('Try again in 1 s');
+    await settle(1000);
+    expect(screen.queryByTestId('auth.wait')).toBeNull();
+    await press('submit');
+    expect(sent).toHaveLength(2);
+  });
+});
+
+describe('the return key', () => {
+  // the test renderer's text box counts its focus calls on the box itself
+  const { TextInput } = jest.requireActual('react-native');
+  const focused = () => {
+    const calls = (TextInput.prototype.focus as jest.Mock).mock.contexts as { props: { testID?: string } }[];
+    return calls.at(-1)?.props.testID;
+  };
+  const ret = async (id: string) => {
+    fireEvent(screen.getByTestId(`auth.${id}.input`), 'submitEditing');
+    await settle();
+  };
+  const reads = (id: string) => screen.getByTestId(`auth.${id}.input`).props.returnKeyType;
+
+  it.each([
+    ['login', [], ['phone', 'password']],
+    ['register by SMS', ['register'], ['phone', 'password', 'password2']],
+    ['register by e-mail', ['register'], ['phone', 'password', 'email', 'password2']],
+    ['reset', ['forgot'], ['phone']],
+  ])('in %s each box goes to the next and the last submits', async (name, presses, boxes) => {
+    server = (s) =>
+      s.action === 'begin'
+        ? { body: { ok: true, verify_by: name.includes('e-mail') ? 'email' : 'sms' } }
+        : { status: 400, body: { ok: false, error: 'No.' } };
+    await show();
+    for (const p of presses) await press(p);
+    for (const box of boxes) type(box, '599000111');
+    for (const [i, box] of boxes.entries()) {
+      const next = boxes[i + 1];
+      expect(reads(box)).toBe(next ? 'next' : 'go');
+      await ret(box);
+      if (next) expect(focused()).toBe(`auth.${next}.input`);
+    }
+    expect(sent.filter((s) => s.action !== 'begin')).toHaveLength(1);
+  });
+
+  it('in the reset code step the code goes to the new password, then the repeat, which submits', async () => {
+    server = () => ({ body: { ok: true } });
+    await show();
+    await press('forgot');
+    type('phone', '599000111');
+    await press('submit');
+    await ret('code');
+    expect(focused()).toBe('auth.newPassword.input');
+    await ret('newPassword');
+    expect(focused()).toBe('auth.password2.input');
+    await ret('password2');
+    expect(sent.at(-1)?.action).toBe('reset_verify');
+  });
+});
+
+describe('rules of the dialogue', () => {
+  it("a resend restarts the countdown with the resend reply's resend_in", async () => {
+    server = (s) =>
+      s.action === 'resend' ? { body: { ok: true, resend_in: 45 } } : { body: { ok: true, resend_in: 2 } };
+    await show();
+    await press('register');
+    await press('submit');
+    await settle(2000);
+    await press('resend');
+    expect(textOf('resend')).toBe('Send again in 45 s');
+    await settle(1000);
+    expect(textOf('resend')).toBe('Send again in 44 s');
+  });
+
+  it.each([
+    ['register', 'back', 'Sign in'],
+    ['forgot', 'back', 'Sign in'],
+  ])('opening another mode after an error in the code step clears the error, the code and both passwords', async (from, link, title) => {
+    server = (s) =>
+      s.action.endsWith('_verify') ? { status: 400, body: { ok: false, error: 'The code is wrong.' } } : { body: { ok: true } };
+    await show();
+    await press(from);
+    type('phone', '599000111');
+    type(from === 'register' ? 'password' : 'phone', from === 'register' ? 'secret-77' : '599000111');
+    await press('submit');
+    type('code', '123456');
+    if (from === 'forgot') {
+      type('newPassword', 'newpass-1');
+      type('password2', 'newpass-1');
+    }
+    await press('submit');
+    expect(textOf('error')).toBe('The code is wrong.');
+    await press('back');
+    await press(link);
+    expect(textOf('title')).toBe(title);
+    expect(screen.queryByTestId('auth.error')).toBeNull();
+    expect(screen.getByTestId('auth.password.input').props.value).toBe('');
+    expect(screen.getByTestId('auth.phone.input').props.value).toBe('599000111');
+    await press('register');
+    expect(screen.getByTestId('auth.password2.input').props.value).toBe('');
+    type('password', 'x');
+    await press('submit');
+    expect(screen.getByTestId('auth.code.input').props.value).toBe('');
+  });
+});

@@ -12,6 +12,10 @@ describe('what a box keeps', () => {
     ['123456789', true, 8, '12345678'],
     ['+995 555 12 34 56 78 90 12', false, 20, '+995 555 12 34 56 78'],
     ['Any Text', false, undefined, 'Any Text'],
+    // characters, not UTF-16 units: three emoji fit a limit of 3, and none is cut in two
+    ['🚗🚙🛻', false, 3, '🚗🚙🛻'],
+    ['ab🚗c', false, 3, 'ab🚗'],
+    ['🚗🚙🛻🏎', false, 3, '🚗🚙🛻'],
   ])('%j (digits only %s, limit %s) keeps %j', (typed, digitsOnly, limit, kept) => {
     expect(fieldText(typed, digitsOnly, limit)).toBe(kept);
   });
@@ -27,7 +31,8 @@ describe('the box', () => {
       accessibilityLabel: '5XX XX XX XX',
       keyboardType: 'phone-pad',
       autoComplete: 'tel',
-      maxLength: 20,
+      // the box's own limit only stops a text far too long: 20 characters of two units each
+      maxLength: 40,
       returnKeyType: 'next',
       secureTextEntry: false,
     });

@@ -1,5 +1,5 @@
 // The text box of the sign-in panel: a leading icon, the box, and for secrets an eye button.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
 
 import { useSettings } from '@/core/settings';
@@ -17,19 +17,25 @@ export type FieldProps = {
   secure?: boolean;
   keyboard?: KeyboardTypeOptions;
   autoComplete?: TextInputProps['autoComplete'];
+  /** in characters (an emoji counts once) */
   maxLength?: number;
   /** keep only the digits of what is typed or pasted (the limit then counts digits) */
   digitsOnly?: boolean;
   /** when given the return key reads "go" and submits; otherwise it reads "next" */
   onSubmit?: () => void;
+  /** what "next" does: the panel moves to its following box */
+  onNext?: () => void;
+  /** a new number above 0 moves the focus here */
+  focusSignal?: number;
   error?: boolean;
   testID?: string;
 };
 
-/** What a box keeps of a typed text. */
+/** What a box keeps of a typed text: the limit counts characters (code points), never cutting one in two. */
 export function fieldText(typed: string, digitsOnly?: boolean, maxLength?: number): string {
   const kept = digitsOnly ? typed.replace(/\D/g, '') : typed;
-  return maxLength === undefined ? kept : kept.slice(0, maxLength);
+  if (maxLength === undefined || kept.length <= maxLength) return kept;
+  return Array.from(kept).slice(0, maxLength).join('');
 }
 
 export function Field({
@@ -43,17 +49,24 @@ export function Field({
   maxLength,
   digitsOnly = false,
   onSubmit,
+  onNext,
+  focusSignal = 0,
   error = false,
   testID,
 }: FieldProps) {
   const { L } = useSettings();
   const [shown, setShown] = useState(false);
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    if (focusSignal > 0) input.current?.focus();
+  }, [focusSignal]);
   const tint = error ? C.danger : focused ? C.violet : C.muted;
   return (
     <View style={[styles.box, focused && styles.boxFocused, error && styles.boxError]} testID={testID}>
       <Ionicons name={icon} size={19} color={tint} testID={testID ? `${testID}.icon` : undefined} />
       <TextInput
+        ref={input}
         style={[styles.input, NO_RING]}
         value={value}
         onChangeText={(typed) => onChange(fieldText(typed, digitsOnly, maxLength))}
@@ -64,15 +77,18 @@ export function Field({
         secureTextEntry={secure && !shown}
         keyboardType={keyboard}
         autoComplete={autoComplete}
-        // a digits-only box applies its limit after the filter, so pasted "12-34-56" fits
-        maxLength={digitsOnly ? undefined : maxLength}
+        // the box's own limit counts UTF-16 units: it only stops a text far too long (two units
+        // a character at most) and `fieldText` keeps the characters; a digits-only box applies its
+        // limit after the filter, so pasted "12-34-56" fits
+        maxLength={digitsOnly || maxLength === undefined ? undefined : maxLength * 2}
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}
         returnKeyType={onSubmit ? 'go' : 'next'}
-        onSubmitEditing={onSubmit}
+        onSubmitEditing={onSubmit ?? onNext}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        // "next" keeps the keyboard up for the following box
         submitBehavior={onSubmit ? 'blurAndSubmit' : 'submit'}
         testID={testID ? `${testID}.input` : undefined}
       />

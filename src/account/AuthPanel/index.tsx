@@ -1,5 +1,6 @@
 // The sign-in panel of the profile tab: sign in, register or reset the password by an SMS code or
 // an e-mail link, as the server chooses.
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '@/core/settings';
@@ -30,6 +31,17 @@ function Link({ title, onPress, testID, disabled = false }: { title: string; onP
   );
 }
 
+type Box = FieldName | 'code' | 'newPassword';
+
+/** The boxes of a mode and step, in the order the return key walks them. */
+export function boxOrder(mode: AuthPanelState['mode'], step: AuthPanelState['step'], byMail: boolean): Box[] {
+  if (step === 'code') return mode === 'reset' ? ['code', 'newPassword', 'password2'] : ['code'];
+  if (step !== 'form') return [];
+  if (mode === 'login') return ['phone', 'password'];
+  if (mode === 'reset') return ['phone'];
+  return byMail ? ['phone', 'password', 'email', 'password2'] : ['phone', 'password', 'password2'];
+}
+
 /** The title, the line under it and the main button of each mode and step. */
 function words(p: AuthPanelState, L: ReturnType<typeof useSettings>['L']) {
   const byMail = p.channel === 'email';
@@ -57,6 +69,16 @@ export function AuthPanel({ onDone, testID = 'auth' }: { onDone: () => void; tes
   const w = words(p, L);
   const marks = (field: FieldName) => error?.field === field;
   const id = (part: string) => `${testID}.${part}`;
+  // each return key moves to the following box; the last one submits
+  const [focusAsk, setFocusAsk] = useState<{ box: Box; n: number }>({ box: 'phone', n: 0 });
+  const order = boxOrder(mode, step, p.channel === 'email');
+  const keys = (box: Box) => {
+    const next = order[order.indexOf(box) + 1];
+    return {
+      focusSignal: focusAsk.box === box ? focusAsk.n : 0,
+      ...(next ? { onNext: () => setFocusAsk((f) => ({ box: next, n: f.n + 1 })) } : { onSubmit: p.submit }),
+    };
+  };
 
   const backTitle = step === 'code' ? L.changeNumber : step === 'mail' ? L.mailOther : L.backToLogin;
   const phoneBox = (
@@ -68,6 +90,7 @@ export function AuthPanel({ onDone, testID = 'auth' }: { onDone: () => void; tes
       keyboard="phone-pad"
       autoComplete="tel"
       maxLength={20}
+      {...keys('phone')}
       error={marks('phone')}
       testID={id('phone')}
     />
@@ -100,7 +123,7 @@ export function AuthPanel({ onDone, testID = 'auth' }: { onDone: () => void; tes
               placeholder={L.password}
               secure
               autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
-              onSubmit={mode === 'login' ? p.submit : undefined}
+              {...keys('password')}
               error={marks('password')}
               testID={id('password')}
             />
@@ -114,6 +137,7 @@ export function AuthPanel({ onDone, testID = 'auth' }: { onDone: () => void; tes
               keyboard="email-address"
               autoComplete="email"
               maxLength={190}
+              {...keys('email')}
               error={marks('email')}
               testID={id('email')}
             />
@@ -127,7 +151,7 @@ export function AuthPanel({ onDone, testID = 'auth' }: { onDone: () => void; tes
                 placeholder={L.password2}
                 secure
                 autoComplete="new-password"
-                onSubmit={p.submit}
+                {...keys('password2')}
                 error={marks('password2')}
                 testID={id('password2')}
               />
@@ -148,7 +172,7 @@ export function AuthPanel({ onDone, testID = 'auth' }: { onDone: () => void; tes
             autoComplete="one-time-code"
             maxLength={8}
             digitsOnly
-            onSubmit={mode === 'register' ? p.submit : undefined}
+            {...keys('code')}
             error={!!error && error.field === null}
             testID={id('code')}
           />
@@ -161,6 +185,7 @@ export function AuthPanel({ onDone, testID = 'auth' }: { onDone: () => void; tes
                 placeholder={L.newPassword}
                 secure
                 autoComplete="new-password"
+                {...keys('newPassword')}
                 error={marks('password')}
                 testID={id('newPassword')}
               />
@@ -171,7 +196,7 @@ export function AuthPanel({ onDone, testID = 'auth' }: { onDone: () => void; tes
                 placeholder={L.password2}
                 secure
                 autoComplete="new-password"
-                onSubmit={p.submit}
+                {...keys('password2')}
                 error={marks('password2')}
                 testID={id('password2')}
               />
@@ -199,12 +224,18 @@ export function AuthPanel({ onDone, testID = 'auth' }: { onDone: () => void; tes
           <Text style={styles.errorText}>{error.text}</Text>
         </View>
       )}
+      {p.wait > 0 && (
+        <View style={styles.wait} testID={id('wait')}>
+          <Ionicons name="time-outline" size={17} color={C.danger} />
+          <Text style={styles.errorText}>{L.authWait(p.wait)}</Text>
+        </View>
+      )}
 
       {w.button && (
         <Button
           title={p.busy ? L.loading : w.button}
           onPress={p.submit}
-          disabled={p.busy}
+          disabled={p.busy || p.wait > 0}
           style={styles.main}
           testID={id('submit')}
         />
@@ -250,6 +281,7 @@ const styles = StyleSheet.create({
     borderRadius: R.md,
     backgroundColor: C.dangerSoft,
   },
+  wait: { flexDirection: 'row', alignItems: 'center', gap: S.sm, paddingHorizontal: S.md, marginTop: -S.xs },
   errorText: { flex: 1, fontSize: 14, fontWeight: '600', color: C.danger },
   main: { marginTop: S.xs },
   centered: { alignItems: 'center', gap: S.sm },

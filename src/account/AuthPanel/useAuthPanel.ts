@@ -27,6 +27,32 @@ export function seconds(value: number | undefined): number | null {
   return value !== undefined && value >= 0 ? Math.floor(value) : null;
 }
 
+/** A whole-second countdown that stops at 0; starting it again replaces the running one. */
+function useCountdown() {
+  const [left, setLeft] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stop = useCallback(() => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+  const start = useCallback(
+    (from: number) => {
+      stop();
+      setLeft(from);
+      if (from <= 0) return;
+      let n = from;
+      timer.current = setInterval(() => {
+        n -= 1;
+        setLeft(n);
+        if (n <= 0) stop();
+      }, 1000);
+    },
+    [stop],
+  );
+  useEffect(() => stop, [stop]);
+  return [left, start, stop] as const;
+}
+
 export function useAuthPanel(onDone: () => void) {
   const { L } = useSettings();
   const [mode, setMode] = useState<Mode>('login');
@@ -40,7 +66,12 @@ export function useAuthPanel(onDone: () => void) {
   const [mailed, setMailed] = useState('');
   const [error, setError] = useState<PanelError>(null);
   const [busy, setBusy] = useState(false);
-  const [countdown, setCountdown] = useState(0);
+  // register and reset wait for `begin` before anything is sent: without its flow the server
+  // would only answer that the session has expired
+  const [starting, setStarting] = useState(false);
+  const [countdown, startCountdown] = useCountdown();
+  // a refusal with `retry_in` (a locked sign-in, too many codes): no sending until it runs out
+  const [wait, startWait, stopWait] = useCountdown();
 
   // The flow id goes in a header of every later request; a ref, so a request sent right after a
   // reply already carries it.
@@ -50,35 +81,14 @@ export function useAuthPanel(onDone: () => void) {
   // a `begin` answered after another mode was opened is dropped
   const opened = useRef(0);
   const mounted = useRef(true);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const stopCountdown = useCallback(() => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
-  const startCountdown = useCallback(
-    (from: number) => {
-      stopCountdown();
-      setCountdown(from);
-      if (from <= 0) return;
-      let left = from;
-      timer.current = setInterval(() => {
-        left -= 1;
-        setCountdown(left);
-        if (left <= 0) stopCountdown();
-      }, 1000);
-    },
-    [stopCountdown],
-  );
+  const begun = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      stopCountdown();
     };
-  }, [stopCountdown]);
+  }, []);
 
   const release = () => {
     running.current = false;
@@ -98,11 +108,18 @@ export function useAuthPanel(onDone: () => void) {
       setCode('');
       setPassword('');
       setPassword2('');
+      stopWait();
       const seq = ++opened.current;
+      begun.current = next === 'login';
+      setStarting(!begun.current);
       if (next === 'login') return;
-      // neither busy nor an error: the form is usable while the server answers
-      api.appAuth('begin').then((answer) => {
+      // no error is shown: the boxes can be filled while the server answers, and the main button
+      // waits for it
+      // (a request that throws counts as a failed begin, so the button is never held for good)
+      api.appAuth('begin').catch(() => ({ status: 0, ok: false })).then((answer) => {
         if (!mounted.current || seq !== opened.current) return;
+        begun.current = true;
+        setStarting(false);
         if (!answer.ok) {
           setChannel('sms');
           return;
@@ -112,13 +129,13 @@ export function useAuthPanel(onDone: () => void) {
         setChannel(reply.verify_by === 'email' ? 'email' : 'sms');
       });
     },
-    [],
+    [stopWait],
   );
 
   /** Sends one action of the dialogue; the reply on success, null after showing the failure. */
   const send = useCallback(
     async (action: string, fields: Record<string, unknown> = {}, holdOnSuccess = false): Promise<Reply | null> => {
-      if (running.current) return null;
+      if (running.current || !begun.current) return null;
       running.current = true;
       setBusy(true);
       setError(null);
@@ -140,11 +157,14 @@ export function useAuthPanel(onDone: () => void) {
       const text = answer.status === 0 || !reply.error ? L.error : reply.error;
       const field = FIELDS.find((f) => f === reply.field) ?? null;
       setError({ text, field });
-      const wait = seconds(reply.retry_in);
-      if (wait !== null) startCountdown(wait);
+      const retry = seconds(reply.retry_in);
+      if (retry !== null) {
+        startCountdown(retry);
+        startWait(retry);
+      }
       return null;
     },
-    [L, startCountdown],
+    [L, startCountdown, startWait],
   );
 
   const finish = useCallback(
@@ -165,7 +185,7 @@ export function useAuthPanel(onDone: () => void) {
   );
 
   const submit = useCallback(async () => {
-    if (running.current) return;
+    if (running.current || !begun.current || wait > 0) return;
     if (mode === 'login') {
       if (!phone.trim() || !password) {
         setError({ text: L.loginSub, field: null });
@@ -204,7 +224,7 @@ export function useAuthPanel(onDone: () => void) {
           : await send('reset_verify', { code: code.trim(), password, password2 }, true);
       if (reply) await finish(reply);
     }
-  }, [L, mode, step, channel, phone, password, password2, email, code, send, finish, startCountdown]);
+  }, [L, mode, step, channel, phone, password, password2, email, code, wait, send, finish, startCountdown]);
 
   const resend = useCallback(async () => {
     if (countdown > 0) return;
@@ -243,8 +263,9 @@ export function useAuthPanel(onDone: () => void) {
     },
     mailed,
     error,
-    busy,
+    busy: busy || starting,
     countdown,
+    wait,
     open,
     submit,
     resend,

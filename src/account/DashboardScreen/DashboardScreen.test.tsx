@@ -102,7 +102,7 @@ describe('signed out', () => {
     fireEvent.press(screen.getByTestId('auth.submit'));
     await flush();
     await flush();
-    expect(screen.getByTestId('mine.name').props.children).toBe('598 11 22 33');
+    expect(screen.getByTestId('mine.name').props.children).toBe('598\u00a011\u00a022\u00a033');
     expect(screen.getByTestId('mine.avatar.icon')).toBeTruthy();
     expect(sent).toEqual(expect.arrayContaining(['auction-ext.php', 'app-listing.php', 'saved.php']));
   });
@@ -141,6 +141,16 @@ describe('signed in', () => {
     expect(screen.getByTestId('mine.listings.count').props.children.props.children).toBe(4);
   });
 
+  it('the MyParts tile stays hidden while the own-listings reply is on its way, and shows once it allows', async () => {
+    signedIn();
+    let answer: (r: Reply) => void = () => {};
+    routes['app-listing.php'] = () => new Promise<Reply>((r) => (answer = r));
+    await show();
+    expect(shownTiles()).not.toContain('mps');
+    await act(async () => answer({ body: { ok: true, items: [], quote: { mpi_off: false } } }));
+    expect(shownTiles()).toContain('mps');
+  });
+
   it('a failed own-listings request hides the MyParts tile and shows the wallet without a balance', async () => {
     signedIn();
     routes['app-listing.php'] = () => ({ status: 500, body: {} });
@@ -177,5 +187,25 @@ describe('signed in', () => {
     await show();
     fireEvent.press(screen.getByTestId(id));
     expect(mockNav.navigate).toHaveBeenCalledWith(...args);
+  });
+});
+
+describe('the dollar rate when the home feed was never opened', () => {
+  it('asks the home feed for it and shows it', async () => {
+    routes['home.php'] = () => ({ body: { ok: true, sections: [], rate: { rate: 2.6842, date: '2027-01-02' } } });
+    await show();
+    await flush();
+    expect(sent).toEqual(['home.php']);
+    expect(screen.getByTestId('mine.rate').props.children).toBe('1 $ = 2.6842 ₾ · National Bank of Georgia, 02.01.2027');
+  });
+
+  it.each([
+    ['a rate out of range', { ok: true, rate: { rate: 250, date: '2027-01-02' } }],
+    ['no rate', { ok: true }],
+  ])('a reply with %s leaves the line as it was', async (_, body) => {
+    routes['home.php'] = () => ({ body });
+    await show();
+    await flush();
+    expect(screen.getByTestId('mine.rate').props.children).toBe('The dollar rate is not loaded yet');
   });
 });

@@ -14,6 +14,7 @@ import { LangCurrencySwitch } from '@/ui/sheets';
 import { C, R, S, T, shadow } from '@/ui/theme';
 
 import { AuthPanel } from '../AuthPanel';
+import { useRateWhenMissing } from '../useRate';
 import { avatarLetter, badgeText, nameLine, tiles, type Tile, type TileKey } from './rules';
 import { useDashboard, type Dashboard } from './useDashboard';
 
@@ -165,6 +166,7 @@ function SignedIn({ data }: { data: Dashboard }) {
 
 function SignedOut({ onSignedIn }: { onSignedIn: () => void }) {
   const { L, rate, rateDate } = useSettings();
+  useRateWhenMissing();
   const logo = siteLogo();
   return (
     <View style={styles.body} testID="mine.signedOut">

@@ -4,7 +4,8 @@ import { avatarLetter, badgeText, nameLine, tiles, type TileFacts } from './rule
 
 describe('the name line and the avatar', () => {
   it.each([
-    ['+995598112233', '598 11 22 33', null],
+    // the groups are joined by non-breaking spaces: the number never wraps inside
+    ['+995598112233', '598\u00a011\u00a022\u00a033', null],
     ['+99559811223', '+99559811223', null],
     ['+9955981122334', '+9955981122334', null],
     ['995598112233', '995598112233', null],

@@ -1,13 +1,12 @@
 // What the profile tab shows of the signed-in user: the name line, the avatar, the tiles and badges.
+import { mobileGroups } from '@/core/format';
 import { caps } from '@/core/i18n/caps';
 import type { IoniconName } from '@/platform/icons';
 import { TINTS } from '@/ui/theme';
 
-/** "+995" and nine digits shows as "599 12 34 56"; any other name as it is, or the site name. */
+/** "+995" and nine digits shows as "599 12 34 56" (never wrapping inside); any other name as it is, or the site name. */
 export function nameLine(name: string, site: string): string {
-  const m = /^\+995(\d{3})(\d{2})(\d{2})(\d{2})$/.exec(name);
-  if (m) return `${m[1]} ${m[2]} ${m[3]} ${m[4]}`;
-  return name || site;
+  return mobileGroups(name) ?? (name || site);
 }
 
 /** The avatar's letter, or null for the person icon (no name, or a phone number). */

@@ -89,7 +89,7 @@ describe('loading', () => {
   it('draws the four cards from the profile, with the phone grouped', async () => {
     await show();
     expect(mockNav.setOptions).toHaveBeenCalledWith({ title: 'Profile and password' });
-    expect(screen.getByTestId('pf.phone')).toHaveTextContent('Confirmed number: 599 00 01 11');
+    expect(screen.getByTestId('pf.phone').props.children).toBe('Confirmed number: 599\u00a000\u00a001\u00a011');
     for (const id of ['pf.profile', 'pf.email', 'pf.password', 'pf.delete']) expect(screen.getByTestId(id)).toBeTruthy();
     expect(screen.getByTestId('pf.name.input').props.value).toBe('Nino Kapanadze');
     expect(screen.getByTestId('pf.hours.from')).toHaveTextContent(has('from 09:00'));
@@ -231,6 +231,25 @@ describe('the e-mail card', () => {
   });
 });
 
+describe('removing the e-mail', () => {
+  it.each([
+    ['cancelled: nothing is sent', false, []],
+    ['confirmed: the empty address is sent', true, [{ do: 'email', email: '' }]],
+  ])('asks first, naming the address; %s', async (_, answer, sentBodies) => {
+    (askAlert as jest.Mock).mockResolvedValue(answer);
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('pf.email.remove')));
+    expect(askAlert).toHaveBeenCalledWith({
+      title: 'Remove the e-mail',
+      message: 'Remove nino@example.ge from the account? Position notifications stop until a new address is confirmed.',
+      cancel: 'Cancel',
+      action: 'Remove',
+      destructive: true,
+    });
+    expect(bodies).toEqual(sentBodies);
+  });
+});
+
 describe('deleting the account', () => {
   it('asks with the preview, and on a wrong password shows the sentence in the delete card', async () => {
     (askAlert as jest.Mock).mockResolvedValue(true);
@@ -263,13 +282,66 @@ describe('deleting the account', () => {
     (askAlert as jest.Mock).mockResolvedValue(true);
     doReply = () => ({ body: { ok: true, message: 'The account was deleted.' } });
     memoryKv.set('recent_views', '[{"id":1}]');
+    memoryKv.set('recent_searches', '[{"q":"pads"}]');
+    memoryKv.set('bookmarks', '[1005]');
+    memoryKv.set('push_history', '[{"title":"Drop"}]');
+    memoryKv.set('dv_feedback_id', 'fb-1');
     await show();
     fireEvent.changeText(screen.getByTestId('pf.delete.current.input'), 'demo1234');
     await act(async () => fireEvent.press(screen.getByTestId('pf.delete.go')));
     expect(await getToken()).toBeNull();
     expect(mockNav.dispatch).toHaveBeenCalledWith({ type: 'POP_TO_TOP' });
-    // the phone's own lists stay
-    expect(memoryKv.get('recent_views')).toBe('[{"id":1}]');
+    // the deleted account's lists go with it, as at sign-out; the phone's feedback id stays
+    for (const key of ['recent_views', 'recent_searches', 'bookmarks', 'push_history']) expect(memoryKv.has(key)).toBe(false);
+    expect(memoryKv.get('dv_feedback_id')).toBe('fb-1');
+  });
+});
+
+describe('unsaved edits', () => {
+  it('a reply to the alerts switch keeps the typed name, marks the card, and still updates the untouched e-mail card', async () => {
+    doReply = () => ({
+      body: { ok: true, message: 'Notification settings saved.', profile: { ...PROFILE, alerts_enabled: false, email: 'nino@new.ge' } },
+    });
+    await show();
+    expect(screen.queryByTestId('pf.profile.unsaved')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('pf.name.input'), 'Nino K.');
+    expect(screen.getByTestId('pf.profile.unsaved')).toHaveTextContent('Unsaved changes');
+    await act(async () => fireEvent(screen.getByTestId('pf.alerts'), 'valueChange', false));
+    expect(screen.getByTestId('pf.name.input').props.value).toBe('Nino K.');
+    expect(screen.getByTestId('pf.profile.unsaved')).toBeTruthy();
+    expect(screen.getByTestId('pf.emailBox.input').props.value).toBe('nino@new.ge');
+    expect(screen.queryByTestId('pf.email.unsaved')).toBeNull();
+  });
+
+  it("the profile card's own save refreshes it from the reply and leaves a typed address", async () => {
+    await show();
+    fireEvent.changeText(screen.getByTestId('pf.emailBox.input'), 'other@example.ge');
+    fireEvent.changeText(screen.getByTestId('pf.name.input'), ' Nino ');
+    doReply = () => ({ body: { ok: true, message: 'Profile saved.', profile: { ...PROFILE, name: 'Nino' } } });
+    await act(async () => fireEvent.press(screen.getByTestId('pf.save')));
+    expect(screen.getByTestId('pf.name.input').props.value).toBe('Nino');
+    expect(screen.queryByTestId('pf.profile.unsaved')).toBeNull();
+    expect(screen.getByTestId('pf.emailBox.input').props.value).toBe('other@example.ge');
+    expect(screen.getByTestId('pf.email.unsaved')).toHaveTextContent('Unsaved changes');
+  });
+
+  it('a refused save keeps what was typed in the card that sent it', async () => {
+    doReply = () => ({ status: 422, body: { ok: false, error: 'The name is too long.', profile: PROFILE } });
+    await show();
+    fireEvent.changeText(screen.getByTestId('pf.name.input'), 'Nino the Great');
+    await act(async () => fireEvent.press(screen.getByTestId('pf.save')));
+    expect(screen.getByTestId('pf.name.input').props.value).toBe('Nino the Great');
+    expect(screen.getByTestId('pf.profile.message')).toHaveTextContent('The name is too long.');
+  });
+});
+
+describe('the name limit', () => {
+  it('counts characters: 80 emoji fit, and the 81st is dropped whole', async () => {
+    await show();
+    const eighty = '🚗'.repeat(80);
+    fireEvent.changeText(screen.getByTestId('pf.name.input'), `${eighty}🚙`);
+    expect(screen.getByTestId('pf.name.input').props.value).toBe(eighty);
+    expect(screen.getByTestId('pf.name.input').props.maxLength).toBeGreaterThanOrEqual(160);
   });
 });
 

@@ -12,6 +12,8 @@ import {
   NAME_MAX,
   companyCode,
   emailButtonShown,
+  emailChanged,
+  formChanged,
   hourLabel,
   phoneDisplay,
   type Profile,
@@ -24,6 +26,17 @@ function Note({ message, testID }: { message?: Message; testID: string }) {
   return (
     <Text style={[styles.note, message.ok ? styles.ok : styles.bad]} accessibilityLiveRegion="polite" testID={testID}>
       {message.text}
+    </Text>
+  );
+}
+
+/** A card whose boxes hold what the server has not got says so above its button. */
+function Unsaved({ shown, testID }: { shown: boolean; testID: string }) {
+  const { L } = useSettings();
+  if (!shown) return null;
+  return (
+    <Text style={[styles.note, styles.warn]} testID={testID}>
+      {L.pfUnsaved}
     </Text>
   );
 }
@@ -89,6 +102,7 @@ export function ProfileCard({
           </Text>
         </View>
       ) : null}
+      <Unsaved shown={formChanged(form, profile)} testID="pf.profile.unsaved" />
       <Note message={message} testID="pf.profile.message" />
       <Button title={L.pfSave} onPress={onSave} disabled={busy} testID="pf.save" />
     </Card>
@@ -156,6 +170,7 @@ export function EmailCard({
         </View>
       ) : null}
       {stored ? <Button title={L.pfEmailRemove} kind="ghost" small onPress={onRemove} disabled={busy} style={styles.start} testID="pf.email.remove" /> : null}
+      <Unsaved shown={emailChanged(email, profile)} testID="pf.email.unsaved" />
       <Note message={message} testID="pf.email.message" />
     </Card>
   );

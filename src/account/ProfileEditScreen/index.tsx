@@ -4,8 +4,8 @@ import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStack } from '@/app/routes';
-import { setToken } from '@/core/session';
 import { useSettings } from '@/core/settings';
+import { forgetAccount } from '@/core/signOut';
 import { askAlert } from '@/platform/alert';
 import { Button } from '@/ui/controls';
 import { ListSheet } from '@/ui/sheets';
@@ -59,8 +59,21 @@ export default function ProfileEditScreen() {
     const answer = await e.send('delete', { do: 'delete_account', current: e.deletePassword });
     if (!answer?.ok) return;
     e.setDeletePassword('');
-    await setToken(null).catch(() => {});
+    // the account is gone: the phone forgets it as at sign-out, its lists included
+    await forgetAccount().catch(() => {});
     navigation.dispatch({ type: 'POP_TO_TOP' });
+  };
+
+  const removeEmail = async () => {
+    if (e.busy) return;
+    const go = await askAlert({
+      title: L.pfEmailRemove,
+      message: L.pfEmailRemoveAsk(p.email),
+      cancel: L.cancel,
+      action: L.pfRemoveGo,
+      destructive: true,
+    });
+    if (go) await e.send('email', { do: 'email', email: '' });
   };
 
   return (
@@ -81,7 +94,7 @@ export default function ProfileEditScreen() {
           message={e.messages.email}
           busy={e.busy === 'email'}
           onSend={() => e.send('email', { do: 'email', email: e.email.trim() })}
-          onRemove={() => e.send('email', { do: 'email', email: '' })}
+          onRemove={removeEmail}
           onSwitch={(on) => e.send('email', alertsBody(hours, { on }))}
           onHour={setPicker}
         />

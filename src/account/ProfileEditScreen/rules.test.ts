@@ -1,14 +1,15 @@
 import { dict } from '@/core/i18n';
 
-import { alertsBody, companyCode, deleteText, displayName, emailButtonShown, formOf, hourLabel, hourRows, phoneDisplay, previewLines, profileBody } from './rules';
+import { alertsBody, companyCode, deleteText, displayName, editsAfter, emailButtonShown, formOf, hourLabel, hourRows, phoneDisplay, previewLines, profileBody } from './rules';
 import { profileOf } from './schemas';
 
 const L = dict('en');
 
 describe('the phone line', () => {
   it.each([
-    ['+995599123456', '599 12 34 56'],
-    ['+995555000111', '555 00 01 11'],
+    // the groups are joined by non-breaking spaces: the number never wraps inside
+    ['+995599123456', '599\u00a012\u00a034\u00a056'],
+    ['+995555000111', '555\u00a000\u00a001\u00a011'],
     ['599123456', '599123456'],
     ['+99559912345', '+99559912345'],
     ['+9955991234567', '+9955991234567'],
@@ -143,5 +144,25 @@ describe('the deletion preview', () => {
     expect(deleteText({ listings: 2, balance: 5, credits: 0 }, L)).toBe(
       'The account and all its data will be deleted forever. This cannot be undone.\n\nListings deleted: 2\nBalance lost: 5.00 ₾',
     );
+  });
+});
+
+describe('which cards follow a fresh profile', () => {
+  const base = profileOf({ ok: true, profile: { name: 'Nino', email: 'nino@example.ge', email_verified: true } })!;
+  const after = { ...base, name: 'Nino K.', email: 'nino@new.ge' };
+  const form = (name: string) => ({ name, kind: 'private' as const, company_name: '', company_code: '' });
+
+  it.each([
+    ['nothing typed: both follow', form('Nino'), 'nino@example.ge', null, null, 'Nino K.', 'nino@new.ge'],
+    ['a typed name stays, the address follows', form('Nina'), 'nino@example.ge', null, null, 'Nina', 'nino@new.ge'],
+    ['a typed address stays, the name follows', form('Nino'), 'x@y.ge', null, null, 'Nino K.', 'x@y.ge'],
+    ['an address differing only in case and blanks is no change', form('Nino'), ' NINO@example.ge ', null, null, 'Nino K.', 'nino@new.ge'],
+    ['the card whose save succeeded follows', form('Nina'), 'x@y.ge', 'profile', null, 'Nino K.', 'x@y.ge'],
+    ['the e-mail card whose request succeeded follows', form('Nina'), 'x@y.ge', 'email', null, 'Nina', 'nino@new.ge'],
+    ['the first profile fills everything', form(''), '', null, 'first', 'Nino K.', 'nino@new.ge'],
+  ] as const)('%s', (_, typedForm, typedEmail, saved, first, name, email) => {
+    const got = editsAfter({ form: typedForm, email: typedEmail }, first ? null : base, after, saved);
+    expect(got.form.name).toBe(name);
+    expect(got.email).toBe(email);
   });
 });

@@ -1,5 +1,6 @@
 // The profile edit's rules as plain functions: the phone line, the e-mail button, the company ID
 // box, the form sent by the profile card, the hour picker and the deletion preview.
+import { mobileGroups } from '@/core/format';
 import type { Dict } from '@/core/i18n';
 import type { ListRow } from '@/ui/sheets';
 
@@ -28,10 +29,9 @@ export const NAME_MAX = 80;
 export const COMPANY_NAME_MAX = 120;
 export const COMPANY_CODE_DIGITS = 9;
 
-/** "+995" and nine digits shows as "599 12 34 56"; any other number as stored. */
+/** "+995" and nine digits shows as "599 12 34 56" (never wrapping inside); any other number as stored. */
 export function phoneDisplay(phone: string): string {
-  const m = /^\+995(\d{3})(\d{2})(\d{2})(\d{2})$/.exec(phone);
-  return m ? `${m[1]} ${m[2]} ${m[3]} ${m[4]}` : phone;
+  return mobileGroups(phone) ?? phone;
 }
 
 /** The company ID box keeps digits only, at most nine. */
@@ -47,6 +47,36 @@ export function formOf(p: Profile): ProfileForm {
     company_name: Array.from(p.company_name).slice(0, COMPANY_NAME_MAX).join(''),
     company_code: companyCode(p.company_code),
   };
+}
+
+/** The profile card holds changes the server has not got: its form differs from the profile's own. */
+export function formChanged(form: ProfileForm, p: Profile): boolean {
+  const saved = formOf(p);
+  return (Object.keys(saved) as (keyof ProfileForm)[]).some((k) => form[k] !== saved[k]);
+}
+
+/** The e-mail card holds a changed address: the typed one, trimmed and in lower case, is not the stored one. */
+export function emailChanged(typed: string, p: Profile): boolean {
+  return typed.trim().toLowerCase() !== p.email;
+}
+
+export type Edits = { form: ProfileForm; email: string };
+
+/**
+ * What the cards show after a fresh profile: a card the user has not changed since the last profile
+ * follows the new one; a changed card keeps what was typed, unless it is the card whose request
+ * succeeded with this reply (then what was typed is what the server now holds).
+ */
+export function editsAfter(
+  edits: Edits,
+  before: Profile | null,
+  after: Profile,
+  saved: 'profile' | 'email' | null = null,
+): Edits {
+  const fresh = formOf(after);
+  const keepForm = before !== null && saved !== 'profile' && formChanged(edits.form, before);
+  const keepEmail = before !== null && saved !== 'email' && emailChanged(edits.email, before);
+  return { form: keepForm ? edits.form : fresh, email: keepEmail ? edits.email : after.email };
 }
 
 /** The profile card's body: the company fields go along whatever the kind. */

@@ -9,7 +9,7 @@ import { getToken, setToken } from '@/core/session';
 import { useSettings } from '@/core/settings';
 import { tick } from '@/ui/controls';
 
-import { displayName, formOf, profileBody, type Profile, type ProfileForm } from './rules';
+import { displayName, editsAfter, formOf, profileBody, type Edits, type Profile, type ProfileForm } from './rules';
 import { profileOf } from './schemas';
 
 export type CardKey = 'profile' | 'email' | 'password' | 'delete';
@@ -17,12 +17,16 @@ export type Message = { text: string; ok: boolean };
 export type Passwords = { current: string; password: string; password2: string };
 
 const NO_PASSWORDS: Passwords = { current: '', password: '', password2: '' };
+const NO_FORM: ProfileForm = { name: '', kind: 'private', company_name: '', company_code: '' };
 
 export function useProfileEdit() {
   const { L } = useSettings();
-  const [profile, setProfile] = useState<Profile | null>(null);
-  const [form, setForm] = useState<ProfileForm>({ name: '', kind: 'private', company_name: '', company_code: '' });
-  const [email, setEmail] = useState('');
+  // the profile as last sent and the two cards' edits, in one state, so that a reply is judged
+  // against what is on screen when it lands
+  const [shown, setShown] = useState<{ profile: Profile | null } & Edits>({ profile: null, form: NO_FORM, email: '' });
+  const { profile, form, email } = shown;
+  const setForm = useCallback((next: ProfileForm) => setShown((s) => ({ ...s, form: next })), []);
+  const setEmail = useCallback((next: string) => setShown((s) => ({ ...s, email: next })), []);
   const [passwords, setPasswords] = useState<Passwords>(NO_PASSWORDS);
   const [deletePassword, setDeletePassword] = useState('');
   const [messages, setMessages] = useState<Partial<Record<CardKey, Message>>>({});
@@ -30,10 +34,9 @@ export function useProfileEdit() {
   const busyRef = useRef<CardKey | null>(null);
   const live = useRef(true);
 
-  const take = useCallback((p: Profile) => {
-    setProfile(p);
-    setForm(formOf(p));
-    setEmail(p.email);
+  /** Takes a fresh profile; only the cards without unsaved changes follow it. */
+  const take = useCallback((p: Profile, saved: 'profile' | 'email' | null = null) => {
+    setShown((s) => ({ profile: p, ...editsAfter(s, s.profile, p, saved) }));
   }, []);
 
   const load = useCallback(async () => {
@@ -75,7 +78,7 @@ export function useProfileEdit() {
         const fresh = again.ok ? profileOf(again) : null;
         const saved = fresh ? sameFields(profileBody(formOf(fresh)), body) : null;
         if (!live.current) return answer;
-        if (fresh && saved) take(fresh);
+        if (fresh && saved) take(fresh, 'profile');
         setMessages((m) => ({ ...m, [card]: { text: lostSaveSentence(saved, L), ok: saved === true } }));
         return saved ? { ...again, ok: true } : answer;
       }
@@ -86,7 +89,7 @@ export function useProfileEdit() {
         : { text: answer.error || L.error, ok: false };
       setMessages((m) => ({ ...m, [card]: message }));
       const fresh = profileOf(answer);
-      if (fresh) take(fresh);
+      if (fresh) take(fresh, answer.ok && (card === 'profile' || card === 'email') ? card : null);
       if (answer.ok && body.do === 'profile' && fresh) {
         const token = await getToken();
         if (token) await setToken(token, displayName(fresh)).catch(() => {});

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearHistory } from '@/core/history';
 import { disablePush, enablePush, history, pushEnabled, watch } from '@/core/push';
 import { signOut } from '@/core/signOut';
-import { showAlert } from '@/platform/alert';
+import { askAlert, showAlert } from '@/platform/alert';
 import { send } from '@/platform/http';
 import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
@@ -80,7 +80,10 @@ describe('the alerts section', () => {
     (history as jest.Mock).mockResolvedValue(notices(45));
     await show('alerts');
     expect(screen.getByTestId('section.watched.0')).toHaveTextContent(/64/);
-    expect(screen.getByTestId('section.history.29')).toHaveTextContent(/Drop 30.*12\.24 03:42/);
+    // day before month, in the phone's own time zone (the year shows once 2026 is over)
+    const local = new Date('2026-12-24T03:42:39.000Z');
+    const hm = `${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`;
+    expect(screen.getByTestId('section.history.29')).toHaveTextContent(new RegExp(`Drop 30.*${local.getDate()}\\.12(\\.2026)? ${hm}$`));
     expect(screen.queryByTestId('section.history.30')).toBeNull();
   });
 
@@ -159,8 +162,24 @@ describe('saved and views', () => {
     await show('views');
     fireEvent.press(screen.getByTestId('section.parts.0'));
     expect(mockNav.push).toHaveBeenCalledWith('Product', { id: 7, preview: expect.objectContaining({ id: 7, name: 'Headlight' }) });
+    (askAlert as jest.Mock).mockResolvedValue(true);
     await act(async () => fireEvent.press(screen.getByTestId('section.clear')));
     expect(clearHistory).toHaveBeenCalled();
+  });
+
+  it('asks first, naming both lists that go; cancelled, nothing is cleared', async () => {
+    memoryKv.set('recent_views', JSON.stringify([{ id: 7, name: 'Headlight', image_url: null, min_price: 120, at: 'x' }]));
+    (askAlert as jest.Mock).mockResolvedValue(false);
+    await show('views');
+    await act(async () => fireEvent.press(screen.getByTestId('section.clear')));
+    expect(askAlert).toHaveBeenCalledWith({
+      title: 'Clear history',
+      message: 'This clears both lists on this phone: the recently viewed parts and the recent searches.',
+      cancel: 'Cancel',
+      action: 'Clear',
+      destructive: true,
+    });
+    expect(clearHistory).not.toHaveBeenCalled();
   });
 });
 
@@ -183,10 +202,17 @@ describe('checks', () => {
   it('show their lines, open the analysis, and the new check opens the lots tab', async () => {
     (send as jest.Mock).mockResolvedValue({
       status: 200,
-      text: JSON.stringify({ ok: true, items: [{ token: 'tk1', source: 'copart', lot: '4123', keep_until: '2026-12-31', status: 'pending' }] }),
+      text: JSON.stringify({
+        ok: true,
+        items: [
+          { token: 'tk1', source: 'copart', lot: '4123', keep_until: '2099-12-31', status: 'pending' },
+          { token: 'tk2', source: 'iaai', lot: '77', keep_until: '2020-01-05', status: 'done' },
+        ],
+      }),
     });
     await show('checks');
-    expect(screen.getByTestId('section.check.0')).toHaveTextContent(/copart 4123.*copart #4123 · kept until 31\.12.*waiting for payment/);
+    expect(screen.getByTestId('section.check.0')).toHaveTextContent(/copart 4123.*copart #4123 · kept until 31\.12\.2099.*waiting for payment/);
+    expect(screen.getByTestId('section.check.1.sub')).toHaveTextContent('iaai #77 · expired on 05.01.2020');
     fireEvent.press(screen.getByTestId('section.check.0'));
     expect(mockNav.navigate).toHaveBeenCalledWith('Analysis', { token: 'tk1' });
     fireEvent.press(screen.getByTestId('section.newCheck'));

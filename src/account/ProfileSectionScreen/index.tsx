@@ -9,7 +9,7 @@ import { clearHistory } from '@/core/history';
 import { disablePush, enablePush } from '@/core/push';
 import { useSettings } from '@/core/settings';
 import { signOut } from '@/core/signOut';
-import { showAlert } from '@/platform/alert';
+import { askAlert, showAlert } from '@/platform/alert';
 import { tick } from '@/ui/controls';
 import { C } from '@/ui/theme';
 
@@ -63,6 +63,9 @@ export default function ProfileSectionScreen() {
 
   const onClear = async () => {
     tick();
+    // the one clearing empties the searches too: the question names both lists
+    const go = await askAlert({ title: L.clearHistory, message: L.clearHistoryAsk, cancel: L.cancel, action: L.clear, destructive: true });
+    if (!go) return;
     await clearHistory();
     await reload();
   };

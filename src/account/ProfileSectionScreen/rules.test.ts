@@ -43,14 +43,21 @@ describe('why push could not be turned on', () => {
 });
 
 describe('the notification history', () => {
+  // a phone in Tbilisi: four hours ahead of UTC all year
+  const TBILISI = () => 240;
+  const NOW = new Date('2026-12-28T10:00:00+04:00');
+
   it.each([
-    ['2026-12-24T03:42:39.123Z', '12.24 03:42'],
-    ['2026-01-05T23:07:00.000Z', '01.05 23:07'],
+    ['2026-12-24T03:42:39.123Z', '24.12 07:42'],
+    ['2026-01-11T20:30:00.000Z', '12.01 00:30'],
+    ['2025-12-31T21:15:00Z', '01.01 01:15'],
+    ['2025-12-31T19:15:00Z', '31.12.2025 23:15'],
     ['2026-01-05', ''],
+    ['2026-13-45T99:00:00Z', ''],
     [undefined, ''],
     [12345, ''],
   ])('the time of %j is %j', (at, shown) => {
-    expect(historyTime(at)).toBe(shown);
+    expect(historyTime(at, NOW, TBILISI)).toBe(shown);
   });
 
   it.each([
@@ -69,7 +76,7 @@ describe('the notification history', () => {
     const read = historyEntries([{ title: 'T'.repeat(500) }, null, 'x', { title: 'Drop', body: 'Now 40 ₾', url: 'dravolink://product/5', at: '2026-12-24T03:42:39.000Z' }]);
     expect(read).toHaveLength(2);
     expect(read[0].title).toHaveLength(500);
-    expect(historyTime(read[0].at)).toBe('');
+    expect(historyTime(read[0].at, new Date('2026-12-28T10:00:00Z'))).toBe('');
     expect(historyEntries('not a list')).toEqual([]);
   });
 });
@@ -92,22 +99,37 @@ describe('the search lines', () => {
 });
 
 describe('the lot check lines', () => {
+  const NOW = new Date('2026-12-20T12:00:00Z');
+  const UTC = () => 0;
   it.each([
-    [{ title: '2015 TOYOTA CAMRY', source: 'copart', lot: '41234567', keep_until: '2026-12-31', status: 'pending' }, ['2015 TOYOTA CAMRY', 'copart #41234567 · kept until 31.12', 'waiting for payment']],
-    [{ source: 'iaai', lot: '38765432', keep_until: '2027-01-09', status: 'done' }, ['iaai 38765432', 'iaai #38765432 · kept until 09.01', '']],
-    [{ title: 'VIN check', source: 'vin', status: 'ai' }, ['VIN check', 'vin', 'in progress…']],
-    [{ title: 'x', status: undefined, keep_until: '2026' }, ['x', '', 'in progress…']],
-  ])('%j', (check, [title, sub, state]) => {
-    expect(checkLines(check, L)).toEqual({ title, sub, state });
+    [{ title: '2015 TOYOTA CAMRY', source: 'copart', lot: '41234567', keep_until: '2026-12-31', status: 'pending' }, ['2015 TOYOTA CAMRY', 'copart #41234567 · kept until 31.12', 'waiting for payment', false]],
+    [{ source: 'iaai', lot: '38765432', keep_until: '2027-01-09', status: 'done' }, ['iaai 38765432', 'iaai #38765432 · kept until 09.01.2027', '', false]],
+    [{ title: 'VIN check', source: 'vin', status: 'ai' }, ['VIN check', 'vin', 'in progress…', false]],
+    [{ title: 'x', status: undefined, keep_until: '2026' }, ['x', '', 'in progress…', false]],
+    // kept until the day before today: expired, and marked so
+    [{ source: 'copart', lot: '1', keep_until: '2026-12-19', status: 'done' }, ['copart 1', 'copart #1 · expired on 19.12', '', true]],
+    [{ source: 'copart', lot: '2', keep_until: '2025-12-30', status: 'done' }, ['copart 2', 'copart #2 · expired on 30.12.2025', '', true]],
+    // the last day itself is still kept
+    [{ source: 'copart', lot: '3', keep_until: '2026-12-20 23:59:59', status: 'done' }, ['copart 3', 'copart #3 · kept until 20.12', '', false]],
+  ])('%j', (check, [title, sub, state, expired]) => {
+    expect(checkLines(check, L, NOW, UTC)).toEqual({ title, sub, state, expired });
+  });
+
+  it("judges today by the phone's own date: 20.12 01:00 in Tbilisi is still 19.12 in UTC", () => {
+    const check = { source: 'copart', lot: '1', keep_until: '2026-12-19', status: 'done' };
+    const early = new Date('2026-12-19T21:00:00Z');
+    expect(checkLines(check, L, early, () => 0).expired).toBe(false);
+    expect(checkLines(check, L, early, () => 240).expired).toBe(true);
   });
 
   it.each([
     ['2026-12-31', '31.12'],
     ['2026-12-31 10:00:00', '31.12'],
+    ['2027-01-09', '09.01.2027'],
     ['31.12', ''],
     [undefined, ''],
   ])('kept until %j shows %j', (at, shown) => {
-    expect(keptDate(at)).toBe(shown);
+    expect(keptDate(at, NOW, UTC)).toBe(shown);
   });
 
   it('drops checks without a token', () => {

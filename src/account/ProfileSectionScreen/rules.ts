@@ -42,10 +42,34 @@ export function reasonText(reason: PushReason): keyof Dict {
 /** How many notifications and searches a section lists at most. */
 export const SHOWN = 30;
 
-/** "2026-12-24T03:42:39.000Z" → "12.24 03:42" (month.day hours:minutes); anything else shows nothing. */
-export function historyTime(at: unknown): string {
-  if (typeof at !== 'string' || at.length < 16) return '';
-  return at.slice(5, 16).replace('T', ' ').replace('-', '.');
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Minutes a time zone stands ahead of UTC at a moment; the phone's own by default. */
+export type Zone = (at: Date) => number;
+const phoneZone: Zone = (at) => -at.getTimezoneOffset();
+
+/** A moment's wall clock in a zone, read through the UTC fields. */
+function wall(at: Date, zone: Zone): Date {
+  return new Date(at.getTime() + zone(at) * 60000);
+}
+
+/** "24.12", or "24.12.2025" when the year is not this year's. */
+function dayMonth(year: number, month: number, day: number, thisYear: number): string {
+  const short = `${two(day)}.${two(month)}`;
+  return year === thisYear ? short : `${short}.${year}`;
+}
+
+/**
+ * A notification's time in the phone's own time zone, day before month: "24.12 07:42", with the
+ * year when it is not this year ("24.12.2025 07:42"). Anything but a full time shows nothing.
+ */
+export function historyTime(at: unknown, now: Date = new Date(), zone: Zone = phoneZone): string {
+  if (typeof at !== 'string' || !/^\d{4}-\d\d-\d\dT\d\d:\d\d/.test(at)) return '';
+  const moment = new Date(at);
+  if (Number.isNaN(moment.getTime())) return '';
+  const t = wall(moment, zone);
+  const date = dayMonth(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate(), wall(now, zone).getUTCFullYear());
+  return `${date} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}`;
 }
 
 /** The product a notification's link names ("dravolink://product/1234"), or null. */
@@ -86,23 +110,40 @@ export type Check = {
   status?: string;
 };
 
-/** "2026-12-31" → "31.12"; anything too short gives nothing. */
-export function keptDate(keepUntil: unknown): string {
-  if (typeof keepUntil !== 'string' || keepUntil.length < 10) return '';
-  const [month, day] = keepUntil.slice(5, 10).split('-');
-  return month && day ? `${day}.${month}` : '';
+/** The phone's date of today as "2026-12-31". */
+function localDay(now: Date, zone: Zone): string {
+  const t = wall(now, zone);
+  return `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())}`;
 }
 
-/** The three lines of a lot check: the title, the source line, the state line (empty when done). */
-export function checkLines(check: Check, L: Pick<Dict, 'keptUntil' | 'waitingPay' | 'checking'>) {
+/** "2026-12-31" → "31.12" (with the year when it is not this year's); anything too short gives nothing. */
+export function keptDate(keepUntil: unknown, now: Date = new Date(), zone: Zone = phoneZone): string {
+  if (typeof keepUntil !== 'string' || !/^\d{4}-\d\d-\d\d/.test(keepUntil)) return '';
+  const [year, month, day] = keepUntil.slice(0, 10).split('-').map(Number);
+  return dayMonth(year, month, day, wall(now, zone).getUTCFullYear());
+}
+
+/** A check kept until a day before today (the phone's date) has expired. */
+export function keptExpired(keepUntil: unknown, now: Date = new Date(), zone: Zone = phoneZone): boolean {
+  return typeof keepUntil === 'string' && /^\d{4}-\d\d-\d\d/.test(keepUntil) && keepUntil.slice(0, 10) < localDay(now, zone);
+}
+
+/** The lines of a lot check: the title, the source line (with its expiry), the state line (empty when done). */
+export function checkLines(
+  check: Check,
+  L: Pick<Dict, 'keptUntil' | 'keptExpired' | 'waitingPay' | 'checking'>,
+  now: Date = new Date(),
+  zone: Zone = phoneZone,
+) {
   const source = check.source ?? '';
   const lot = check.lot ?? '';
   const title = check.title || [source, lot].filter(Boolean).join(' ');
   const where = [source, lot ? `#${lot}` : ''].filter(Boolean).join(' ');
-  const kept = keptDate(check.keep_until);
-  const sub = [where, kept ? L.keptUntil(kept) : ''].filter(Boolean).join(' · ');
+  const kept = keptDate(check.keep_until, now, zone);
+  const expired = kept !== '' && keptExpired(check.keep_until, now, zone);
+  const sub = [where, kept ? (expired ? L.keptExpired(kept) : L.keptUntil(kept)) : ''].filter(Boolean).join(' · ');
   const state = check.status === 'pending' ? L.waitingPay : check.status === 'done' ? '' : L.checking;
-  return { title, sub, state };
+  return { title, sub, state, expired };
 }
 
 export type InfoLine = { key: 'infoAbout' | 'infoPrivacy' | 'infoTerms'; path: string };

@@ -15,6 +15,7 @@ import { PartCard, Photo, type Product } from '@/ui/PartCard';
 import { LangCurrencySwitch } from '@/ui/sheets';
 import { C, R, S, T } from '@/ui/theme';
 
+import { useRateWhenMissing } from '../useRate';
 import { Card, Empty, Failed, Heading, Row, Sep } from './parts';
 import { asCard, checkLines, historyTime, infoLines, productOfUrl, searchLine, searchParam, SHOWN, type Check } from './rules';
 import type { Notice } from './useSection';
@@ -238,7 +239,7 @@ export function ChecksSection({ checks, refresh }: { checks: (Check & { token: s
                 <Text style={T.h3} numberOfLines={1}>
                   {lines.title}
                 </Text>
-                <Text style={T.small} numberOfLines={1}>
+                <Text style={[T.small, lines.expired && styles.expired]} numberOfLines={1} testID={`section.check.${index}.sub`}>
                   {lines.sub}
                 </Text>
                 {lines.state ? (
@@ -263,6 +264,7 @@ export function ChecksSection({ checks, refresh }: { checks: (Check & { token: s
 
 export function SettingsSection({ onSignOut, leaving }: { onSignOut: () => void; leaving: boolean }) {
   const { L, lang, rate, rateDate } = useSettings();
+  useRateWhenMissing();
   const navigation = useNavigation<Nav>();
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -302,6 +304,7 @@ export function SettingsSection({ onSignOut, leaving }: { onSignOut: () => void;
 }
 
 const styles = StyleSheet.create({
+  expired: { color: C.danger, fontWeight: '700' },
   content: { padding: S.lg, paddingBottom: S.xxl },
   gap: { height: S.sm },
   push: { padding: S.md, flexDirection: 'row', alignItems: 'center', gap: S.md },

@@ -233,6 +233,9 @@ const texts = {
   sortNew: 'Newest',
   myChecks: 'Auction checks',
   keptUntil: (date) => `kept until ${date}`,
+  // profile sections
+  keptExpired: (date) => `expired on ${date}`,
+  clearHistoryAsk: 'This clears both lists on this phone: the recently viewed parts and the recent searches.',
   waitingPay: 'waiting for payment',
   checking: 'in progress…',
   shopsSearching: 'Searching Georgian shops…',
@@ -376,6 +379,8 @@ const texts = {
   noAccount: 'No account yet?',
   loginWhy: 'After signing in: saved cards, price alerts and the auction analysis on your account',
   forgotTitle: 'Password reset',
+  // sign-in panel
+  authWait: (seconds) => `Try again in ${seconds} s`,
   upTo: '',
   goShop: 'View in the shop',
   openListing: 'View the listing',
@@ -486,6 +491,10 @@ const texts = {
   pfVerified: 'Company confirmed',
   pfCheck: 'The administrator is checking the company',
   pfSave: 'Save',
+  // profile edit
+  pfUnsaved: 'Unsaved changes',
+  pfEmailRemoveAsk: (email) => `Remove ${email} from the account? Position notifications stop until a new address is confirmed.`,
+  pfRemoveGo: 'Remove',
   pfPhone: 'Confirmed number',
   pfPhoneUnverified: 'Number (not yet confirmed by SMS)',
   pfPassword: 'Change password',

@@ -234,6 +234,9 @@ const texts = {
   sortNew: 'ჯერ ახალი',
   myChecks: 'აუქციონის შემოწმებები',
   keptUntil: (date) => `ინახება ${date}-მდე`,
+  // profile sections
+  keptExpired: (date) => `ვადა გავიდა ${date}`,
+  clearHistoryAsk: 'ამ ტელეფონზე წაიშლება ორივე სია: ბოლოს ნანახი ნაწილები და ბოლო ძიებები.',
   waitingPay: 'ელოდება გადახდას',
   checking: 'მიმდინარეობს…',
   shopsSearching: 'ვეძებთ ქართულ მაღაზიებში…',
@@ -377,6 +380,8 @@ const texts = {
   noAccount: 'ჯერ არ გაქვთ ანგარიში?',
   loginWhy: 'შესვლის შემდეგ: შენახული ბარათები, ფასის შეტყობინებები და აუქციონის ანალიზი თქვენს ანგარიშზე',
   forgotTitle: 'პაროლის აღდგენა',
+  // sign-in panel
+  authWait: (seconds) => `სცადეთ ისევ ${seconds} წამში`,
   upTo: '-მდე',
   goShop: 'მაღაზიაში ნახვა',
   openListing: 'განცხადების ნახვა',
@@ -489,6 +494,10 @@ const texts = {
   pfVerified: 'კომპანია დადასტურებულია',
   pfCheck: 'ადმინისტრატორი კომპანიას ამოწმებს',
   pfSave: 'შენახვა',
+  // profile edit
+  pfUnsaved: 'ცვლილებები შენახული არ არის',
+  pfEmailRemoveAsk: (email) => `წავშალოთ ${email} ანგარიშიდან? პოზიციის შეტყობინებები შეჩერდება, სანამ ახალ მისამართს არ დაადასტურებთ.`,
+  pfRemoveGo: 'წაშლა',
   pfPhone: 'დადასტურებული ნომერი',
   pfPhoneUnverified: 'ნომერი (SMS-ით ჯერ არ არის დადასტურებული)',
   pfPassword: 'პაროლის შეცვლა',

@@ -236,6 +236,9 @@ const texts = {
   sortNew: 'Сначала новые',
   myChecks: 'Проверки лотов',
   keptUntil: (date) => `хранится до ${date}`,
+  // profile sections
+  keptExpired: (date) => `срок истёк ${date}`,
+  clearHistoryAsk: 'На этом телефоне очистятся оба списка: недавно просмотренные запчасти и недавние поиски.',
   waitingPay: 'ожидает оплаты',
   checking: 'выполняется…',
   shopsSearching: 'Ищем в магазинах Грузии…',
@@ -379,6 +382,8 @@ const texts = {
   noAccount: 'Ещё нет аккаунта?',
   loginWhy: 'После входа: сохранённые карточки, отслеживание цен и анализ аукционов в вашем аккаунте',
   forgotTitle: 'Восстановление пароля',
+  // sign-in panel
+  authWait: (seconds) => `Попробуйте снова через ${seconds} с`,
   upTo: '',
   goShop: 'Открыть в магазине',
   openListing: 'Открыть объявление',
@@ -493,6 +498,10 @@ const texts = {
   pfVerified: 'Компания подтверждена',
   pfCheck: 'Администратор проверяет компанию',
   pfSave: 'Сохранить',
+  // profile edit
+  pfUnsaved: 'Изменения не сохранены',
+  pfEmailRemoveAsk: (email) => `Удалить ${email} из аккаунта? Уведомления о позиции остановятся, пока не будет подтверждён новый адрес.`,
+  pfRemoveGo: 'Удалить',
   pfPhone: 'Подтверждённый номер',
   pfPhoneUnverified: 'Номер (ещё не подтверждён по SMS)',
   pfPassword: 'Смена пароля',

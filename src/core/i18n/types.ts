@@ -233,6 +233,9 @@ export type Dict = {
   sortNew: string;
   myChecks: string;
   keptUntil: (date: Arg) => string;
+  // profile sections
+  keptExpired: (date: Arg) => string;
+  clearHistoryAsk: string;
   waitingPay: string;
   checking: string;
   shopsSearching: string;
@@ -365,6 +368,8 @@ export type Dict = {
   noAccount: string;
   loginWhy: string;
   forgotTitle: string;
+  // sign-in panel
+  authWait: (seconds: Arg) => string;
   upTo: string;
   goShop: string;
   openListing: string;
@@ -471,6 +476,10 @@ export type Dict = {
   pfVerified: string;
   pfCheck: string;
   pfSave: string;
+  // profile edit
+  pfUnsaved: string;
+  pfEmailRemoveAsk: (email: Arg) => string;
+  pfRemoveGo: string;
   pfPhone: string;
   pfPhoneUnverified: string;
   pfPassword: string;
