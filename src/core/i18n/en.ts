@@ -623,6 +623,13 @@ const texts = {
   showPassword: 'Show the password',
   hidePassword: 'Hide the password',
   webOtherSite: 'This page is on another site and cannot be shown here.',
+  // Store import: a run ended by a refusal
+  mpsEnded: 'Ended early — what was brought over stays in your listings.',
+  // Listing form: what an input rule did to what was typed, a cut pick
+  lfCutTitle: (most) => `A title takes up to ${most} characters; the rest was cut.`,
+  lfCutPrice: 'A price takes digits and one decimal point only.',
+  lfCutOffset: 'The offset takes up to 3 digits and a minus sign.',
+  lfPhotosLeft: (left, most) => `${left} ${enForm(left, 'photo was', 'photos were')} left out: up to ${most} per listing.`,
 } satisfies Dict;
 
 export const en: Dict = texts satisfies Checked<typeof texts>;

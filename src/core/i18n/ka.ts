@@ -631,6 +631,13 @@ const texts = {
   showPassword: 'პაროლის ჩვენება',
   hidePassword: 'პაროლის დამალვა',
   webOtherSite: 'ეს გვერდი სხვა საიტზეა და აქ ვერ გამოჩნდება.',
+  // Store import: a run ended by a refusal
+  mpsEnded: 'შეწყდა ვადამდე — გადმოტანილი განცხადებები თქვენს სიაში რჩება.',
+  // Listing form: what an input rule did to what was typed, a cut pick
+  lfCutTitle: (most) => `სათაური მაქსიმუმ ${most} სიმბოლოა; დანარჩენი მოიჭრა.`,
+  lfCutPrice: 'ფასში მხოლოდ ციფრები და ერთი ათწილადის წერტილი იწერება.',
+  lfCutOffset: 'გამოწევაში მაქსიმუმ 3 ციფრი და მინუსი იწერება.',
+  lfPhotosLeft: (left, most) => `${left} ფოტო არ დაემატა: განცხადებაში მაქსიმუმ ${most} ფოტოა.`,
 } satisfies Dict;
 
 export const ka: Dict = texts satisfies Checked<typeof texts>;

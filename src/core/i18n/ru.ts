@@ -630,6 +630,13 @@ const texts = {
   showPassword: 'Показать пароль',
   hidePassword: 'Скрыть пароль',
   webOtherSite: 'Эта страница на другом сайте, здесь её не показать.',
+  // Store import: a run ended by a refusal
+  mpsEnded: 'Прервано досрочно — перенесённые объявления остаются в вашем списке.',
+  // Listing form: what an input rule did to what was typed, a cut pick
+  lfCutTitle: (most) => `В названии не больше ${most} символов; остальное обрезано.`,
+  lfCutPrice: 'В цене только цифры и одна десятичная точка.',
+  lfCutOffset: 'В вылете не больше 3 цифр и знак минуса.',
+  lfPhotosLeft: (left, most) => `${left} ${ruForm(left, 'фото не добавлено', 'фото не добавлены', 'фото не добавлено')}: в объявлении не больше ${most} фото.`,
 } satisfies Dict;
 
 export const ru: Dict = texts satisfies Checked<typeof texts>;

@@ -605,6 +605,13 @@ export type Dict = {
   showPassword: string;
   hidePassword: string;
   webOtherSite: string;
+  // Store import: a run ended by a refusal
+  mpsEnded: string;
+  // Listing form: what an input rule did to what was typed, a cut pick
+  lfCutTitle: (most: Arg) => string;
+  lfCutPrice: string;
+  lfCutOffset: string;
+  lfPhotosLeft: (left: Arg, most: Arg) => string;
 };
 
 export type DictKey = keyof Dict;

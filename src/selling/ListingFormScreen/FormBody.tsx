@@ -12,16 +12,12 @@ import { PhotoStrip } from './PhotoStrip';
 import {
   carBox,
   categoryBox,
-  cleanOffset,
-  cleanPrice,
-  cutTitle,
   feeLook,
   nextSeason,
   NONE_SHOWN,
   photoLimit,
   positionsOf,
   showsWheels,
-  TITLE_MAX,
   WHEEL_SELECTS,
 } from './rules';
 import type { ListingForm } from './useListingForm';
@@ -60,7 +56,7 @@ export function FormBody({
         </View>
       ) : null}
 
-      <Field label={L.lfPhotos} hint={L.lfPhotosHint(limit)} error={e.photos} testID="lf.photos">
+      <Field label={L.lfPhotos} hint={L.lfPhotosHint(limit)} error={e.photos} notice={form.notices.photos} testID="lf.photos">
         <PhotoStrip
           photos={form.photos}
           limit={limit}
@@ -73,16 +69,15 @@ export function FormBody({
         />
       </Field>
 
-      <Field label={L.lfTitle} error={e.title} testID="lf.title">
+      <Field label={L.lfTitle} error={e.title} notice={form.notices.title} testID="lf.title">
         <TextInput
           testID="lf.title.input"
           accessibilityLabel={L.lfTitle}
           style={[ui.input, e.title && formStyles.bad]}
           value={v.title}
-          maxLength={TITLE_MAX}
           placeholder={L.lfTitlePh}
           placeholderTextColor={C.faint}
-          onChangeText={(t) => change({ title: cutTitle(t) })}
+          onChangeText={(t) => form.type('title', t)}
         />
       </Field>
 
@@ -149,7 +144,7 @@ export function FormBody({
         </Field>
       ) : null}
 
-      <Field label={L.lfPrice} error={e.price} testID="lf.price">
+      <Field label={L.lfPrice} error={e.price} notice={form.notices.price} testID="lf.price">
         <TextInput
           testID="lf.price.input"
           accessibilityLabel={L.lfPrice}
@@ -159,7 +154,7 @@ export function FormBody({
           inputMode="decimal"
           placeholder="0.00"
           placeholderTextColor={C.faint}
-          onChangeText={(t) => change({ price: cleanPrice(t) })}
+          onChangeText={(t) => form.type('price', t)}
         />
       </Field>
 
@@ -220,7 +215,7 @@ export function FormBody({
               </View>
             ))}
             <View style={styles.half}>
-              <Field label={L.lfWheel.wheel_et} error={e.wheel_et}>
+              <Field label={L.lfWheel.wheel_et} error={e.wheel_et} notice={form.notices.wheel_et} testID="lf.wheel_et">
                 <TextInput
                   testID="lf.wheel.wheel_et"
                   accessibilityLabel={L.lfWheel.wheel_et}
@@ -229,7 +224,7 @@ export function FormBody({
                   keyboardType="numbers-and-punctuation"
                   placeholder="45"
                   placeholderTextColor={C.faint}
-                  onChangeText={(t) => change({ wheel_et: cleanOffset(t) })}
+                  onChangeText={(t) => form.type('wheel_et', t)}
                 />
               </Field>
             </View>

@@ -265,6 +265,99 @@ describe('photos', () => {
   });
 });
 
+describe('photos picked while others upload', () => {
+  it('3 picked, then 8 more during their uploads, under a limit of 8: one queue, 8 photos, and a word on the 3 left out', async () => {
+    listing = (body, url) => (url.searchParams.get('form') === '1' ? { body: { ...FORM, max_photos: 8, quote: FREE } } : formWith(FREE)(body, url));
+    (imagePicker.askLibrary as jest.Mock).mockResolvedValue(true);
+    (imagePicker.pickImages as jest.Mock)
+      .mockResolvedValueOnce(Array.from({ length: 3 }, (_, i) => ({ uri: `file:a${i}` })))
+      .mockResolvedValueOnce(Array.from({ length: 8 }, (_, i) => ({ uri: `file:b${i}` })));
+    const waiting: (() => void)[] = [];
+    let open = 0;
+    let most = 0;
+    let n = 100;
+    (upload as jest.Mock).mockImplementation(
+      () =>
+        new Promise((done) => {
+          open++;
+          most = Math.max(most, open);
+          waiting.push(() => {
+            open--;
+            done({ status: 200, text: JSON.stringify({ ok: true, id: n++, url: 'http://x/n.jpg' }) });
+          });
+        }),
+    );
+    await show();
+    fireEvent.press(screen.getByTestId('lf.photos.add'));
+    fireEvent.press(screen.getByTestId('lf.source.gallery'));
+    await flush();
+    // the first of three is on its way; the seller picks again
+    fireEvent.press(screen.getByTestId('lf.photos.add'));
+    fireEvent.press(screen.getByTestId('lf.source.gallery'));
+    await flush();
+    expect((imagePicker.pickImages as jest.Mock).mock.calls[1][0]).toEqual({ quality: 0.7, limit: 5 });
+    expect(text('lf.photos.notice')).toBe('3 photos were left out: up to 8 per listing.');
+    while (waiting.length) {
+      waiting.shift()!();
+      await flush();
+    }
+    expect(most).toBe(1);
+    expect((upload as jest.Mock).mock.calls.map((c) => c[1].file.uri)).toEqual(['file:a0', 'file:a1', 'file:a2', 'file:b0', 'file:b1', 'file:b2', 'file:b3', 'file:b4']);
+    fireEvent.changeText(screen.getByTestId('lf.title.input'), 'Front bumper');
+    fireEvent.changeText(screen.getByTestId('lf.price.input'), '12');
+    fireEvent.press(screen.getByTestId('lf.condition.used'));
+    fireEvent.press(screen.getByTestId('lf.send'));
+    await flush();
+    expect(bodies.at(-1)!.photos).toEqual([100, 101, 102, 103, 104, 105, 106, 107]);
+  });
+
+  it('without a limit in the description the form takes 5 photos', async () => {
+    listing = (body, url) => {
+      if (url.searchParams.get('form') !== '1') return formWith(FREE)(body, url);
+      const { max_photos: _drop, ...rest } = FORM;
+      return { body: { ...rest, quote: FREE } };
+    };
+    (imagePicker.askLibrary as jest.Mock).mockResolvedValue(true);
+    (imagePicker.pickImages as jest.Mock).mockResolvedValue(Array.from({ length: 7 }, (_, i) => ({ uri: `file:${i}` })));
+    (upload as jest.Mock).mockResolvedValue({ status: 200, text: JSON.stringify({ ok: true, id: 1, url: 'http://x/1.jpg' }) });
+    await show();
+    fireEvent.press(screen.getByTestId('lf.photos.add'));
+    fireEvent.press(screen.getByTestId('lf.source.gallery'));
+    await flush();
+    await flush();
+    expect(imagePicker.pickImages).toHaveBeenCalledWith({ quality: 0.7, limit: 5 });
+    expect(upload).toHaveBeenCalledTimes(5);
+    expect(text('lf.photos.notice')).toBe('2 photos were left out: up to 5 per listing.');
+  });
+});
+
+describe('a word when an input rule changes what was typed', () => {
+  it.each([
+    // field, typed, kept, the hint
+    ['lf.price', '1e5', '15', 'A price takes digits and one decimal point only.'],
+    ['lf.price', '-5', '5', 'A price takes digits and one decimal point only.'],
+    ['lf.title', 'x'.repeat(151), 'x'.repeat(150), 'A title takes up to 150 characters; the rest was cut.'],
+  ])('%s: "%s" is kept as "%s", with a hint', async (field, typed, kept, hint) => {
+    await show();
+    expect(screen.queryByTestId(`${field}.notice`)).toBeNull();
+    fireEvent.changeText(screen.getByTestId(`${field}.input`), typed);
+    expect(screen.getByTestId(`${field}.input`).props.value).toBe(kept);
+    expect(text(`${field}.notice`)).toBe(hint);
+  });
+
+  it('a text the rule keeps as typed brings no hint; emptying the field takes a hint away', async () => {
+    await show();
+    fireEvent.changeText(screen.getByTestId('lf.price.input'), '12.50');
+    fireEvent.changeText(screen.getByTestId('lf.title.input'), 'x'.repeat(150));
+    expect(screen.queryByTestId('lf.price.notice')).toBeNull();
+    expect(screen.queryByTestId('lf.title.notice')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('lf.price.input'), '12a');
+    expect(screen.getByTestId('lf.price.notice')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('lf.price.input'), '');
+    expect(screen.queryByTestId('lf.price.notice')).toBeNull();
+  });
+});
+
 describe('the MyParts import', () => {
   async function bring(link: string) {
     fireEvent.press(screen.getByTestId('lf.mpi.toggle'));

@@ -75,6 +75,16 @@ export const cutTitle = (text: string) => text.slice(0, TITLE_MAX);
 export const cleanPrice = (text: string) => text.replace(/[^0-9.,]/g, '');
 export const cleanOffset = (text: string) => text.replace(/[^0-9-]/g, '').slice(0, 3);
 
+/** The fields whose input rule may change what was typed, with the rule. */
+export const INPUT_RULES = { title: cutTitle, price: cleanPrice, wheel_et: cleanOffset } as const;
+export type InputField = keyof typeof INPUT_RULES;
+
+/** The hint shown at a field after its rule changed what was typed. */
+export function inputNotice(field: InputField, L: Pick<Dict, 'lfCutTitle' | 'lfCutPrice' | 'lfCutOffset'>): string {
+  if (field === 'title') return L.lfCutTitle(TITLE_MAX);
+  return field === 'price' ? L.lfCutPrice : L.lfCutOffset;
+}
+
 /** A field's change drops its own error and the general one; the others stay. */
 export function dropErrors(errors: Errors, ...fields: string[]): Errors {
   const out = { ...errors };

@@ -8,15 +8,17 @@ import { imagePicker } from '@/platform/imagePicker';
 import { tick } from '@/ui/controls';
 
 import { mpiId, mpiProduct } from '../myParts';
-import { uploadSerially } from './photos';
+import { queuePick, uploadQueue } from './photos';
 import {
   dropErrors,
   EMPTY_VALUES,
+  INPUT_RULES,
+  inputNotice,
+  type InputField,
   overlay,
   photoLimit,
   pickLimit,
   refusalErrors,
-  roomFor,
   sendBody,
   takeSuggestion,
   toCover,
@@ -69,6 +71,8 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
   const [values, setValues] = useState<FormValues>(EMPTY_VALUES);
   const [photos, setPhotos] = useState<PhotoEntry[]>([]);
   const [errors, setErrors] = useState<Errors>({});
+  // short hints at fields whose input rule changed what was typed, or a pick that was cut
+  const [notices, setNotices] = useState<Errors>({});
   const [sheet, setSheet] = useState<Sheet>(null);
   const [sending, setSending] = useState(false);
   const [success, setSuccess] = useState<string | null>(null);
@@ -108,7 +112,8 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
       }
       if (r.listing) {
         setValues(overlay(r.listing.values));
-        setPhotos(toPhotos(r.listing.photos));
+        photosRef.current = toPhotos(r.listing.photos);
+        setPhotos(photosRef.current);
       } else if (r.desc.city) {
         const city = r.desc.city;
         setValues((v) => (v.city ? v : { ...v, city }));
@@ -125,6 +130,22 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
     setDesc(null);
     setLoadRound((n) => n + 1);
   }, []);
+
+  /** Typing into a field with an input rule: what the rule keeps, and a hint when it changed anything. */
+  const type = useCallback(
+    (field: InputField, raw: string) => {
+      const kept = INPUT_RULES[field](raw);
+      setValues((v) => ({ ...v, [field]: kept }));
+      setErrors((e) => dropErrors(e, field));
+      setNotices((n) => {
+        const out = { ...n };
+        if (kept !== raw) out[field] = inputNotice(field, L);
+        else if (!kept) delete out[field];
+        return out;
+      });
+    },
+    [L],
+  );
 
   /** Every field change drops that field's error and the banner. */
   const change = useCallback((patch: Partial<FormValues>, ...alsoClear: string[]) => {
@@ -148,6 +169,31 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
 
   // --- photos
 
+  /** Every change of the photos goes through here, so the count is right at once for the next pick. */
+  const commitPhotos = useCallback((f: (list: PhotoEntry[]) => PhotoEntry[]) => {
+    if (!alive.current) return;
+    photosRef.current = f(photosRef.current);
+    setPhotos(photosRef.current);
+  }, []);
+
+  const queue = useRef<ReturnType<typeof uploadQueue> | null>(null);
+  const failRef = useRef(L.lfPhotoErr);
+  useLayoutEffect(() => {
+    failRef.current = L.lfPhotoErr;
+  });
+  const uploads = useCallback(() => {
+    queue.current ??= uploadQueue({
+      upload: (uri, type) => api.listingPhoto(uri, type),
+      apply: commitPhotos,
+      has: (key) => photosRef.current.some((p) => p.key === key),
+      fail: (message) => alive.current && setErrors((e) => ({ ...e, photos: message })),
+      get failText() {
+        return failRef.current;
+      },
+    });
+    return queue.current;
+  }, [commitPhotos]);
+
   const addPhotos = useCallback(
     async (source: 'camera' | 'gallery') => {
       setSheet(null);
@@ -156,32 +202,41 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
       const allowed = source === 'camera' ? await imagePicker.askCamera() : await imagePicker.askLibrary();
       if (!alive.current) return;
       if (!allowed) return setErrors((e) => ({ ...e, photos: L.lfPermission }));
-      const count = photosRef.current.length;
-      const options = { quality: 0.7, limit: source === 'camera' ? 1 : pickLimit(limit, count) };
+      const options = { quality: 0.7, limit: source === 'camera' ? 1 : pickLimit(limit, photosRef.current.length) };
       const picked = source === 'camera' ? await imagePicker.takePhoto(options) : await imagePicker.pickImages(options);
       if (!alive.current || !picked) return;
-      const chosenImages = picked.slice(0, roomFor(limit, count));
-      if (!chosenImages.length) return;
-      setErrors((e) => dropErrors(e, 'photos'));
-      await uploadSerially(chosenImages, {
-        upload: (uri, type) => api.listingPhoto(uri, type),
-        apply: (f) => alive.current && setPhotos(f),
-        fail: (message) => alive.current && setErrors((e) => ({ ...e, photos: message })),
-        failText: L.lfPhotoErr,
+      // counted again now: uploads may have ended, or photos been removed, while the picker was open
+      const stamp = Date.now();
+      const next = queuePick(photosRef.current, picked, limit, (image, at) => `${image.uri}#${stamp}-${at}`);
+      setNotices((n) => {
+        const out = { ...n };
+        if (next.left > 0) out.photos = L.lfPhotosLeft(next.left, limit);
+        else delete out.photos;
+        return out;
       });
+      if (!next.jobs.length) return;
+      setErrors((e) => dropErrors(e, 'photos'));
+      commitPhotos(() => next.list);
+      await uploads().add(next.jobs);
     },
-    [desc, L],
+    [desc, L, commitPhotos, uploads],
   );
 
-  const removePhoto = useCallback((key: string) => {
-    tick();
-    setPhotos((list) => list.filter((p) => p.key !== key));
-  }, []);
+  const removePhoto = useCallback(
+    (key: string) => {
+      tick();
+      commitPhotos((list) => list.filter((p) => p.key !== key));
+    },
+    [commitPhotos],
+  );
 
-  const coverPhoto = useCallback((key: string) => {
-    tick();
-    setPhotos((list) => toCover(list, key));
-  }, []);
+  const coverPhoto = useCallback(
+    (key: string) => {
+      tick();
+      commitPhotos((list) => toCover(list, key));
+    },
+    [commitPhotos],
+  );
 
   // --- MyParts import
 
@@ -205,7 +260,8 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
     const read = readListing(reply);
     const next = overlay(read.values, { city: valuesRef.current.city });
     setValues(next);
-    setPhotos(toPhotos(read.photos));
+    photosRef.current = toPhotos(read.photos);
+    setPhotos(photosRef.current);
     setErrors({});
     setChosen(!!next.category);
     setBox({ ...CLOSED_BOX, done: true });
@@ -248,8 +304,10 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
 
   const another = useCallback(() => {
     setValues(EMPTY_VALUES);
+    photosRef.current = [];
     setPhotos([]);
     setErrors({});
+    setNotices({});
     setSuccess(null);
     setSuggested('');
     setChosen(false);
@@ -263,6 +321,8 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
     values,
     photos,
     errors,
+    notices,
+    type,
     sheet,
     setSheet,
     sending,
