@@ -91,7 +91,7 @@ describe('selling a part', () => {
     assert.match(await textOf(page, 'lf.photos.0'), /Cover/);
     // the browser wrote the pictures again as JPEG at the picker's quality
     const srcs = await page.locator(`${tid('lf.photos.list')}:visible img`).evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
-    assert.ok(srcs.length >= 2 && srcs.every((u) => /\/photos\/\d+\.jpg$/.test(u)), srcs.join(' '));
+    assert.ok(srcs.length >= 2 && srcs.every((u) => /\/photos\/[0-9a-f]{32}\.jpg(\?k=[0-9a-f]{32})?$/.test(u)), srcs.join(' '));
 
     // the title alone brings a category suggestion, taken while the user has not chosen
     await shown(page, 'lf.title.input').pressSequentially(card.part.en, { delay: 50 });

@@ -182,6 +182,31 @@ describe('price guidance', () => {
     expect(body.suggest).toMatchObject({ category: card.parent });
   });
 
+  it('never matches a rear part to the front part of the same car, by the position or the title', async () => {
+    const isBumper = (p: (typeof catalogue.live)[number]) => p.cat === 'bumpers' && p.make && p.model && p.yearFrom;
+    const carOf = (p: (typeof catalogue.live)[number]) => `${p.make}|${p.model}`;
+    const rearCars = new Set(catalogue.live.filter((p) => isBumper(p) && p.pos.includes('B')).map(carOf));
+    const front = catalogue.live.find((p) => isBumper(p) && p.pos.includes('F') && !rearCars.has(carOf(p)))!;
+    expect(front).toBeDefined();
+    const ask = (title: string, position = '') =>
+      get(`app-listing.php?${new URLSearchParams({ assist: '1', lang: 'en', title, make: front.make!, model: front.model!, year_from: String(front.yearFrom), category: 'body', subcategory: 'bumpers', position })}`);
+    // the front bumper itself is still found
+    expect((await ask('Front bumper')).body.compare?.card.id).toBe(front.id);
+    for (const [title, position] of [
+      ['Rear bumper', 'rear'],
+      ['Rear bumper', ''],
+      ['Bumper', 'rear'],
+    ]) {
+      const { body } = await ask(title, position);
+      expect([title, position, body.compare?.card.id]).toEqual([title, position, undefined]);
+    }
+  });
+
+  it('suggests a category for every title, also after one was sent', async () => {
+    const { body } = await get('app-listing.php?assist=1&lang=en&title=Fuel%20pump&category=body&subcategory=bumpers');
+    expect(body.suggest).toMatchObject({ category: 'engine', subcategory: 'fuel-pumps' });
+  });
+
   it('has no figures for a part nobody sells', async () => {
     const { body } = await get('app-listing.php?assist=1&title=zyxwvut&make=BMW&model=X5&year_from=2010');
     expect(body).toEqual({ ok: true });

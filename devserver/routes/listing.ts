@@ -62,8 +62,10 @@ function assist(ctx: Ctx) {
     model: qs.model || undefined,
     year_from: year(qs.year_from),
     year_to: year(qs.year_to),
+    position: qs.position || undefined,
   };
-  const suggest = !query.category ? guessCategory(query.title, ctx.langKey) : null;
+  // a category for every title, even when one was sent: the form decides whether to take it
+  const suggest = guessCategory(query.title, ctx.langKey);
   const card = matchCard(query, ownKey(ctx.account!));
   const compare = card ? compareOf(card, ctx.langKey, ownKey(ctx.account!)) : undefined;
   return { ok: true, ...(suggest ? { suggest } : {}), ...(compare ? { compare } : {}) };
@@ -124,6 +126,7 @@ function add(ctx: Ctx) {
       model: String(v.model),
       year_from: year(v.year_from),
       year_to: year(v.year_to),
+      position: String(v.position || '') || undefined,
     },
     ownKey(a),
   );
