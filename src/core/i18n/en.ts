@@ -630,6 +630,8 @@ const texts = {
   lfCutPrice: 'A price takes digits and one decimal point only.',
   lfCutOffset: 'The offset takes up to 3 digits and a minus sign.',
   lfPhotosLeft: (left, most) => `${left} ${enForm(left, 'photo was', 'photos were')} left out: up to ${most} per listing.`,
+  // Sticker sheet: the limit reached
+  stFull: (most) => `${most} chosen — the most one listing takes. Take one off to choose another.`,
 } satisfies Dict;
 
 export const en: Dict = texts satisfies Checked<typeof texts>;

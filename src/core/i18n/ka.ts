@@ -638,6 +638,8 @@ const texts = {
   lfCutPrice: 'ფასში მხოლოდ ციფრები და ერთი ათწილადის წერტილი იწერება.',
   lfCutOffset: 'გამოწევაში მაქსიმუმ 3 ციფრი და მინუსი იწერება.',
   lfPhotosLeft: (left, most) => `${left} ფოტო არ დაემატა: განცხადებაში მაქსიმუმ ${most} ფოტოა.`,
+  // Sticker sheet: the limit reached
+  stFull: (most) => `არჩეულია ${most} — ეს ერთი განცხადების მაქსიმუმია. სხვის ასარჩევად ერთი მოხსენით.`,
 } satisfies Dict;
 
 export const ka: Dict = texts satisfies Checked<typeof texts>;

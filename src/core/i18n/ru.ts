@@ -637,6 +637,8 @@ const texts = {
   lfCutPrice: 'В цене только цифры и одна десятичная точка.',
   lfCutOffset: 'В вылете не больше 3 цифр и знак минуса.',
   lfPhotosLeft: (left, most) => `${left} ${ruForm(left, 'фото не добавлено', 'фото не добавлены', 'фото не добавлено')}: в объявлении не больше ${most} фото.`,
+  // Sticker sheet: the limit reached
+  stFull: (most) => `Выбрано ${most} — больше одно объявление не принимает. Снимите один, чтобы выбрать другой.`,
 } satisfies Dict;
 
 export const ru: Dict = texts satisfies Checked<typeof texts>;

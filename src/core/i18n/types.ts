@@ -605,6 +605,8 @@ export type Dict = {
   showPassword: string;
   hidePassword: string;
   webOtherSite: string;
+  // Sticker sheet: the limit reached
+  stFull: (most: Arg) => string;
   // Store import: a run ended by a refusal
   mpsEnded: string;
   // Listing form: what an input rule did to what was typed, a cut pick
