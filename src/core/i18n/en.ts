@@ -632,6 +632,10 @@ const texts = {
   lfPhotosLeft: (left, most) => `${left} ${enForm(left, 'photo was', 'photos were')} left out: up to ${most} per listing.`,
   // Sticker sheet: the limit reached
   stFull: (most) => `${most} chosen — the most one listing takes. Take one off to choose another.`,
+  // Publish notice: a listing sent from a form that was left
+  lfLeftOk: (title) => `“${title}” is sent.`,
+  lfLeftRefused: (title) => `“${title}” was not published:`,
+  lfLeftUnknown: (title) => `No answer came for “${title}” — it may have been published. Check My listings before sending it again.`,
 } satisfies Dict;
 
 export const en: Dict = texts satisfies Checked<typeof texts>;

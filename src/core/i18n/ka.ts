@@ -640,6 +640,10 @@ const texts = {
   lfPhotosLeft: (left, most) => `${left} ფოტო არ დაემატა: განცხადებაში მაქსიმუმ ${most} ფოტოა.`,
   // Sticker sheet: the limit reached
   stFull: (most) => `არჩეულია ${most} — ეს ერთი განცხადების მაქსიმუმია. სხვის ასარჩევად ერთი მოხსენით.`,
+  // Publish notice: a listing sent from a form that was left
+  lfLeftOk: (title) => `„${title}“ გაიგზავნა.`,
+  lfLeftRefused: (title) => `„${title}“ არ გამოქვეყნდა:`,
+  lfLeftUnknown: (title) => `„${title}“-ზე პასუხი არ მოვიდა — შესაძლოა, გამოქვეყნდა. ხელახლა გაგზავნამდე შეამოწმეთ ჩემი განცხადებები.`,
 } satisfies Dict;
 
 export const ka: Dict = texts satisfies Checked<typeof texts>;

@@ -639,6 +639,10 @@ const texts = {
   lfPhotosLeft: (left, most) => `${left} ${ruForm(left, 'фото не добавлено', 'фото не добавлены', 'фото не добавлено')}: в объявлении не больше ${most} фото.`,
   // Sticker sheet: the limit reached
   stFull: (most) => `Выбрано ${most} — больше одно объявление не принимает. Снимите один, чтобы выбрать другой.`,
+  // Publish notice: a listing sent from a form that was left
+  lfLeftOk: (title) => `«${title}» отправлено.`,
+  lfLeftRefused: (title) => `«${title}» не опубликовано:`,
+  lfLeftUnknown: (title) => `Ответ на «${title}» не пришёл — возможно, оно опубликовано. Проверьте «Мои объявления», прежде чем отправлять снова.`,
 } satisfies Dict;
 
 export const ru: Dict = texts satisfies Checked<typeof texts>;

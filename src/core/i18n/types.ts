@@ -605,6 +605,10 @@ export type Dict = {
   showPassword: string;
   hidePassword: string;
   webOtherSite: string;
+  // Publish notice: a listing sent from a form that was left
+  lfLeftOk: (title: Arg) => string;
+  lfLeftRefused: (title: Arg) => string;
+  lfLeftUnknown: (title: Arg) => string;
   // Sticker sheet: the limit reached
   stFull: (most: Arg) => string;
   // Store import: a run ended by a refusal

@@ -6,6 +6,7 @@ import { imagePicker } from '@/platform/imagePicker';
 import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
 
+import { announcePublish } from '../publishNotice';
 import ListingFormScreen from './index';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
@@ -20,6 +21,7 @@ jest.mock('@/platform/secureStore', () => ({
     remove: async () => {},
   },
 }));
+jest.mock('../publishNotice', () => ({ ...jest.requireActual('../publishNotice'), announcePublish: jest.fn() }));
 jest.mock('@/platform/device', () => ({
   device: { isDevClient: () => false, isRealDevice: () => true, androidId: () => 'a1', os: 'android' },
 }));
@@ -328,6 +330,46 @@ describe('photos picked while others upload', () => {
     expect(imagePicker.pickImages).toHaveBeenCalledWith({ quality: 0.7, limit: 5 });
     expect(upload).toHaveBeenCalledTimes(5);
     expect(text('lf.photos.notice')).toBe('2 photos were left out: up to 5 per listing.');
+  });
+});
+
+describe('leaving the form while it publishes', () => {
+  it('tells the outcome when the reply comes, naming the listing', async () => {
+    let answer: (r: Reply) => void = () => {};
+    const base = formWith(FREE);
+    listing = (body, url) => base(body, url);
+    (send as jest.Mock).mockImplementation(async (href: string, req: { body?: string }) => {
+      const url = new URL(href);
+      const body = JSON.parse(req.body ?? '{}');
+      if (body.do === 'add') {
+        const r = await new Promise<Reply>((done) => (answer = done));
+        return { status: 200, text: JSON.stringify(r.body) };
+      }
+      const r = listing(body, url);
+      return { status: r.status ?? 200, text: JSON.stringify(r.body) };
+    });
+    await show();
+    await fillRequired();
+    fireEvent.press(screen.getByTestId('lf.send'));
+    await flush();
+    screen.unmount();
+    await act(async () => answer({ body: { ok: true, message: 'Received.' } }));
+    expect(announcePublish).toHaveBeenCalledWith({ title: 'Front bumper', kind: 'ok', sentence: 'Received.' });
+  });
+});
+
+describe('a pick larger than the limit', () => {
+  it('a web pick of 50 under a limit of 10 says how many were left out', async () => {
+    (imagePicker.askLibrary as jest.Mock).mockResolvedValue(true);
+    // the web's file input hands the first 10 and counts the rest
+    const ten = Array.from({ length: 10 }, (_, i) => ({ uri: `file:${i}` }));
+    (imagePicker.pickImages as jest.Mock).mockResolvedValue(Object.assign(ten, { left: 40 }));
+    (upload as jest.Mock).mockResolvedValue({ status: 200, text: JSON.stringify({ ok: true, id: 1, url: 'http://x/1.jpg' }) });
+    await show();
+    fireEvent.press(screen.getByTestId('lf.photos.add'));
+    fireEvent.press(screen.getByTestId('lf.source.gallery'));
+    await flush();
+    expect(text('lf.photos.notice')).toBe('40 photos were left out: up to 10 per listing.');
   });
 });
 

@@ -8,6 +8,7 @@ import { imagePicker } from '@/platform/imagePicker';
 import { tick } from '@/ui/controls';
 
 import { mpiId, mpiProduct } from '../myParts';
+import { announcePublish, outcomeOf } from '../publishNotice';
 import { queuePick, uploadQueue } from './photos';
 import {
   dropErrors,
@@ -208,9 +209,11 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
       // counted again now: uploads may have ended, or photos been removed, while the picker was open
       const stamp = Date.now();
       const next = queuePick(photosRef.current, picked, limit, (image, at) => `${image.uri}#${stamp}-${at}`);
+      // left out here, and by a picker that takes more than the limit (the web's file input)
+      const left = next.left + (typeof picked.left === 'number' && picked.left > 0 ? picked.left : 0);
       setNotices((n) => {
         const out = { ...n };
-        if (next.left > 0) out.photos = L.lfPhotosLeft(next.left, limit);
+        if (left > 0) out.photos = L.lfPhotosLeft(left, limit);
         else delete out.photos;
         return out;
       });
@@ -276,10 +279,13 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
       setSheet(null);
       setSending(true);
       tick();
+      // the photos on show go with the listing: any still on their way are waited for
+      await queue.current?.idle();
       const body = sendBody(valuesRef.current, photosRef.current, editing ? { editing: true, id: id! } : { editing: false, fee });
       const reply = await api.listingDo(body);
       sendingRef.current = false;
-      if (!alive.current) return;
+      // the seller left the form meanwhile: the outcome is told wherever they are now
+      if (!alive.current) return announcePublish(outcomeOf(String(body.title ?? ''), reply));
       setSending(false);
       if (reply.ok) return setSuccess(reply.message || '');
       const refusal = readRefusal(reply);
