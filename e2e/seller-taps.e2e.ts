@@ -83,22 +83,25 @@ describe('a seller in a hurry', () => {
       await shown(page, 'ml.row.1.renew').click();
       const pay = shown(page, 'renew.pay');
       await pay.waitFor();
-      const spot = (await pay.boundingBox())!;
+      // the sheet slides in: its button's spot is read once it has come to rest
+      let spot = (await pay.boundingBox())!;
+      for (;;) {
+        await page.waitForTimeout(50);
+        const again = (await pay.boundingBox())!;
+        if (again.y === spot.y) break;
+        spot = again;
+      }
       const [x, y] = [spot.x + spot.width / 2, spot.y + spot.height / 2];
       // while the sheet closes, whatever lies under the Pay button's spot is the sheet's clear layer
-      const under = page.evaluate(
+      const under = page.waitForFunction(
         ([px, py]) =>
-          new Promise<string>((done) => {
-            const look = () => {
-              if (!document.querySelector('[data-testid="renew.shield"]')) return requestAnimationFrame(look);
-              done(document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid') ?? '');
-            };
-            look();
-          }),
+          !!document.querySelector('[data-testid="renew.shield"]') &&
+          (document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'nothing'),
         [x, y] as const,
+        { polling: 'raf', timeout: 10000 },
       );
       await page.mouse.click(x, y);
-      assert.equal(await under, 'renew.shield');
+      assert.equal(await (await under).jsonValue(), 'renew.shield');
       // the second tap of the double tap
       await page.mouse.click(x, y);
       await waitText(page, 'ml.info', (t) => t.includes('renewed for 30 days'));
