@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** How long a control that has just replaced another ignores presses. */
-export const SWAP_BEAT_MS = 600;
+export const SWAP_BEAT_MS = 400;
 /** How long a closing sheet keeps taking taps. */
 export const CLOSE_BEAT_MS = 450;
 

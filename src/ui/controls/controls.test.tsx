@@ -43,7 +43,7 @@ describe('a button that takes the place of another', () => {
     );
   }
 
-  it('ignores presses for 600 ms after it appears in place of its opposite, then takes them', () => {
+  it('ignores presses for 400 ms after it appears in place of its opposite, then takes them', () => {
     jest.useFakeTimers({ now: 1_000_000 });
     const onStart = jest.fn();
     const onStop = jest.fn();
@@ -54,7 +54,7 @@ describe('a button that takes the place of another', () => {
     view.rerender(<StartStop running onStart={onStart} onStop={onStop} />);
     // the second tap of the double tap, and one just inside the beat
     fireEvent.press(screen.getByTestId('stop'));
-    jest.advanceTimersByTime(599);
+    jest.advanceTimersByTime(399);
     fireEvent.press(screen.getByTestId('stop'));
     expect(onStop).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
