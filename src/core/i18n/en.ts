@@ -636,6 +636,10 @@ const texts = {
   lfLeftOk: (title) => `“${title}” is sent.`,
   lfLeftRefused: (title) => `“${title}” was not published:`,
   lfLeftUnknown: (title) => `No answer came for “${title}” — it may have been published. Check My listings before sending it again.`,
+  // Listing form: a draft from before
+  lfDraft: 'You started a listing here before.',
+  lfDraftContinue: 'Continue your draft',
+  lfDraftFresh: 'Start afresh',
 } satisfies Dict;
 
 export const en: Dict = texts satisfies Checked<typeof texts>;

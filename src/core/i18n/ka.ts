@@ -644,6 +644,10 @@ const texts = {
   lfLeftOk: (title) => `„${title}“ გაიგზავნა.`,
   lfLeftRefused: (title) => `„${title}“ არ გამოქვეყნდა:`,
   lfLeftUnknown: (title) => `„${title}“-ზე პასუხი არ მოვიდა — შესაძლოა, გამოქვეყნდა. ხელახლა გაგზავნამდე შეამოწმეთ ჩემი განცხადებები.`,
+  // Listing form: a draft from before
+  lfDraft: 'აქ უკვე დაიწყეთ განცხადება.',
+  lfDraftContinue: 'გააგრძელეთ მონახაზი',
+  lfDraftFresh: 'თავიდან დაწყება',
 } satisfies Dict;
 
 export const ka: Dict = texts satisfies Checked<typeof texts>;

@@ -643,6 +643,10 @@ const texts = {
   lfLeftOk: (title) => `«${title}» отправлено.`,
   lfLeftRefused: (title) => `«${title}» не опубликовано:`,
   lfLeftUnknown: (title) => `Ответ на «${title}» не пришёл — возможно, оно опубликовано. Проверьте «Мои объявления», прежде чем отправлять снова.`,
+  // Listing form: a draft from before
+  lfDraft: 'Вы уже начинали здесь объявление.',
+  lfDraftContinue: 'Продолжить черновик',
+  lfDraftFresh: 'Начать заново',
 } satisfies Dict;
 
 export const ru: Dict = texts satisfies Checked<typeof texts>;

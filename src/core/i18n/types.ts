@@ -605,6 +605,10 @@ export type Dict = {
   showPassword: string;
   hidePassword: string;
   webOtherSite: string;
+  // Listing form: a draft from before
+  lfDraft: string;
+  lfDraftContinue: string;
+  lfDraftFresh: string;
   // Publish notice: a listing sent from a form that was left
   lfLeftOk: (title: Arg) => string;
   lfLeftRefused: (title: Arg) => string;

@@ -47,6 +47,21 @@ export function FormBody({
         </Text>
       ) : null}
 
+      {form.draft ? (
+        <View style={styles.draft} testID="lf.draft">
+          <Text style={styles.strong}>{L.lfDraft}</Text>
+          {typeof form.draft.values.title === 'string' && form.draft.values.title ? (
+            <Text style={T.small} numberOfLines={2} testID="lf.draft.title">
+              {form.draft.values.title}
+            </Text>
+          ) : null}
+          <View style={ui.rowWrap}>
+            <Button testID="lf.draft.continue" small kind="dark" icon="create-outline" title={L.lfDraftContinue} onPress={form.continueDraft} />
+            <Button testID="lf.draft.fresh" small kind="secondary" title={L.lfDraftFresh} onPress={form.startAfresh} />
+          </View>
+        </View>
+      ) : null}
+
       {showImport ? <ImportBox form={form} /> : null}
 
       {e._ ? (
@@ -338,6 +353,7 @@ const FEE_LOOK = StyleSheet.create({
 const styles = StyleSheet.create({
   strong: { fontWeight: '700', color: C.text },
   banner: { flexDirection: 'row', gap: S.sm, alignItems: 'center', backgroundColor: C.dangerSoft, borderRadius: R.md, padding: S.md },
+  draft: { gap: S.sm, backgroundColor: C.soft, borderRadius: R.md, padding: S.md },
   bannerText: { flex: 1, color: C.danger, fontWeight: '700' },
   suggested: { ...T.small, color: C.violet },
   error: { color: C.danger, fontSize: 13, fontWeight: '600' },

@@ -358,6 +358,59 @@ describe('leaving the form while it publishes', () => {
   });
 });
 
+describe('the draft', () => {
+  const typed = () => act(() => new Promise((r) => setTimeout(r, 450)));
+
+  it('is kept when the form is left, offered back, and continued with its photos', async () => {
+    (imagePicker.askLibrary as jest.Mock).mockResolvedValue(true);
+    (imagePicker.pickImages as jest.Mock).mockResolvedValue([{ uri: 'file:a' }]);
+    (upload as jest.Mock).mockResolvedValue({ status: 200, text: JSON.stringify({ ok: true, id: 77, url: 'http://x/77.jpg' }) });
+    await show();
+    expect(screen.queryByTestId('lf.draft')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('lf.title.input'), 'Rear bumper');
+    fireEvent.changeText(screen.getByTestId('lf.price.input'), '40');
+    fireEvent.press(screen.getByTestId('lf.photos.add'));
+    fireEvent.press(screen.getByTestId('lf.source.gallery'));
+    await flush();
+    await typed();
+    screen.unmount();
+
+    await show();
+    expect(text('lf.draft.title')).toBe('Rear bumper');
+    // nothing of the draft is on the form until the seller asks for it
+    expect(screen.getByTestId('lf.title.input').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('lf.draft.continue'));
+    expect(screen.getByTestId('lf.title.input').props.value).toBe('Rear bumper');
+    expect(screen.getByTestId('lf.price.input').props.value).toBe('40');
+    fireEvent.press(screen.getByTestId('lf.condition.used'));
+    fireEvent.press(screen.getByTestId('lf.send'));
+    await flush();
+    expect(bodies.at(-1)).toMatchObject({ do: 'add', title: 'Rear bumper', photos: [77] });
+    // a sent listing leaves no draft behind
+    expect(memoryKv.get('listing_draft')).toBeUndefined();
+  });
+
+  it('"Start afresh" drops it', async () => {
+    memoryKv.set('listing_draft', JSON.stringify({ values: { title: 'Old door' }, photos: [], at: 1 }));
+    await show();
+    fireEvent.press(screen.getByTestId('lf.draft.fresh'));
+    await flush();
+    expect(screen.queryByTestId('lf.draft')).toBeNull();
+    expect(screen.getByTestId('lf.title.input').props.value).toBe('');
+    expect(memoryKv.get('listing_draft')).toBeUndefined();
+  });
+
+  it('an edit form neither offers nor keeps one', async () => {
+    memoryKv.set('listing_draft', JSON.stringify({ values: { title: 'Old door' }, photos: [], at: 1 }));
+    mockParams = { id: 9001 };
+    await show();
+    expect(screen.queryByTestId('lf.draft')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('lf.title.input'), 'Changed');
+    await typed();
+    expect(JSON.parse(memoryKv.get('listing_draft')!).values.title).toBe('Old door');
+  });
+});
+
 describe('a pick larger than the limit', () => {
   it('a web pick of 50 under a limit of 10 says how many were left out', async () => {
     (imagePicker.askLibrary as jest.Mock).mockResolvedValue(true);

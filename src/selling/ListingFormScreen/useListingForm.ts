@@ -9,6 +9,7 @@ import { tick } from '@/ui/controls';
 
 import { mpiId, mpiProduct } from '../myParts';
 import { announcePublish, outcomeOf } from '../publishNotice';
+import { draftOf, draftStore, type Draft } from './draft';
 import { queuePick, uploadQueue } from './photos';
 import {
   dropErrors,
@@ -82,6 +83,10 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
   const [suggested, setSuggested] = useState('');
   const [chosen, setChosen] = useState(editing);
   const [box, setBox] = useState<ImportBox>({ ...CLOSED_BOX, open: openImport });
+  // a new listing's draft from before, offered until the seller continues it or starts afresh;
+  // nothing is kept as a draft until that choice is made (or there was none)
+  const [draft, setDraft] = useState<Draft | null>(null);
+  const [drafting, setDrafting] = useState(false);
   const alive = useRef(true);
   const sendingRef = useRef(false);
   // the current values for callbacks that run after an await
@@ -119,12 +124,43 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
         const city = r.desc.city;
         setValues((v) => (v.city ? v : { ...v, city }));
       }
-      setDesc(r.desc);
+      if (editing) return setDesc(r.desc);
+      void draftStore.read().then((d) => {
+        if (!live) return;
+        setDraft(d);
+        setDrafting(!d);
+        setDesc(r.desc);
+      });
     });
     return () => {
       live = false;
     };
   }, [L, editing, id, loadRound]);
+
+  // the draft follows every change of a new listing, a moment after the last one
+  useEffect(() => {
+    if (editing || !drafting || success !== null) return;
+    const t = setTimeout(() => void draftStore.save(draftOf(values, photos, chosen, Date.now())), 400);
+    return () => clearTimeout(t);
+  }, [editing, drafting, success, values, photos, chosen]);
+
+  const continueDraft = useCallback(() => {
+    if (!draft) return;
+    tick();
+    setValues((v) => overlay(draft.values, { city: v.city }));
+    photosRef.current = toPhotos(draft.photos);
+    setPhotos(photosRef.current);
+    setChosen(draft.chosen);
+    setDraft(null);
+    setDrafting(true);
+  }, [draft]);
+
+  const startAfresh = useCallback(() => {
+    tick();
+    void draftStore.clear();
+    setDraft(null);
+    setDrafting(true);
+  }, []);
 
   const load = useCallback(() => {
     setLoadError(null);
@@ -285,9 +321,15 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
       const reply = await api.listingDo(body);
       sendingRef.current = false;
       // the seller left the form meanwhile: the outcome is told wherever they are now
-      if (!alive.current) return announcePublish(outcomeOf(String(body.title ?? ''), reply));
+      if (!alive.current) {
+        if (reply.ok && !editing) void draftStore.clear();
+        return announcePublish(outcomeOf(String(body.title ?? ''), reply));
+      }
       setSending(false);
-      if (reply.ok) return setSuccess(reply.message || '');
+      if (reply.ok) {
+        if (!editing) void draftStore.clear();
+        return setSuccess(reply.message || '');
+      }
       const refusal = readRefusal(reply);
       setErrors(refusalErrors(refusal.errors ?? {}, reply.error, L));
       if (refusal.quote) setDesc((d) => (d ? { ...d, quote: refusal.quote } : d));
@@ -328,6 +370,9 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
     photos,
     errors,
     notices,
+    draft,
+    continueDraft,
+    startAfresh,
     type,
     sheet,
     setSheet,
