@@ -1,7 +1,8 @@
 // A seller's hurried hands in the web build against the devserver: photos picked again while the
 // first ones upload end in one queue under the limit, with a word on the ones left out; a double tap
 // on the renewal sheet's Pay never reaches the row behind it; a double tap on "Bring it" starts the
-// store transfer and does not stop it; paging a large store to its end asks every page once.
+// store transfer and does not stop it; paging a large store to its end asks every page once; the
+// listing being written survives a reload.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
@@ -171,6 +172,31 @@ describe('a seller in a hurry', () => {
       const last = Math.ceil(total / 20);
       assert.equal(pages.length, last, `pages asked: ${pages.join(' ')}`);
       assert.deepEqual([...pages].sort((a, b) => a - b), Array.from({ length: last }, (_, i) => i + 1));
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('keeps the listing being written across a reload, and gives it back on "Continue your draft"', async () => {
+    const s = await signedIn('555123456');
+    const { page } = s;
+    try {
+      await s.dev.reset();
+      await s.open('/');
+      await page.click(tid('tab.Add'));
+      await shown(page, 'lf.title.input').waitFor({ timeout: 15000 });
+      await shown(page, 'lf.title.input').fill('Rear bumper with a bracket');
+      await shown(page, 'lf.price.input').fill('85');
+      // the draft is written a moment after the last change
+      await page.waitForFunction(() => (localStorage.getItem('listing_draft') ?? '').includes('"price":"85"'), undefined, { timeout: 10000 });
+      await page.reload();
+      await page.click(tid('tab.Add'));
+      assert.equal(await waitText(page, 'lf.draft.title', (t) => t.length > 0), 'Rear bumper with a bracket');
+      assert.equal(await shown(page, 'lf.title.input').inputValue(), '');
+      await shown(page, 'lf.draft.continue').click();
+      assert.equal(await shown(page, 'lf.title.input').inputValue(), 'Rear bumper with a bracket');
+      assert.equal(await shown(page, 'lf.price.input').inputValue(), '85');
+      assert.equal(await visible(page, 'lf.draft'), 0);
     } finally {
       await s.close();
     }
