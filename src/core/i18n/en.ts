@@ -640,6 +640,8 @@ const texts = {
   lfDraft: 'You started a listing here before.',
   lfDraftContinue: 'Continue your draft',
   lfDraftFresh: 'Start afresh',
+  // Price comparison: take the suggested price
+  pvUse: (price) => `Use this price: ${price}`,
 } satisfies Dict;
 
 export const en: Dict = texts satisfies Checked<typeof texts>;

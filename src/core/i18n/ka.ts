@@ -648,6 +648,8 @@ const texts = {
   lfDraft: 'აქ უკვე დაიწყეთ განცხადება.',
   lfDraftContinue: 'გააგრძელეთ მონახაზი',
   lfDraftFresh: 'თავიდან დაწყება',
+  // Price comparison: take the suggested price
+  pvUse: (price) => `ამ ფასის გამოყენება: ${price}`,
 } satisfies Dict;
 
 export const ka: Dict = texts satisfies Checked<typeof texts>;

@@ -647,6 +647,8 @@ const texts = {
   lfDraft: 'Вы уже начинали здесь объявление.',
   lfDraftContinue: 'Продолжить черновик',
   lfDraftFresh: 'Начать заново',
+  // Price comparison: take the suggested price
+  pvUse: (price) => `Взять эту цену: ${price}`,
 } satisfies Dict;
 
 export const ru: Dict = texts satisfies Checked<typeof texts>;

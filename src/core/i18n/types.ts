@@ -605,6 +605,8 @@ export type Dict = {
   showPassword: string;
   hidePassword: string;
   webOtherSite: string;
+  // Price comparison: take the suggested price
+  pvUse: (price: Arg) => string;
   // Listing form: a draft from before
   lfDraft: string;
   lfDraftContinue: string;

@@ -263,7 +263,7 @@ export function FormBody({
         </Card>
       ) : null}
 
-      <PriceInsight values={v} onSuggest={form.suggest} onOpenCard={onOpenCard} />
+      <PriceInsight values={v} onSuggest={form.suggest} onOpenCard={onOpenCard} onUsePrice={(p) => form.type('price', String(p))} />
 
       {!editing ? <FeeBox form={form} onWallet={onWallet} /> : null}
       <Text style={T.small}>{L.lfAgree}</Text>
