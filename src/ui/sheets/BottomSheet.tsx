@@ -36,11 +36,10 @@ export function BottomSheet({ visible, title, onClose, children, testID = 'sheet
 
   return (
     <>
-    {closing ? (
-      <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={() => {}} aria-label={title ?? ''}>
-        <Pressable testID={`${testID}.shield`} style={StyleSheet.absoluteFill} onPress={() => {}} accessible={false} />
-      </Modal>
-    ) : null}
+    {/* always there and shown only during the beat: a modal removed while shown is not let go of on the web build */}
+    <Modal visible={closing} transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={() => {}} aria-label={title ?? ''}>
+      <Pressable testID={`${testID}.shield`} style={StyleSheet.absoluteFill} onPress={() => {}} accessible={false} />
+    </Modal>
     <Modal
       visible={visible}
       transparent

@@ -45,7 +45,8 @@ describe('BottomSheet', () => {
     fireEvent.press(screen.getByTestId('sheet.backdrop'));
     fireEvent.press(screen.getByTestId('sheet.close'));
     expect(screen.getByTestId('sheet.backdrop').props.accessibilityLabel).toBe(en.close);
-    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    // the sheet's own modal (the other is the clear layer shown while it closes)
+    screen.UNSAFE_getAllByType(Modal).find((m) => m.props.animationType === 'slide')!.props.onRequestClose();
     expect(onClose).toHaveBeenCalledTimes(3);
   });
 
