@@ -58,6 +58,8 @@ async function addPhotos(page: Page, files: ReturnType<typeof png>[]) {
   await shown(page, 'lf.source.gallery').click();
   await (await chooser).setFiles(files);
   await page.locator(tid('lf.source')).waitFor({ state: 'detached', timeout: 5000 });
+  // a closing sheet takes the taps (and the focus) for a beat; the form is the seller's again after it
+  await page.locator(tid('lf.source.shield')).waitFor({ state: 'hidden', timeout: 5000 });
 }
 
 async function pickRow(page: Page, sheet: string, value: string | number) {

@@ -107,7 +107,7 @@ describe('a seller in a hurry', () => {
       await page.mouse.click(x, y);
       await waitText(page, 'ml.info', (t) => t.includes('renewed for 30 days'));
       assert.equal(await visible(page, 'screen.ListingForm'), 0);
-      assert.equal(await textOf(page, 'ml.balance'), '248.00 ₾');
+      await waitText(page, 'ml.balance', (t) => t === '248.00 ₾');
     } finally {
       await s.close();
     }
