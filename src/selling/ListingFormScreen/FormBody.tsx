@@ -81,6 +81,7 @@ export function FormBody({
           }}
           onCover={form.coverPhoto}
           onRemove={form.removePhoto}
+          onRetry={form.retryPhoto}
         />
       </Field>
 

@@ -411,6 +411,35 @@ describe('the draft', () => {
   });
 });
 
+describe('a photo whose upload got no answer', () => {
+  it('stays in place with Retry, and goes up again from there', async () => {
+    (imagePicker.askLibrary as jest.Mock).mockResolvedValue(true);
+    (imagePicker.pickImages as jest.Mock).mockResolvedValue([{ uri: 'file:a' }, { uri: 'file:b' }]);
+    let n = 0;
+    (upload as jest.Mock).mockImplementation(async () => {
+      n++;
+      if (n === 1) throw new TypeError('Network request failed');
+      return { status: 200, text: JSON.stringify({ ok: true, id: 100 + n, url: `http://x/${n}.jpg` }) };
+    });
+    await show();
+    fireEvent.press(screen.getByTestId('lf.photos.add'));
+    fireEvent.press(screen.getByTestId('lf.source.gallery'));
+    await flush();
+    await flush();
+    expect(screen.getByTestId('lf.photos.0.failed')).toBeTruthy();
+    expect(screen.queryByTestId('lf.photos.1.failed')).toBeNull();
+    fireEvent.press(screen.getByTestId('lf.photos.0.retry'));
+    await flush();
+    await flush();
+    expect(screen.queryByTestId('lf.photos.0.failed')).toBeNull();
+    await fillRequired();
+    fireEvent.press(screen.getByTestId('lf.send'));
+    await flush();
+    // the retried photo kept its place as the cover
+    expect(bodies.at(-1)!.photos).toEqual([103, 102]);
+  });
+});
+
 describe('a pick larger than the limit', () => {
   it('a web pick of 50 under a limit of 10 says how many were left out', async () => {
     (imagePicker.askLibrary as jest.Mock).mockResolvedValue(true);

@@ -4,7 +4,7 @@ import { decode, flag, list, num, record, v } from '@/core/decode';
 import { kv } from '@/platform/kv';
 
 import { photo } from './schemas';
-import type { FormValues, PhotoEntry } from './rules';
+import { isUploaded, type FormValues, type PhotoEntry } from './rules';
 
 export const DRAFT_KEY = 'listing_draft';
 
@@ -40,7 +40,7 @@ export function hasContent(values: Record<string, unknown>, photos: readonly unk
 
 /** The draft of the form as it stands: uploaded photos only (one on its way is not kept). */
 export function draftOf(valuesNow: FormValues, photos: readonly PhotoEntry[], chosen: boolean, at: number): Draft {
-  return { values: { ...valuesNow }, photos: photos.flatMap((p) => (p.busy ? [] : [{ id: p.id, url: p.url }])), chosen, at };
+  return { values: { ...valuesNow }, photos: photos.flatMap((p) => (isUploaded(p) ? [{ id: p.id, url: p.url }] : [])), chosen, at };
 }
 
 export const draftStore = {

@@ -64,6 +64,19 @@ describe('uploading picked photos', () => {
   });
 
   it.each([
+    ['no answer', { ok: false, status: 0, code: 'network' }],
+    ['a server failure', { ok: false, status: 503, error: 'Try later.' }],
+  ])('%s keeps the photo in its place, marked for a retry', async (_n, reply) => {
+    const h = harness([reply as Reply, { ok: true, id: 23, url: 'http://x/23.jpg' }]);
+    await h.run([{ uri: 'blob:lost', mimeType: 'image/png' }, { uri: 'blob:good' }]);
+    expect(h.list()).toEqual([
+      { key: 'old', id: 1, url: 'http://x/1.jpg' },
+      { key: 'blob:lost1000', uri: 'blob:lost', type: 'image/png', failed: (reply as Reply).error ?? 'The photo could not be uploaded' },
+      { key: 'blob:good1001', id: 23, url: 'http://x/23.jpg' },
+    ]);
+  });
+
+  it.each([
     ['null entries and entries without an address', [null, { uri: '' }, 42, { uri: 'blob:ok' }], 1],
     ['not a list', 'nope', 0],
     ['an empty list', [], 0],

@@ -6,7 +6,10 @@ import type { PickedImage } from '@/platform/imagePicker';
 import type { PhotoEntry } from './rules';
 import { readPhoto } from './schemas';
 
-type Reply = { ok: boolean; error?: string | null } & Record<string, unknown>;
+type Reply = { ok: boolean; error?: string | null; status?: unknown } & Record<string, unknown>;
+
+/** No answer, or the server failing: the photo itself may be fine, so it waits for a retry. */
+const unanswered = (r: Reply) => r.status === 0 || (typeof r.status === 'number' && r.status >= 500);
 
 /** One image waiting for its upload, under the key of its busy entry. */
 export type UploadJob = { key: string; uri: string; type: string };
@@ -49,6 +52,10 @@ export function uploadQueue(deps: UploadDeps) {
     const photo = reply.ok ? readPhoto(reply) : undefined;
     if (photo) {
       deps.apply((list) => list.map((p) => (p.key === job.key ? { key: job.key, id: photo.id, url: photo.url } : p)));
+    } else if (!reply.ok && unanswered(reply)) {
+      const failed = (reply.error as string | undefined) || deps.failText;
+      deps.apply((list) => list.map((p) => (p.key === job.key ? { key: job.key, uri: job.uri, type: job.type, failed } : p)));
+      deps.fail(failed);
     } else {
       deps.apply((list) => list.filter((p) => p.key !== job.key));
       deps.fail((reply.error as string | undefined) || deps.failText);

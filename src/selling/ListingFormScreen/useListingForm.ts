@@ -15,6 +15,7 @@ import {
   dropErrors,
   EMPTY_VALUES,
   INPUT_RULES,
+  isFailed,
   inputNotice,
   type InputField,
   overlay,
@@ -269,6 +270,18 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
     [commitPhotos],
   );
 
+  /** A photo whose upload got no answer goes up again from where it stands. */
+  const retryPhoto = useCallback(
+    (key: string) => {
+      const p = photosRef.current.find((x) => x.key === key);
+      if (!p || !isFailed(p)) return;
+      tick();
+      commitPhotos((list) => list.map((x) => (x.key === key ? { key, uri: p.uri, busy: true } : x)));
+      void uploads().add([{ key, uri: p.uri, type: p.type }]);
+    },
+    [commitPhotos, uploads],
+  );
+
   const coverPhoto = useCallback(
     (key: string) => {
       tick();
@@ -390,6 +403,7 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
     suggest,
     addPhotos,
     removePhoto,
+    retryPhoto,
     coverPhoto,
     setLink,
     toggleBox,
