@@ -157,6 +157,8 @@ describe('analysis journey', () => {
     await shown(page, 'costs.litresSheet.search').fill('3.0');
     await shown(page, 'costs.litresSheet.row.3').click();
     await page.locator(tid('costs.litresSheet')).waitFor({ state: 'detached' });
+    // a closing sheet takes the taps (and the focus) for a beat
+    await page.locator(tid('costs.litresSheet.shield')).waitFor({ state: 'hidden' });
     const three = customsEstimate({ year: 2018, litres: 3, fuel: 'fuel', rhd: false });
     await waitFor(page, 'costs.customs.total', (t) => t.includes(lari(three.total)));
 

@@ -64,6 +64,8 @@ async function addPhotos(page: Page, files: ReturnType<typeof png>[]) {
   await shown(page, 'lf.source.gallery').click();
   await (await chooser).setFiles(files);
   await page.locator(tid('lf.source')).waitFor({ state: 'detached', timeout: 5000 });
+  // a closing sheet takes the taps (and the focus) for a beat; the form is the seller's again after it
+  await page.locator(tid('lf.source.shield')).waitFor({ state: 'hidden', timeout: 5000 });
 }
 
 async function pickRow(page: Page, sheet: string, value: string | number) {
@@ -98,7 +100,7 @@ describe('selling a part', () => {
     assert.match(await textOf(page, 'lf.photos.0'), /Cover/);
     // the browser wrote the pictures again as JPEG at the picker's quality
     const srcs = await page.locator(`${tid('lf.photos.list')}:visible img`).evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
-    assert.ok(srcs.length >= 2 && srcs.every((u) => /\/photos\/\d+\.jpg$/.test(u)), srcs.join(' '));
+    assert.ok(srcs.length >= 2 && srcs.every((u) => /\/photos\/[0-9a-f]{32}\.jpg(\?k=[0-9a-f]{32})?$/.test(u)), srcs.join(' '));
 
     // the title alone brings a category suggestion, taken while the user has not chosen
     await shown(page, 'lf.title.input').pressSequentially(card.part.en, { delay: 50 });

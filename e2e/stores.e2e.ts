@@ -173,6 +173,13 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
       await shown(page, 'mystore.logo').click();
       await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
       await shown(page, 'mystore.logo.image').waitFor();
+      // a new logo waits for moderation, as the editor says; approved here, it shows on the public page
+      const approved = await fetch(`${s.dev.url}/__dev/store-photo`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: '577777777', kind: 'logo', state: 'ok' }),
+      });
+      assert.equal(approved.status, 200);
 
       // PRO from the balance: the confirmation shows the three lines
       let question = '';

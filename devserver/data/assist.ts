@@ -13,6 +13,8 @@ export type AssistQuery = {
   model?: string;
   year_from?: number;
   year_to?: number;
+  /** The form's position: front, rear, left, right, or a door's fl, fr, rl, rr. */
+  position?: string;
 };
 
 const words = (text: string) =>
@@ -44,14 +46,46 @@ function inCategory(p: Product, q: AssistQuery): boolean {
   return true;
 }
 
+/** The catalogue's ends and sides (F front, B rear, L left, R right) by the form's position. */
+const POSITION_SIDES: Record<string, string[]> = {
+  front: ['F'],
+  rear: ['B'],
+  left: ['L'],
+  right: ['R'],
+  fl: ['F', 'L'],
+  fr: ['F', 'R'],
+  rl: ['B', 'L'],
+  rr: ['B', 'R'],
+};
+
+/** Words of a title that name an end or a side, in the three languages. */
+const SIDE_WORDS: [RegExp, string][] = [
+  [/^(front|წინა|передн)/u, 'F'],
+  [/^(rear|back|უკანა|задн)/u, 'B'],
+  [/^(left|მარცხენა|лев)/u, 'L'],
+  [/^(right|მარჯვენა|прав)/u, 'R'],
+];
+const OPPOSITE: Record<string, string> = { F: 'B', B: 'F', L: 'R', R: 'L' };
+
+/** The ends and sides the listing names, by its position and its title's words. */
+export function sidesOf(q: Pick<AssistQuery, 'title' | 'position'>): Set<string> {
+  const out = new Set(POSITION_SIDES[q.position ?? ''] ?? []);
+  for (const w of words(q.title)) for (const [re, side] of SIDE_WORDS) if (re.test(w)) out.add(side);
+  return out;
+}
+
+/** A card of the other end or side is another part: a rear bumper never joins the front bumper's card. */
+const sideFits = (p: Product, sides: Set<string>) => !p.pos.some((x) => sides.has(OPPOSITE[x]));
+
 /** The card with the most title words among the cards of this car and category. */
 export function matchCard(q: AssistQuery, excludePhoneKey?: string): Product | null {
   const ws = words(q.title);
   if (!ws.length) return null;
+  const sides = sidesOf(q);
   let best: Product | null = null;
   let bestScore = 0;
   for (const p of catalogue.live) {
-    if (!fits(p, q) || !inCategory(p, q)) continue;
+    if (!fits(p, q) || !inCategory(p, q) || !sideFits(p, sides)) continue;
     if (excludePhoneKey && p.offers.every((o) => o.phoneKey === excludePhoneKey)) continue;
     const s = score(p, ws);
     // at least half of the title's words, and more than any other card

@@ -1,6 +1,7 @@
 // What sellers post: the form description, the fee quote, server-side checks of a listing, the
 // listings added while the server runs (they join the catalogue, so search and the product page
 // show them), and the uploaded photos kept under a temporary folder.
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -157,7 +158,11 @@ export const sentence = (key: keyof typeof E, lang: LangKey) => loc(E[key], lang
 
 // --- photos
 
-export type StoredPhoto = { id: number; owner: number; file: string; type: string; url?: string };
+/**
+ * An uploaded photo: served under `name`, a random name nobody can guess from another; until a
+ * listing shows it, only to its owner (signed in, or with `key`, which only the owner's replies carry).
+ */
+export type StoredPhoto = { id: number; owner: number; file: string; type: string; name: string; key: string; url?: string };
 
 const PHOTO_DIR = join(tmpdir(), `dravolink-photos-${process.pid}`);
 export let photos = new Map<number, StoredPhoto>();
@@ -180,23 +185,23 @@ export function storePhoto(owner: number, data: Buffer, kind: keyof typeof PHOTO
   mkdirSync(PHOTO_DIR, { recursive: true });
   const id = nextPhoto++;
   // the name is ours alone: nothing of the upload's own file name reaches the disk
-  const file = join(PHOTO_DIR, `${id}.${kind}`);
+  const name = randomBytes(16).toString('hex');
+  const file = join(PHOTO_DIR, `${name}.${kind}`);
   writeFileSync(file, data);
-  const photo = { id, owner, file, type: PHOTO_TYPES[kind] };
+  const photo = { id, owner, file, type: PHOTO_TYPES[kind], name, key: randomBytes(16).toString('hex') };
   photos.set(id, photo);
   return photo;
 }
 
-/** A photo taken over from MyParts: kept by its address, not downloaded. */
-export function linkPhoto(owner: number, url: string): StoredPhoto {
-  const photo = { id: nextPhoto++, owner, file: '', type: 'image/jpeg', url };
-  photos.set(photo.id, photo);
-  return photo;
+/** The photo's address; the owner's carries the key that opens it before a listing shows it. */
+export function photoUrl(p: StoredPhoto, origin: string, forOwner = false): string {
+  return p.url ?? `${origin}/dravolink/photos/${p.name}.${p.file.split('.').pop()}${forOwner ? `?k=${p.key}` : ''}`;
 }
 
-export function photoUrl(p: StoredPhoto, origin: string): string {
-  return p.url ?? `${origin}/dravolink/photos/${p.id}.${p.file.split('.').pop()}`;
-}
+export const photoByName = (name: string): StoredPhoto | undefined => [...photos.values()].find((p) => p.name === name);
+
+/** Whether a listing shows the photo (then anyone may see it). */
+export const photoShown = (id: number): boolean => [...added.values()].some((e) => e.photoIds.includes(id));
 
 // --- listings added while the server runs
 
@@ -312,7 +317,8 @@ export function publish(a: Account, v: Values, photoIds: number[], cardId: numbe
   refigure(product);
   if (isNew && first) product.images = [photoUrl(first, origin)];
   const listing: OwnListing = { id: nextListing++, productId: product.id, price: offer.price, status: 'approved', daysLeft: ACTIVE_DAYS, views: 0 };
-  if (first) listing.photo = photoUrl(first, origin);
+  // the seller's own list keeps the address the upload gave; the photo is open to all from now on
+  if (first) listing.photo = photoUrl(first, origin, true);
   ownListings.set(a.id, [listing, ...listingsOf(a.id)]);
   const entry = { listing, values: { ...v }, photoIds, offer, product, newCard: isNew };
   added.set(listing.id, entry);

@@ -28,7 +28,7 @@ export const SERVICES: Record<string, T3> = {
 };
 
 const SORTS: [string, T3][] = [
-  ['new', t3('ახალი', 'Newest', 'Новые')],
+  ['new', t3('უახლესი', 'Newest', 'Новые')],
   ['price_asc', t3('იაფი ჯერ', 'Cheapest first', 'Сначала дешёвые')],
   ['price_desc', t3('ძვირი ჯერ', 'Dearest first', 'Сначала дорогие')],
 ];

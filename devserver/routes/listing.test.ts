@@ -229,6 +229,31 @@ describe('price guidance', () => {
     expect(body.suggest).toMatchObject({ category: card.parent });
   });
 
+  it('never matches a rear part to the front part of the same car, by the position or the title', async () => {
+    const isBumper = (p: (typeof catalogue.live)[number]) => p.cat === 'bumpers' && p.make && p.model && p.yearFrom;
+    const carOf = (p: (typeof catalogue.live)[number]) => `${p.make}|${p.model}`;
+    const rearCars = new Set(catalogue.live.filter((p) => isBumper(p) && p.pos.includes('B')).map(carOf));
+    const front = catalogue.live.find((p) => isBumper(p) && p.pos.includes('F') && !rearCars.has(carOf(p)))!;
+    expect(front).toBeDefined();
+    const ask = (title: string, position = '') =>
+      get(`app-listing.php?${new URLSearchParams({ assist: '1', lang: 'en', title, make: front.make!, model: front.model!, year_from: String(front.yearFrom), category: 'body', subcategory: 'bumpers', position })}`);
+    // the front bumper itself is still found
+    expect((await ask('Front bumper')).body.compare?.card.id).toBe(front.id);
+    for (const [title, position] of [
+      ['Rear bumper', 'rear'],
+      ['Rear bumper', ''],
+      ['Bumper', 'rear'],
+    ]) {
+      const { body } = await ask(title, position);
+      expect([title, position, body.compare?.card.id]).toEqual([title, position, undefined]);
+    }
+  });
+
+  it('suggests a category for every title, also after one was sent', async () => {
+    const { body } = await get('app-listing.php?assist=1&lang=en&title=Fuel%20pump&category=body&subcategory=bumpers');
+    expect(body.suggest).toMatchObject({ category: 'engine', subcategory: 'fuel-pumps' });
+  });
+
   it('has no figures for a part nobody sells', async () => {
     const { body } = await get('app-listing.php?assist=1&title=zyxwvut&make=BMW&model=X5&year_from=2010');
     expect(body).toEqual({ ok: true });
@@ -257,5 +282,57 @@ describe('MyParts', () => {
     const refused = await post({ do: 'mpi', product: other });
     expect(refused.status).toBe(403);
     expect(refused.body.error).toMatch(/number/);
+  });
+
+  it('takes photos only from the MyParts photo store, of that product, and keeps them as checked pictures', async () => {
+    const own = (await mp({ pr_type_id: '-1', user_id: 41001, limit: 15, page: 1 })).body.data.products[0];
+    const store = `${s.url}/dravolink/myparts/myparts/photos`;
+    const photos = [
+      { large: 'http://169.254.169.254/latest/meta-data/' },
+      { large: 'https://track.example.com/pixel.gif?u=1' },
+      { large: `${store}/${own.product_id}-0.jpg?x=1` },
+      { large: `${store}/999-0.jpg` },
+      { large: `http://169.254.169.254/dravolink/myparts/myparts/photos/${own.product_id}-0.jpg` },
+      { large: `${s.url}/dravolink/__dev/reset` },
+      { large: `${store}/${own.product_id}-0.jpg` },
+    ];
+    const { body } = await post({ do: 'mpi', product: { ...own, photos } });
+    expect(body.ok).toBe(true);
+    expect(body.photos).toHaveLength(1);
+    expect(body.photos[0].url).toMatch(new RegExp(`^${s.url}/dravolink/photos/[0-9a-f]{32}\\.jpg\\?k=[0-9a-f]{32}$`));
+    const got = await http(body.photos[0].url);
+    expect(got.status).toBe(200);
+    expect(got.headers.get('content-type')).toBe('image/jpeg');
+  });
+});
+
+describe('uploaded photos', () => {
+  const bare = (url: string) => url.replace(/\?.*$/, '');
+
+  it('get names nobody can count to, and are served with their checked type and nosniff', async () => {
+    const a = (await upload(PNG, 'image/png')).body;
+    const b = (await upload(PNG, 'image/png')).body;
+    expect(bare(a.url)).toMatch(/\/photos\/[0-9a-f]{32}\.png$/);
+    expect(bare(a.url).slice(-36, -4)).not.toBe(bare(b.url).slice(-36, -4));
+    const res = await http(a.url);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('an unpublished photo is served to its owner only; once a listing shows it, to anyone', async () => {
+    const photo = (await upload(PNG, 'image/png')).body;
+    const asked = (token?: string) => http(bare(photo.url), token ? { headers: { authorization: `Bearer ${token}` } } : {}).then((r) => r.status);
+    expect(await asked(NINO)).toBe(404);
+    expect(await asked()).toBe(404);
+    expect(await asked(GIORGI)).toBe(200);
+    expect((await http(photo.url)).status).toBe(200);
+    const added = await post(listing({ photos: [photo.id], fee: 0 }), SELLER);
+    // another seller cannot publish Giorgi's photo, so it stays closed
+    expect(added.body.ok).toBe(false);
+    expect(await asked(NINO)).toBe(404);
+    const mine = await post(listing({ photos: [photo.id] }));
+    expect(mine.body.ok).toBe(true);
+    expect(await asked(NINO)).toBe(200);
+    expect(await asked()).toBe(200);
   });
 });

@@ -1,6 +1,6 @@
 // app-listing.php: the listing form (form=1), one listing (id=), price guidance (assist=1),
 // listingDo (JSON POST: add, edit, delete, mpi) and listingPhoto (multipart POST); the uploaded
-// photos under photos/<id>.<ext>; and the MyParts product API stand-in under myparts/.
+// photos under photos/<random name>.<ext>; and the MyParts product API stand-in under myparts/.
 import { readFileSync } from 'node:fs';
 
 import { normalPhone, type Account } from '../data/accounts';
@@ -12,7 +12,8 @@ import {
   check,
   formDescription,
   imageKind,
-  linkPhoto,
+  photoByName,
+  photoShown,
   photoUrl,
   PHOTO_MAX_BYTES,
   photos,
@@ -27,7 +28,7 @@ import {
 } from '../data/listings';
 import { listingsOf, mineFlags } from '../data/mine';
 import { KINDS, moveMoney } from '../data/wallet';
-import { mpAnswer, mpProducts, type MpProduct } from '../data/myparts';
+import { MP_PHOTO_PATH, mpAnswer, mpPhotoFile, mpProducts, type MpProduct } from '../data/myparts';
 import { CATEGORY_BY_SLUG } from '../data/reference';
 import { reply, type Ctx, type LangKey, type Registry } from '../lib/registry';
 
@@ -47,7 +48,7 @@ function one(ctx: Ctx) {
   return {
     ok: true,
     values: valuesOf(l, ctx.langKey),
-    photos: shown.map((p) => ({ id: p.id, url: photoUrl(p, ctx.origin) })),
+    photos: shown.map((p) => ({ id: p.id, url: photoUrl(p, ctx.origin, true) })),
   };
 }
 
@@ -62,8 +63,10 @@ function assist(ctx: Ctx) {
     model: qs.model || undefined,
     year_from: year(qs.year_from),
     year_to: year(qs.year_to),
+    position: qs.position || undefined,
   };
-  const suggest = !query.category ? guessCategory(query.title, ctx.langKey) : null;
+  // a category for every title, even when one was sent: the form decides whether to take it
+  const suggest = guessCategory(query.title, ctx.langKey);
   const card = matchCard(query, ownKey(ctx.account!));
   const compare = card ? compareOf(card, ctx.langKey, ownKey(ctx.account!)) : undefined;
   return { ok: true, ...(suggest ? { suggest } : {}), ...(compare ? { compare } : {}) };
@@ -124,6 +127,7 @@ function add(ctx: Ctx) {
       model: String(v.model),
       year_from: year(v.year_from),
       year_to: year(v.year_to),
+      position: String(v.position || '') || undefined,
     },
     ownKey(a),
   );
@@ -170,6 +174,23 @@ export function mpValues(known: MpProduct, lang: LangKey): Values {
   };
 }
 
+/**
+ * The photo store's file name of an address on its host (here the devserver's own, which models it),
+ * and only of the product's own photos.
+ */
+export function mpPhotoName(address: string, productId: number, origin: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  const path = `/dravolink/${MP_PHOTO_PATH}/`;
+  if (url.origin !== origin || !url.pathname.startsWith(path) || url.search || url.username || url.password) return null;
+  const name = url.pathname.slice(path.length);
+  return new RegExp(`^${productId}-\\d\\.jpg$`).test(name) ? name : null;
+}
+
 /** A MyParts product placed with the seller's own phone becomes the form's values and photos. */
 function importOne(ctx: Ctx) {
   const a = ctx.account!;
@@ -179,13 +200,20 @@ function importOne(ctx: Ctx) {
   if (!known) return reply(404, { ok: false, error: sentence('notFound', ctx.langKey) });
   if (normalPhone(known.phone) !== a.phone) return reply(403, { ok: false, error: loc(NOT_YOURS, ctx.langKey) });
   const values = mpValues(known, ctx.langKey);
+  // the photos are the product's own on the MyParts photo store, brought over by us; an address the
+  // client sends is only a name to look for there
   const list = Array.isArray(product.photos) ? product.photos : [];
   const taken = list
-    .map((p) => (p && typeof p === 'object' ? String((p as Record<string, unknown>).large ?? '') : ''))
-    .filter((u) => /^https?:\/\//.test(u))
+    .map((p) => (p && typeof p === 'object' ? mpPhotoName(String((p as Record<string, unknown>).large ?? ''), known.product_id, ctx.origin) : null))
+    .filter((name): name is string => name !== null)
     .slice(0, 8)
-    .map((u) => linkPhoto(a.id, u));
-  return { ok: true, values, photos: taken.map((p) => ({ id: p.id, url: photoUrl(p, ctx.origin) })) };
+    .map((name) => {
+      const got = mpPhotoFile(name);
+      const kind = got && got.bytes.length <= PHOTO_MAX_BYTES ? imageKind(got.bytes) : null;
+      return got && kind ? storePhoto(a.id, got.bytes, kind) : null;
+    })
+    .filter((p) => p !== null);
+  return { ok: true, values, photos: taken.map((p) => ({ id: p.id, url: photoUrl(p, ctx.origin, true) })) };
 }
 
 export const doIs = (what: string) => (ctx: Ctx) =>
@@ -238,14 +266,15 @@ function upload(ctx: Ctx) {
   // the declared type must be a picture and the bytes must be one too
   if (!kind || !/^image\//i.test(file.type ?? '')) return say(415, 'type');
   const photo = storePhoto(a.id, file.data, kind);
-  return { ok: true, id: photo.id, url: photoUrl(photo, ctx.origin) };
+  return { ok: true, id: photo.id, url: photoUrl(photo, ctx.origin, true) };
 }
 
 function servePhoto(ctx: Ctx) {
-  const m = /^(\d{1,9})\.(jpg|png|webp|gif)$/.exec(ctx.params.file ?? '');
-  const p = m ? photos.get(Number(m[1])) : undefined;
-  if (!p || !p.file) return reply(404, 'no such photo', { 'content-type': 'text/plain; charset=utf-8' });
-  return reply(200, readFileSync(p.file), { 'content-type': p.type, 'cache-control': 'private, max-age=3600' });
+  const m = /^([0-9a-f]{32})\.(jpg|png|webp|gif)$/.exec(ctx.params.file ?? '');
+  const p = m ? photoByName(m[1]) : undefined;
+  const open = !!p && (photoShown(p.id) || ctx.account?.id === p.owner || ctx.query.k === p.key);
+  if (!p || !p.file || !open) return reply(404, 'no such photo', { 'content-type': 'text/plain; charset=utf-8' });
+  return reply(200, readFileSync(p.file), { 'content-type': p.type, 'cache-control': 'private, max-age=3600', 'x-content-type-options': 'nosniff' });
 }
 
 export function register(r: Registry): void {

@@ -4,7 +4,7 @@ import { normalPhone, type Account } from '../data/accounts';
 import { check, defaultCity, photos, publish, sentence } from '../data/listings';
 import { loc, t3 } from '../data/i18n';
 import { listingsOf } from '../data/mine';
-import { MP_JPEGS, MP_PHOTO_PATH, mpPhotoState, mpProducts, type MpProduct } from '../data/myparts';
+import { MP_PHOTO_PATH, mpPhotoFile, mpProducts, type MpProduct } from '../data/myparts';
 import { reply, type Ctx, type Registry } from '../lib/registry';
 import { onReset } from '../lib/state';
 import { doIs, mpValues, NOT_YOURS } from './listing';
@@ -101,13 +101,10 @@ const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** The photo store: "<product id>-<n>.jpg" and its small "-t" copy, as real JPEG bytes. */
 async function photoFile(ctx: Ctx) {
-  const m = /^(\d{1,9})-(\d)(-t)?\.jpg$/.exec(ctx.params.file ?? '');
-  const p = m ? mpProducts.find((x) => x.product_id === Number(m[1])) : undefined;
-  const state = p ? mpPhotoState(p.product_id, Number(m![2])) : 'gone';
-  if (!p || state === 'gone') return reply(404, 'no such photo', { 'content-type': 'text/plain; charset=utf-8' });
-  if (state === 'slow') await wait(mpiStoreFlags.slowMs);
-  const bytes = MP_JPEGS[(p.product_id + Number(m![2])) % MP_JPEGS.length];
-  return reply(200, bytes, { 'content-type': 'image/jpeg', 'cache-control': 'public, max-age=3600' });
+  const got = mpPhotoFile(ctx.params.file ?? '');
+  if (!got) return reply(404, 'no such photo', { 'content-type': 'text/plain; charset=utf-8' });
+  if (got.slow) await wait(mpiStoreFlags.slowMs);
+  return reply(200, got.bytes, { 'content-type': got.type, 'cache-control': 'public, max-age=3600', 'x-content-type-options': 'nosniff' });
 }
 
 export function register(r: Registry): void {

@@ -144,14 +144,17 @@ describe('PRO', () => {
 });
 
 describe('photos', () => {
-  it('takes a logo, serves it back and shows it on the public page', async () => {
+  it('takes a logo, serves it back and shows it on the public page once moderation approves it', async () => {
     const res = await upload('logo', PNG);
     const body = await res.json();
     expect(res.status).toBe(200);
     expect(body.store.logo).toMatch(/\/dravolink\/store-photo\/103-logo-\d+\.png$/);
+    expect(body).toMatchObject({ store: { logo_state: 'pending' }, message: 'The logo is in moderation.' });
     const served = await http(body.store.logo);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
+    expect((await page('rustavi-auto')).body.store.logo).not.toBe(body.store.logo);
+    await callJson('POST', `${s.url}/__dev/store-photo`, { phone: '577777777', kind: 'logo', state: 'ok' });
     expect((await page('rustavi-auto')).body.store.logo).toBe(body.store.logo);
   });
 
@@ -172,6 +175,21 @@ describe('photos', () => {
     const res = await upload('logo', data, type);
     expect(res.status).toBe(status);
     expect((await res.json()).error).toBe(message);
+  });
+
+  it('judges a photo by its bytes: HTML or SVG sent as image/png is refused; a PNG that also holds a script is served only as a picture', async () => {
+    for (const fake of ['<html><script>alert(1)</script></html>', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>']) {
+      const res = await upload('logo', Buffer.from(fake), 'image/png');
+      expect(res.status).toBe(415);
+    }
+    // a polyglot: the PNG signature, then markup a browser might run if it sniffed the file
+    const polyglot = Buffer.concat([PNG, Buffer.from('<html><script>alert(1)</script></html>')]);
+    const body = await (await upload('logo', polyglot, 'text/html')).json();
+    expect(body.ok).toBe(false);
+    const stored = await (await upload('logo', polyglot, 'image/png')).json();
+    const served = await http(stored.store.logo);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('serves nothing outside its folder', async () => {

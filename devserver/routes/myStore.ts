@@ -27,6 +27,7 @@ import { SERVICES } from '../data/stores';
 import { STORE_BY_SLUG } from '../data/people';
 import { balanceText } from '../data/mine';
 import { covers, KINDS, moveMoney } from '../data/wallet';
+import { imageKind } from '../data/listings';
 
 const PHOTO_MAX = 8 * 1024 * 1024;
 
@@ -58,7 +59,7 @@ const E = {
   noFile: t3('ფოტო ვერ მივიღეთ.', 'The photo did not arrive.', 'Фото не получено.'),
   notImage: t3('ატვირთეთ JPEG, PNG ან WebP ფოტო.', 'Upload a JPEG, PNG or WebP photo.', 'Загрузите фото JPEG, PNG или WebP.'),
   tooBig: t3('ფოტო 8 მბ-მდე უნდა იყოს.', 'The photo must be up to 8 MB.', 'Фото должно быть до 8 МБ.'),
-  logoOk: t3('ლოგო განახლდა.', 'The logo is updated.', 'Логотип обновлён.'),
+  logoOk: t3('ლოგო მოდერაციაზეა.', 'The logo is in moderation.', 'Логотип на модерации.'),
   bannerOk: t3('ბანერი მოდერაციაზეა.', 'The banner is in moderation.', 'Баннер на модерации.'),
 };
 
@@ -277,14 +278,16 @@ function photo(ctx: Ctx) {
   if (!part || part.data.length === 0) return reply(400, { ok: false, error: say(E.noFile, lang) });
   const kind = part.name as 'logo' | 'banner';
   if (kind === 'banner' && !proOn(s)) return reply(403, { ok: false, error: say(E.proOnly, lang) });
-  const ext = IMAGE_TYPES[part.type];
-  if (!ext) return reply(415, { ok: false, error: say(E.notImage, lang) });
   if (part.data.length > PHOTO_MAX) return reply(413, { ok: false, error: say(E.tooBig, lang) });
+  // the bytes decide, as for listing photos: a declared picture type alone is not enough
+  const bytes = imageKind(part.data);
+  const ext = IMAGE_TYPES[part.type] && bytes && bytes !== 'gif' ? bytes : undefined;
+  if (!ext) return reply(415, { ok: false, error: say(E.notImage, lang) });
   uploads += 1;
   const file = `${account.id}-${kind}-${uploads}.${ext}`;
   writeFileSync(join(photoFolder(), file), part.data);
-  if (kind === 'logo') s.logo = { shown: file, latest: null };
-  else s.banner = { shown: s.banner.shown, latest: { file, state: 'pending' } };
+  // both wait for moderation, as the editor tells the seller; the public page keeps the one before
+  s[kind] = { shown: s[kind].shown, latest: { file, state: 'pending' } };
   return { ...editorReply(s, account, ctx), message: say(kind === 'logo' ? E.logoOk : E.bannerOk, lang) };
 }
 
@@ -303,6 +306,6 @@ export function register(r: Registry): void {
     if (!/^[\w.-]+$/.test(file) || !TYPE_OF[ext] || !existsSync(path)) {
       return reply(404, 'no such photo', { 'content-type': 'text/plain; charset=utf-8' });
     }
-    return reply(200, readFileSync(path), { 'content-type': TYPE_OF[ext], 'cache-control': 'no-cache' });
+    return reply(200, readFileSync(path), { 'content-type': TYPE_OF[ext], 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' });
   });
 }

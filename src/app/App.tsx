@@ -9,6 +9,7 @@ import { loadDict, phoneLang } from '@/core/i18n';
 import { loadServer } from '@/core/loadServer';
 import { SETTINGS_KEY, SettingsProvider } from '@/core/settings';
 import { SharedLotHandler } from '@/lots/SharedLotHandler';
+import { PublishNotice } from '@/selling/publishNotice';
 import { onForeground } from '@/platform/appState';
 import { loadIconFonts } from '@/platform/icons';
 import { kv } from '@/platform/kv';
@@ -72,7 +73,14 @@ export default function App() {
       <ErrorBoundary testID="app.failed">
         <SettingsProvider>
           <StatusBar hidden style="dark" />
-          <Navigation beside={<SharedLotHandler />} />
+          <Navigation
+            beside={
+              <>
+                <SharedLotHandler />
+                <PublishNotice />
+              </>
+            }
+          />
         </SettingsProvider>
       </ErrorBoundary>
     </SafeAreaProvider>

@@ -3,7 +3,7 @@ import * as Picker from 'expo-image-picker';
 
 import { cleanPicked, type ImagePicker, type PickOptions } from './imagePickerTypes';
 
-export type { ImagePicker, PickedImage, PickOptions } from './imagePickerTypes';
+export type { ImagePicker, PickedImage, PickedList, PickOptions } from './imagePickerTypes';
 
 async function granted(ask: () => Promise<{ granted: boolean }>): Promise<boolean> {
   try {

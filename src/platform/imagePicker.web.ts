@@ -1,7 +1,7 @@
 // Web build: the browser's file input. Picked files become blob: addresses that the upload reads.
-import type { ImagePicker, PickedImage, PickOptions } from './imagePickerTypes';
+import type { ImagePicker, PickedImage, PickedList, PickOptions } from './imagePickerTypes';
 
-export type { ImagePicker, PickedImage, PickOptions } from './imagePickerTypes';
+export type { ImagePicker, PickedImage, PickedList, PickOptions } from './imagePickerTypes';
 
 /**
  * The browser's file input has no quality setting: a picture it can draw is written again as
@@ -30,7 +30,7 @@ async function reencode(file: File, quality: number): Promise<PickedImage> {
   }
 }
 
-function choose(o: PickOptions, camera: boolean): Promise<PickedImage[] | null> {
+function choose(o: PickOptions, camera: boolean): Promise<PickedList | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -40,16 +40,17 @@ function choose(o: PickOptions, camera: boolean): Promise<PickedImage[] | null> 
     input.style.display = 'none';
     input.setAttribute('data-testid', 'imagePicker.input');
     let done = false;
-    const finish = (files: PickedImage[] | null) => {
+    const finish = (files: PickedList | null) => {
       if (done) return;
       done = true;
       input.remove();
       resolve(files);
     };
     input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).slice(0, camera ? 1 : Math.max(1, o.limit));
+      const all = Array.from(input.files ?? []);
+      const files = all.slice(0, camera ? 1 : Math.max(1, o.limit));
       if (!files.length) return finish(null);
-      void Promise.all(files.map((f) => reencode(f, o.quality))).then(finish);
+      void Promise.all(files.map((f) => reencode(f, o.quality))).then((list) => finish(Object.assign(list, { left: all.length - files.length })));
     });
     input.addEventListener('cancel', () => finish(null));
     document.body.appendChild(input);

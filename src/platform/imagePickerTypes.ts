@@ -3,6 +3,12 @@
 /** A picked image: its local address, and the type and size when the platform knows them. */
 export type PickedImage = { uri: string; type?: string; size?: number };
 
+/**
+ * What a pick hands back; `left` counts the images picked beyond the limit and left out (the web's
+ * file input takes any number, so the form can say so; a phone's picker stops at the limit itself).
+ */
+export type PickedList = PickedImage[] & { left?: number };
+
 export type PickOptions = {
   /** How many the library may hand back at once; the camera always takes one. */
   limit: number;
@@ -15,8 +21,8 @@ export type ImagePicker = {
   askCamera(): Promise<boolean>;
   askLibrary(): Promise<boolean>;
   /** null when the user cancels. */
-  takePhoto(options: PickOptions): Promise<PickedImage[] | null>;
-  pickImages(options: PickOptions): Promise<PickedImage[] | null>;
+  takePhoto(options: PickOptions): Promise<PickedList | null>;
+  pickImages(options: PickOptions): Promise<PickedList | null>;
 };
 
 /** Keeps the entries that carry an address; a missing type stays missing (the caller decides). */

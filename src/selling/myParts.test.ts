@@ -1,4 +1,4 @@
-import { mpiId, mpiProduct, myPartsProductsUrl } from './myParts';
+import { mpiId, mpiProduct, myPartsProductsUrl, myPartsStorePage } from './myParts';
 
 jest.mock('@/platform/http', () => ({ send: jest.fn() }));
 jest.mock('@/core/server', () => ({ siteUrl: (p: string) => `http://dev.test/dravolink/${p}` }));
@@ -61,6 +61,12 @@ describe('mpiProduct', () => {
   it('gives none when the request fails', async () => {
     send.mockRejectedValue(new Error('offline'));
     expect(await mpiProduct('1234567')).toBeNull();
+  });
+
+  it('a store page is asked 15 products at a time, by the user and the page', async () => {
+    send.mockResolvedValue({ status: 200, text: JSON.stringify({ data: { products: [] } }) });
+    await myPartsStorePage('42031', 3);
+    expect(JSON.parse(send.mock.calls[0][1].body)).toEqual({ pr_type_id: '-1', user_id: 42031, limit: 15, page: 3 });
   });
 
   it('finds its product among 10 000', async () => {

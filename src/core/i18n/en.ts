@@ -659,6 +659,25 @@ const texts = {
   acEnvFee: 'Environmental fee',
   // Auction tab and analysis head: the lot's yard
   lotYard: (yard) => `Yard: ${yard}`,
+  // Store import: a run ended by a refusal
+  mpsEnded: 'Ended early — what was brought over stays in your listings.',
+  // Listing form: what an input rule did to what was typed, a cut pick
+  lfCutTitle: (most) => `A title takes up to ${most} characters; the rest was cut.`,
+  lfCutPrice: 'A price takes digits and one decimal point only.',
+  lfCutOffset: 'The offset takes up to 3 digits and a minus sign.',
+  lfPhotosLeft: (left, most) => `${left} ${enForm(left, 'photo was', 'photos were')} left out: up to ${most} per listing.`,
+  // Sticker sheet: the limit reached
+  stFull: (most) => `${most} chosen — the most one listing takes. Take one off to choose another.`,
+  // Publish notice: a listing sent from a form that was left
+  lfLeftOk: (title) => `“${title}” is sent.`,
+  lfLeftRefused: (title) => `“${title}” was not published:`,
+  lfLeftUnknown: (title) => `No answer came for “${title}” — it may have been published. Check My listings before sending it again.`,
+  // Listing form: a draft from before
+  lfDraft: 'You started a listing here before.',
+  lfDraftContinue: 'Continue your draft',
+  lfDraftFresh: 'Start afresh',
+  // Price comparison: take the suggested price
+  pvUse: (price) => `Use this price: ${price}`,
 } satisfies Dict;
 
 export const en: Dict = texts satisfies Checked<typeof texts>;

@@ -667,6 +667,25 @@ const texts = {
   acEnvFee: 'ეკოლოგიური მოსაკრებელი',
   // Auction tab and analysis head: the lot's yard
   lotYard: (yard) => `მოედანი: ${yard}`,
+  // Store import: a run ended by a refusal
+  mpsEnded: 'შეწყდა ვადამდე — გადმოტანილი განცხადებები თქვენს სიაში რჩება.',
+  // Listing form: what an input rule did to what was typed, a cut pick
+  lfCutTitle: (most) => `სათაური მაქსიმუმ ${most} სიმბოლოა; დანარჩენი მოიჭრა.`,
+  lfCutPrice: 'ფასში მხოლოდ ციფრები და ერთი ათწილადის წერტილი იწერება.',
+  lfCutOffset: 'გამოწევაში მაქსიმუმ 3 ციფრი და მინუსი იწერება.',
+  lfPhotosLeft: (left, most) => `${left} ფოტო არ დაემატა: განცხადებაში მაქსიმუმ ${most} ფოტოა.`,
+  // Sticker sheet: the limit reached
+  stFull: (most) => `არჩეულია ${most} — ეს ერთი განცხადების მაქსიმუმია. სხვის ასარჩევად ერთი მოხსენით.`,
+  // Publish notice: a listing sent from a form that was left
+  lfLeftOk: (title) => `„${title}“ გაიგზავნა.`,
+  lfLeftRefused: (title) => `„${title}“ არ გამოქვეყნდა:`,
+  lfLeftUnknown: (title) => `„${title}“-ზე პასუხი არ მოვიდა — შესაძლოა, გამოქვეყნდა. ხელახლა გაგზავნამდე შეამოწმეთ ჩემი განცხადებები.`,
+  // Listing form: a draft from before
+  lfDraft: 'აქ უკვე დაიწყეთ განცხადება.',
+  lfDraftContinue: 'გააგრძელეთ მონახაზი',
+  lfDraftFresh: 'თავიდან დაწყება',
+  // Price comparison: take the suggested price
+  pvUse: (price) => `ამ ფასის გამოყენება: ${price}`,
 } satisfies Dict;
 
 export const ka: Dict = texts satisfies Checked<typeof texts>;

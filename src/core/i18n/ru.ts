@@ -666,6 +666,25 @@ const texts = {
   acEnvFee: 'Экологический сбор',
   // Auction tab and analysis head: the lot's yard
   lotYard: (yard) => `Площадка: ${yard}`,
+  // Store import: a run ended by a refusal
+  mpsEnded: 'Прервано досрочно — перенесённые объявления остаются в вашем списке.',
+  // Listing form: what an input rule did to what was typed, a cut pick
+  lfCutTitle: (most) => `В названии не больше ${most} символов; остальное обрезано.`,
+  lfCutPrice: 'В цене только цифры и одна десятичная точка.',
+  lfCutOffset: 'В вылете не больше 3 цифр и знак минуса.',
+  lfPhotosLeft: (left, most) => `${left} ${ruForm(left, 'фото не добавлено', 'фото не добавлены', 'фото не добавлено')}: в объявлении не больше ${most} фото.`,
+  // Sticker sheet: the limit reached
+  stFull: (most) => `Выбрано ${most} — больше одно объявление не принимает. Снимите один, чтобы выбрать другой.`,
+  // Publish notice: a listing sent from a form that was left
+  lfLeftOk: (title) => `«${title}» отправлено.`,
+  lfLeftRefused: (title) => `«${title}» не опубликовано:`,
+  lfLeftUnknown: (title) => `Ответ на «${title}» не пришёл — возможно, оно опубликовано. Проверьте «Мои объявления», прежде чем отправлять снова.`,
+  // Listing form: a draft from before
+  lfDraft: 'Вы уже начинали здесь объявление.',
+  lfDraftContinue: 'Продолжить черновик',
+  lfDraftFresh: 'Начать заново',
+  // Price comparison: take the suggested price
+  pvUse: (price) => `Взять эту цену: ${price}`,
 } satisfies Dict;
 
 export const ru: Dict = texts satisfies Checked<typeof texts>;

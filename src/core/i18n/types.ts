@@ -641,6 +641,25 @@ export type Dict = {
   acEnvFee: string;
   // Auction tab and analysis head: the lot's yard
   lotYard: (yard: Arg) => string;
+  // Price comparison: take the suggested price
+  pvUse: (price: Arg) => string;
+  // Listing form: a draft from before
+  lfDraft: string;
+  lfDraftContinue: string;
+  lfDraftFresh: string;
+  // Publish notice: a listing sent from a form that was left
+  lfLeftOk: (title: Arg) => string;
+  lfLeftRefused: (title: Arg) => string;
+  lfLeftUnknown: (title: Arg) => string;
+  // Sticker sheet: the limit reached
+  stFull: (most: Arg) => string;
+  // Store import: a run ended by a refusal
+  mpsEnded: string;
+  // Listing form: what an input rule did to what was typed, a cut pick
+  lfCutTitle: (most: Arg) => string;
+  lfCutPrice: string;
+  lfCutOffset: string;
+  lfPhotosLeft: (left: Arg, most: Arg) => string;
 };
 
 export type DictKey = keyof Dict;

@@ -12,16 +12,12 @@ import { PhotoStrip } from './PhotoStrip';
 import {
   carBox,
   categoryBox,
-  cleanOffset,
-  cleanPrice,
-  cutTitle,
   feeLook,
   nextSeason,
   NONE_SHOWN,
   photoLimit,
   positionsOf,
   showsWheels,
-  TITLE_MAX,
   WHEEL_SELECTS,
 } from './rules';
 import type { ListingForm } from './useListingForm';
@@ -51,6 +47,21 @@ export function FormBody({
         </Text>
       ) : null}
 
+      {form.draft ? (
+        <View style={styles.draft} testID="lf.draft">
+          <Text style={styles.strong}>{L.lfDraft}</Text>
+          {typeof form.draft.values.title === 'string' && form.draft.values.title ? (
+            <Text style={T.small} numberOfLines={2} testID="lf.draft.title">
+              {form.draft.values.title}
+            </Text>
+          ) : null}
+          <View style={ui.rowWrap}>
+            <Button testID="lf.draft.continue" small kind="dark" icon="create-outline" title={L.lfDraftContinue} onPress={form.continueDraft} />
+            <Button testID="lf.draft.fresh" small kind="secondary" title={L.lfDraftFresh} onPress={form.startAfresh} />
+          </View>
+        </View>
+      ) : null}
+
       {showImport ? <ImportBox form={form} /> : null}
 
       {e._ ? (
@@ -60,7 +71,7 @@ export function FormBody({
         </View>
       ) : null}
 
-      <Field label={L.lfPhotos} hint={L.lfPhotosHint(limit)} error={e.photos} testID="lf.photos">
+      <Field label={L.lfPhotos} hint={L.lfPhotosHint(limit)} error={e.photos} notice={form.notices.photos} testID="lf.photos">
         <PhotoStrip
           photos={form.photos}
           limit={limit}
@@ -70,19 +81,19 @@ export function FormBody({
           }}
           onCover={form.coverPhoto}
           onRemove={form.removePhoto}
+          onRetry={form.retryPhoto}
         />
       </Field>
 
-      <Field label={L.lfTitle} error={e.title} testID="lf.title">
+      <Field label={L.lfTitle} error={e.title} notice={form.notices.title} testID="lf.title">
         <TextInput
           testID="lf.title.input"
           accessibilityLabel={L.lfTitle}
           style={[ui.input, e.title && formStyles.bad]}
           value={v.title}
-          maxLength={TITLE_MAX}
           placeholder={L.lfTitlePh}
           placeholderTextColor={C.faint}
-          onChangeText={(t) => change({ title: cutTitle(t) })}
+          onChangeText={(t) => form.type('title', t)}
         />
       </Field>
 
@@ -149,7 +160,7 @@ export function FormBody({
         </Field>
       ) : null}
 
-      <Field label={L.lfPrice} error={e.price} testID="lf.price">
+      <Field label={L.lfPrice} error={e.price} notice={form.notices.price} testID="lf.price">
         <TextInput
           testID="lf.price.input"
           accessibilityLabel={L.lfPrice}
@@ -159,7 +170,7 @@ export function FormBody({
           inputMode="decimal"
           placeholder="0.00"
           placeholderTextColor={C.faint}
-          onChangeText={(t) => change({ price: cleanPrice(t) })}
+          onChangeText={(t) => form.type('price', t)}
         />
       </Field>
 
@@ -220,7 +231,7 @@ export function FormBody({
               </View>
             ))}
             <View style={styles.half}>
-              <Field label={L.lfWheel.wheel_et} error={e.wheel_et}>
+              <Field label={L.lfWheel.wheel_et} error={e.wheel_et} notice={form.notices.wheel_et} testID="lf.wheel_et">
                 <TextInput
                   testID="lf.wheel.wheel_et"
                   accessibilityLabel={L.lfWheel.wheel_et}
@@ -229,7 +240,7 @@ export function FormBody({
                   keyboardType="numbers-and-punctuation"
                   placeholder="45"
                   placeholderTextColor={C.faint}
-                  onChangeText={(t) => change({ wheel_et: cleanOffset(t) })}
+                  onChangeText={(t) => form.type('wheel_et', t)}
                 />
               </Field>
             </View>
@@ -253,7 +264,7 @@ export function FormBody({
         </Card>
       ) : null}
 
-      <PriceInsight values={v} onSuggest={form.suggest} onOpenCard={onOpenCard} />
+      <PriceInsight values={v} onSuggest={form.suggest} onOpenCard={onOpenCard} onUsePrice={(p) => form.type('price', String(p))} />
 
       {!editing ? <FeeBox form={form} onWallet={onWallet} /> : null}
       <Text style={T.small}>{L.lfAgree}</Text>
@@ -343,6 +354,7 @@ const FEE_LOOK = StyleSheet.create({
 const styles = StyleSheet.create({
   strong: { fontWeight: '700', color: C.text },
   banner: { flexDirection: 'row', gap: S.sm, alignItems: 'center', backgroundColor: C.dangerSoft, borderRadius: R.md, padding: S.md },
+  draft: { gap: S.sm, backgroundColor: C.soft, borderRadius: R.md, padding: S.md },
   bannerText: { flex: 1, color: C.danger, fontWeight: '700' },
   suggested: { ...T.small, color: C.violet },
   error: { color: C.danger, fontSize: 13, fontWeight: '600' },

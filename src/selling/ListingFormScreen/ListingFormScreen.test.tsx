@@ -6,6 +6,7 @@ import { imagePicker } from '@/platform/imagePicker';
 import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
 
+import { announcePublish } from '../publishNotice';
 import ListingFormScreen from './index';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
@@ -20,6 +21,7 @@ jest.mock('@/platform/secureStore', () => ({
     remove: async () => {},
   },
 }));
+jest.mock('../publishNotice', () => ({ ...jest.requireActual('../publishNotice'), announcePublish: jest.fn() }));
 jest.mock('@/platform/device', () => ({
   device: { isDevClient: () => false, isRealDevice: () => true, androidId: () => 'a1', os: 'android' },
 }));
@@ -317,6 +319,221 @@ describe('photos', () => {
     fireEvent.press(screen.getByTestId('lf.send'));
     await flush();
     expect(bodies.at(-1)!.photos).toEqual([3, 2, 4]);
+  });
+});
+
+describe('photos picked while others upload', () => {
+  it('3 picked, then 8 more during their uploads, under a limit of 8: one queue, 8 photos, and a word on the 3 left out', async () => {
+    listing = (body, url) => (url.searchParams.get('form') === '1' ? { body: { ...FORM, max_photos: 8, quote: FREE } } : formWith(FREE)(body, url));
+    (imagePicker.askLibrary as jest.Mock).mockResolvedValue(true);
+    (imagePicker.pickImages as jest.Mock)
+      .mockResolvedValueOnce(Array.from({ length: 3 }, (_, i) => ({ uri: `file:a${i}` })))
+      .mockResolvedValueOnce(Array.from({ length: 8 }, (_, i) => ({ uri: `file:b${i}` })));
+    const waiting: (() => void)[] = [];
+    let open = 0;
+    let most = 0;
+    let n = 100;
+    (upload as jest.Mock).mockImplementation(
+      () =>
+        new Promise((done) => {
+          open++;
+          most = Math.max(most, open);
+          waiting.push(() => {
+            open--;
+            done({ status: 200, text: JSON.stringify({ ok: true, id: n++, url: 'http://x/n.jpg' }) });
+          });
+        }),
+    );
+    await show();
+    fireEvent.press(screen.getByTestId('lf.photos.add'));
+    fireEvent.press(screen.getByTestId('lf.source.gallery'));
+    await flush();
+    // the first of three is on its way; the seller picks again
+    fireEvent.press(screen.getByTestId('lf.photos.add'));
+    fireEvent.press(screen.getByTestId('lf.source.gallery'));
+    await flush();
+    expect((imagePicker.pickImages as jest.Mock).mock.calls[1][0]).toEqual({ quality: 0.7, limit: 5 });
+    expect(text('lf.photos.notice')).toBe('3 photos were left out: up to 8 per listing.');
+    while (waiting.length) {
+      waiting.shift()!();
+      await flush();
+    }
+    expect(most).toBe(1);
+    expect((upload as jest.Mock).mock.calls.map((c) => c[1].file.uri)).toEqual(['file:a0', 'file:a1', 'file:a2', 'file:b0', 'file:b1', 'file:b2', 'file:b3', 'file:b4']);
+    fireEvent.changeText(screen.getByTestId('lf.title.input'), 'Front bumper');
+    fireEvent.changeText(screen.getByTestId('lf.price.input'), '12');
+    fireEvent.press(screen.getByTestId('lf.condition.used'));
+    fireEvent.press(screen.getByTestId('lf.send'));
+    await flush();
+    expect(bodies.at(-1)!.photos).toEqual([100, 101, 102, 103, 104, 105, 106, 107]);
+  });
+
+  it('without a limit in the description the form takes 5 photos', async () => {
+    listing = (body, url) => {
+      if (url.searchParams.get('form') !== '1') return formWith(FREE)(body, url);
+      const { max_photos: _drop, ...rest } = FORM;
+      return { body: { ...rest, quote: FREE } };
+    };
+    (imagePicker.askLibrary as jest.Mock).mockResolvedValue(true);
+    (imagePicker.pickImages as jest.Mock).mockResolvedValue(Array.from({ length: 7 }, (_, i) => ({ uri: `file:${i}` })));
+    (upload as jest.Mock).mockResolvedValue({ status: 200, text: JSON.stringify({ ok: true, id: 1, url: 'http://x/1.jpg' }) });
+    await show();
+    fireEvent.press(screen.getByTestId('lf.photos.add'));
+    fireEvent.press(screen.getByTestId('lf.source.gallery'));
+    await flush();
+    await flush();
+    expect(imagePicker.pickImages).toHaveBeenCalledWith({ quality: 0.7, limit: 5 });
+    expect(upload).toHaveBeenCalledTimes(5);
+    expect(text('lf.photos.notice')).toBe('2 photos were left out: up to 5 per listing.');
+  });
+});
+
+describe('leaving the form while it publishes', () => {
+  it('tells the outcome when the reply comes, naming the listing', async () => {
+    let answer: (r: Reply) => void = () => {};
+    const base = formWith(FREE);
+    listing = (body, url) => base(body, url);
+    (send as jest.Mock).mockImplementation(async (href: string, req: { body?: string }) => {
+      const url = new URL(href);
+      const body = JSON.parse(req.body ?? '{}');
+      if (body.do === 'add') {
+        const r = await new Promise<Reply>((done) => (answer = done));
+        return { status: 200, text: JSON.stringify(r.body) };
+      }
+      const r = listing(body, url);
+      return { status: r.status ?? 200, text: JSON.stringify(r.body) };
+    });
+    await show();
+    await fillRequired();
+    fireEvent.press(screen.getByTestId('lf.send'));
+    await flush();
+    screen.unmount();
+    await act(async () => answer({ body: { ok: true, message: 'Received.' } }));
+    expect(announcePublish).toHaveBeenCalledWith({ title: 'Front bumper', kind: 'ok', sentence: 'Received.' });
+  });
+});
+
+describe('the draft', () => {
+  const typed = () => act(() => new Promise((r) => setTimeout(r, 450)));
+
+  it('is kept when the form is left, offered back, and continued with its photos', async () => {
+    (imagePicker.askLibrary as jest.Mock).mockResolvedValue(true);
+    (imagePicker.pickImages as jest.Mock).mockResolvedValue([{ uri: 'file:a' }]);
+    (upload as jest.Mock).mockResolvedValue({ status: 200, text: JSON.stringify({ ok: true, id: 77, url: 'http://x/77.jpg' }) });
+    await show();
+    expect(screen.queryByTestId('lf.draft')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('lf.title.input'), 'Rear bumper');
+    fireEvent.changeText(screen.getByTestId('lf.price.input'), '40');
+    fireEvent.press(screen.getByTestId('lf.photos.add'));
+    fireEvent.press(screen.getByTestId('lf.source.gallery'));
+    await flush();
+    await typed();
+    screen.unmount();
+
+    await show();
+    expect(text('lf.draft.title')).toBe('Rear bumper');
+    // nothing of the draft is on the form until the seller asks for it
+    expect(screen.getByTestId('lf.title.input').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('lf.draft.continue'));
+    expect(screen.getByTestId('lf.title.input').props.value).toBe('Rear bumper');
+    expect(screen.getByTestId('lf.price.input').props.value).toBe('40');
+    fireEvent.press(screen.getByTestId('lf.condition.used'));
+    fireEvent.press(screen.getByTestId('lf.send'));
+    await flush();
+    expect(bodies.at(-1)).toMatchObject({ do: 'add', title: 'Rear bumper', photos: [77] });
+    // a sent listing leaves no draft behind
+    expect(memoryKv.get('listing_draft')).toBeUndefined();
+  });
+
+  it('"Start afresh" drops it', async () => {
+    memoryKv.set('listing_draft', JSON.stringify({ values: { title: 'Old door' }, photos: [], at: 1 }));
+    await show();
+    fireEvent.press(screen.getByTestId('lf.draft.fresh'));
+    await flush();
+    expect(screen.queryByTestId('lf.draft')).toBeNull();
+    expect(screen.getByTestId('lf.title.input').props.value).toBe('');
+    expect(memoryKv.get('listing_draft')).toBeUndefined();
+  });
+
+  it('an edit form neither offers nor keeps one', async () => {
+    memoryKv.set('listing_draft', JSON.stringify({ values: { title: 'Old door' }, photos: [], at: 1 }));
+    mockParams = { id: 9001 };
+    await show();
+    expect(screen.queryByTestId('lf.draft')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('lf.title.input'), 'Changed');
+    await typed();
+    expect(JSON.parse(memoryKv.get('listing_draft')!).values.title).toBe('Old door');
+  });
+});
+
+describe('a photo whose upload got no answer', () => {
+  it('stays in place with Retry, and goes up again from there', async () => {
+    (imagePicker.askLibrary as jest.Mock).mockResolvedValue(true);
+    (imagePicker.pickImages as jest.Mock).mockResolvedValue([{ uri: 'file:a' }, { uri: 'file:b' }]);
+    let n = 0;
+    (upload as jest.Mock).mockImplementation(async () => {
+      n++;
+      if (n === 1) throw new TypeError('Network request failed');
+      return { status: 200, text: JSON.stringify({ ok: true, id: 100 + n, url: `http://x/${n}.jpg` }) };
+    });
+    await show();
+    fireEvent.press(screen.getByTestId('lf.photos.add'));
+    fireEvent.press(screen.getByTestId('lf.source.gallery'));
+    await flush();
+    await flush();
+    expect(screen.getByTestId('lf.photos.0.failed')).toBeTruthy();
+    expect(screen.queryByTestId('lf.photos.1.failed')).toBeNull();
+    fireEvent.press(screen.getByTestId('lf.photos.0.retry'));
+    await flush();
+    await flush();
+    expect(screen.queryByTestId('lf.photos.0.failed')).toBeNull();
+    await fillRequired();
+    fireEvent.press(screen.getByTestId('lf.send'));
+    await flush();
+    // the retried photo kept its place as the cover
+    expect(bodies.at(-1)!.photos).toEqual([103, 102]);
+  });
+});
+
+describe('a pick larger than the limit', () => {
+  it('a web pick of 50 under a limit of 10 says how many were left out', async () => {
+    (imagePicker.askLibrary as jest.Mock).mockResolvedValue(true);
+    // the web's file input hands the first 10 and counts the rest
+    const ten = Array.from({ length: 10 }, (_, i) => ({ uri: `file:${i}` }));
+    (imagePicker.pickImages as jest.Mock).mockResolvedValue(Object.assign(ten, { left: 40 }));
+    (upload as jest.Mock).mockResolvedValue({ status: 200, text: JSON.stringify({ ok: true, id: 1, url: 'http://x/1.jpg' }) });
+    await show();
+    fireEvent.press(screen.getByTestId('lf.photos.add'));
+    fireEvent.press(screen.getByTestId('lf.source.gallery'));
+    await flush();
+    expect(text('lf.photos.notice')).toBe('40 photos were left out: up to 10 per listing.');
+  });
+});
+
+describe('a word when an input rule changes what was typed', () => {
+  it.each([
+    // field, typed, kept, the hint
+    ['lf.price', '1e5', '15', 'A price takes digits and one decimal point only.'],
+    ['lf.price', '-5', '5', 'A price takes digits and one decimal point only.'],
+    ['lf.title', 'x'.repeat(151), 'x'.repeat(150), 'A title takes up to 150 characters; the rest was cut.'],
+  ])('%s: "%s" is kept as "%s", with a hint', async (field, typed, kept, hint) => {
+    await show();
+    expect(screen.queryByTestId(`${field}.notice`)).toBeNull();
+    fireEvent.changeText(screen.getByTestId(`${field}.input`), typed);
+    expect(screen.getByTestId(`${field}.input`).props.value).toBe(kept);
+    expect(text(`${field}.notice`)).toBe(hint);
+  });
+
+  it('a text the rule keeps as typed brings no hint; emptying the field takes a hint away', async () => {
+    await show();
+    fireEvent.changeText(screen.getByTestId('lf.price.input'), '12.50');
+    fireEvent.changeText(screen.getByTestId('lf.title.input'), 'x'.repeat(150));
+    expect(screen.queryByTestId('lf.price.notice')).toBeNull();
+    expect(screen.queryByTestId('lf.title.notice')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('lf.price.input'), '12a');
+    expect(screen.getByTestId('lf.price.notice')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('lf.price.input'), '');
+    expect(screen.queryByTestId('lf.price.notice')).toBeNull();
   });
 });
 

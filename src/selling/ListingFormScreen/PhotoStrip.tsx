@@ -15,22 +15,32 @@ export function PhotoStrip({
   onAdd,
   onCover,
   onRemove,
+  onRetry,
 }: {
   photos: readonly PhotoEntry[];
   limit: number;
   onAdd: () => void;
   onCover: (key: string) => void;
   onRemove: (key: string) => void;
+  onRetry: (key: string) => void;
 }) {
   const { L } = useSettings();
   return (
     <View style={styles.grid} testID="lf.photos.list">
       {photos.map((p, i) => (
         <View key={p.key} style={styles.tile} testID={`lf.photos.${i}`}>
-          <Image source={{ uri: p.busy ? p.uri : p.url }} accessibilityLabel={L.photoOf(i + 1, photos.length)} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image source={{ uri: 'url' in p ? p.url : p.uri }} accessibilityLabel={L.photoOf(i + 1, photos.length)} style={StyleSheet.absoluteFill} contentFit="cover" />
           {p.busy ? (
             <View style={styles.busy} testID={`lf.photos.${i}.busy`}>
               <ActivityIndicator accessibilityLabel={L.loading} color="#fff" />
+            </View>
+          ) : null}
+          {p.failed ? (
+            <View style={styles.busy} testID={`lf.photos.${i}.failed`}>
+              <Touch testID={`lf.photos.${i}.retry`} onPress={() => onRetry(p.key)} style={styles.retry} accessibilityRole="button" accessibilityLabel={`${L.retry}: ${p.failed}`}>
+                <Ionicons aria-hidden name="refresh" size={16} color="#fff" />
+                <Text style={styles.retryText}>{L.retry}</Text>
+              </Touch>
             </View>
           ) : null}
           {i === 0 ? (
@@ -74,6 +84,8 @@ export function PhotoStrip({
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
   tile: { width: 96, height: 96, borderRadius: R.md, overflow: 'hidden', backgroundColor: C.soft },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, minHeight: 44, borderRadius: 999, backgroundColor: 'rgba(220,38,38,0.9)' },
+  retryText: { color: '#fff', fontSize: 12.5, fontWeight: '800' },
   busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(13,19,36,0.45)', alignItems: 'center', justifyContent: 'center' },
   cover: { position: 'absolute', left: 4, bottom: 4, backgroundColor: C.orange, borderRadius: R.pill, paddingHorizontal: 8, paddingVertical: 2 },
   coverText: { color: '#fff', fontSize: 11, fontWeight: '800' },

@@ -11,11 +11,14 @@ export function Field({
   error,
   children,
   hint,
+  notice,
   testID,
 }: {
   label: string;
   error?: string;
   hint?: string;
+  /** A short word on what the field's input rule just did to what was typed. */
+  notice?: string;
   children: ReactNode;
   testID?: string;
 }) {
@@ -24,6 +27,11 @@ export function Field({
       <Text style={styles.label}>{label}</Text>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       {children}
+      {notice ? (
+        <Text style={styles.notice} testID={testID ? `${testID}.notice` : undefined} accessibilityLiveRegion="polite">
+          {notice}
+        </Text>
+      ) : null}
       {error ? (
         <Text style={styles.error} testID={testID ? `${testID}.error` : undefined} accessibilityLiveRegion="polite">
           {error}
@@ -74,6 +82,7 @@ const styles = StyleSheet.create({
   field: { gap: 6 },
   label: { ...T.tiny, textTransform: 'uppercase', letterSpacing: 0.5 },
   hint: { ...T.small },
+  notice: { fontSize: 13, color: C.text2, fontWeight: '600' },
   error: { color: C.danger, fontSize: 13, fontWeight: '600' },
   select: {
     minHeight: 48,

@@ -75,6 +75,16 @@ export const cutTitle = (text: string) => text.slice(0, TITLE_MAX);
 export const cleanPrice = (text: string) => text.replace(/[^0-9.,]/g, '');
 export const cleanOffset = (text: string) => text.replace(/[^0-9-]/g, '').slice(0, 3);
 
+/** The fields whose input rule may change what was typed, with the rule. */
+export const INPUT_RULES = { title: cutTitle, price: cleanPrice, wheel_et: cleanOffset } as const;
+export type InputField = keyof typeof INPUT_RULES;
+
+/** The hint shown at a field after its rule changed what was typed. */
+export function inputNotice(field: InputField, L: Pick<Dict, 'lfCutTitle' | 'lfCutPrice' | 'lfCutOffset'>): string {
+  if (field === 'title') return L.lfCutTitle(TITLE_MAX);
+  return field === 'price' ? L.lfCutPrice : L.lfCutOffset;
+}
+
 /** A field's change drops its own error and the general one; the others stay. */
 export function dropErrors(errors: Errors, ...fields: string[]): Errors {
   const out = { ...errors };
@@ -210,7 +220,17 @@ export function showsWheels(v: Pick<FormValues, 'category' | 'subcategory'>, des
 
 // --- photos
 
-export type PhotoEntry = { key: string; uri: string; busy: true } | { key: string; id: number; url: string; busy?: false };
+export type PhotoEntry =
+  | { key: string; uri: string; busy: true; failed?: undefined }
+  | { key: string; id: number; url: string; busy?: false; failed?: undefined }
+  /** An upload that got no answer: kept in place with its reason, to be tried again. */
+  | { key: string; uri: string; type: string; busy?: false; failed: string };
+
+export type FailedPhoto = Extract<PhotoEntry, { failed: string }>;
+export const isFailed = (p: PhotoEntry): p is FailedPhoto => typeof p.failed === 'string';
+
+/** A photo the server holds (not on its way, not failed). */
+export const isUploaded = (p: PhotoEntry): p is Extract<PhotoEntry, { id: number }> => !p.busy && !p.failed;
 
 export const photoLimit = (desc: FormDescription | null) => desc?.max_photos ?? 5;
 
@@ -256,7 +276,7 @@ export function sendBody(
   photos: readonly PhotoEntry[],
   how: { editing: true; id: number | string } | { editing: false; fee: number },
 ): Record<string, unknown> {
-  const ids = photos.flatMap((p) => (p.busy ? [] : [p.id]));
+  const ids = photos.flatMap((p) => (isUploaded(p) ? [p.id] : []));
   const body: Record<string, unknown> = { ...v, price: String(v.price ?? '').replace(',', '.'), photos: ids };
   if (how.editing) return { ...body, do: 'edit', id: how.id };
   return { ...body, do: 'add', fee: how.fee };

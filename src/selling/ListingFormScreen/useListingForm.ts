@@ -9,15 +9,20 @@ import { imagePicker } from '@/platform/imagePicker';
 import { tick } from '@/ui/controls';
 
 import { mpiId, mpiProduct } from '../myParts';
-import { uploadSerially } from './photos';
+import { announcePublish, outcomeOf } from '../publishNotice';
+import { draftOf, draftStore, type Draft } from './draft';
+import { queuePick, uploadQueue } from './photos';
 import {
   dropErrors,
   EMPTY_VALUES,
+  INPUT_RULES,
+  isFailed,
+  inputNotice,
+  type InputField,
   overlay,
   photoLimit,
   pickLimit,
   refusalErrors,
-  roomFor,
   sendBody,
   takeSuggestion,
   toCover,
@@ -70,6 +75,8 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
   const [values, setValues] = useState<FormValues>(EMPTY_VALUES);
   const [photos, setPhotos] = useState<PhotoEntry[]>([]);
   const [errors, setErrors] = useState<Errors>({});
+  // short hints at fields whose input rule changed what was typed, or a pick that was cut
+  const [notices, setNotices] = useState<Errors>({});
   const [sheet, setSheet] = useState<Sheet>(null);
   const [sending, setSending] = useState(false);
   const [presses] = useState(() => new PaidPresses());
@@ -79,6 +86,10 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
   const [suggested, setSuggested] = useState('');
   const [chosen, setChosen] = useState(editing);
   const [box, setBox] = useState<ImportBox>({ ...CLOSED_BOX, open: openImport });
+  // a new listing's draft from before, offered until the seller continues it or starts afresh;
+  // nothing is kept as a draft until that choice is made (or there was none)
+  const [draft, setDraft] = useState<Draft | null>(null);
+  const [drafting, setDrafting] = useState(false);
   const alive = useRef(true);
   const sendingRef = useRef(false);
   // the current values for callbacks that run after an await
@@ -110,23 +121,71 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
       }
       if (r.listing) {
         setValues(overlay(r.listing.values));
-        setPhotos(toPhotos(r.listing.photos));
+        photosRef.current = toPhotos(r.listing.photos);
+        setPhotos(photosRef.current);
       } else if (r.desc.city) {
         const city = r.desc.city;
         setValues((v) => (v.city ? v : { ...v, city }));
       }
-      setDesc(r.desc);
+      if (editing) return setDesc(r.desc);
+      void draftStore.read().then((d) => {
+        if (!live) return;
+        setDraft(d);
+        setDrafting(!d);
+        setDesc(r.desc);
+      });
     });
     return () => {
       live = false;
     };
   }, [L, editing, id, loadRound]);
 
+  // the draft follows every change of a new listing, a moment after the last one
+  useEffect(() => {
+    if (editing || !drafting || success !== null) return;
+    const t = setTimeout(() => void draftStore.save(draftOf(values, photos, chosen, Date.now())), 400);
+    return () => clearTimeout(t);
+  }, [editing, drafting, success, values, photos, chosen]);
+
+  const continueDraft = useCallback(() => {
+    if (!draft) return;
+    tick();
+    setValues((v) => overlay(draft.values, { city: v.city }));
+    photosRef.current = toPhotos(draft.photos);
+    setPhotos(photosRef.current);
+    setChosen(draft.chosen);
+    setDraft(null);
+    setDrafting(true);
+  }, [draft]);
+
+  const startAfresh = useCallback(() => {
+    tick();
+    void draftStore.clear();
+    setDraft(null);
+    setDrafting(true);
+  }, []);
+
   const load = useCallback(() => {
     setLoadError(null);
     setDesc(null);
     setLoadRound((n) => n + 1);
   }, []);
+
+  /** Typing into a field with an input rule: what the rule keeps, and a hint when it changed anything. */
+  const type = useCallback(
+    (field: InputField, raw: string) => {
+      const kept = INPUT_RULES[field](raw);
+      setValues((v) => ({ ...v, [field]: kept }));
+      setErrors((e) => dropErrors(e, field));
+      setNotices((n) => {
+        const out = { ...n };
+        if (kept !== raw) out[field] = inputNotice(field, L);
+        else if (!kept) delete out[field];
+        return out;
+      });
+    },
+    [L],
+  );
 
   /** Every field change drops that field's error and the banner. */
   const change = useCallback((patch: Partial<FormValues>, ...alsoClear: string[]) => {
@@ -150,6 +209,31 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
 
   // --- photos
 
+  /** Every change of the photos goes through here, so the count is right at once for the next pick. */
+  const commitPhotos = useCallback((f: (list: PhotoEntry[]) => PhotoEntry[]) => {
+    if (!alive.current) return;
+    photosRef.current = f(photosRef.current);
+    setPhotos(photosRef.current);
+  }, []);
+
+  const queue = useRef<ReturnType<typeof uploadQueue> | null>(null);
+  const failRef = useRef(L.lfPhotoErr);
+  useLayoutEffect(() => {
+    failRef.current = L.lfPhotoErr;
+  });
+  const uploads = useCallback(() => {
+    queue.current ??= uploadQueue({
+      upload: (uri, type) => api.listingPhoto(uri, type),
+      apply: commitPhotos,
+      has: (key) => photosRef.current.some((p) => p.key === key),
+      fail: (message) => alive.current && setErrors((e) => ({ ...e, photos: message })),
+      get failText() {
+        return failRef.current;
+      },
+    });
+    return queue.current;
+  }, [commitPhotos]);
+
   const addPhotos = useCallback(
     async (source: 'camera' | 'gallery') => {
       setSheet(null);
@@ -158,32 +242,55 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
       const allowed = source === 'camera' ? await imagePicker.askCamera() : await imagePicker.askLibrary();
       if (!alive.current) return;
       if (!allowed) return setErrors((e) => ({ ...e, photos: L.lfPermission }));
-      const count = photosRef.current.length;
-      const options = { quality: 0.7, limit: source === 'camera' ? 1 : pickLimit(limit, count) };
+      const options = { quality: 0.7, limit: source === 'camera' ? 1 : pickLimit(limit, photosRef.current.length) };
       const picked = source === 'camera' ? await imagePicker.takePhoto(options) : await imagePicker.pickImages(options);
       if (!alive.current || !picked) return;
-      const chosenImages = picked.slice(0, roomFor(limit, count));
-      if (!chosenImages.length) return;
-      setErrors((e) => dropErrors(e, 'photos'));
-      await uploadSerially(chosenImages, {
-        upload: (uri, type) => api.listingPhoto(uri, type),
-        apply: (f) => alive.current && setPhotos(f),
-        fail: (message) => alive.current && setErrors((e) => ({ ...e, photos: message })),
-        failText: L.lfPhotoErr,
+      // counted again now: uploads may have ended, or photos been removed, while the picker was open
+      const stamp = Date.now();
+      const next = queuePick(photosRef.current, picked, limit, (image, at) => `${image.uri}#${stamp}-${at}`);
+      // left out here, and by a picker that takes more than the limit (the web's file input)
+      const left = next.left + (typeof picked.left === 'number' && picked.left > 0 ? picked.left : 0);
+      setNotices((n) => {
+        const out = { ...n };
+        if (left > 0) out.photos = L.lfPhotosLeft(left, limit);
+        else delete out.photos;
+        return out;
       });
+      if (!next.jobs.length) return;
+      setErrors((e) => dropErrors(e, 'photos'));
+      commitPhotos(() => next.list);
+      await uploads().add(next.jobs);
     },
-    [desc, L],
+    [desc, L, commitPhotos, uploads],
   );
 
-  const removePhoto = useCallback((key: string) => {
-    tick();
-    setPhotos((list) => list.filter((p) => p.key !== key));
-  }, []);
+  const removePhoto = useCallback(
+    (key: string) => {
+      tick();
+      commitPhotos((list) => list.filter((p) => p.key !== key));
+    },
+    [commitPhotos],
+  );
 
-  const coverPhoto = useCallback((key: string) => {
-    tick();
-    setPhotos((list) => toCover(list, key));
-  }, []);
+  /** A photo whose upload got no answer goes up again from where it stands. */
+  const retryPhoto = useCallback(
+    (key: string) => {
+      const p = photosRef.current.find((x) => x.key === key);
+      if (!p || !isFailed(p)) return;
+      tick();
+      commitPhotos((list) => list.map((x) => (x.key === key ? { key, uri: p.uri, busy: true } : x)));
+      void uploads().add([{ key, uri: p.uri, type: p.type }]);
+    },
+    [commitPhotos, uploads],
+  );
+
+  const coverPhoto = useCallback(
+    (key: string) => {
+      tick();
+      commitPhotos((list) => toCover(list, key));
+    },
+    [commitPhotos],
+  );
 
   // --- MyParts import
 
@@ -207,7 +314,8 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
     const read = readListing(reply);
     const next = overlay(read.values, { city: valuesRef.current.city });
     setValues(next);
-    setPhotos(toPhotos(read.photos));
+    photosRef.current = toPhotos(read.photos);
+    setPhotos(photosRef.current);
     setErrors({});
     setChosen(!!next.category);
     setBox({ ...CLOSED_BOX, done: true });
@@ -222,6 +330,8 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
       setSheet(null);
       setSending(true);
       tick();
+      // the photos on show go with the listing: any still on their way are waited for
+      await queue.current?.idle();
       const body = sendBody(valuesRef.current, photosRef.current, editing ? { editing: true, id: id! } : { editing: false, fee });
       // a new listing is sent once: its retry after a lost reply carries the same request id, and
       // the balance and free listings read again tell whether it was made
@@ -230,13 +340,26 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
         : await paidOnce({ presses, key: 'add', send: (request_id) => api.listingDo({ ...body, request_id }), readMoney: () => api.account() });
       const reply = sent.answer;
       sendingRef.current = false;
-      if (!alive.current) return;
+      // the seller left the form meanwhile: the outcome is told wherever they are now
+      if (!alive.current) {
+        const title = String(body.title ?? '');
+        // a lost reply whose fresh read shows the listing made is told as made
+        const made = reply.ok || (sent.lost && sent.done === true);
+        if (made && !editing) void draftStore.clear();
+        return announcePublish(made && !reply.ok ? { title, kind: 'ok' } : outcomeOf(title, reply));
+      }
       setSending(false);
       if (sent.lost) {
-        if (sent.done) return setSuccess(L.paidDone);
+        if (sent.done) {
+          if (!editing) void draftStore.clear();
+          return setSuccess(L.paidDone);
+        }
         return setErrors({ _: lostSentence(sent.done, L) });
       }
-      if (reply.ok) return setSuccess(reply.message || '');
+      if (reply.ok) {
+        if (!editing) void draftStore.clear();
+        return setSuccess(reply.message || '');
+      }
       const refusal = readRefusal(reply);
       setErrors(refusalErrors(refusal.errors ?? {}, reply.error, L));
       if (refusal.quote) setDesc((d) => (d ? { ...d, quote: refusal.quote } : d));
@@ -260,8 +383,10 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
   const another = useCallback(() => {
     presses.settle('add');
     setValues(EMPTY_VALUES);
+    photosRef.current = [];
     setPhotos([]);
     setErrors({});
+    setNotices({});
     setSuccess(null);
     setSuggested('');
     setChosen(false);
@@ -275,6 +400,11 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
     values,
     photos,
     errors,
+    notices,
+    draft,
+    continueDraft,
+    startAfresh,
+    type,
     sheet,
     setSheet,
     sending,
@@ -291,6 +421,7 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
     suggest,
     addPhotos,
     removePhoto,
+    retryPhoto,
     coverPhoto,
     setLink,
     toggleBox,

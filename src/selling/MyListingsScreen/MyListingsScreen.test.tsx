@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { resetSessionForTests } from '@/core/session';
 import { send } from '@/platform/http';
@@ -246,6 +247,42 @@ describe('VIP sheet', () => {
     await flush();
     await flush();
     expect(within(screen.getByTestId('ml.info')).getByText('Connection error — try again')).toBeTruthy();
+  });
+});
+
+describe('sticker sheet limits', () => {
+  const FOUR = { ...OFFER, stickers: [1, 2, 3, 4].map((id) => ({ id, label: `S${id}`, days: 7, price: 3 + id })), stickers_max: 3 };
+
+  it('takes at most stickers_max and says so when a fourth is pressed', async () => {
+    routes['app-account.php'] = () => ({ body: FOUR });
+    routes['app-listing.php'] = listings([{ ...APPROVED, active_left: 10 }]);
+    await show();
+    fireEvent.press(screen.getByTestId('ml.row.0.stBtn'));
+    await flush();
+    for (const id of [1, 2, 3, 4]) fireEvent.press(screen.getByTestId(`sticker.option.${id}`));
+    expect(screen.getByTestId('sticker.option.4').props.accessibilityState?.checked).toBe(false);
+    expect(text('sticker.full')).toBe('3 chosen — the most one listing takes. Take one off to choose another.');
+    expect(label('sticker.buy')).toBe('Turn on · 15.00 ₾');
+    // taking one off makes room again, and the word goes
+    fireEvent.press(screen.getByTestId('sticker.option.1'));
+    fireEvent.press(screen.getByTestId('sticker.option.4'));
+    expect(screen.queryByTestId('sticker.full')).toBeNull();
+    expect(label('sticker.buy')).toBe('Turn on · 18.00 ₾');
+  });
+
+  it('a refused purchase keeps the sheet open with the choice and the server sentence', async () => {
+    routes['app-account.php'] = () => ({ body: FOUR });
+    routes['app-account.php sticker'] = () => ({ status: 422, body: { ok: false, error: 'At most 3 different stickers per listing.' } });
+    routes['app-listing.php'] = listings([{ ...APPROVED, active_left: 10 }]);
+    await show();
+    fireEvent.press(screen.getByTestId('ml.row.0.stBtn'));
+    await flush();
+    fireEvent.press(screen.getByTestId('sticker.option.2'));
+    fireEvent.press(screen.getByTestId('sticker.buy'));
+    await flush();
+    expect(text('sticker.refused')).toBe('At most 3 different stickers per listing.');
+    expect(screen.getByTestId('sticker.option.2').props.accessibilityState?.checked).toBe(true);
+    expect(screen.UNSAFE_getAllByType(Modal).some((m) => m.props.visible && m.props['aria-label'] === 'Sticker on the listing')).toBe(true);
   });
 });
 

@@ -65,3 +65,30 @@ it('an answer without figures says the seller will be first', async () => {
   await show({ title: 'Door', ...car, price: '50' }, {});
   expect(screen.getByTestId('price.first')).toBeTruthy();
 });
+
+describe('"Use this price"', () => {
+  it('offers the middle of three or more offers in whole lari, and hands it to the form', async () => {
+    ask.mockResolvedValue({ ok: true, compare: compare([100, 120.4, 150], { median: 120.4 }) });
+    const onUse = jest.fn();
+    await renderKit(<PriceInsight values={{ title: 'Door', ...car, price: '90' }} onSuggest={() => {}} onOpenCard={() => {}} onUsePrice={onUse} />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 500));
+    });
+    expect(screen.getByTestId('price.use').props.accessibilityLabel).toBe('Use this price: 120 ₾');
+    fireEvent.press(screen.getByTestId('price.use'));
+    expect(onUse).toHaveBeenCalledWith(120);
+  });
+
+  it.each([
+    ['two offers', [100, 150], { median: 125 }, '90'],
+    ['the price already taken', [100, 120, 150], { median: 120 }, '120'],
+  ])('is not offered with %s', async (_n, prices, extra, price) => {
+    ask.mockResolvedValue({ ok: true, compare: compare(prices, extra) });
+    await renderKit(<PriceInsight values={{ title: 'Door', ...car, price }} onSuggest={() => {}} onOpenCard={() => {}} onUsePrice={() => {}} />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 500));
+    });
+    expect(screen.getByTestId('price.scale')).toBeTruthy();
+    expect(screen.queryByTestId('price.use')).toBeNull();
+  });
+});

@@ -4,10 +4,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
-import { PILL_TONES, Touch } from '@/ui/controls';
+import { Button, PILL_TONES, Touch } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
-import { canCompare, gel, priceScale, priceVerdict, sellerPrice, TONE_LOOK, type AssistInput } from './rules';
+import { canCompare, gel, priceScale, priceVerdict, sellerPrice, suggestedPrice, TONE_LOOK, type AssistInput } from './rules';
 import type { Suggestion } from './schema';
 import { usePriceAssist } from './usePriceAssist';
 
@@ -17,10 +17,12 @@ export type PriceInsightProps = {
   values: AssistInput & { price?: string };
   onSuggest: (s: Suggestion) => void;
   onOpenCard: (id: number) => void;
+  /** "Use this price": the form takes the suggested price as if typed. */
+  onUsePrice?: (price: number) => void;
   testID?: string;
 };
 
-export function PriceInsight({ values, onSuggest, onOpenCard, testID = 'price' }: PriceInsightProps) {
+export function PriceInsight({ values, onSuggest, onOpenCard, onUsePrice, testID = 'price' }: PriceInsightProps) {
   const { L } = useSettings();
   const { market, loading, answered } = usePriceAssist(values, onSuggest);
   const price = sellerPrice(values.price);
@@ -33,6 +35,7 @@ export function PriceInsight({ values, onSuggest, onOpenCard, testID = 'price' }
     const verdict = price > 0 ? priceVerdict(price, market, L, gel) : null;
     const look = verdict ? PILL_TONES[TONE_LOOK[verdict.tone]] : null;
     const pct = (x: number) => `${(x * 100).toFixed(2)}%` as `${number}%`;
+    const offer = suggestedPrice(market);
     body = (
       <>
         {market.card ? (
@@ -68,6 +71,9 @@ export function PriceInsight({ values, onSuggest, onOpenCard, testID = 'price' }
           ) : null}
           <End value={gel(market.max)} label={L.pvDearest} align="right" />
         </View>
+        {onUsePrice && offer !== null && offer !== price ? (
+          <Button testID={`${testID}.use`} small kind="ghost" icon="pricetag-outline" title={L.pvUse(gel(offer))} onPress={() => onUsePrice(offer)} />
+        ) : null}
         {verdict && look ? (
           <View testID={`${testID}.verdict`} style={[styles.verdict, { backgroundColor: look.bg }]} accessibilityLiveRegion="polite">
             <Text style={[styles.verdictHead, { color: look.fg }]} testID={`${testID}.verdict.${verdict.tone}`}>

@@ -112,6 +112,16 @@ describe('priceVerdict over other price sets', () => {
     expect(v.text).not.toContain('show first');
   });
 
+  it.each([
+    // cheapest 90: at 100 the gap is exactly a tenth of the price, at 101 just over
+    [100, true],
+    [101, false],
+  ])('the "show first" hint at price %p over a cheapest of 90: %p', (price, shown) => {
+    const v = priceVerdict(price, market([90, 120, 150], { median: 120 }), L);
+    expect(v.tone).toBe('good');
+    expect(v.text.includes('show first')).toBe(shown);
+  });
+
   it('formats every amount through the given function', () => {
     const v = priceVerdict(90, THREE, L, (n) => `<${n}>`);
     expect(v.text).toContain('<10>');

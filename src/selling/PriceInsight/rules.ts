@@ -160,3 +160,9 @@ export const TONE_LOOK: Record<Tone, 'green' | 'orange' | 'red'> = {
   high: 'red',
   warn: 'red',
 };
+
+/** The price the comparison offers to take: the middle of the market in whole lari, once 3 sell it. */
+export function suggestedPrice(m: Pick<Market, 'count' | 'median'>): number | null {
+  if (m.count < 3 || m.median === undefined || m.median === null || !(m.median > 0)) return null;
+  return Math.max(1, Math.round(m.median));
+}

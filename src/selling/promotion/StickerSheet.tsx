@@ -11,7 +11,7 @@ import { BottomSheet, lari, Sum } from '@/ui/sheets';
 import { C, R, S } from '@/ui/theme';
 
 import { Foot, SheetHead, sheetStyles, Waiting, Warning } from './parts';
-import { stickerSummary, stickerTotal, stickerWarning, toggle } from './rules';
+import { stickerMost, stickerSummary, stickerTotal, stickerWarning, toggle } from './rules';
 import { readOffer } from './schemas';
 import { useOffer, type SheetProps } from './useOffer';
 
@@ -20,10 +20,16 @@ export function StickerSheet({ item, onClose, onDone, onWallet }: SheetProps) {
   const [chosen, setChosen] = useState<number[]>([]);
   const [busy, setBusy] = useState(false);
   const [presses] = useState(() => new PaidPresses());
+  // a press past the limit, or the server's sentence on a refused purchase: shown in the sheet
+  const [full, setFull] = useState(false);
+  const [refused, setRefused] = useState('');
   const { offer, setOffer } = useOffer(item, onDone, () => {
     setChosen([]);
     setBusy(false);
+    setFull(false);
+    setRefused('');
   });
+  const most = stickerMost(offer?.stickers_max);
 
   const offers = offer?.stickers ?? [];
   const total = stickerTotal(offers, chosen);
@@ -35,10 +41,11 @@ export function StickerSheet({ item, onClose, onDone, onWallet }: SheetProps) {
     if (!item || !chosen.length || warning || busy) return;
     tick();
     setBusy(true);
+    setRefused('');
     const sent = await paidOnce({
       presses,
       key: `sticker.${item.id}.${chosen.join('-')}`,
-      send: (request_id) => api.accountDo({ do: 'sticker', id: item.id, stickers: chosen, total , request_id }),
+      send: (request_id) => api.accountDo({ do: 'sticker', id: item.id, stickers: chosen, total, request_id }),
       readMoney: () => api.account(),
     });
     setBusy(false);
@@ -47,6 +54,11 @@ export function StickerSheet({ item, onClose, onDone, onWallet }: SheetProps) {
     const a = sent.answer;
     if (a.status === 409 && a.stickers) {
       setOffer(readOffer(a));
+      return;
+    }
+    // a refusal the server explains keeps the sheet and the choice, with its sentence
+    if (!a.ok && a.error && typeof a.status === 'number' && a.status >= 200 && a.status < 500) {
+      setRefused(a.error);
       return;
     }
     onDone(a.ok ? (a.message ?? '') : a.error || L.error, a.ok);
@@ -73,7 +85,9 @@ export function StickerSheet({ item, onClose, onDone, onWallet }: SheetProps) {
                   aria-checked={on}
                   onPress={() => {
                     tick();
-                    setChosen((c) => toggle(c, s.id));
+                    setRefused('');
+                    setFull(!on && chosen.length >= most);
+                    setChosen((c) => toggle(c, s.id, most));
                   }}
                   style={[styles.row, { borderColor: on ? color : C.line }]}
                 >
@@ -90,6 +104,16 @@ export function StickerSheet({ item, onClose, onDone, onWallet }: SheetProps) {
               );
             })}
             {chosen.length ? <Sum L={L} what={stickerSummary(offers, chosen)} total={total} balance={balance} testID="sticker.sum" /> : null}
+            {full ? (
+              <Text testID="sticker.full" style={styles.note} accessibilityLiveRegion="polite">
+                {L.stFull(most)}
+              </Text>
+            ) : null}
+            {refused ? (
+              <Text testID="sticker.refused" style={styles.refused} accessibilityRole="alert">
+                {refused}
+              </Text>
+            ) : null}
             {warning ? (
               <Warning
                 testID="sticker.warning"
@@ -120,4 +144,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 14.5, fontWeight: '800' },
   days: { fontSize: 12.5, color: C.text2 },
   price: { fontSize: 14, fontWeight: '800', color: C.text },
+  note: { fontSize: 13.5, fontWeight: '700', color: C.text2 },
+  refused: { fontSize: 14, fontWeight: '700', color: C.danger },
 });

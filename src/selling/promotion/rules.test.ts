@@ -1,6 +1,6 @@
 import { C } from '@/ui/theme';
 
-import { chooseTier, stickerSummary, stickerTotal, stickerWarning, tierColor, toggle, vipTotal, vipWarning } from './rules';
+import { chooseTier, stickerMost, stickerSummary, stickerTotal, stickerWarning, tierColor, toggle, vipTotal, vipWarning } from './rules';
 import type { StickerOffer, TierOffer } from './schemas';
 
 const tier = (key: string, perDay = 1.5): TierOffer => ({ tier: key, name: key.toUpperCase(), per_day: perDay } as TierOffer);
@@ -91,8 +91,28 @@ describe('stickers', () => {
     ['one cent short', [1, 4], 7.09, 30, { kind: 'short' }],
     ['a sticker outlasting the listing, the first in offer order', [4, 2], 100, 10, { kind: 'long', days: 10, label: 'Original', stickerDays: 30 }],
     ['missing days left counts as 999', [2], 100, undefined, null],
+    ['a sticker of exactly the days left', [4], 100, 14, null],
+    ['a sticker one day longer than the days left', [4], 100, 13, { kind: 'long', days: 13, label: 'Delivery', stickerDays: 14 }],
   ])('warning with %s', (_, chosen, balance, left, warning) => {
     expect(stickerWarning(offers, chosen, balance, { id: 1, stickers: [], active_left: left })).toEqual(warning);
+  });
+
+  it('a full choice takes no more, while one can still be taken off', () => {
+    expect(toggle([1, 2, 4], 5, 3)).toEqual([1, 2, 4]);
+    expect(toggle([1, 2, 4], 2, 3)).toEqual([1, 4]);
+    expect(toggle([1, 2], 4, 3)).toEqual([1, 2, 4]);
+  });
+
+  it.each([
+    [3, 3],
+    [1, 1],
+    [0, Infinity],
+    [-2, Infinity],
+    [2.5, Infinity],
+    ['3', Infinity],
+    [undefined, Infinity],
+  ])('stickers_max %p makes the limit %p', (max, most) => {
+    expect(stickerMost(max)).toBe(most);
   });
 
   it('a bad price counts as nothing rather than spoiling the total', () => {

@@ -56,10 +56,14 @@ export function vipWarning(
   return null;
 }
 
-/** Adds the sticker at the end of the chosen list, or takes it out. */
-export function toggle(chosen: number[], id: number): number[] {
-  return chosen.includes(id) ? chosen.filter((x) => x !== id) : [...chosen, id];
+/** Adds the sticker at the end of the chosen list, or takes it out; a full list (at `most`) takes no more. */
+export function toggle(chosen: number[], id: number, most = Infinity): number[] {
+  if (chosen.includes(id)) return chosen.filter((x) => x !== id);
+  return chosen.length >= most ? chosen : [...chosen, id];
 }
+
+/** The sheet's limit: the offer's `stickers_max` when it gives a positive whole number, else none. */
+export const stickerMost = (max: unknown): number => (typeof max === 'number' && Number.isInteger(max) && max > 0 ? max : Infinity);
 
 export function stickerTotal(offers: StickerOffer[], chosen: number[]): number {
   return cents(offers.filter((s) => chosen.includes(s.id)).reduce((sum, s) => sum + amount(s.price), 0));

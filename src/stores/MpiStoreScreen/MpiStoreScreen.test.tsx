@@ -113,8 +113,12 @@ describe('MpiStoreScreen', () => {
 
   it('Stop says Stopping… and ends as stopped with Again / continue', async () => {
     await open();
+    // the longest pauses between products, so the beat below ends before the second one starts
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.99);
     fireEvent.press(screen.getByTestId('mps.start'));
-    await settle(10);
+    // Stop stands where the start button was: it takes a press once its beat is over
+    await settle(600);
+    random.mockRestore();
     // the first product is on its way; stop before the second
     fireEvent.press(screen.getByTestId('mps.stop'));
     expect(text('mps.status')).toBe('Stopping…');
@@ -136,5 +140,37 @@ describe('MpiStoreScreen', () => {
     await settle(10000);
     expect(adds.length).toBeLessThanOrEqual(before + 1);
     expect(adds.length).toBeLessThan(4);
+  });
+
+  it('a double tap on Bring it starts the run and does not stop it', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('mps.start'));
+    await settle(10);
+    // the second tap lands on Stop, which has just taken the start button's place
+    fireEvent.press(screen.getByTestId('mps.stop'));
+    await settle(10000);
+    expect(adds).toEqual([7000, 7001, 7002, 7003]);
+    expect(text('mps.status')).toBe('Done! The listings appear after moderation.');
+  });
+
+  it('a run ended by a limit shows the ending and the counts, not the last product at its percentage', async () => {
+    let n = 0;
+    const base = (send as jest.Mock).getMockImplementation()!;
+    (send as jest.Mock).mockImplementation(async (url: string, req: { body?: string }) => {
+      const body = JSON.parse(req.body ?? '{}');
+      if (body.do === 'mpi_store_add' && ++n === 2) return { status: 200, text: JSON.stringify({ ok: false, status: 'limit', error: 'No more free listings today.' }) };
+      return base(url, req);
+    });
+    await open();
+    fireEvent.press(screen.getByTestId('mps.start'));
+    await settle(10000);
+    expect(text('mps.error')).toBe('No more free listings today.');
+    expect(text('mps.ended')).toBe('Ended early — what was brought over stays in your listings.');
+    expect(screen.queryByTestId('mps.percent')).toBeNull();
+    expect(screen.queryByTestId('mps.bar')).toBeNull();
+    expect(screen.queryByTestId('mps.status')).toBeNull();
+    expect(screen.getByTestId('mps.added').props.accessibilityLabel).toBe('Added 1');
+    expect(screen.getByTestId('mps.failed').props.accessibilityLabel).toBe('Not added 1');
+    expect(screen.getByTestId('mps.start')).toBeTruthy();
   });
 });

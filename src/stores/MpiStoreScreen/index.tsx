@@ -57,6 +57,7 @@ export default function MpiStoreScreen() {
   const busy = view.state === 'read' || view.state === 'run';
   const done = view.state === 'done';
   const showProgress = view.state !== 'idle' || view.added > 0 || view.failed > 0;
+  const running = !view.ended;
   const fresh = view.state === 'idle' && !view.added && !view.failed && !view.known;
 
   const go = () => {
@@ -93,9 +94,9 @@ export default function MpiStoreScreen() {
           }}
         />
         {busy ? (
-          <Button title={L.mpsStop} kind="dark" icon="stop-circle-outline" onPress={halt} testID="mps.stop" />
+          <Button title={L.mpsStop} kind="dark" icon="stop-circle-outline" onPress={halt} testID="mps.stop" replaces />
         ) : (
-          <Button title={fresh ? L.mpiBring : L.mpsAgain} icon="cloud-download-outline" onPress={go} testID="mps.start" />
+          <Button title={fresh ? L.mpiBring : L.mpsAgain} icon="cloud-download-outline" onPress={go} testID="mps.start" replaces />
         )}
         {view.error ? (
           <Text style={styles.error} accessibilityLiveRegion="polite" testID="mps.error">
@@ -106,18 +107,26 @@ export default function MpiStoreScreen() {
 
       {showProgress ? (
         <Card style={styles.card} testID="mps.progress">
-          <View style={styles.row}>
-            <Text style={[styles.percent, done && styles.green]} testID="mps.percent">
-              {Math.round(view.progress)}%
+          {running ? (
+            <>
+              <View style={styles.row}>
+                <Text style={[styles.percent, done && styles.green]} testID="mps.percent">
+                  {Math.round(view.progress)}%
+                </Text>
+                <Text style={T.small} testID="mps.counter">
+                  {counterText(view.counter, L)}
+                </Text>
+              </View>
+              <Bar progress={view.progress} done={done} />
+              <Text numberOfLines={busy ? 1 : 3} style={[T.body, done && styles.doneLine]} testID="mps.status">
+                {sayText(view.status, L)}
+              </Text>
+            </>
+          ) : (
+            <Text style={[T.body, styles.endLine]} testID="mps.ended">
+              {L.mpsEnded}
             </Text>
-            <Text style={T.small} testID="mps.counter">
-              {counterText(view.counter, L)}
-            </Text>
-          </View>
-          <Bar progress={view.progress} done={done} />
-          <Text numberOfLines={busy ? 1 : 3} style={[T.body, done && styles.doneLine]} testID="mps.status">
-            {sayText(view.status, L)}
-          </Text>
+          )}
           <View style={styles.counts}>
             <Count label={L.mpsAdded} value={view.added} testID="mps.added" />
             <Count label={L.mpsKnown} value={view.known} testID="mps.known" />
@@ -160,6 +169,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
   percent: { ...T.priceXL },
   green: { color: C.green },
+  endLine: { fontWeight: '700' },
   doneLine: { color: C.green, fontWeight: '700' },
   track: { height: 10, borderRadius: 5, backgroundColor: C.soft, overflow: 'hidden' },
   fill: { height: 10, borderRadius: 5 },

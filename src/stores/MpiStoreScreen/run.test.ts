@@ -303,6 +303,8 @@ describe('the run', () => {
     const v = await run(w.deps);
     expect(w.adds).toHaveLength(4);
     expect(v.view).toMatchObject({ state: 'idle', added: 3, failed: 1, error: { text: 'No more free listings today.' } });
+    // the last product's name, percentage and counter end with the run
+    expect(v.view).toMatchObject({ ended: true, progress: 0, status: null, counter: null });
   });
 
   it('a refusal without a sentence shows the connection error', async () => {

@@ -26,6 +26,8 @@ export type RunView = {
   failed: number;
   failures: Failure[];
   error: Say | null;
+  /** The run was ended by a refusal: the screen shows the ending and the counts, no bar. */
+  ended: boolean;
 };
 
 export const IDLE: RunView = {
@@ -38,6 +40,7 @@ export const IDLE: RunView = {
   failed: 0,
   failures: [],
   error: null,
+  ended: false,
 };
 
 const PAGE_SIZE = 15;
@@ -215,7 +218,8 @@ export async function start(link: string, deps: RunDeps, flag: StopFlag, update:
     update({ progress: 100, state: 'done', status: { key: 'mpsDone' }, counter: null });
   } catch (e) {
     const say: Say = e instanceof RunEnd ? e.say : { key: 'error' };
-    update(flag.stopped ? { ...stoppedView(), error: say } : { state: 'idle', error: say });
+    // an ended run keeps its counts; the last product, its percentage and counter go with it
+    update(flag.stopped ? { ...stoppedView(), error: say } : { state: 'idle', error: say, ended: true, progress: 0, status: null, counter: null });
   }
 }
 

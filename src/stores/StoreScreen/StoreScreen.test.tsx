@@ -76,6 +76,20 @@ async function show() {
 
 const last = () => Object.fromEntries([...asked[asked.length - 1]].filter(([k]) => k !== 'lang'));
 
+describe('paging', () => {
+  it('asks the next page once the end is within 0.6 of the visible height, and that page once', async () => {
+    await show();
+    const list = screen.getByTestId('store.list');
+    expect(list.props.onEndReachedThreshold).toBe(0.6);
+    await act(async () => {
+      list.props.onEndReached({ distanceFromEnd: 100 });
+      list.props.onEndReached({ distanceFromEnd: 90 });
+    });
+    await flush();
+    expect(asked.map((q) => q.get('page') ?? '1')).toEqual(['1', '2']);
+  });
+});
+
 describe('loading and filters', () => {
   it('loads page 1 of the store with no filters', async () => {
     await show();

@@ -22,6 +22,9 @@ export function useStorePage(slug: string, errorText: string) {
   const busy = useRef(false);
   const live = useRef(true);
   const shown = useRef<StoreItem[]>([]);
+  // the newest reply and filters, read by `more` however old the callback the list holds
+  const lastReply = useRef<StoreReply | null>(null);
+  const lastFilters = useRef<Filters>({});
 
   useEffect(() => {
     live.current = true;
@@ -46,6 +49,7 @@ export function useStorePage(slug: string, errorText: string) {
       const r = storeReplyOf(answer);
       const next = mergeItems(page <= 1 ? [] : shown.current, r.items, r.page);
       shown.current = next;
+      lastReply.current = r;
       setError('');
       setReply(r);
       setItems(next);
@@ -61,15 +65,19 @@ export function useStorePage(slug: string, errorText: string) {
   const apply = useCallback(
     (f: Filters) => {
       setFilters(f);
+      lastFilters.current = f;
+      lastReply.current = null;
       load(f, 1);
     },
     [load],
   );
 
+  /** The next page, once: asked again only after its reply (or its failure) has come. */
   const more = useCallback(() => {
-    if (!canLoadMore(reply, busy.current)) return;
-    load(filters, reply!.page + 1);
-  }, [reply, filters, load]);
+    const r = lastReply.current;
+    if (!canLoadMore(r, busy.current)) return;
+    void load(lastFilters.current, r!.page + 1);
+  }, [load]);
 
   const call = useCallback(async () => {
     const key = reply?.store.phone_key;

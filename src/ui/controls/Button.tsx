@@ -7,6 +7,7 @@ import { Ionicons, type IoniconName } from '@/platform/icons';
 
 import { C, GRAD, R, S, shadow } from '../theme';
 import { slopFor } from './a11y';
+import { useSettled } from './beat';
 import { Touch } from './Touch';
 
 export type ButtonKind = 'primary' | 'dark' | 'secondary' | 'ghost' | 'light' | 'onDark';
@@ -45,6 +46,11 @@ export type ButtonProps = {
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * This button takes the place of another in the same spot (Start and Stop): it ignores presses
+   * for a beat after it appears or its title changes.
+   */
+  replaces?: boolean;
 };
 
 export function Button({
@@ -59,13 +65,21 @@ export function Button({
   accessibilityLabel,
   style,
   testID,
+  replaces = false,
 }: ButtonProps) {
   const look = BUTTON_LOOKS[kind] ?? BUTTON_LOOKS.primary;
   const label = accessibilityLabel ?? title;
+  const settled = useSettled(title);
+  const press =
+    onPress && replaces
+      ? () => {
+          if (settled()) onPress();
+        }
+      : onPress;
   return (
     <Touch
       testID={testID}
-      onPress={onPress}
+      onPress={press}
       disabled={disabled || busy}
       ripple={look.ripple}
       hitSlop={small ? SMALL_SLOP : undefined}

@@ -44,6 +44,50 @@ describe('Button', () => {
   });
 });
 
+describe('a button that takes the place of another', () => {
+  afterEach(() => jest.useRealTimers());
+
+  function StartStop({ running, onStart, onStop }: { running: boolean; onStart: () => void; onStop: () => void }) {
+    return running ? (
+      <Button testID="stop" title="Stop" onPress={onStop} replaces />
+    ) : (
+      <Button testID="start" title="Start" onPress={onStart} replaces />
+    );
+  }
+
+  it('ignores presses for 400 ms after it appears in place of its opposite, then takes them', () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const onStart = jest.fn();
+    const onStop = jest.fn();
+    const view = render(<StartStop running={false} onStart={onStart} onStop={onStop} />);
+    jest.advanceTimersByTime(1000);
+    fireEvent.press(screen.getByTestId('start'));
+    expect(onStart).toHaveBeenCalledTimes(1);
+    view.rerender(<StartStop running onStart={onStart} onStop={onStop} />);
+    // the second tap of the double tap, and one just inside the beat
+    fireEvent.press(screen.getByTestId('stop'));
+    jest.advanceTimersByTime(399);
+    fireEvent.press(screen.getByTestId('stop'));
+    expect(onStop).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    fireEvent.press(screen.getByTestId('stop'));
+    expect(onStop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a button drawn with the screen takes a press at once, and one without the rule whenever its title changes', () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const onStart = jest.fn();
+    render(<StartStop running={false} onStart={onStart} onStop={() => {}} />);
+    fireEvent.press(screen.getByTestId('start'));
+    expect(onStart).toHaveBeenCalledTimes(1);
+    const onPress = jest.fn();
+    const view = render(<Button testID="b" title="Pay" onPress={onPress} />);
+    view.rerender(<Button testID="b" title="Pay 2 ₾" onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('Chip', () => {
   it.each([
     [0, '0'],

@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { useSettings } from '@/core/settings';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 
-import { IconButton } from '../controls';
+import { IconButton, useClosingBeat } from '../controls';
 import { C, R, S, T } from '../theme';
 import { sheetFrame } from './layout';
 import { useKeyboardHeight } from './useKeyboardHeight';
@@ -23,6 +23,9 @@ export function BottomSheet({ visible, title, onClose, children, testID = 'sheet
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const { height } = useWindowDimensions();
+  // while the sheet slides away a clear layer takes the taps: the second tap of a double tap on
+  // its button lands on nothing rather than on the screen under it
+  const closing = useClosingBeat(visible);
   const frame = sheetFrame({
     visible,
     keyboard,
@@ -32,6 +35,11 @@ export function BottomSheet({ visible, title, onClose, children, testID = 'sheet
   });
 
   return (
+    <>
+    {/* always there and shown only during the beat: a modal removed while shown is not let go of on the web build */}
+    <Modal visible={closing} transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={() => {}} aria-label={title ?? ''}>
+      <Pressable testID={`${testID}.shield`} style={StyleSheet.absoluteFill} onPress={() => {}} accessible={false} />
+    </Modal>
     <Modal
       visible={visible}
       transparent
@@ -65,6 +73,7 @@ export function BottomSheet({ visible, title, onClose, children, testID = 'sheet
         </View>
       </View>
     </Modal>
+    </>
   );
 }
 

@@ -45,8 +45,43 @@ describe('BottomSheet', () => {
     fireEvent.press(screen.getByTestId('sheet.backdrop'));
     fireEvent.press(screen.getByTestId('sheet.close'));
     expect(screen.getByTestId('sheet.backdrop').props.accessibilityLabel).toBe(en.close);
-    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    // the sheet's own modal (the other is the clear layer shown while it closes)
+    screen.UNSAFE_getAllByType(Modal).find((m) => m.props.animationType === 'slide')!.props.onRequestClose();
     expect(onClose).toHaveBeenCalledTimes(3);
+  });
+
+  it('while it closes a clear layer takes the taps for 450 ms, then goes', async () => {
+    const sheet = (visible: boolean) => (
+      <BottomSheet visible={visible} title="Renew?" onClose={() => {}} testID="renew">
+        <></>
+      </BottomSheet>
+    );
+    const view = await renderKit(sheet(true));
+    jest.useFakeTimers();
+    try {
+      // an open sheet has no shield of its own; closing raises one over the whole screen
+      expect(screen.queryByTestId('renew.shield')).toBeNull();
+      view.rerender(sheet(false));
+      const shield = screen.getByTestId('renew.shield');
+      expect(StyleSheet.flatten(shield.props.style)).toMatchObject({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 });
+      expect(screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible)).toHaveLength(1);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(449);
+      });
+      expect(screen.getByTestId('renew.shield')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(screen.queryByTestId('renew.shield')).toBeNull();
+      // opening again during the beat drops the shield at once
+      view.rerender(sheet(true));
+      view.rerender(sheet(false));
+      expect(screen.getByTestId('renew.shield')).toBeTruthy();
+      view.rerender(sheet(true));
+      expect(screen.queryByTestId('renew.shield')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('sits on the keyboard while it is up, within the space left above it', async () => {
