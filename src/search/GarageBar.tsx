@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
     borderColor: C.orange,
     backgroundColor: C.orangeSoft,
   },
-  saveLabel: { fontSize: 13.5, fontWeight: '800', color: C.orange },
+  saveLabel: { fontSize: 13.5, fontWeight: '800', color: C.orangeDark },
   sheetBody: { gap: S.md, paddingBottom: S.sm },
   short: { ...T.body, color: C.danger, fontWeight: '700' },
 });

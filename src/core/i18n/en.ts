@@ -53,6 +53,8 @@ const texts = {
   lotNeedSignIn: 'The auction analysis works with your account — sign in first',
   lotParts: 'Parts for this car',
   openAnalysis: 'Open the analysis',
+  // the analysis screen's header
+  analysisTitle: 'Lot analysis',
   notLot: 'This is not a lot page',
   lotNoDataTitle: 'The lot data did not load',
   lotNoData:
@@ -99,6 +101,9 @@ const texts = {
   lfYears: 'Fits the years',
   lfFrom: 'From',
   lfTo: 'To',
+  // the listing form's year boxes, with the chosen year
+  lfYearFrom: (year) => `from ${year}`,
+  lfYearTo: (year) => `to ${year}`,
   lfPhotos: 'Photos',
   storeSeoTitle: 'Page completeness',
   storeSeoText: 'Fill in what is missing — a complete page shows higher in search engines:',

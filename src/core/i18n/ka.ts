@@ -53,6 +53,8 @@ const texts = {
   lotNeedSignIn: 'აუქციონის ანალიზი თქვენი ანგარიშით მუშაობს — ჯერ შედით',
   lotParts: 'ნაწილები ამ მანქანისთვის',
   openAnalysis: 'ანალიზის გახსნა',
+  // the analysis screen's header
+  analysisTitle: 'ლოტის ანალიზი',
   notLot: 'ეს ლოტის გვერდი არ არის',
   lotNoDataTitle: 'ლოტის მონაცემები ვერ ჩაიტვირთა',
   lotNoData:
@@ -99,6 +101,9 @@ const texts = {
   lfYears: 'გამოშვების წლები',
   lfFrom: 'წლიდან',
   lfTo: 'წლამდე',
+  // the listing form's year boxes, with the chosen year
+  lfYearFrom: (year) => `${year} წლიდან`,
+  lfYearTo: (year) => `${year} წლამდე`,
   lfPhotos: 'ფოტოები',
   storeSeoTitle: 'გვერდის სისრულე',
   storeSeoText: 'შეავსეთ, რაც აკლია — სრულ გვერდს საძიებო სისტემები უფრო მაღლა აჩვენებს:',

@@ -53,6 +53,8 @@ const texts = {
   lotNeedSignIn: 'Анализ аукциона работает через ваш аккаунт — сначала войдите',
   lotParts: 'Запчасти для этого авто',
   openAnalysis: 'Открыть анализ',
+  // the analysis screen's header
+  analysisTitle: 'Анализ лота',
   notLot: 'Это не страница лота',
   lotNoDataTitle: 'Данные лота не загрузились',
   lotNoData:
@@ -99,6 +101,9 @@ const texts = {
   lfYears: 'Годы выпуска',
   lfFrom: 'С',
   lfTo: 'По',
+  // the listing form's year boxes, with the chosen year
+  lfYearFrom: (year) => `с ${year}`,
+  lfYearTo: (year) => `по ${year}`,
   lfPhotos: 'Фото',
   storeSeoTitle: 'Заполненность страницы',
   storeSeoText: 'Заполните недостающее — полные страницы поисковики показывают выше:',

@@ -72,6 +72,8 @@ export type Dict = {
   lotNeedSignIn: string;
   lotParts: string;
   openAnalysis: string;
+  /** The analysis screen's header. */
+  analysisTitle: string;
   notLot: string;
   lotNoDataTitle: string;
   lotNoData: string;
@@ -117,6 +119,9 @@ export type Dict = {
   lfYears: string;
   lfFrom: string;
   lfTo: string;
+  /** The listing form's year boxes, with the chosen year. */
+  lfYearFrom: (year: Arg) => string;
+  lfYearTo: (year: Arg) => string;
   lfPhotos: string;
   storeSeoTitle: string;
   storeSeoText: string;

@@ -30,7 +30,7 @@ const MARKET = {
   gray: { bg: C.soft, fg: C.text2 },
 } as const;
 
-const NOTE_COLOR = { green: C.green, amber: '#d97706', blue: C.blue } as const;
+const NOTE_COLOR = { green: C.green, amber: C.amber, blue: C.blue } as const;
 
 function OfferCardView({ offer, testID, best, several, revealed, onOpen, onCall, onStore }: OfferCardProps) {
   const { L, money } = useSettings();

@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
   tile: { width: 96, height: 96, borderRadius: R.md, overflow: 'hidden', backgroundColor: C.soft },
   busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(13,19,36,0.45)', alignItems: 'center', justifyContent: 'center' },
-  cover: { position: 'absolute', left: 4, bottom: 4, backgroundColor: C.orange, borderRadius: R.pill, paddingHorizontal: 8, paddingVertical: 2 },
+  cover: { position: 'absolute', left: 4, bottom: 4, backgroundColor: C.orangeDark, borderRadius: R.pill, paddingHorizontal: 8, paddingVertical: 2 },
   coverText: { color: '#fff', fontSize: 11, fontWeight: '800' },
   corner: {
     position: 'absolute',

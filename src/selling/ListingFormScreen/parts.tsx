@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/platform/icons';
 import { Touch } from '@/ui/controls';
+import { boxName } from '@/ui/controls/a11y';
 import { C, R, S, T } from '@/ui/theme';
 
 export function Field({
@@ -55,7 +56,7 @@ export function Select({
       press={0.98}
       accessibilityRole="button"
       // the field's name, then what the box shows (the choice, or the hint to choose)
-      accessibilityLabel={`${label}: ${text || placeholder}`}
+      accessibilityLabel={boxName(label, text || placeholder)}
       style={[styles.select, bad && styles.bad]}
     >
       <Text style={[styles.selectText, !text && styles.placeholder]} numberOfLines={1}>

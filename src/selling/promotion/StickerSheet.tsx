@@ -7,6 +7,7 @@ import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
 import { tick, Touch } from '@/ui/controls';
 import { BottomSheet, lari, Sum } from '@/ui/sheets';
+import { legible } from '@/ui/contrast';
 import { C, R, S } from '@/ui/theme';
 
 import { Foot, SheetHead, sheetStyles, Waiting, Warning } from './parts';
@@ -69,7 +70,7 @@ export function StickerSheet({ item, onClose, onDone, onWallet }: SheetProps) {
                 >
                   <Ionicons aria-hidden name={on ? 'checkbox' : 'square-outline'} size={20} color={on ? color : C.faint} />
                   <View style={styles.text}>
-                    <Text style={[styles.label, { color }]} numberOfLines={1}>
+                    <Text style={[styles.label, { color: legible(color, C.surface, 4.5, C.orangeDark) }]} numberOfLines={1}>
                       {s.icon ? `${s.icon} ` : ''}
                       {s.label ?? ''}
                     </Text>

@@ -168,9 +168,11 @@ describe('logo, banner and completeness', () => {
 
   it.each([
     ['blue', { blue: '#1565c0' }, '#1565c0'],
-    ['', { blue: '#1565c0' }, '#ff6a13'],
-    ['blue', {}, '#ff6a13'],
-    ['blue', { blue: 'url(javascript:x)' }, '#ff6a13'],
+    // white text on the bright orange reads at 2.9:1: the Save button takes its shade at 4.5:1
+    ['orange', { orange: '#ff6a13' }, '#cd4c00'],
+    ['', { blue: '#1565c0' }, '#bf490a'],
+    ['blue', {}, '#bf490a'],
+    ['blue', { blue: 'url(javascript:x)' }, '#bf490a'],
   ])('accent %j of %j draws in %s', (accent, accents, colour) => {
     expect(accentColor({ accent }, accents)).toBe(colour);
   });

@@ -38,7 +38,7 @@ export const ListingTile = memo(function ListingTile({
         {picture ? <Image source={{ uri: picture }} accessibilityLabel="" aria-hidden style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
         {cond ? (
           <Text
-            style={[styles.cond, { backgroundColor: item.condition === 'new' ? C.green : '#d97706' }]}
+            style={[styles.cond, { backgroundColor: item.condition === 'new' ? C.green : C.amber }]}
             testID={`store.item.${index}.cond`}
           >
             {cond}

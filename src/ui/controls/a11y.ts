@@ -50,3 +50,16 @@ export const HOLDS_CONTROLS = { accessible: false, tabIndex: -1 } as const;
 export function capScale(most: number): Record<string, unknown> {
   return { maxFontSizeMultiplier: most, dataSet: { fontCap: String(most) } };
 }
+
+/**
+ * The name of a choice box: its label, then what the box shows ("Model: Corolla"). A box that shows its
+ * label as the hint, or a value that already says the label ("from 2015"), is named once, never twice.
+ */
+export function boxName(label: string, shown: string | null | undefined): string {
+  const name = label.trim();
+  const value = String(shown ?? '').trim();
+  if (!value) return name;
+  const [v, n] = [value.toLocaleLowerCase(), name.toLocaleLowerCase()];
+  if (!name || v.startsWith(n) || v.endsWith(n)) return value;
+  return `${name}: ${value}`;
+}
