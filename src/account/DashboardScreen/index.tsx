@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     height: 22,
     paddingHorizontal: 6,
     borderRadius: 11,
-    backgroundColor: C.orange,
+    backgroundColor: C.orangeDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

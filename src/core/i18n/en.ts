@@ -102,8 +102,8 @@ const texts = {
   lfFrom: 'From',
   lfTo: 'To',
   // the listing form's year boxes, with the chosen year
-  lfYearFrom: (year) => `from ${year}`,
-  lfYearTo: (year) => `to ${year}`,
+  lfYearFrom: (year) => `From ${year}`,
+  lfYearTo: (year) => `To ${year}`,
   lfPhotos: 'Photos',
   storeSeoTitle: 'Page completeness',
   storeSeoText: 'Fill in what is missing — a complete page shows higher in search engines:',
@@ -595,6 +595,17 @@ const texts = {
   storeHours: 'Opening hours',
   storeHoursHint: 'e.g. 10:00-19:00; a day off — closed; empty — not shown',
   storeColor: 'Colour and layout',
+  // the store editor's colour swatches, by the accent's key
+  storeColorN: (n) => `Colour ${n}`,
+  accentNames: {
+    orange: 'Orange',
+    red: 'Red',
+    blue: 'Blue',
+    green: 'Green',
+    violet: 'Violet',
+    teal: 'Teal',
+    slate: 'Slate',
+  },
   storeGrid: 'Grid',
   storeList: 'List',
   storeFeatured: 'Featured listings',

@@ -600,6 +600,17 @@ const texts = {
   storeHours: 'სამუშაო საათები',
   storeHoursHint: 'მაგ. 10:00-19:00; დასვენების დღე — „დასვენება“; ცარიელი — არ ჩანს',
   storeColor: 'ფერი და განლაგება',
+  // the store editor's colour swatches, by the accent's key
+  storeColorN: (n) => `ფერი ${n}`,
+  accentNames: {
+    orange: 'ნარინჯისფერი',
+    red: 'წითელი',
+    blue: 'ლურჯი',
+    green: 'მწვანე',
+    violet: 'იისფერი',
+    teal: 'ფირუზისფერი',
+    slate: 'მუქი ნაცრისფერი',
+  },
   storeGrid: 'ბადე',
   storeList: 'სია',
   storeFeatured: 'რჩეული განცხადებები',

@@ -102,8 +102,8 @@ const texts = {
   lfFrom: 'С',
   lfTo: 'По',
   // the listing form's year boxes, with the chosen year
-  lfYearFrom: (year) => `с ${year}`,
-  lfYearTo: (year) => `по ${year}`,
+  lfYearFrom: (year) => `С ${year}`,
+  lfYearTo: (year) => `По ${year}`,
   lfPhotos: 'Фото',
   storeSeoTitle: 'Заполненность страницы',
   storeSeoText: 'Заполните недостающее — полные страницы поисковики показывают выше:',
@@ -603,6 +603,17 @@ const texts = {
   storeHours: 'Часы работы',
   storeHoursHint: 'например, 10:00-19:00; выходной — «Выходной»; пусто — не показывается',
   storeColor: 'Цвет и вид',
+  // the store editor's colour swatches, by the accent's key
+  storeColorN: (n) => `Цвет ${n}`,
+  accentNames: {
+    orange: 'Оранжевый',
+    red: 'Красный',
+    blue: 'Синий',
+    green: 'Зелёный',
+    violet: 'Фиолетовый',
+    teal: 'Бирюзовый',
+    slate: 'Графитовый',
+  },
   storeGrid: 'Плитка',
   storeList: 'Список',
   storeFeatured: 'Рекомендуемые объявления',

@@ -7,6 +7,9 @@ export type Arg = string | number;
 /** The five stages of a lot analysis, in order. */
 export type Steps = readonly [string, string, string, string, string];
 
+/** Names of the store accents, by their key. */
+export type AccentNames = { orange: string; red: string; blue: string; green: string; violet: string; teal: string; slate: string };
+
 /** Captions of the search's wheel and tyre filters. */
 export type WheelKeys = { wr: string; wtw: string; wth: string; wpcd: string; wet: string };
 
@@ -580,6 +583,9 @@ export type Dict = {
   storeHours: string;
   storeHoursHint: string;
   storeColor: string;
+  /** The store editor's colour swatches, by the accent's key. */
+  storeColorN: (n: Arg) => string;
+  accentNames: AccentNames;
   storeGrid: string;
   storeList: string;
   storeFeatured: string;

@@ -45,7 +45,9 @@ export function PhotoStrip({
               accessibilityRole="button"
               accessibilityLabel={L.lfCover}
             >
-              <Ionicons name="star-outline" size={14} color="#fff" />
+              <View style={styles.dot}>
+                <Ionicons aria-hidden name="star-outline" size={14} color="#fff" />
+              </View>
             </Touch>
           )}
           <Touch
@@ -55,7 +57,9 @@ export function PhotoStrip({
             accessibilityRole="button"
             accessibilityLabel={L.close}
           >
-            <Ionicons name="close" size={14} color="#fff" />
+            <View style={styles.dot}>
+              <Ionicons aria-hidden name="close" size={14} color="#fff" />
+            </View>
           </Touch>
         </View>
       ))}
@@ -77,18 +81,11 @@ const styles = StyleSheet.create({
   busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(13,19,36,0.45)', alignItems: 'center', justifyContent: 'center' },
   cover: { position: 'absolute', left: 4, bottom: 4, backgroundColor: C.orangeDark, borderRadius: R.pill, paddingHorizontal: 8, paddingVertical: 2 },
   coverText: { color: '#fff', fontSize: 11, fontWeight: '800' },
-  corner: {
-    position: 'absolute',
-    top: 4,
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: 'rgba(13,19,36,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  left: { left: 4 },
-  right: { right: 4 },
+  // a finger-sized corner of the tile around the small dark dot it shows
+  corner: { position: 'absolute', top: 0, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 26, height: 26, borderRadius: 13, backgroundColor: 'rgba(13,19,36,0.6)', alignItems: 'center', justifyContent: 'center' },
+  left: { left: 0 },
+  right: { right: 0 },
   add: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5, borderStyle: 'dashed', borderColor: C.orange, backgroundColor: C.orangeSoft, gap: 2 },
   addText: { fontSize: 12, color: C.orangeDark, fontWeight: '700' },
 });

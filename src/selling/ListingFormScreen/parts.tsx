@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/platform/icons';
-import { Touch } from '@/ui/controls';
-import { boxName } from '@/ui/controls/a11y';
+import { Touch, boxName } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
 export function Field({

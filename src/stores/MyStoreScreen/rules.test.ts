@@ -2,6 +2,7 @@ import { dict } from '@/core/i18n';
 
 import {
   accentColor,
+  accentName,
   bannerLabel,
   chipTitle,
   errorOf,
@@ -175,6 +176,17 @@ describe('logo, banner and completeness', () => {
     ['blue', { blue: 'url(javascript:x)' }, '#bf490a'],
   ])('accent %j of %j draws in %s', (accent, accents, colour) => {
     expect(accentColor({ accent }, accents)).toBe(colour);
+  });
+
+  it.each([
+    ['en', 'orange', 0, 'Orange'],
+    ['ka', 'orange', 0, 'ნარინჯისფერი'],
+    ['ru', 'slate', 6, 'Графитовый'],
+    // an accent the dictionary does not know is named by its place, never by its key
+    ['en', 'pink', 7, 'Colour 8'],
+    ['ru', 'toString', 2, 'Цвет 3'],
+  ] as const)('in %s the swatch %s (number %i) is named %p', (lang, key, index, name) => {
+    expect(accentName(key, index, dict(lang))).toBe(name);
   });
 });
 

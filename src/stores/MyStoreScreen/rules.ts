@@ -66,6 +66,12 @@ export function chipTitle(title: string): string {
   return chars.length > 28 ? `${chars.slice(0, 27).join('')}…` : title;
 }
 
+/** A colour swatch's name in the language; an accent the dictionary does not know is "Colour 3". */
+export function accentName(key: string, index: number, L: Pick<Dict, 'accentNames' | 'storeColorN'>): string {
+  const names = L.accentNames as Record<string, string>;
+  return Object.prototype.hasOwnProperty.call(names, key) ? names[key] : L.storeColorN(index + 1);
+}
+
 /** The colour of the chosen accent (deepened until white text on it reads), or the theme's deep orange. */
 export function accentColor(form: Pick<StoreForm, 'accent'> | null, accents: Record<string, string>): string {
   const colour = form ? accents[form.accent] : undefined;

@@ -28,6 +28,9 @@ export function slopFor(width: number, height: number): { top: number; bottom: n
   return { top: y, bottom: y, left: x, right: x };
 }
 
+/** The touch margin of a one-line text link (about 20 points high): a finger's height, a little either side. */
+export const TEXT_LINK_SLOP = slopFor(32, 20);
+
 /**
  * A state kept for tests and tools (`data-state` on the web build, `props.dataSet.state` under Jest);
  * readers never hear it, unlike an aria value on an element that has no such value.
