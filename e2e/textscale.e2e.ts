@@ -1,10 +1,12 @@
-// The largest system font scale: home, results and a product with every text drawn at twice its size,
-// as a phone set to 200 % draws them. Every label stays whole: no control's text is cut, and no two
-// texts lie over each other.
+// Texts with little room: every screen with its texts drawn at twice their size, as a phone set to
+// 200 % draws them, and again on a 360-point phone at the normal size in Georgian and Russian (the
+// longest texts). Every label stays whole: no control's text is cut, and no two texts lie over each other.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
+
+import { tokenFor } from '../devserver/data/accounts';
 
 import { shot, startAll, stopServer, tid, type Started } from './harness';
 
@@ -99,15 +101,38 @@ async function checkScreen(page: Page, scroller: string, name: string, screens =
     );
     if (!moved) break;
   }
-  assert.deepEqual([...new Set(faults)], [], `${name}: texts cut or overlapping at 200 %`);
+  assert.deepEqual([...new Set(faults)], [], `${name}: texts cut or overlapping`);
 }
 
-for (const lang of ['en', 'ka', 'ru'] as const) {
-  describe(`text at 200 % in ${lang}`, () => {
+/** The two ways a text gets too little room: twice the size, or a 360-point phone at the normal size. */
+const MODES = [
+  ...(['en', 'ka', 'ru'] as const).map((lang) => ({ lang, name: `text at 200 % in ${lang}`, tag: `scale-${lang}`, initScript: SCALE_TEXT, viewport: undefined })),
+  ...(['ka', 'ru'] as const).map((lang) => ({ lang, name: `a 360-point phone in ${lang}`, tag: `narrow-${lang}`, initScript: undefined, viewport: { width: 360, height: 780 } })),
+];
+
+/** A buyer with analyses (see devserver/data/accounts) and a seller with listings. */
+const BUYER = '555123456';
+const SELLER = '577777777';
+
+/** Queues an analysis whose result is drawn at once, for the buyer. */
+async function queuedAnalysis(s: Started): Promise<string> {
+  const res = await fetch(`${s.baseUrl}/__dev/analysis`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: BUYER, due: false }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+for (const mode of MODES) {
+  const { lang, tag } = mode;
+  const start = (token?: string) => startAll({ lang, initScript: mode.initScript, viewport: mode.viewport, token });
+
+  describe(`${mode.name}: the buyer's screens`, () => {
     let s: Started;
 
     before(async () => {
-      s = await startAll({ lang, initScript: SCALE_TEXT });
+      s = await start();
     });
     after(async () => {
       await s?.close();
@@ -116,7 +141,7 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
     it('home', async () => {
       await s.open('/');
       await s.page.waitForSelector(tid('home.feed'));
-      await checkScreen(s.page, tid('results.list'), `scale-${lang}-home`);
+      await checkScreen(s.page, tid('results.list'), `${tag}-home`);
     });
 
     it('results', async () => {
@@ -124,14 +149,58 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
       await page.fill(tid('search.field'), 'brake');
       await page.press(tid('search.field'), 'Enter');
       await page.waitForSelector('[data-testid^="results.card."]:visible');
-      await checkScreen(page, tid('results.list'), `scale-${lang}-results`);
+      await checkScreen(page, tid('results.list'), `${tag}-results`);
     });
 
     it('product', async () => {
       const { page } = s;
       await page.locator('[data-testid^="results.card."]:visible').first().click();
       await page.waitForSelector(`${tid('screen.Product')}:visible [data-testid^="product.offer."]`, { timeout: 20000 });
-      await checkScreen(page, tid('product.scroll'), `scale-${lang}-product`);
+      await checkScreen(page, tid('product.scroll'), `${tag}-product`);
+    });
+
+    it('the auction tab', async () => {
+      await s.open('/lots', { waitFor: tid('lots.analyze') });
+      await checkScreen(s.page, tid('lots.hint'), `${tag}-lots`, 1);
+    });
+
+    it('the profile tab signed out, with the language and currency choices', async () => {
+      await s.open('/mine', { waitFor: tid('mine.signedOut') });
+      await checkScreen(s.page, tid('screen.Mine'), `${tag}-mine-out`);
+    });
+  });
+
+  describe(`${mode.name}: the signed-in screens`, () => {
+    it('the profile tab, the balance and a lot analysis with the import calculator', async () => {
+      const s = await start(tokenFor(BUYER));
+      try {
+        await s.open('/mine', { waitFor: tid('mine.signedIn') });
+        await checkScreen(s.page, tid('screen.Mine'), `${tag}-mine`);
+        await s.page.locator(`${tid('mine.tile.wallet')}:visible`).click();
+        await s.page.waitForSelector(`${tid('wallet.scroll')}:visible`);
+        await checkScreen(s.page, tid('wallet.scroll'), `${tag}-wallet`);
+        const token = await queuedAnalysis(s);
+        await s.open(`/analysis/${token}`, { waitFor: tid('analysis.scroll') });
+        await s.page.waitForSelector(`${tid('costs')}:visible`, { timeout: 25000 });
+        await checkScreen(s.page, tid('analysis.scroll'), `${tag}-analysis`, 5);
+      } finally {
+        await s.close();
+      }
+    });
+
+    it("the seller's listings and the listing form", async () => {
+      const s = await start(tokenFor(SELLER));
+      try {
+        await s.open('/mine', { waitFor: tid('mine.signedIn') });
+        await s.page.locator(`${tid('mine.listings')}:visible`).click();
+        await s.page.waitForSelector(`${tid('ml.row.0')}:visible`, { timeout: 15000 });
+        await checkScreen(s.page, tid('ml.list'), `${tag}-mylistings`);
+        await s.page.locator(`${tid('tab.Add')}:visible`).click();
+        await s.page.waitForSelector(`${tid('lf.scroll')}:visible`, { timeout: 15000 });
+        await checkScreen(s.page, tid('lf.scroll'), `${tag}-listing-form`);
+      } finally {
+        await s.close();
+      }
     });
   });
 }

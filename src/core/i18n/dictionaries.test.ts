@@ -150,6 +150,14 @@ describe('counts', () => {
     ]);
   });
 
+  it.each([
+    ['en', '0\u00a0/\u00a05 left'],
+    ['ka', 'დარჩა 0\u00a0/\u00a05'],
+    ['ru', 'осталось 0\u00a0/\u00a05'],
+  ] as const)('the %s fraction of free listings never breaks inside: %p', (lang, text) => {
+    expect(DICTS[lang].wFreeOf(0, 5)).toBe(text);
+  });
+
   it.each(['storeParts', 'storeFound', 'heroPill', 'partsN2'] as const)('English %s stays plural even for 1', (key) => {
     expect(en[key](1)).toMatch(/^1 parts$/);
   });

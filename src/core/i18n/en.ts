@@ -431,7 +431,7 @@ const texts = {
   secProfile: 'Profile and password',
   wBalance: 'Balance',
   wFree: 'Free listings',
-  wFreeOf: (left, limit) => `${left} / ${limit} left`,
+  wFreeOf: (left, limit) => `${left}\u00a0/\u00a0${limit} left`,
   wCredits: 'Package credits',
   wUntil: (date) => `Valid until: ${date}`,
   wPackages: 'Packages',

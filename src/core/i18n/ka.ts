@@ -432,7 +432,7 @@ const texts = {
   secProfile: 'პროფილი და პაროლი',
   wBalance: 'ბალანსი',
   wFree: 'უფასო განცხადებები',
-  wFreeOf: (left, limit) => `დარჩა ${left} / ${limit}`,
+  wFreeOf: (left, limit) => `დარჩა ${left}\u00a0/\u00a0${limit}`,
   wCredits: 'პაკეტის კრედიტები',
   wUntil: (date) => `მოქმედებს ${date}-მდე`,
   wPackages: 'პაკეტები',

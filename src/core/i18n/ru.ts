@@ -434,7 +434,7 @@ const texts = {
   secProfile: 'Профиль и пароль',
   wBalance: 'Баланс',
   wFree: 'Бесплатные объявления',
-  wFreeOf: (left, limit) => `осталось ${left} / ${limit}`,
+  wFreeOf: (left, limit) => `осталось ${left}\u00a0/\u00a0${limit}`,
   wCredits: 'Кредиты пакета',
   wUntil: (date) => `Действуют до: ${date}`,
   wPackages: 'Пакеты',
