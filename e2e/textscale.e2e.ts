@@ -170,37 +170,56 @@ for (const mode of MODES) {
     });
   });
 
-  describe(`${mode.name}: the signed-in screens`, () => {
-    it('the profile tab, the balance and a lot analysis with the import calculator', async () => {
-      const s = await start(tokenFor(BUYER));
-      try {
-        await s.open('/mine', { waitFor: tid('mine.signedIn') });
-        await checkScreen(s.page, tid('screen.Mine'), `${tag}-mine`);
-        await s.page.locator(`${tid('mine.tile.wallet')}:visible`).click();
-        await s.page.waitForSelector(`${tid('wallet.scroll')}:visible`);
-        await checkScreen(s.page, tid('wallet.scroll'), `${tag}-wallet`);
-        const token = await queuedAnalysis(s);
-        await s.open(`/analysis/${token}`, { waitFor: tid('analysis.scroll') });
-        await s.page.waitForSelector(`${tid('costs')}:visible`, { timeout: 25000 });
-        await checkScreen(s.page, tid('analysis.scroll'), `${tag}-analysis`, 5);
-      } finally {
-        await s.close();
-      }
+  describe(`${mode.name}: the buyer's own screens`, () => {
+    let s: Started;
+
+    before(async () => {
+      s = await start(tokenFor(BUYER));
+    });
+    after(async () => {
+      await s?.close();
     });
 
-    it("the seller's listings and the listing form", async () => {
-      const s = await start(tokenFor(SELLER));
-      try {
-        await s.open('/mine', { waitFor: tid('mine.signedIn') });
-        await s.page.locator(`${tid('mine.listings')}:visible`).click();
-        await s.page.waitForSelector(`${tid('ml.row.0')}:visible`, { timeout: 15000 });
-        await checkScreen(s.page, tid('ml.list'), `${tag}-mylistings`);
-        await s.page.locator(`${tid('tab.Add')}:visible`).click();
-        await s.page.waitForSelector(`${tid('lf.scroll')}:visible`, { timeout: 15000 });
-        await checkScreen(s.page, tid('lf.scroll'), `${tag}-listing-form`);
-      } finally {
-        await s.close();
-      }
+    it('the profile tab', async () => {
+      await s.open('/mine', { waitFor: tid('mine.signedIn') });
+      await checkScreen(s.page, tid('screen.Mine'), `${tag}-mine`);
+    });
+
+    it('the balance', async () => {
+      await s.page.locator(`${tid('mine.tile.wallet')}:visible`).click();
+      await s.page.waitForSelector(`${tid('wallet.scroll')}:visible`);
+      await checkScreen(s.page, tid('wallet.scroll'), `${tag}-wallet`);
+    });
+
+    it('a lot analysis with the import calculator', async () => {
+      const token = await queuedAnalysis(s);
+      await s.open(`/analysis/${token}`, { waitFor: tid('analysis.scroll') });
+      await s.page.waitForSelector(`${tid('costs')}:visible`, { timeout: 25000 });
+      await checkScreen(s.page, tid('analysis.scroll'), `${tag}-analysis`, 5);
+    });
+  });
+
+  describe(`${mode.name}: the seller's screens`, () => {
+    let s: Started;
+
+    before(async () => {
+      s = await start(tokenFor(SELLER));
+    });
+    after(async () => {
+      await s?.close();
+    });
+
+    it('my listings', async () => {
+      await s.open('/mine', { waitFor: tid('mine.signedIn') });
+      await s.page.locator(`${tid('mine.listings')}:visible`).click();
+      await s.page.waitForSelector(`${tid('ml.row.0')}:visible`, { timeout: 15000 });
+      await checkScreen(s.page, tid('ml.list'), `${tag}-mylistings`);
+    });
+
+    it('the listing form', async () => {
+      await s.page.locator(`${tid('ml.add')}:visible`).click();
+      await s.page.waitForSelector(`${tid('lf.scroll')}:visible`, { timeout: 15000 });
+      await checkScreen(s.page, tid('lf.scroll'), `${tag}-listing-form`);
     });
   });
 }

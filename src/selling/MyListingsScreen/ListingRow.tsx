@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Dict } from '@/core/i18n';
 import { Image } from '@/platform/image';
 import { Ionicons } from '@/platform/icons';
-import { Button, Pill, tick, Touch } from '@/ui/controls';
+import { useFontScale } from '@/platform/fontScale';
+import { Button, Pill, linesAt, tick, Touch } from '@/ui/controls';
 import { legible } from '@/ui/contrast';
 import { C, R, S, shadow } from '@/ui/theme';
 
@@ -27,6 +28,7 @@ type Props = {
 };
 
 function Row({ L, item, index, quote, sending, onOpen, onEdit, onRenew, onVip, onSticker }: Props) {
+  const fontScale = useFontScale();
   const id = `ml.row.${index}`;
   const days = daysLine(L, item.days_left);
   const renew = renewButton(L, item, quote);
@@ -42,7 +44,7 @@ function Row({ L, item, index, quote, sending, onOpen, onEdit, onRenew, onVip, o
           )}
         </View>
         <View style={styles.main}>
-          <Text testID={`${id}.title`} style={styles.title} numberOfLines={2}>
+          <Text testID={`${id}.title`} style={styles.title} numberOfLines={linesAt(4, fontScale)}>
             {item.title ?? ''}
           </Text>
           <Text testID={`${id}.price`} style={styles.price}>

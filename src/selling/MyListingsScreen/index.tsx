@@ -2,14 +2,15 @@
 // promotion sheets, and the bar that adds a listing or brings a MyParts store over.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { RootStack } from '@/app/routes';
 import { api } from '@/core/api';
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
 import { useSafeAreaInsets } from '@/platform/safeArea';
-import { Button, tick, Touch } from '@/ui/controls';
+import { Button, buttonsStack, tick, Touch } from '@/ui/controls';
+import { useFontScale } from '@/platform/fontScale';
 import { C, R, S } from '@/ui/theme';
 
 import { StickerSheet } from '../promotion/StickerSheet';
@@ -24,6 +25,8 @@ export default function MyListingsScreen() {
   const { L } = useSettings();
   const navigation = useNavigation<NavigationProp<RootStack>>();
   const insets = useSafeAreaInsets();
+  // the two bottom buttons stand one under another when their texts would not fit side by side
+  const stacked = buttonsStack(useFontScale(), useWindowDimensions().width);
   const { data, refreshing, reload } = useMyListings();
   const [info, setInfo] = useState('');
   const [renewing, setRenewing] = useState<Listing | null>(null);
@@ -148,7 +151,7 @@ export default function MyListingsScreen() {
           refreshControl={<RefreshControl refreshing={refreshing && !!data} onRefresh={reload} colors={[C.orange]} tintColor={C.orange} />}
         />
       )}
-      <View style={[styles.bar, { paddingBottom: S.md + insets.bottom }]}>
+      <View style={[styles.bar, stacked && styles.barStacked, { paddingBottom: S.md + insets.bottom }]}>
         <Button testID="ml.add" style={styles.barButton} icon="add" title={L.addListing} onPress={() => navigation.navigate('ListingForm', undefined)} />
         <Button testID="ml.mpi" style={styles.barButton} kind="secondary" icon="cloud-download-outline" title={L.mpsTile} onPress={() => navigation.navigate('MpiStore')} />
       </View>
@@ -175,4 +178,5 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', color: C.text2, fontSize: 15, paddingVertical: S.xxl },
   bar: { flexDirection: 'row', gap: S.sm, paddingHorizontal: S.lg, paddingTop: S.md, backgroundColor: C.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line },
   barButton: { flex: 1 },
+  barStacked: { flexDirection: 'column' },
 });

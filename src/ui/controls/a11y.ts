@@ -66,3 +66,16 @@ export function boxName(label: string, shown: string | null | undefined): string
   if (!name || v.startsWith(n) || v.endsWith(n)) return value;
   return `${name}: ${value}`;
 }
+
+/** From this system font scale on, texts keep every line they need and rows of controls stand one under another. */
+export const LARGE_TEXT = 1.5;
+
+/** The line cap of a text: its own at normal sizes, none at a large system font (the whole text shows). */
+export function linesAt(lines: number, fontScale: number): number | undefined {
+  return fontScale >= LARGE_TEXT ? undefined : lines;
+}
+
+/** Whether a row of two buttons stands as a column: at a large system font, or on a phone under 400 points wide. */
+export function buttonsStack(fontScale: number, width: number): boolean {
+  return fontScale >= LARGE_TEXT || width < 400;
+}
