@@ -65,7 +65,19 @@ async function textFaults(page: Page): Promise<Fault[]> {
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       return !!hit && (el.contains(hit) || hit.contains(el));
     });
-    const boxes = seen.map((el) => [el, el.getBoundingClientRect()]);
+    // the part of a text its scrolling or clipping boxes let show (a text half scrolled away ends at the edge)
+    const visible = (el) => {
+      const r = el.getBoundingClientRect();
+      let [l, t, rt, b] = [r.left, r.top, r.right, r.bottom];
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const st = getComputedStyle(e);
+        if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+        const c = e.getBoundingClientRect();
+        [l, t, rt, b] = [Math.max(l, c.left), Math.max(t, c.top), Math.min(rt, c.right), Math.min(b, c.bottom)];
+      }
+      return { left: l, top: t, right: rt, bottom: b };
+    };
+    const boxes = seen.map((el) => [el, visible(el)]);
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
         const [a, ra] = boxes[i];

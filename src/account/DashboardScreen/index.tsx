@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
   },
   tileIcon: { width: 40, height: 40, borderRadius: R.md, alignItems: 'center', justifyContent: 'center' },
   tileWide: { width: '100%' },
-  tileLabel: { fontSize: 14.5, fontWeight: '700', color: C.text, paddingRight: 28 },
+  tileLabel: { fontSize: 14.5, fontWeight: '700', color: C.text },
   tileLine: { ...T.small, fontWeight: '700', color: C.green },
   badge: {
     position: 'absolute',

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/platform/icons';
-import { Touch, boxName } from '@/ui/controls';
+import { useFontScale } from '@/platform/fontScale';
+import { Touch, boxName, linesAt } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
 export function Field({
@@ -48,6 +49,7 @@ export function Select({
   label: string;
   testID?: string;
 }) {
+  const fontScale = useFontScale();
   return (
     <Touch
       testID={testID}
@@ -58,7 +60,7 @@ export function Select({
       accessibilityLabel={boxName(label, text || placeholder)}
       style={[styles.select, bad && styles.bad]}
     >
-      <Text style={[styles.selectText, !text && styles.placeholder]} numberOfLines={1}>
+      <Text style={[styles.selectText, !text && styles.placeholder]} numberOfLines={linesAt(1, fontScale)}>
         {text || placeholder}
       </Text>
       <Ionicons aria-hidden name="chevron-down" size={18} color={C.muted} />

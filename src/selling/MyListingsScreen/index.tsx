@@ -152,8 +152,8 @@ export default function MyListingsScreen() {
         />
       )}
       <View style={[styles.bar, stacked && styles.barStacked, { paddingBottom: S.md + insets.bottom }]}>
-        <Button testID="ml.add" style={styles.barButton} icon="add" title={L.addListing} onPress={() => navigation.navigate('ListingForm', undefined)} />
-        <Button testID="ml.mpi" style={styles.barButton} kind="secondary" icon="cloud-download-outline" title={L.mpsTile} onPress={() => navigation.navigate('MpiStore')} />
+        <Button testID="ml.add" style={[styles.barButton, stacked && styles.barButtonStacked]} icon="add" title={L.addListing} onPress={() => navigation.navigate('ListingForm', undefined)} />
+        <Button testID="ml.mpi" style={[styles.barButton, stacked && styles.barButtonStacked]} kind="secondary" icon="cloud-download-outline" title={L.mpsTile} onPress={() => navigation.navigate('MpiStore')} />
       </View>
       <RenewSheet L={L} item={renewing} quote={quote} onPay={pay} onClose={() => setRenewing(null)} />
       <VipSheet item={vipFor} onClose={() => setVipFor(null)} onDone={done} onWallet={toWallet} />
@@ -179,4 +179,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', gap: S.sm, paddingHorizontal: S.lg, paddingTop: S.md, backgroundColor: C.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line },
   barButton: { flex: 1 },
   barStacked: { flexDirection: 'column' },
+  barButtonStacked: { flex: 0 },
 });
