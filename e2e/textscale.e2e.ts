@@ -180,6 +180,26 @@ for (const mode of MODES) {
       await s.open('/mine', { waitFor: tid('mine.signedOut') });
       await checkScreen(s.page, tid('screen.Mine'), `${tag}-mine-out`);
     });
+
+    it("a store's page", async () => {
+      const { page } = s;
+      await s.open('/', { waitFor: tid('home.feed') });
+      // the feed draws its rows near the screen only: scroll until the store's row is drawn
+      await page.waitForFunction(
+        () => {
+          const row = document.querySelector('[data-testid="home.store.tegeta"]') as HTMLElement | null;
+          if (row?.offsetParent) return true;
+          const lists = [...document.querySelectorAll('[data-testid="results.list"]')] as HTMLElement[];
+          lists.find((l) => l.offsetParent)?.scrollBy(0, 500);
+          return false;
+        },
+        null,
+        { polling: 100, timeout: 20000 },
+      );
+      await page.locator(`${tid('home.store.tegeta')}:visible`).click();
+      await page.waitForSelector(`${tid('store.item.0')}:visible`, { timeout: 15000 });
+      await checkScreen(page, tid('store.list'), `${tag}-store`);
+    });
   });
 
   describe(`${mode.name}: the buyer's own screens`, () => {
@@ -226,6 +246,19 @@ for (const mode of MODES) {
       await s.page.locator(`${tid('mine.listings')}:visible`).click();
       await s.page.waitForSelector(`${tid('ml.row.0')}:visible`, { timeout: 15000 });
       await checkScreen(s.page, tid('ml.list'), `${tag}-mylistings`);
+    });
+
+    it('the VIP and sticker sheets', async () => {
+      const { page } = s;
+      await page.locator(`${tid('ml.row.0.vipBtn')}:visible`).click();
+      await page.waitForSelector(`${tid('vip.sum')}:visible`);
+      await checkScreen(page, tid('vip'), `${tag}-vip`, 1);
+      await page.locator(`${tid('vip.close')}:visible`).click();
+      await page.locator(`${tid('ml.row.0.stBtn')}:visible`).click();
+      await page.waitForSelector(`${tid('sticker.option.2')}:visible`);
+      await checkScreen(page, tid('sticker'), `${tag}-sticker`, 1);
+      await page.locator(`${tid('sticker.close')}:visible`).click();
+      await page.waitForSelector(`${tid('sticker.close')}`, { state: 'hidden' });
     });
 
     it('the listing form', async () => {
