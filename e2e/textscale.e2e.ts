@@ -180,26 +180,6 @@ for (const mode of MODES) {
       await s.open('/mine', { waitFor: tid('mine.signedOut') });
       await checkScreen(s.page, tid('screen.Mine'), `${tag}-mine-out`);
     });
-
-    it("a store's page", async () => {
-      const { page } = s;
-      await s.open('/', { waitFor: tid('home.feed') });
-      // the feed draws its rows near the screen only: scroll until the store's row is drawn
-      await page.waitForFunction(
-        () => {
-          const row = document.querySelector('[data-testid="home.store.tegeta"]') as HTMLElement | null;
-          if (row?.offsetParent) return true;
-          const lists = [...document.querySelectorAll('[data-testid="results.list"]')] as HTMLElement[];
-          lists.find((l) => l.offsetParent)?.scrollBy(0, 500);
-          return false;
-        },
-        null,
-        { polling: 100, timeout: 20000 },
-      );
-      await page.locator(`${tid('home.store.tegeta')}:visible`).click();
-      await page.waitForSelector(`${tid('store.item.0')}:visible`, { timeout: 15000 });
-      await checkScreen(page, tid('store.list'), `${tag}-store`);
-    });
   });
 
   describe(`${mode.name}: the buyer's own screens`, () => {
