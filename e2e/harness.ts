@@ -1,6 +1,6 @@
 // Browser journeys: the devserver with the web build, and Debian's Chromium driven by playwright-core.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -183,10 +183,6 @@ const AXE_SOURCE = (() => {
   return () => (source ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
 })();
 
-/** Low-contrast text met by any journey: screen -> element -> what the engine measured. */
-const contrast = new Map<string, Map<string, string>>();
-let contrastHooked = false;
-
 /** Runs the engine in the page; each element is named by its nearest testID and its text. */
 const IN_PAGE_AUDIT = `(async () => {
   // The pages shown inside the app's web frame are the server's, not the app's.
@@ -213,65 +209,36 @@ const IN_PAGE_AUDIT = `(async () => {
   });
 })()`;
 
-/** Runs the accessibility engine over what the page shows now; `screen` names it in the findings. */
-export async function auditFindings(page: Page): Promise<{ failures: Finding[]; contrast: Finding[] }> {
+/** Runs the accessibility engine over what the page shows now: every finding, of any impact. */
+export async function auditFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE() });
-  // A sheet that has just opened takes its dialog role a moment after it shows.
-  await page
-    .waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'), null, { timeout: 3000 })
-    .catch(() => {});
+  const settled = () =>
+    page
+      .waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'), null, { timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+  // A sheet that has just opened takes its dialog role a moment after it shows (once the sheet it
+  // replaces has gone): a sheet met without it while the engine ran is audited again once it has it.
+  await settled();
   // Plain script text: the in-page code must not pass through the test's own compiler.
   const found = (await page.evaluate(IN_PAGE_AUDIT)) as Finding[];
-  const serious = found.filter((f) => f.impact === 'critical' || f.impact === 'serious');
-  return {
-    failures: serious.filter((f) => f.rule !== 'color-contrast'),
-    contrast: found.filter((f) => f.rule === 'color-contrast'),
-  };
+  const opening = await page.evaluate(() => !!document.querySelector('[aria-modal]:not([role])'));
+  if (!opening && !found.some((f) => f.rule === 'aria-allowed-attr')) return found;
+  await settled();
+  return (await page.evaluate(IN_PAGE_AUDIT)) as Finding[];
 }
 
 /**
- * Audits the screen the page shows: fails on any critical or serious finding but colour contrast,
- * which is collected and printed when the journeys of the file end (and kept in
- * e2e/screens/contrast-JOURNEY.txt with E2E_SCREENSHOTS=1).
+ * Audits the screen the page shows: fails on any finding of any impact, colour contrast and landmarks
+ * (`region`) included; `screen` names it in the message.
  */
 export async function audit(page: Page, screen: string): Promise<void> {
-  const { failures, contrast: low } = await auditFindings(page);
-  for (const f of low) {
-    const seen = contrast.get(screen) ?? new Map<string, string>();
-    for (const el of f.elements) seen.set(el.split(' — ')[0], el.split(' — ')[1] ?? '');
-    contrast.set(screen, seen);
-  }
-  if (!contrastHooked) {
-    contrastHooked = true;
-    process.once('exit', printContrast);
-  }
+  const failures = await auditFindings(page);
   if (!failures.length) return;
   const lines = failures.map(
     (f) => `  ${f.rule} (${f.impact}): ${f.help}\n${f.elements.map((e) => `      ${e}`).join('\n')}`,
   );
   throw new Error(`accessibility audit of screen "${screen}" failed:\n${lines.join('\n')}`);
-}
-
-function printContrast(): void {
-  if (!contrast.size) return;
-  // One line per element and measure, with the first screen it was met on and how many showed it.
-  const seen = new Map<string, { screen: string; screens: number }>();
-  for (const [screen, els] of contrast) {
-    for (const [el, measured] of els) {
-      const key = `${el}${measured ? ` — ${measured}` : ''}`;
-      const had = seen.get(key);
-      if (had) had.screens += 1;
-      else seen.set(key, { screen, screens: 1 });
-    }
-  }
-  const out: string[] = ['Text under the contrast line (reported, not failed):'];
-  for (const [key, { screen, screens }] of seen) out.push(`  [${screen}${screens > 1 ? ` +${screens - 1}` : ''}] ${key}`);
-  console.log(out.join('\n'));
-  if (process.env.E2E_SCREENSHOTS === '1') {
-    mkdirSync(SHOTS, { recursive: true });
-    const journey = path.basename(process.argv[1] ?? 'journey').replace(/\.e2e\.ts$/, '');
-    writeFileSync(path.join(SHOTS, `contrast-${journey}.txt`), `${out.join('\n')}\n`);
-  }
 }
 
 /**

@@ -141,7 +141,8 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
       await shown(page, 'home.store.levan-garage').click();
       await waitText(page, 'store.name', (t) => t === 'ლევანის გარაჟი');
       const colour = await shown(page, 'store.call').evaluate((el) => getComputedStyle(el).backgroundColor);
-      assert.equal(colour, 'rgb(255, 106, 19)');
+      // no accent: the theme's deep orange, which white text reads on
+      assert.equal(colour, 'rgb(191, 73, 10)');
     });
 
     it('the seller edits the store, buys PRO and sees it on the public page', async () => {

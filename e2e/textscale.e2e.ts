@@ -1,10 +1,12 @@
-// The largest system font scale: home, results and a product with every text drawn at twice its size,
-// as a phone set to 200 % draws them. Every label stays whole: no control's text is cut, and no two
-// texts lie over each other.
+// Texts with little room: every screen with its texts drawn at twice their size, as a phone set to
+// 200 % draws them, and again on a 360-point phone at the normal size in Georgian and Russian (the
+// longest texts). Every label stays whole: no control's text is cut, and no two texts lie over each other.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
+
+import { tokenFor } from '../devserver/data/accounts';
 
 import { shot, startAll, stopServer, tid, type Started } from './harness';
 
@@ -63,7 +65,19 @@ async function textFaults(page: Page): Promise<Fault[]> {
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       return !!hit && (el.contains(hit) || hit.contains(el));
     });
-    const boxes = seen.map((el) => [el, el.getBoundingClientRect()]);
+    // the part of a text its scrolling or clipping boxes let show (a text half scrolled away ends at the edge)
+    const visible = (el) => {
+      const r = el.getBoundingClientRect();
+      let [l, t, rt, b] = [r.left, r.top, r.right, r.bottom];
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const st = getComputedStyle(e);
+        if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+        const c = e.getBoundingClientRect();
+        [l, t, rt, b] = [Math.max(l, c.left), Math.max(t, c.top), Math.min(rt, c.right), Math.min(b, c.bottom)];
+      }
+      return { left: l, top: t, right: rt, bottom: b };
+    };
+    const boxes = seen.map((el) => [el, visible(el)]);
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
         const [a, ra] = boxes[i];
@@ -99,15 +113,38 @@ async function checkScreen(page: Page, scroller: string, name: string, screens =
     );
     if (!moved) break;
   }
-  assert.deepEqual([...new Set(faults)], [], `${name}: texts cut or overlapping at 200 %`);
+  assert.deepEqual([...new Set(faults)], [], `${name}: texts cut or overlapping`);
 }
 
-for (const lang of ['en', 'ka', 'ru'] as const) {
-  describe(`text at 200 % in ${lang}`, () => {
+/** The two ways a text gets too little room: twice the size, or a 360-point phone at the normal size. */
+const MODES = [
+  ...(['en', 'ka', 'ru'] as const).map((lang) => ({ lang, name: `text at 200 % in ${lang}`, tag: `scale-${lang}`, initScript: SCALE_TEXT, viewport: undefined })),
+  ...(['ka', 'ru'] as const).map((lang) => ({ lang, name: `a 360-point phone in ${lang}`, tag: `narrow-${lang}`, initScript: undefined, viewport: { width: 360, height: 780 } })),
+];
+
+/** A buyer with analyses (see devserver/data/accounts) and a seller with listings. */
+const BUYER = '555123456';
+const SELLER = '577777777';
+
+/** Queues an analysis whose result is drawn at once, for the buyer. */
+async function queuedAnalysis(s: Started): Promise<string> {
+  const res = await fetch(`${s.baseUrl}/__dev/analysis`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: BUYER, due: false }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+for (const mode of MODES) {
+  const { lang, tag } = mode;
+  const start = (token?: string) => startAll({ lang, initScript: mode.initScript, viewport: mode.viewport, token });
+
+  describe(`${mode.name}: the buyer's screens`, () => {
     let s: Started;
 
     before(async () => {
-      s = await startAll({ lang, initScript: SCALE_TEXT });
+      s = await start();
     });
     after(async () => {
       await s?.close();
@@ -116,7 +153,7 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
     it('home', async () => {
       await s.open('/');
       await s.page.waitForSelector(tid('home.feed'));
-      await checkScreen(s.page, tid('results.list'), `scale-${lang}-home`);
+      await checkScreen(s.page, tid('results.list'), `${tag}-home`);
     });
 
     it('results', async () => {
@@ -124,14 +161,90 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
       await page.fill(tid('search.field'), 'brake');
       await page.press(tid('search.field'), 'Enter');
       await page.waitForSelector('[data-testid^="results.card."]:visible');
-      await checkScreen(page, tid('results.list'), `scale-${lang}-results`);
+      await checkScreen(page, tid('results.list'), `${tag}-results`);
     });
 
     it('product', async () => {
       const { page } = s;
       await page.locator('[data-testid^="results.card."]:visible').first().click();
       await page.waitForSelector(`${tid('screen.Product')}:visible [data-testid^="product.offer."]`, { timeout: 20000 });
-      await checkScreen(page, tid('product.scroll'), `scale-${lang}-product`);
+      await checkScreen(page, tid('product.scroll'), `${tag}-product`);
+    });
+
+    it('the auction tab', async () => {
+      await s.open('/lots', { waitFor: tid('lots.analyze') });
+      await checkScreen(s.page, tid('lots.hint'), `${tag}-lots`, 1);
+    });
+
+    it('the profile tab signed out, with the language and currency choices', async () => {
+      await s.open('/mine', { waitFor: tid('mine.signedOut') });
+      await checkScreen(s.page, tid('screen.Mine'), `${tag}-mine-out`);
+    });
+  });
+
+  describe(`${mode.name}: the buyer's own screens`, () => {
+    let s: Started;
+
+    before(async () => {
+      s = await start(tokenFor(BUYER));
+    });
+    after(async () => {
+      await s?.close();
+    });
+
+    it('the profile tab', async () => {
+      await s.open('/mine', { waitFor: tid('mine.signedIn') });
+      await checkScreen(s.page, tid('screen.Mine'), `${tag}-mine`);
+    });
+
+    it('the balance', async () => {
+      await s.page.locator(`${tid('mine.tile.wallet')}:visible`).click();
+      await s.page.waitForSelector(`${tid('wallet.scroll')}:visible`);
+      await checkScreen(s.page, tid('wallet.scroll'), `${tag}-wallet`);
+    });
+
+    it('a lot analysis with the import calculator', async () => {
+      const token = await queuedAnalysis(s);
+      await s.open(`/analysis/${token}`, { waitFor: tid('analysis.scroll') });
+      await s.page.waitForSelector(`${tid('costs')}:visible`, { timeout: 25000 });
+      await checkScreen(s.page, tid('analysis.scroll'), `${tag}-analysis`, 5);
+    });
+  });
+
+  describe(`${mode.name}: the seller's screens`, () => {
+    let s: Started;
+
+    before(async () => {
+      s = await start(tokenFor(SELLER));
+    });
+    after(async () => {
+      await s?.close();
+    });
+
+    it('my listings', async () => {
+      await s.open('/mine', { waitFor: tid('mine.signedIn') });
+      await s.page.locator(`${tid('mine.listings')}:visible`).click();
+      await s.page.waitForSelector(`${tid('ml.row.0')}:visible`, { timeout: 15000 });
+      await checkScreen(s.page, tid('ml.list'), `${tag}-mylistings`);
+    });
+
+    it('the VIP and sticker sheets', async () => {
+      const { page } = s;
+      await page.locator(`${tid('ml.row.0.vipBtn')}:visible`).click();
+      await page.waitForSelector(`${tid('vip.sum')}:visible`);
+      await checkScreen(page, tid('vip'), `${tag}-vip`, 1);
+      await page.locator(`${tid('vip.close')}:visible`).click();
+      await page.locator(`${tid('ml.row.0.stBtn')}:visible`).click();
+      await page.waitForSelector(`${tid('sticker.option.2')}:visible`);
+      await checkScreen(page, tid('sticker'), `${tag}-sticker`, 1);
+      await page.locator(`${tid('sticker.close')}:visible`).click();
+      await page.waitForSelector(`${tid('sticker.close')}`, { state: 'hidden' });
+    });
+
+    it('the listing form', async () => {
+      await s.page.locator(`${tid('ml.add')}:visible`).click();
+      await s.page.waitForSelector(`${tid('lf.scroll')}:visible`, { timeout: 15000 });
+      await checkScreen(s.page, tid('lf.scroll'), `${tag}-listing-form`);
     });
   });
 }

@@ -202,10 +202,10 @@ export type Sticker = { id: number; slug: string; label: T3; icon: string; color
 
 export const STICKERS: Sticker[] = [
   { id: 1, slug: 'urgent', label: t3('სასწრაფოდ', 'Urgent', 'Срочно'), icon: '🔥', color: '#dc2626', days: 7, price: 3 },
-  { id: 2, slug: 'original', label: t3('ორიგინალი', 'Original', 'Оригинал'), icon: '✅', color: '#0a8f4f', days: 30, price: 5 },
+  { id: 2, slug: 'original', label: t3('ორიგინალი', 'Original', 'Оригинал'), icon: '✅', color: '#098047', days: 30, price: 5 },
   { id: 3, slug: 'warranty', label: t3('გარანტიით', 'With warranty', 'С гарантией'), icon: '🛡', color: '#2563eb', days: 30, price: 5 },
-  { id: 4, slug: 'delivery', label: t3('მიწოდება', 'Delivery', 'Доставка'), icon: '🚚', color: '#0891b2', days: 14, price: 4 },
-  { id: 5, slug: 'discount', label: t3('ფასდაკლება', 'Discount', 'Скидка'), icon: '💸', color: '#ea580c', days: 7, price: 3 },
+  { id: 4, slug: 'delivery', label: t3('მიწოდება', 'Delivery', 'Доставка'), icon: '🚚', color: '#077b97', days: 14, price: 4 },
+  { id: 5, slug: 'discount', label: t3('ფასდაკლება', 'Discount', 'Скидка'), icon: '💸', color: '#c0480a', days: 7, price: 3 },
   { id: 6, slug: 'like-new', label: t3('როგორც ახალი', 'Like new', 'Как новый'), icon: '✨', color: '#7c3aed', days: 14, price: 4 },
   { id: 7, slug: 'installments', label: t3('განვადებით', 'Installments', 'Рассрочка'), icon: '💳', color: '#be123c', days: 30, price: 6 },
   { id: 8, slug: 'bargain', label: t3('ფასი შეთანხმებით', 'Price negotiable', 'Торг уместен'), icon: '🤝', color: '', days: 14, price: 2 },

@@ -17,6 +17,7 @@ import { SafeAreaProvider } from '@/platform/safeArea';
 import { cacheKey } from '@/search/homeFeed';
 import { StatusBar } from '@/platform/statusBar';
 import { hideNavigationBar, setWindowBackground } from '@/platform/systemUi';
+import { showFocusRings } from '@/platform/focusRing';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { C } from '@/ui/theme';
 
@@ -38,6 +39,7 @@ export function startEarly(): void {
 }
 
 function systemFrame(): () => void {
+  showFocusRings();
   setWindowBackground(C.bg).catch(() => {});
   hideNavigationBar().catch(() => {});
   return onForeground(() => {

@@ -63,9 +63,12 @@ function stackScreen(route: string): Node {
   return copies[copies.length - 1];
 }
 
-function headerOf(route: string) {
-  const [config] = stackScreen(route).findAll((n: Node) => n.type === 'RNSScreenStackHeaderConfig');
-  return config.props;
+/** The route's own header: its title and back button, or null when the route draws its own top. */
+function headerOf(route: string): { title: unknown; back: Node | undefined } | null {
+  const [title] = stackScreen(route).findAll((n: Node) => n.props.testID === 'header.title' && typeof n.type === 'string');
+  if (!title) return null;
+  const [back] = stackScreen(route).findAll((n: Node) => n.props.testID === 'header.back' && n.props.accessibilityLabel !== undefined);
+  return { title: title.props.children, back };
 }
 
 beforeEach(() => {
@@ -81,7 +84,7 @@ describe('stack routes', () => {
     ['Account', { mode: 'register' }, 'Register'],
     ['Account', { mode: 'forgot' }, 'Password reset'],
     ['Account', { mode: 'other' }, 'Sign in'],
-    ['Analysis', { token: 'a1' }, 'Open the analysis'],
+    ['Analysis', { token: 'a1' }, 'Lot analysis'],
     ['ListingForm', undefined, 'Add a listing'],
     ['MpiStore', undefined, 'Bring my MyParts store'],
     ['ProfileSection', { section: 'alerts' }, 'Settings'],
@@ -99,17 +102,12 @@ describe('stack routes', () => {
     if (route !== 'Tabs') await go(route, params);
     const header = headerOf(route);
     if (title === null) {
-      expect(header.hidden).toBe(true);
+      expect(header).toBeNull();
     } else {
-      expect(header).toMatchObject({
-        hidden: false,
-        title,
-        backgroundColor: '#ffffff',
-        titleColor: '#0d1324',
-        color: '#0d1324',
-        titleFontWeight: '800',
-        hideShadow: true,
-      });
+      expect(header?.title).toBe(title);
+      // named in the language (never the route's own name), and a finger's size
+      expect(header?.back?.props.accessibilityLabel).toBe('Back');
+      expect(StyleSheet.flatten(header?.back?.props.style)).toMatchObject({ width: 48, height: 48 });
     }
     expect(stackScreen(route).props).toMatchObject({ statusBarHidden: true, navigationBarHidden: true });
   });

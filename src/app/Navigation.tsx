@@ -15,6 +15,7 @@ import { guard } from './guard';
 import { lazyScreen } from './lazyScreen';
 import { attachWhenReady, linkAction, makeLinking } from './linking';
 import { navigationRef } from './navRef';
+import { StackHeader } from './StackHeader';
 import type { RootStack, TabParams } from './routes';
 import { TabBar, tabBarRoom } from './TabBar';
 
@@ -65,6 +66,9 @@ function Tabs() {
     headerTintColor: C.text,
     headerTitleStyle: { fontWeight: '800' as const, color: C.text },
     headerShadowVisible: false,
+    header: ({ options, route, navigation }: { options: { title?: string }; route: { name: string }; navigation: { goBack: () => void } }) => (
+      <StackHeader options={options} route={route} navigation={navigation} />
+    ),
   };
   return (
     <Tab.Navigator
@@ -104,6 +108,7 @@ export function Navigation({ beside }: { beside?: ReactNode }) {
     headerTintColor: C.text,
     headerTitleStyle: { fontWeight: '800', color: C.text },
     headerShadowVisible: false,
+    header: (props) => <StackHeader {...props} />,
     statusBarHidden: true,
     navigationBarHidden: true,
   };
@@ -118,7 +123,7 @@ export function Navigation({ beside }: { beside?: ReactNode }) {
           component={guard(AccountScreen)}
           options={({ route }) => ({ title: L[accountTitleKey(route.params?.mode)] })}
         />
-        <Stack.Screen name="Analysis" component={guard(AnalysisScreen)} options={{ title: L.openAnalysis }} />
+        <Stack.Screen name="Analysis" component={guard(AnalysisScreen)} options={{ title: L.analysisTitle }} />
         <Stack.Screen name="ListingForm" component={guard(ListingFormScreen)} options={{ title: L.addListing }} />
         <Stack.Screen name="MpiStore" component={guard(MpiStoreScreen)} options={{ title: L.mpsTile }} />
         <Stack.Screen name="ProfileSection" component={guard(ProfileSectionScreen)} options={{ title: L.settings }} />

@@ -1,6 +1,6 @@
 // The floating tab bar: Search, Categories, the raised Add button, Auction, Profile.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { emit } from '@/core/events';
 import { useSettings } from '@/core/settings';
@@ -83,7 +83,11 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   };
 
   return (
-    <View pointerEvents="box-none" style={[styles.wrap, { bottom: tabBarLift(insets.bottom) }]}>
+    <View
+      role={Platform.OS === 'web' ? 'navigation' : undefined}
+      pointerEvents="box-none"
+      style={[styles.wrap, { bottom: tabBarLift(insets.bottom) }]}
+    >
       <View style={styles.bar} testID="tabbar">
         {/* two lists of places either side of the Add button, which is a button and not a place */}
         <View accessibilityRole="tablist" style={styles.group}>

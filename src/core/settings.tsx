@@ -2,6 +2,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { kv } from '@/platform/kv';
+import { setDocumentLang } from '@/platform/pageLang';
 
 import { storedKey, take } from './early';
 import { fixed2, groupDigits } from './format';
@@ -184,6 +185,8 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
 
   // Requests follow the interface language without waiting for an effect.
   setCurrentLang(fields.lang);
+  // The web page says which language it is in (readers pick their voice by it).
+  useEffect(() => setDocumentLang(fields.lang), [fields.lang]);
 
   const value = useMemo<Settings>(
     () => ({

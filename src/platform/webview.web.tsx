@@ -330,5 +330,5 @@ const styles = StyleSheet.create({
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   other: { ...StyleSheet.absoluteFill, padding: 24, gap: 8, justifyContent: 'center', backgroundColor: '#f6f7fb' },
   otherText: { fontSize: 15, color: '#0d1324', textAlign: 'center', fontWeight: '600' },
-  otherUrl: { fontSize: 12, color: '#74809a', textAlign: 'center' },
+  otherUrl: { fontSize: 12, color: '#636f89', textAlign: 'center' },
 });

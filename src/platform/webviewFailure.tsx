@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 17, fontWeight: '800', color: '#0d1324', textAlign: 'center' },
   hint: { fontSize: 14, color: '#4a5670', textAlign: 'center' },
-  retry: { marginTop: 8, paddingHorizontal: 22, paddingVertical: 11, borderRadius: 14, backgroundColor: '#ff6a13' },
+  retry: { marginTop: 8, paddingHorizontal: 22, paddingVertical: 11, borderRadius: 14, backgroundColor: '#bf490a' },
   pressed: { transform: [{ scale: 0.97 }] },
   retryText: { color: '#ffffff', fontWeight: '700', fontSize: 15 },
 });

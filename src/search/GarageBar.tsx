@@ -17,7 +17,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { on } from '@/core/events';
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
-import { Button, Touch, choiceState, tick } from '@/ui/controls';
+import { Button, Touch, choiceState, slopFor, tick } from '@/ui/controls';
 import { BottomSheet } from '@/ui/sheets/BottomSheet';
 import { Sum } from '@/ui/sheets/Sum';
 import { C, R, S, T } from '@/ui/theme';
@@ -157,7 +157,7 @@ export function GarageBar({ current, onPick, onSignIn, onWallet }: GarageBarProp
                     onPress={() => remove(car)}
                     disabled={removing}
                     borderless
-                    hitSlop={8}
+                    hitSlop={CROSS_SLOP}
                     accessibilityRole="button"
                     accessibilityLabel={`${L.delete} ${label}`}
                     accessibilityState={{ disabled: removing }}
@@ -258,6 +258,9 @@ export function GarageBar({ current, onPick, onSignIn, onWallet }: GarageBarProp
 
 export default GarageBar;
 
+/** The × of a car chip is 28 by 36: its margin brings it to a finger's size. */
+const CROSS_SLOP = slopFor(28, 36);
+
 const styles = StyleSheet.create({
   bar: { gap: S.sm },
   head: { flexDirection: 'row', alignItems: 'baseline', gap: S.sm },
@@ -286,7 +289,7 @@ const styles = StyleSheet.create({
     borderColor: C.orange,
     backgroundColor: C.orangeSoft,
   },
-  saveLabel: { fontSize: 13.5, fontWeight: '800', color: C.orange },
+  saveLabel: { fontSize: 13.5, fontWeight: '800', color: C.orangeDark },
   sheetBody: { gap: S.md, paddingBottom: S.sm },
   short: { ...T.body, color: C.danger, fontWeight: '700' },
 });

@@ -145,10 +145,10 @@ export class HomeFeedLoader {
 export const MAKE_COLORS = [
   '#e11d48',
   '#2563eb',
-  '#0891b2',
+  '#077c99',
   '#7c3aed',
-  '#ea580c',
-  '#0a8f4f',
+  '#c54a0a',
+  '#098348',
   '#be123c',
   '#334155',
   '#a16207',

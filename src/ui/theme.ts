@@ -4,21 +4,25 @@ import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { CarIconName } from '@/platform/icons';
 
+// Text colours reach 4.5:1 on every ground they are drawn on (3:1 for large text and icons); the bright
+// orange is for grounds and large marks, `orangeDark` for orange text and for grounds under text.
 export const C = {
-  orange: '#ff6a13',
-  orangeDark: '#e8590c',
+  orange: '#f35a00',
+  orangeDark: '#bf490a',
   orangeSoft: '#fff1e8',
   pink: '#ff3d6e',
   violet: '#7c3aed',
   violetSoft: '#f2efff',
-  green: '#0a8f4f',
+  green: '#098047',
   greenDark: '#0a7a44',
   greenSoft: '#e8f7ef',
   teal: '#06b6d4',
   tealSoft: '#e6f9fc',
+  tealDark: '#077b97',
+  amber: '#a85c05',
   blue: '#2563eb',
   blueSoft: '#eff6ff',
-  danger: '#dc2626',
+  danger: '#d82323',
   dangerSoft: '#fef2f2',
   navy: '#0d1324',
   ink: '#0d1324',
@@ -26,8 +30,8 @@ export const C = {
   navy3: '#2b3449',
   text: '#0d1324',
   text2: '#4a5670',
-  muted: '#74809a',
-  faint: '#9aa4bb',
+  muted: '#636f89',
+  faint: '#616f90',
   line: '#e6e9f2',
   soft: '#f1f3f8',
   surface: '#ffffff',
@@ -35,6 +39,9 @@ export const C = {
 } as const;
 
 export const GRAD = ['#ff6a13', '#ff3d6e'] as const;
+
+/** The accent gradient in the deeper shades that carry white text (buttons, initials). */
+export const GRAD_TEXT = ['#bf490a', '#ea003b'] as const;
 
 export const MESH = ['255,106,19', '124,58,237', '6,182,212', '255,196,0'] as const;
 
@@ -72,7 +79,7 @@ export function shadow(level = 1): ViewStyle {
 export const TINTS = [
   { bg: C.violetSoft, fg: C.violet },
   { bg: C.orangeSoft, fg: C.orangeDark },
-  { bg: C.tealSoft, fg: '#0891b2' },
+  { bg: C.tealSoft, fg: C.tealDark },
 ] as const;
 
 /** The icon of each top-level part category (glyphs of the car-parts font). */
@@ -103,14 +110,14 @@ export function catIcon(slug: string | null | undefined): CarIconName {
 /** Badge colour of each offer source, by its key (lower-case letters and digits only). */
 export const SRC: Readonly<Record<string, string>> = {
   tegeta: '#d32f2f',
-  pp: '#f57c00',
+  pp: '#b95e00',
   autopia: '#1565c0',
   myparts: '#2e7d32',
   alvadi: '#6a1b9a',
   yourcarparts: '#37474f',
   mydubai: '#0e7490',
   otomotors: '#b91c1c',
-  pitstop: '#ca8a04',
+  pitstop: '#9f6d03',
   uap: '#1e3a8a',
   goparts: '#0f766e',
   partsclub: '#be123c',
@@ -119,7 +126,7 @@ export const SRC: Readonly<Record<string, string>> = {
   autoboom: '#4d7c0f',
   carhub: '#9d174d',
   // the site's own listings
-  dravolink: '#e8590c',
+  dravolink: '#bf490a',
 };
 
 export const SRC_OTHER = '#64748b';

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, TextInput, View, type KeyboardTypeOptions, type T
 
 import { useSettings } from '@/core/settings';
 import { Ionicons, type IoniconName } from '@/platform/icons';
-import { Touch } from '@/ui/controls';
+import { Touch, slopFor } from '@/ui/controls';
 import { C, R, S } from '@/ui/theme';
 
 export type FieldProps = {
@@ -97,7 +97,7 @@ export function Field({
           onPress={() => setShown((s) => !s)}
           accessibilityRole="button"
           accessibilityLabel={shown ? L.hidePassword : L.showPassword}
-          hitSlop={8}
+          hitSlop={EYE_SLOP}
           testID={testID ? `${testID}.eye` : undefined}
         >
           <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={C.muted} />
@@ -106,6 +106,9 @@ export function Field({
     </View>
   );
 }
+
+/** The eye button is its 20-point icon: its margin brings it to a finger's size. */
+const EYE_SLOP = slopFor(20, 23);
 
 // The box's own border shows the focus; no second ring inside it in the web build.
 const NO_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
-import { Button, Card, Touch } from '@/ui/controls';
+import { Button, Card, TEXT_LINK_SLOP, Touch } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
 import { Field } from './Field';
@@ -23,7 +23,7 @@ function Link({ title, onPress, testID, disabled = false }: { title: string; onP
       accessibilityRole="link"
       accessibilityLabel={title}
       aria-disabled={disabled}
-      hitSlop={6}
+      hitSlop={TEXT_LINK_SLOP}
       testID={testID}
     >
       <Text style={[styles.link, disabled && styles.linkOff]}>{title}</Text>

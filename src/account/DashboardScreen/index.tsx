@@ -9,7 +9,8 @@ import { dayMonthYear } from '@/core/i18n/plural';
 import { useSettings } from '@/core/settings';
 import { Ionicons, MaterialCommunityIcons } from '@/platform/icons';
 import { useSafeAreaInsets } from '@/platform/safeArea';
-import { Button, Card, Grad, Touch, tick } from '@/ui/controls';
+import { useFontScale } from '@/platform/fontScale';
+import { Button, Card, Grad, LARGE_TEXT, Touch, linesAt, tick } from '@/ui/controls';
 import { LangCurrencySwitch } from '@/ui/sheets';
 import { C, R, S, T, shadow } from '@/ui/theme';
 
@@ -60,11 +61,14 @@ function Badge({ count, testID }: { count?: number; testID: string }) {
 
 function TileView({ tile, label, onPress }: { tile: Tile; label: string; onPress: () => void }) {
   const id = `mine.tile.${tile.key}`;
+  const fontScale = useFontScale();
+  // at a large system font a tile takes the whole row, so its name keeps its words whole
+  const wide = fontScale >= LARGE_TEXT;
   return (
     <Touch
       onPress={onPress}
       press={0.97}
-      style={styles.tile}
+      style={[styles.tile, wide && styles.tileWide]}
       // named by what it shows: its label, its line and its count
       accessibilityRole="button"
       testID={id}
@@ -72,7 +76,7 @@ function TileView({ tile, label, onPress }: { tile: Tile; label: string; onPress
       <View style={[styles.tileIcon, { backgroundColor: tile.tint.bg }]} testID={`${id}.icon`}>
         <Ionicons aria-hidden name={tile.icon} size={22} color={tile.tint.fg} />
       </View>
-      <Text style={styles.tileLabel} numberOfLines={2}>
+      <Text style={styles.tileLabel} numberOfLines={linesAt(2, fontScale)}>
         {label}
       </Text>
       {tile.line ? (
@@ -242,6 +246,7 @@ const styles = StyleSheet.create({
     borderColor: C.line,
   },
   tileIcon: { width: 40, height: 40, borderRadius: R.md, alignItems: 'center', justifyContent: 'center' },
+  tileWide: { width: '100%' },
   tileLabel: { fontSize: 14.5, fontWeight: '700', color: C.text },
   tileLine: { ...T.small, fontWeight: '700', color: C.green },
   badge: {
@@ -252,7 +257,7 @@ const styles = StyleSheet.create({
     height: 22,
     paddingHorizontal: 6,
     borderRadius: 11,
-    backgroundColor: C.orange,
+    backgroundColor: C.orangeDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -71,6 +71,8 @@ describe('the three dictionaries', () => {
 const LATIN_ALLOWED = new Set([
   'Copart', 'COPART', 'IAAI', 'VIN', 'OEM', 'PRO', 'VIP', 'PDF', 'AI', 'MyParts', 'SMS', 'APK',
   'R', 'J', 'ET', 'PCD', 'user_id', 'pr', 'Access', 'denied',
+  // the title kinds as the auction's lot pages print them
+  'clean', 'salvage',
 ]);
 
 describe('script of the Georgian and Russian texts', () => {
@@ -148,12 +150,28 @@ describe('counts', () => {
     ]);
   });
 
-  it.each(['mlViews', 'mpsFound', 'storeParts', 'storeFound', 'heroPill', 'partsN2'] as const)(
-    'English %s stays plural even for 1',
-    (key) => {
-      expect(en[key](1)).toMatch(/^1 (views|listings|parts)$/);
-    },
-  );
+  it.each([
+    ['en', '0\u00a0/\u00a05 left'],
+    ['ka', 'დარჩა 0\u00a0/\u00a05'],
+    ['ru', 'осталось 0\u00a0/\u00a05'],
+  ] as const)('the %s fraction of free listings never breaks inside: %p', (lang, text) => {
+    expect(DICTS[lang].wFreeOf(0, 5)).toBe(text);
+  });
+
+  it.each(['storeParts', 'storeFound', 'heroPill', 'partsN2'] as const)('English %s stays plural even for 1', (key) => {
+    expect(en[key](1)).toMatch(/^1 parts$/);
+  });
+
+  it.each([
+    ['mlViews', [1], '1 view', [2], '2 views'],
+    ['mpsFound', [1], '1 listing', [0], '0 listings'],
+    ['lfActive', [1], 'Active for 1 day', [30], 'Active for 30 days'],
+    ['mlDaysLeft', [1], 'Active for 1 more day', [12], 'Active for 12 more days'],
+    ['pvGood', ['5 ₾', 1], '5 ₾ below the median — a good price, cheaper than 1 seller.', ['5 ₾', 3], '5 ₾ below the median — a good price, cheaper than 3 sellers.'],
+  ] as const)('English %s: %j reads %p, %j reads %p', (key, one, single, other, plural) => {
+    const text = en[key] as (...args: (string | number)[]) => string;
+    expect([text(...one), text(...other)]).toEqual([single, plural]);
+  });
 
   it.each(['offersN', 'cardsN', 'sellersN', 'viewsN', 'storeParts', 'partsN2', 'mlViews'] as const)(
     'Georgian %s keeps one noun form after any number',

@@ -7,6 +7,9 @@ export type Arg = string | number;
 /** The five stages of a lot analysis, in order. */
 export type Steps = readonly [string, string, string, string, string];
 
+/** Names of the store accents, by their key. */
+export type AccentNames = { orange: string; red: string; blue: string; green: string; violet: string; teal: string; slate: string };
+
 /** Captions of the search's wheel and tyre filters. */
 export type WheelKeys = { wr: string; wtw: string; wth: string; wpcd: string; wet: string };
 
@@ -72,6 +75,8 @@ export type Dict = {
   lotNeedSignIn: string;
   lotParts: string;
   openAnalysis: string;
+  /** The analysis screen's header. */
+  analysisTitle: string;
   notLot: string;
   lotNoDataTitle: string;
   lotNoData: string;
@@ -117,6 +122,9 @@ export type Dict = {
   lfYears: string;
   lfFrom: string;
   lfTo: string;
+  /** The listing form's year boxes, with the chosen year. */
+  lfYearFrom: (year: Arg) => string;
+  lfYearTo: (year: Arg) => string;
   lfPhotos: string;
   storeSeoTitle: string;
   storeSeoText: string;
@@ -584,6 +592,9 @@ export type Dict = {
   storeHours: string;
   storeHoursHint: string;
   storeColor: string;
+  /** The store editor's colour swatches, by the accent's key. */
+  storeColorN: (n: Arg) => string;
+  accentNames: AccentNames;
   storeGrid: string;
   storeList: string;
   storeFeatured: string;

@@ -36,7 +36,7 @@ describe('checks list', () => {
       },
       {
         title: 'Suspension',
-        text: 'front left: the wheel is tilted — the suspension is probably damaged; front right: only the tire is flat Not clearly on the photos: rear left, rear right — check it.',
+        text: 'front left: the wheel is tilted — the suspension is probably damaged; front right: only the tyre is flat Not clearly on the photos: rear left, rear right — check it.',
         flagged: true,
       },
     ],

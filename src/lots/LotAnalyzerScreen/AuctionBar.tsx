@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: S.lg,
     borderRadius: R.pill,
-    backgroundColor: C.orange,
+    backgroundColor: C.orangeDark,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

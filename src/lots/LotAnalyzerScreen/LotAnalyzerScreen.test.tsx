@@ -67,7 +67,7 @@ describe('the auction bar', () => {
   it('shows the hint, or the bad flag in its place', async () => {
     const { rerender } = await renderKit(bar().ui);
     expect(screen.getByTestId('lots.hint')).toHaveTextContent(
-      'Open a Copart or IAAI lot (or paste a lot link / number) and tap „Analyze“',
+      'Open a Copart or IAAI lot (or paste a lot link / number) and tap „Analyse“',
     );
     rerender(bar({ bad: true }).ui);
     expect(screen.getByTestId('lots.hint')).toHaveTextContent('Not a Copart / IAAI link or lot number');
@@ -99,7 +99,7 @@ describe('the auction bar', () => {
     fireEvent.press(screen.getByTestId('lots.analyze'));
     expect(p.onAnalyze).toHaveBeenCalledTimes(presses);
     expect(!!screen.queryByTestId('lots.analyze.busy')).toBe(spinner);
-    expect(!!screen.queryByText('Analyze')).toBe(!spinner);
+    expect(!!screen.queryByText('Analyse')).toBe(!spinner);
   });
 });
 

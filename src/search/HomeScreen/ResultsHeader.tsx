@@ -177,7 +177,8 @@ const styles = StyleSheet.create({
   wrap: { paddingTop: S.lg, gap: S.md },
   titleRow: { flexDirection: 'row', alignItems: 'baseline', gap: S.sm, paddingHorizontal: S.lg, flexWrap: 'wrap' },
   title: { flexShrink: 1 },
-  total: { ...T.small, fontWeight: '700' },
+  // drawn over the top glow, where the muted grey would not read
+  total: { ...T.small, fontWeight: '700', color: C.text2 },
   chips: { gap: S.sm, paddingHorizontal: S.lg },
   box: {
     marginHorizontal: S.lg,

@@ -210,7 +210,7 @@ export const Sheets = memo(function Sheets({ search, feed, sheet, setSheet }: Pr
 });
 
 const styles = StyleSheet.create({
-  wheelValue: { fontSize: 15, fontWeight: '800', color: C.orange },
+  wheelValue: { fontSize: 15, fontWeight: '800', color: C.orangeDark },
   wheelAll: { color: C.muted, fontWeight: '600' },
   clearAll: { paddingHorizontal: S.lg, paddingTop: S.md },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
-import { Grad, HOLDS_CONTROLS, Pill, Touch } from '@/ui/controls';
+import { Grad, HOLDS_CONTROLS, Pill, TEXT_LINK_SLOP, Touch } from '@/ui/controls';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { C, R, S, T, shadow, srcColor } from '@/ui/theme';
 
@@ -30,7 +30,7 @@ const MARKET = {
   gray: { bg: C.soft, fg: C.text2 },
 } as const;
 
-const NOTE_COLOR = { green: C.green, amber: '#d97706', blue: C.blue } as const;
+const NOTE_COLOR = { green: C.green, amber: C.amber, blue: C.blue } as const;
 
 function OfferCardView({ offer, testID, best, several, revealed, onOpen, onCall, onStore }: OfferCardProps) {
   const { L, money } = useSettings();
@@ -66,7 +66,7 @@ function OfferCardView({ offer, testID, best, several, revealed, onOpen, onCall,
             <Touch
               testID={`${testID}.store`}
               onPress={() => onStore(offer.store as string)}
-              hitSlop={6}
+              hitSlop={TEXT_LINK_SLOP}
               accessibilityRole="link"
               accessibilityLabel={`${L.storePage}: ${seller}`}
             >

@@ -9,7 +9,7 @@ import { C, S, T } from '@/ui/theme';
 import { filledStars } from './offers';
 import type { Rating } from './useProduct';
 
-const AMBER = '#f59e0b';
+const AMBER = '#ce8408';
 const STARS = [1, 2, 3, 4, 5];
 
 export type RatingLineProps = {

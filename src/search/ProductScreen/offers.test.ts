@@ -197,9 +197,9 @@ describe('ratings, notes and specs', () => {
   });
 
   it('builds the factory line from what is given', () => {
-    const L = { wsFactory: (car: string) => `Factory (${car})`, wsBore: 'Center bore' };
+    const L = { wsFactory: (car: string) => `Factory (${car})`, wsBore: 'Centre bore' };
     expect(factoryLine({ car: 'Toyota Camry', cb: 60.1, thread: 'M12x1.5' }, L)).toBe(
-      'Factory (Toyota Camry) · Center bore 60.1 mm · M12x1.5',
+      'Factory (Toyota Camry) · Centre bore 60.1 mm · M12x1.5',
     );
     expect(factoryLine({ car: 'Toyota Camry' }, L)).toBe('Factory (Toyota Camry)');
   });

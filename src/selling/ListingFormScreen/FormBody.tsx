@@ -192,7 +192,7 @@ export function FormBody({
             <Select
               testID="lf.years.from"
               label={L.lfFrom}
-              text={v.year_from ? `${L.lfFrom} ${v.year_from}` : null}
+              text={v.year_from ? L.lfYearFrom(v.year_from) : null}
               placeholder={L.lfFrom}
               bad={!!e.year_from}
               onPress={() => setSheet('yearFrom')}
@@ -202,7 +202,7 @@ export function FormBody({
             <Select
               testID="lf.years.to"
               label={L.lfTo}
-              text={v.year_to ? `${L.lfTo} ${v.year_to}` : null}
+              text={v.year_to ? L.lfYearTo(v.year_to) : null}
               placeholder={L.lfTo}
               bad={!!e.year_to}
               onPress={() => setSheet('yearTo')}

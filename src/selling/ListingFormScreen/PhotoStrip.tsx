@@ -55,7 +55,9 @@ export function PhotoStrip({
               accessibilityRole="button"
               accessibilityLabel={L.lfCover}
             >
-              <Ionicons name="star-outline" size={14} color="#fff" />
+              <View style={styles.dot}>
+                <Ionicons aria-hidden name="star-outline" size={14} color="#fff" />
+              </View>
             </Touch>
           )}
           <Touch
@@ -65,7 +67,9 @@ export function PhotoStrip({
             accessibilityRole="button"
             accessibilityLabel={L.close}
           >
-            <Ionicons name="close" size={14} color="#fff" />
+            <View style={styles.dot}>
+              <Ionicons aria-hidden name="close" size={14} color="#fff" />
+            </View>
           </Touch>
         </View>
       ))}
@@ -87,20 +91,13 @@ const styles = StyleSheet.create({
   retry: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, minHeight: 44, borderRadius: 999, backgroundColor: 'rgba(220,38,38,0.9)' },
   retryText: { color: '#fff', fontSize: 12.5, fontWeight: '800' },
   busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(13,19,36,0.45)', alignItems: 'center', justifyContent: 'center' },
-  cover: { position: 'absolute', left: 4, bottom: 4, backgroundColor: C.orange, borderRadius: R.pill, paddingHorizontal: 8, paddingVertical: 2 },
+  cover: { position: 'absolute', left: 4, bottom: 4, backgroundColor: C.orangeDark, borderRadius: R.pill, paddingHorizontal: 8, paddingVertical: 2 },
   coverText: { color: '#fff', fontSize: 11, fontWeight: '800' },
-  corner: {
-    position: 'absolute',
-    top: 4,
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: 'rgba(13,19,36,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  left: { left: 4 },
-  right: { right: 4 },
+  // a finger-sized corner of the tile around the small dark dot it shows
+  corner: { position: 'absolute', top: 0, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 26, height: 26, borderRadius: 13, backgroundColor: 'rgba(13,19,36,0.6)', alignItems: 'center', justifyContent: 'center' },
+  left: { left: 0 },
+  right: { right: 0 },
   add: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5, borderStyle: 'dashed', borderColor: C.orange, backgroundColor: C.orangeSoft, gap: 2 },
   addText: { fontSize: 12, color: C.orangeDark, fontWeight: '700' },
 });

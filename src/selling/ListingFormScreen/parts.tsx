@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/platform/icons';
-import { Touch } from '@/ui/controls';
+import { useFontScale } from '@/platform/fontScale';
+import { Touch, boxName, linesAt } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
 export function Field({
@@ -56,6 +57,7 @@ export function Select({
   label: string;
   testID?: string;
 }) {
+  const fontScale = useFontScale();
   return (
     <Touch
       testID={testID}
@@ -63,10 +65,10 @@ export function Select({
       press={0.98}
       accessibilityRole="button"
       // the field's name, then what the box shows (the choice, or the hint to choose)
-      accessibilityLabel={`${label}: ${text || placeholder}`}
+      accessibilityLabel={boxName(label, text || placeholder)}
       style={[styles.select, bad && styles.bad]}
     >
-      <Text style={[styles.selectText, !text && styles.placeholder]} numberOfLines={1}>
+      <Text style={[styles.selectText, !text && styles.placeholder]} numberOfLines={linesAt(1, fontScale)}>
         {text || placeholder}
       </Text>
       <Ionicons aria-hidden name="chevron-down" size={18} color={C.muted} />

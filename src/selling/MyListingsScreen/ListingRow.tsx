@@ -5,7 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Dict } from '@/core/i18n';
 import { Image } from '@/platform/image';
 import { Ionicons } from '@/platform/icons';
-import { Button, Pill, tick, Touch } from '@/ui/controls';
+import { useFontScale } from '@/platform/fontScale';
+import { Button, Pill, linesAt, tick, Touch } from '@/ui/controls';
+import { legible } from '@/ui/contrast';
 import { C, R, S, shadow } from '@/ui/theme';
 
 import { daysLine, priceText, renewButton, statusTone } from './rules';
@@ -26,6 +28,7 @@ type Props = {
 };
 
 function Row({ L, item, index, quote, sending, onOpen, onEdit, onRenew, onVip, onSticker }: Props) {
+  const fontScale = useFontScale();
   const id = `ml.row.${index}`;
   const days = daysLine(L, item.days_left);
   const renew = renewButton(L, item, quote);
@@ -41,7 +44,7 @@ function Row({ L, item, index, quote, sending, onOpen, onEdit, onRenew, onVip, o
           )}
         </View>
         <View style={styles.main}>
-          <Text testID={`${id}.title`} style={styles.title} numberOfLines={2}>
+          <Text testID={`${id}.title`} style={styles.title} numberOfLines={linesAt(4, fontScale)}>
             {item.title ?? ''}
           </Text>
           <Text testID={`${id}.price`} style={styles.price}>
@@ -65,7 +68,7 @@ function Row({ L, item, index, quote, sending, onOpen, onEdit, onRenew, onVip, o
           {item.vip ? <Pill testID={`${id}.vip`} tone="violet" text={`⭐ ${L.vipLive(item.vip.name ?? '', item.vip.days_left ?? 0)}`} /> : null}
           {item.stickers.map((s) => (
             <View key={s.id} testID={`${id}.sticker.${s.id}`} style={[styles.sticker, { borderColor: s.color || C.orange }]}>
-              <Text style={[styles.stickerText, { color: s.color || C.orange }]} numberOfLines={1}>
+              <Text style={[styles.stickerText, { color: legible(s.color || C.orange, C.surface, 4.5, C.orangeDark) }]} numberOfLines={1}>
                 {s.icon ? `${s.icon} ` : ''}
                 {s.label ?? ''}
               </Text>

@@ -2,7 +2,7 @@
 // promotion sheets, and the bar that adds a listing or brings a MyParts store over.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { RootStack } from '@/app/routes';
 import { api } from '@/core/api';
@@ -10,7 +10,8 @@ import { lostSentence, paidOnce, PaidPresses } from '@/core/paidRequest';
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
 import { useSafeAreaInsets } from '@/platform/safeArea';
-import { Button, tick, Touch } from '@/ui/controls';
+import { Button, LARGE_TEXT, buttonsStack, tick, Touch } from '@/ui/controls';
+import { useFontScale } from '@/platform/fontScale';
 import { C, R, S } from '@/ui/theme';
 
 import { StickerSheet } from '../promotion/StickerSheet';
@@ -25,6 +26,9 @@ export default function MyListingsScreen() {
   const { L } = useSettings();
   const navigation = useNavigation<NavigationProp<RootStack>>();
   const insets = useSafeAreaInsets();
+  // the two bottom buttons stand one under another when their texts would not fit side by side
+  const fontScale = useFontScale();
+  const stacked = buttonsStack(fontScale, useWindowDimensions().width);
   const { data, refreshing, reload } = useMyListings();
   const [info, setInfo] = useState('');
   const [renewing, setRenewing] = useState<Listing | null>(null);
@@ -84,7 +88,7 @@ export default function MyListingsScreen() {
   const head = data ? (
     <View style={styles.head}>
       {data.balance !== undefined ? (
-        <Touch testID="ml.strip" accessibilityRole="button" onPress={() => navigation.navigate('Wallet')} style={styles.strip}>
+        <Touch testID="ml.strip" accessibilityRole="button" onPress={() => navigation.navigate('Wallet')} style={[styles.strip, fontScale >= LARGE_TEXT && styles.stripStacked]}>
           <View style={styles.cell}>
             <Text style={styles.cellLabel}>{L.mlBalance}</Text>
             <Text testID="ml.balance" style={styles.cellValue}>
@@ -164,9 +168,9 @@ export default function MyListingsScreen() {
           refreshControl={<RefreshControl refreshing={refreshing && !!data} onRefresh={reload} colors={[C.orange]} tintColor={C.orange} />}
         />
       )}
-      <View style={[styles.bar, { paddingBottom: S.md + insets.bottom }]}>
-        <Button testID="ml.add" style={styles.barButton} icon="add" title={L.addListing} onPress={() => navigation.navigate('ListingForm', undefined)} />
-        <Button testID="ml.mpi" style={styles.barButton} kind="secondary" icon="cloud-download-outline" title={L.mpsTile} onPress={() => navigation.navigate('MpiStore')} />
+      <View style={[styles.bar, stacked && styles.barStacked, { paddingBottom: S.md + insets.bottom }]}>
+        <Button testID="ml.add" style={stacked ? undefined : styles.barButton} icon="add" title={L.addListing} onPress={() => navigation.navigate('ListingForm', undefined)} />
+        <Button testID="ml.mpi" style={stacked ? undefined : styles.barButton} kind="secondary" icon="cloud-download-outline" title={L.mpsTile} onPress={() => navigation.navigate('MpiStore')} />
       </View>
       <RenewSheet L={L} item={renewing} quote={quote} onPay={pay} onClose={() => setRenewing(null)} />
       <VipSheet item={vipFor} onClose={() => setVipFor(null)} onDone={done} onWallet={toWallet} />
@@ -181,6 +185,8 @@ const styles = StyleSheet.create({
   list: { padding: S.lg, gap: S.md, paddingBottom: S.xl },
   head: { gap: S.sm },
   strip: { flexDirection: 'row', alignItems: 'center', gap: S.md, backgroundColor: C.navy, borderRadius: R.lg, padding: S.md },
+  // at a large system font the balance, credits and free places stand one under another, words whole
+  stripStacked: { flexDirection: 'column', alignItems: 'stretch' },
   cell: { flex: 1, gap: 2 },
   cellLabel: { color: 'rgba(255,255,255,0.7)', fontSize: 12 },
   cellValue: { color: '#ffffff', fontSize: 16, fontWeight: '800' },
@@ -191,4 +197,5 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', color: C.text2, fontSize: 15, paddingVertical: S.xxl },
   bar: { flexDirection: 'row', gap: S.sm, paddingHorizontal: S.lg, paddingTop: S.md, backgroundColor: C.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line },
   barButton: { flex: 1 },
+  barStacked: { flexDirection: 'column' },
 });

@@ -6,8 +6,10 @@ import { api } from '@/core/api';
 import { lostSentence, paidOnce, PaidPresses } from '@/core/paidRequest';
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
-import { tick, Touch } from '@/ui/controls';
+import { useFontScale } from '@/platform/fontScale';
+import { linesAt, tick, Touch } from '@/ui/controls';
 import { BottomSheet, lari, Sum } from '@/ui/sheets';
+import { legible } from '@/ui/contrast';
 import { C, R, S } from '@/ui/theme';
 
 import { Foot, SheetHead, sheetStyles, Waiting, Warning } from './parts';
@@ -17,6 +19,7 @@ import { useOffer, type SheetProps } from './useOffer';
 
 export function StickerSheet({ item, onClose, onDone, onWallet }: SheetProps) {
   const { L } = useSettings();
+  const fontScale = useFontScale();
   const [chosen, setChosen] = useState<number[]>([]);
   const [busy, setBusy] = useState(false);
   const [presses] = useState(() => new PaidPresses());
@@ -93,7 +96,7 @@ export function StickerSheet({ item, onClose, onDone, onWallet }: SheetProps) {
                 >
                   <Ionicons aria-hidden name={on ? 'checkbox' : 'square-outline'} size={20} color={on ? color : C.faint} />
                   <View style={styles.text}>
-                    <Text style={[styles.label, { color }]} numberOfLines={1}>
+                    <Text style={[styles.label, { color: legible(color, C.surface, 4.5, C.orangeDark) }]} numberOfLines={linesAt(1, fontScale)}>
                       {s.icon ? `${s.icon} ` : ''}
                       {s.label ?? ''}
                     </Text>

@@ -37,8 +37,8 @@ describe('the chosen tier', () => {
   });
 
   it.each([
-    ['svip', C.violet],
-    ['vipplus', C.orange],
+    ['svip', '#7c3aed'],
+    ['vipplus', '#bf490a'],
     ['vip', C.navy],
     ['gold', C.navy],
   ])('%s is drawn in its colour', (key, color) => {

@@ -13,7 +13,7 @@ const cents = (n: number) => Math.round(n * 100) / 100;
 const amount = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : 0);
 
 export function tierColor(tier: string | undefined): string {
-  return tier === 'svip' ? C.violet : tier === 'vipplus' ? C.orange : C.navy;
+  return tier === 'svip' ? C.violet : tier === 'vipplus' ? C.orangeDark : C.navy;
 }
 
 /** The listing's own tier when still offered, else "vipplus", else the first tier; none without tiers. */

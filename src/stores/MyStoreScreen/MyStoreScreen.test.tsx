@@ -164,7 +164,7 @@ describe('saving', () => {
     expect(screen.getByTestId('mystore.slug').props.value).toBe('my store');
     expect(screen.getByTestId('mystore.slug.error')).toHaveTextContent('The address takes 3–40 Latin letters.');
     expect(screen.getByTestId('mystore.link.website.error')).toHaveTextContent('A link starts with https://.');
-    expect(screen.getByTestId('mystore.hours.mon')).toHaveStyle({ borderColor: '#dc2626' });
+    expect(screen.getByTestId('mystore.hours.mon')).toHaveStyle({ borderColor: '#d82323' });
     expect(screen.getByTestId('mystore.message')).toHaveTextContent('Please correct the marked fields.');
   });
 });

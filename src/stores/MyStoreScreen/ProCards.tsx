@@ -5,7 +5,7 @@ import { useSettings } from '@/core/settings';
 import { Button, Card, Chip, Touch, tick, ui } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
-import { chipTitle, featuredMax, proButton, proDescription, proPriceLine, proTitle, toggleFeatured, type StoreForm } from './rules';
+import { accentName, chipTitle, featuredMax, proButton, proDescription, proPriceLine, proTitle, toggleFeatured, type StoreForm } from './rules';
 import type { MyStoreReply } from './schemas';
 import { Heading } from './sections';
 
@@ -18,7 +18,7 @@ export function ProLookCard({ reply, form, onForm }: { reply: MyStoreReply; form
       <Card style={styles.card}>
         <Heading text={`${L.storeColor} · PRO`} />
         <View style={ui.rowWrap}>
-          {Object.entries(reply.accents).map(([key, colour]) => (
+          {Object.entries(reply.accents).map(([key, colour], i) => (
             <Touch
               key={key}
               onPress={() => {
@@ -30,7 +30,7 @@ export function ProLookCard({ reply, form, onForm }: { reply: MyStoreReply; form
               accessibilityRole="radio"
               aria-checked={form.accent === key}
               aria-disabled={!pro}
-              accessibilityLabel={key}
+              accessibilityLabel={accentName(key, i, L)}
               testID={`mystore.accent.${key}`}
             >
               <View style={[styles.dot, { backgroundColor: colour }]} />

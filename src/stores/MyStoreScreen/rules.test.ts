@@ -2,6 +2,7 @@ import { dict } from '@/core/i18n';
 
 import {
   accentColor,
+  accentName,
   bannerLabel,
   chipTitle,
   errorOf,
@@ -168,11 +169,24 @@ describe('logo, banner and completeness', () => {
 
   it.each([
     ['blue', { blue: '#1565c0' }, '#1565c0'],
-    ['', { blue: '#1565c0' }, '#ff6a13'],
-    ['blue', {}, '#ff6a13'],
-    ['blue', { blue: 'url(javascript:x)' }, '#ff6a13'],
+    // white text on the bright orange reads at 2.9:1: the Save button takes its shade at 4.5:1
+    ['orange', { orange: '#ff6a13' }, '#cd4c00'],
+    ['', { blue: '#1565c0' }, '#bf490a'],
+    ['blue', {}, '#bf490a'],
+    ['blue', { blue: 'url(javascript:x)' }, '#bf490a'],
   ])('accent %j of %j draws in %s', (accent, accents, colour) => {
     expect(accentColor({ accent }, accents)).toBe(colour);
+  });
+
+  it.each([
+    ['en', 'orange', 0, 'Orange'],
+    ['ka', 'orange', 0, 'ნარინჯისფერი'],
+    ['ru', 'slate', 6, 'Графитовый'],
+    // an accent the dictionary does not know is named by its place, never by its key
+    ['en', 'pink', 7, 'Colour 8'],
+    ['ru', 'toString', 2, 'Цвет 3'],
+  ] as const)('in %s the swatch %s (number %i) is named %p', (lang, key, index, name) => {
+    expect(accentName(key, index, dict(lang))).toBe(name);
   });
 });
 

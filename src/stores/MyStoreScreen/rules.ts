@@ -1,6 +1,7 @@
 // The store editor's rules: the form built from a reply, what a save sends, the chips' caps, the
 // photo and PRO lines, and which alert buying PRO shows.
 import type { Dict } from '@/core/i18n/types';
+import { legible } from '@/ui/contrast';
 import { C } from '@/ui/theme';
 
 import type { MyStore, MyStoreReply } from './schemas';
@@ -65,10 +66,18 @@ export function chipTitle(title: string): string {
   return chars.length > 28 ? `${chars.slice(0, 27).join('')}…` : title;
 }
 
-/** The colour of the chosen accent, or the theme's orange. */
+/** A colour swatch's name in the language; an accent the dictionary does not know is "Colour 3". */
+export function accentName(key: string, index: number, L: Pick<Dict, 'accentNames' | 'storeColorN'>): string {
+  const names = L.accentNames as Record<string, string>;
+  return Object.prototype.hasOwnProperty.call(names, key) ? names[key] : L.storeColorN(index + 1);
+}
+
+/** The colour of the chosen accent (deepened until white text on it reads), or the theme's deep orange. */
 export function accentColor(form: Pick<StoreForm, 'accent'> | null, accents: Record<string, string>): string {
   const colour = form ? accents[form.accent] : undefined;
-  return colour && /^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(colour) ? colour : C.orange;
+  return colour && /^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(colour)
+    ? legible(colour.slice(0, colour.length === 9 ? 7 : colour.length), '#ffffff', 4.5, C.orangeDark)
+    : C.orangeDark;
 }
 
 /** A stored "closed" shows as the word in the interface language. */

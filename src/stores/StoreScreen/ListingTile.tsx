@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSettings } from '@/core/settings';
 import { Image } from '@/platform/image';
 import { Ionicons } from '@/platform/icons';
-import { Touch } from '@/ui/controls';
+import { useFontScale } from '@/platform/fontScale';
+import { Touch, linesAt } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
 import { openable } from './rules';
@@ -23,6 +24,7 @@ export const ListingTile = memo(function ListingTile({
   index: number;
 }) {
   const { L, money } = useSettings();
+  const fontScale = useFontScale();
   const picture = openable(item.image_url);
   const cond = item.condition === 'new' ? L.condNew : item.condition === 'used' ? L.condUsed : '';
   return (
@@ -38,7 +40,7 @@ export const ListingTile = memo(function ListingTile({
         {picture ? <Image source={{ uri: picture }} accessibilityLabel="" aria-hidden style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
         {cond ? (
           <Text
-            style={[styles.cond, { backgroundColor: item.condition === 'new' ? C.green : '#d97706' }]}
+            style={[styles.cond, { backgroundColor: item.condition === 'new' ? C.green : C.amber }]}
             testID={`store.item.${index}.cond`}
           >
             {cond}
@@ -47,15 +49,15 @@ export const ListingTile = memo(function ListingTile({
       </View>
       <View style={styles.body}>
         {item.category ? (
-          <Text style={[styles.cat, { color: accent }]} numberOfLines={1}>
+          <Text style={[styles.cat, { color: accent }]} numberOfLines={linesAt(1, fontScale)}>
             {item.category}
           </Text>
         ) : null}
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={linesAt(2, fontScale)}>
           {item.title ?? ''}
         </Text>
         {item.car ? (
-          <Text style={T.small} numberOfLines={1}>
+          <Text style={T.small} numberOfLines={linesAt(1, fontScale)}>
             {item.car}
           </Text>
         ) : null}

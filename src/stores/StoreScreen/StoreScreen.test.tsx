@@ -197,11 +197,11 @@ describe('the card', () => {
     expect((linking.open as jest.Mock).mock.calls).toEqual([['https://map.example/tegeta'], ['https://tegeta.example.ge']]);
   });
 
-  it('a store without an accent draws the call button in the theme orange', async () => {
+  it('a store without an accent draws the call button in the theme\'s deep orange', async () => {
     storeReply = () => ({ body: page(1, 1, { store: { ...STORE, accent: undefined } }) });
     await show();
-    expect(screen.getByTestId('store.call')).toHaveStyle({ backgroundColor: '#ff6a13' });
-    expect(screen.getByTestId('store.logo')).toHaveStyle({ backgroundColor: '#ff6a13' });
+    expect(screen.getByTestId('store.call')).toHaveStyle({ backgroundColor: '#bf490a' });
+    expect(screen.getByTestId('store.logo')).toHaveStyle({ backgroundColor: '#bf490a' });
   });
 
   it('a listing opens the product with its card, offer and preview', async () => {

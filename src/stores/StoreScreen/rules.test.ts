@@ -125,10 +125,14 @@ describe('the card', () => {
   });
 
   it.each([
-    ['#0a8f4f', '#0a8f4f'],
-    [undefined, '#ff6a13'],
-    ['', '#ff6a13'],
-    ['red; background: url(x)', '#ff6a13'],
+    ['#1565c0', '#1565c0'],
+    ['#1565c0cc', '#1565c0'],
+    // too light for white text on the call button or as text on white: the shade of its hue that reaches 4.5:1
+    ['#0a8f4f', '#09884b'],
+    ['#ffcc00', '#8f7200'],
+    [undefined, '#bf490a'],
+    ['', '#bf490a'],
+    ['red; background: url(x)', '#bf490a'],
   ])('accent %j draws in %s', (accent, colour) => {
     expect(accentOf({ accent })).toBe(colour);
   });

@@ -3,6 +3,7 @@ import type { PartBrief } from '@/app/routes';
 import type { Query } from '@/core/api';
 import type { Dict } from '@/core/i18n/types';
 import type { IoniconName } from '@/platform/icons';
+import { legible } from '@/ui/contrast';
 import { C } from '@/ui/theme';
 
 import type { StoreCard, StoreItem, StoreReply } from './schemas';
@@ -61,7 +62,8 @@ const COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 /** The store's accent colour, or the theme's orange without a usable one. */
 export function accentOf(store: Pick<StoreCard, 'accent'> | null | undefined): string {
   const a = store?.accent?.trim() ?? '';
-  return COLOUR.test(a) ? a : C.orange;
+  // The accent is a text colour on white and the ground of the white call button: a light one is deepened.
+  return COLOUR.test(a) ? legible(a.slice(0, a.length === 9 ? 7 : a.length), '#ffffff', 4.5, C.orangeDark) : C.orangeDark;
 }
 
 /** The line under the name: opening state, city and the number of parts, the present ones. */

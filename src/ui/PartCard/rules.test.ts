@@ -154,10 +154,10 @@ describe('source badges', () => {
 });
 
 it.each([
-  [{ vip: 'svip', vip_label: 'S-VIP' }, { text: 'S-VIP', color: '#d97706' }],
+  [{ vip: 'svip', vip_label: 'S-VIP' }, { text: 'S-VIP', color: '#a85c05' }],
   [{ vip: 'vipplus', vip_label: 'VIP+' }, { text: 'VIP+', color: '#7c3aed' }],
-  [{ vip: 'vip', vip_label: 'VIP' }, { text: 'VIP', color: '#ff6a13' }],
-  [{ vip: 'gold', vip_label: 'Gold' }, { text: 'Gold', color: '#ff6a13' }],
+  [{ vip: 'vip', vip_label: 'VIP' }, { text: 'VIP', color: '#bf490a' }],
+  [{ vip: 'gold', vip_label: 'Gold' }, { text: 'Gold', color: '#bf490a' }],
   [{ vip: 'svip' }, null],
 ])('promotion badge of %p', (p, badge) => {
   expect(vipBadge(p)).toEqual(badge);
@@ -169,7 +169,7 @@ it('shows the first two stickers, in their colour or the plain look', () => {
       stickers: [{ label: 'Original', icon: '✔', color: '#0a8f4f' }, { label: 'Warranty' }, { label: 'Third' }],
     }),
   ).toEqual([
-    { text: '✔ Original', color: '#0a8f4f', border: '#0a8f4f' },
+    { text: '✔ Original', color: '#09884b', border: '#0a8f4f' },
     { text: 'Warranty', color: '#4a5670', border: '#e6e9f2' },
   ]);
 });

@@ -1,6 +1,7 @@
 // What a part card shows, worked out from the product record alone.
 import { makeTitle } from '@/core/format';
 
+import { legible } from '../contrast';
 import { C, srcColor } from '../theme';
 import type { Product, Sticker } from './types';
 
@@ -108,12 +109,12 @@ export function sourceBadges(p: Product): { badges: SourceBadge[]; more: string 
   return { badges, more: offers > 3 ? `+${offers - 3}` : null };
 }
 
-export const VIP_COLORS: Record<string, string> = { svip: '#d97706', vipplus: '#7c3aed', vip: C.orange };
+export const VIP_COLORS: Record<string, string> = { svip: C.amber, vipplus: C.violet, vip: C.orangeDark };
 
 /** The promotion badge, when the record has its text. */
 export function vipBadge(p: Product): { text: string; color: string } | null {
   if (!p.vip_label) return null;
-  return { text: String(p.vip_label), color: VIP_COLORS[String(p.vip ?? '')] ?? C.orange };
+  return { text: String(p.vip_label), color: VIP_COLORS[String(p.vip ?? '')] ?? C.orangeDark };
 }
 
 /** The first two stickers with their look. */
@@ -121,7 +122,8 @@ export function cardStickers(p: Product): { text: string; color: string; border:
   const list: Sticker[] = Array.isArray(p.stickers) ? p.stickers : [];
   return list.slice(0, 2).map((s) => ({
     text: [s?.icon, s?.label].filter(Boolean).join(' '),
-    color: s?.color || C.text2,
+    // a sticker's own colour, deepened where it would not read on the white card
+    color: s?.color ? legible(s.color, C.surface, 4.5, C.text2) : C.text2,
     border: s?.color || C.line,
   }));
 }

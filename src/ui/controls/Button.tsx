@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewSty
 import { LinearGradient } from '@/platform/gradient';
 import { Ionicons, type IoniconName } from '@/platform/icons';
 
-import { C, GRAD, R, S, shadow } from '../theme';
+import { C, GRAD_TEXT, R, S, shadow } from '../theme';
 import { slopFor } from './a11y';
 import { useSettled } from './beat';
 import { Touch } from './Touch';
@@ -15,7 +15,7 @@ export type ButtonKind = 'primary' | 'dark' | 'secondary' | 'ghost' | 'light' | 
 type Look = { ground: string; fg: string; border: string; ripple: string };
 
 export const BUTTON_LOOKS: Record<ButtonKind, Look> = {
-  primary: { ground: C.orange, fg: '#ffffff', border: 'transparent', ripple: 'rgba(255,255,255,0.25)' },
+  primary: { ground: C.orangeDark, fg: '#ffffff', border: 'transparent', ripple: 'rgba(255,255,255,0.25)' },
   dark: { ground: C.navy, fg: '#ffffff', border: C.navy, ripple: 'rgba(255,255,255,0.18)' },
   secondary: { ground: C.surface, fg: C.text, border: C.line, ripple: 'rgba(13,19,36,0.08)' },
   ghost: { ground: 'transparent', fg: C.violet, border: 'transparent', ripple: 'rgba(124,58,237,0.12)' },
@@ -98,7 +98,7 @@ export function Button({
     >
       {kind === 'primary' ? (
         <LinearGradient
-          colors={GRAD}
+          colors={GRAD_TEXT}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}

@@ -1,9 +1,11 @@
 // A small label in one of seven tones; not touchable.
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useFontScale } from '@/platform/fontScale';
 import { Ionicons, type IoniconName } from '@/platform/icons';
 
 import { C, R } from '../theme';
+import { linesAt } from './a11y';
 
 export type PillTone = 'grey' | 'green' | 'orange' | 'violet' | 'blue' | 'red' | 'solidGreen';
 
@@ -27,10 +29,11 @@ export type PillProps = {
 
 export function Pill({ text, tone = 'grey', icon, style, testID }: PillProps) {
   const look = PILL_TONES[tone] ?? PILL_TONES.grey;
+  const fontScale = useFontScale();
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: look.bg }, style]}>
       {icon ? <Ionicons name={icon} size={12} color={look.fg} /> : null}
-      <Text numberOfLines={1} style={[styles.text, { color: look.fg }]}>
+      <Text numberOfLines={linesAt(1, fontScale)} style={[styles.text, { color: look.fg }]}>
         {text}
       </Text>
     </View>

@@ -28,6 +28,9 @@ export function slopFor(width: number, height: number): { top: number; bottom: n
   return { top: y, bottom: y, left: x, right: x };
 }
 
+/** The touch margin of a one-line text link (about 20 points high): a finger's height, a little either side. */
+export const TEXT_LINK_SLOP = slopFor(32, 20);
+
 /**
  * A state kept for tests and tools (`data-state` on the web build, `props.dataSet.state` under Jest);
  * readers never hear it, unlike an aria value on an element that has no such value.
@@ -49,4 +52,30 @@ export const HOLDS_CONTROLS = { accessible: false, tabIndex: -1 } as const;
  */
 export function capScale(most: number): Record<string, unknown> {
   return { maxFontSizeMultiplier: most, dataSet: { fontCap: String(most) } };
+}
+
+/**
+ * The name of a choice box: its label, then what the box shows ("Model: Corolla"). A box that shows its
+ * label as the hint, or a value that already says the label ("from 2015"), is named once, never twice.
+ */
+export function boxName(label: string, shown: string | null | undefined): string {
+  const name = label.trim();
+  const value = String(shown ?? '').trim();
+  if (!value) return name;
+  const [v, n] = [value.toLocaleLowerCase(), name.toLocaleLowerCase()];
+  if (!name || v.startsWith(n) || v.endsWith(n)) return value;
+  return `${name}: ${value}`;
+}
+
+/** From this system font scale on, texts keep every line they need and rows of controls stand one under another. */
+export const LARGE_TEXT = 1.5;
+
+/** The line cap of a text: its own at normal sizes, none at a large system font (the whole text shows). */
+export function linesAt(lines: number, fontScale: number): number | undefined {
+  return fontScale >= LARGE_TEXT ? undefined : lines;
+}
+
+/** Whether a row of two buttons stands as a column: at a large system font, or on a phone under 400 points wide. */
+export function buttonsStack(fontScale: number, width: number): boolean {
+  return fontScale >= LARGE_TEXT || width < 400;
 }

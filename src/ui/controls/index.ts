@@ -11,5 +11,5 @@ export { Mesh } from './Mesh';
 export { meshCircles, meshFade } from './mesh';
 export { tick } from './tick';
 export { ui } from './styles';
-export { toggleState, choiceState, slopFor, stateMark, capScale, DECORATIVE, HOLDS_CONTROLS, MIN_TARGET } from './a11y';
+export { toggleState, choiceState, slopFor, stateMark, capScale, DECORATIVE, HOLDS_CONTROLS, MIN_TARGET, TEXT_LINK_SLOP, boxName, linesAt, buttonsStack, LARGE_TEXT } from './a11y';
 export { useSettled, useClosingBeat, SWAP_BEAT_MS, CLOSE_BEAT_MS } from './beat';

@@ -51,12 +51,16 @@ export function BottomSheet({ visible, title, onClose, children, testID = 'sheet
       aria-label={title ?? ''}
     >
       <View style={styles.layer}>
+        {/* a tap outside closes the sheet; readers and keys close it with its own ✕ (and Escape, Back) */}
         <Pressable
           testID={`${testID}.backdrop`}
           style={styles.backdrop}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={L.close}
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
         />
         <View
           testID={testID}

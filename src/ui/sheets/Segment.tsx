@@ -1,5 +1,8 @@
 // A segmented choice: a radio group of equal-width segments.
+import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useFontScale } from '@/platform/fontScale';
 
 import { Touch, tick } from '../controls';
 import { C, R, shadow } from '../theme';
@@ -16,9 +19,38 @@ export type SegmentProps<V extends string | number> = {
   testID?: string;
 };
 
+/** Room a bold 14-point letter takes, at the normal font size (Georgian letters are the widest). */
+const LETTER = 9;
+const ROW_PAD = 4;
+const SEG_PAD = 6;
+
+/**
+ * Whether the segments stand one under another: when a segment's longest word would not fit its share of
+ * the row at this font scale (a longer text wraps to a second line inside its segment instead).
+ */
+export function segmentsStack(texts: readonly string[], rowWidth: number, fontScale: number): boolean {
+  if (!(rowWidth > 0) || texts.length < 2) return false;
+  const share = (rowWidth - 2 * ROW_PAD - ROW_PAD * (texts.length - 1)) / texts.length - 2 * SEG_PAD;
+  const longest = Math.max(...texts.map((t) => Math.max(0, ...t.split(/\s+/).map((w) => Array.from(w).length))));
+  return longest * LETTER * Math.max(1, fontScale) > share;
+}
+
 export function Segment<V extends string | number>({ items, value, onChange, label, style, testID = 'segment' }: SegmentProps<V>) {
+  const fontScale = useFontScale();
+  const [width, setWidth] = useState(0);
+  const stacked = segmentsStack(
+    items.map(([, text]) => text),
+    width,
+    fontScale,
+  );
   return (
-    <View testID={testID} accessibilityRole="radiogroup" accessibilityLabel={label} style={[styles.row, style]}>
+    <View
+      testID={testID}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={[styles.row, stacked && styles.stacked, style]}
+    >
       {items.map(([v, text, disabled]) => {
         const on = v === value;
         return (
@@ -35,9 +67,9 @@ export function Segment<V extends string | number>({ items, value, onChange, lab
             accessibilityLabel={text}
             aria-checked={on}
             aria-disabled={!!disabled}
-            style={[styles.seg, on && styles.on, disabled && styles.disabled]}
+            style={[styles.seg, stacked && styles.segStacked, on && styles.on, disabled && styles.disabled]}
           >
-            <Text numberOfLines={1} style={[styles.text, { color: on ? C.text : C.muted }]}>
+            <Text numberOfLines={3} style={[styles.text, { color: on ? C.text : C.muted }]}>
               {text}
             </Text>
           </Touch>
@@ -48,9 +80,11 @@ export function Segment<V extends string | number>({ items, value, onChange, lab
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: C.soft, borderRadius: R.md, padding: 4, gap: 4 },
-  seg: { flex: 1, minHeight: 40, borderRadius: R.sm, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  row: { flexDirection: 'row', backgroundColor: C.soft, borderRadius: R.md, padding: ROW_PAD, gap: ROW_PAD },
+  stacked: { flexDirection: 'column' },
+  seg: { flex: 1, minHeight: 40, borderRadius: R.sm, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SEG_PAD, paddingVertical: 4 },
+  segStacked: { flex: 0 },
   on: { backgroundColor: C.surface, ...shadow(1) },
   disabled: { opacity: 0.4 },
-  text: { fontSize: 14, fontWeight: '700' },
+  text: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
 });

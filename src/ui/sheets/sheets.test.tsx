@@ -42,9 +42,12 @@ describe('BottomSheet', () => {
         <></>
       </BottomSheet>,
     );
-    fireEvent.press(screen.getByTestId('sheet.backdrop'));
+    fireEvent.press(screen.getByTestId('sheet.backdrop', { includeHiddenElements: true }));
     fireEvent.press(screen.getByTestId('sheet.close'));
-    expect(screen.getByTestId('sheet.backdrop').props.accessibilityLabel).toBe(en.close);
+    // the backdrop is for the finger only: no stop for readers or keys before the sheet's own ✕
+    expect(screen.queryByTestId('sheet.backdrop')).toBeNull();
+    expect(screen.getByTestId('sheet.backdrop', { includeHiddenElements: true }).props).toMatchObject({ accessible: false, focusable: false });
+    expect(screen.getByTestId('sheet.close').props.accessibilityLabel).toBe(en.close);
     // the sheet's own modal (the other is the clear layer shown while it closes)
     screen.UNSAFE_getAllByType(Modal).find((m) => m.props.animationType === 'slide')!.props.onRequestClose();
     expect(onClose).toHaveBeenCalledTimes(3);
