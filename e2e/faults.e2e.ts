@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { ALL_FAULTS, assertAlive, isFailing, noSearchLimit, TOKEN_KEY, watchErrors } from './faultKit';
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 async function dropHomeCache(s: Started): Promise<void> {
   await s.page.evaluate(() => {
@@ -24,7 +24,7 @@ describe('fault matrix', () => {
     s = await startAll({ lang: 'en' });
     watchErrors(s);
     await noSearchLimit(s);
-    const found = (await (await fetch(`${s.dev.url}/dravolink/api/search.php?lang=en&app=1&q=brake`)).json()) as { items: { id: number }[] };
+    const found = (await (await devFetch(`${s.dev.url}/dravolink/api/search.php?lang=en&app=1&q=brake`)).json()) as { items: { id: number }[] };
     productId = found.items[0].id;
   });
   after(async () => {
@@ -123,7 +123,7 @@ describe('fault matrix', () => {
       await s.dev.reset();
       await noSearchLimit(s);
       const token = await s.dev.token();
-      await fetch(`${s.dev.url}/dravolink/api/garage.php?lang=en`, {
+      await devFetch(`${s.dev.url}/dravolink/api/garage.php?lang=en`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
         body: JSON.stringify({ do: 'add', car: { make: 'TOYOTA', model: 'Prius', year: '2012', engine: '' } }),

@@ -46,9 +46,20 @@ export type Dev = {
   token(phone?: string): Promise<string>;
 };
 
+/**
+ * fetch for the journeys' own requests to the devserver: each on a connection of its own. A file
+ * stops its server after each describe and the next may start one on the same port; a kept-alive
+ * socket to the old server would be reused and fail ("other side closed").
+ */
+export function devFetch(input: string | URL, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers);
+  headers.set('connection', 'close');
+  return fetch(input, { ...init, headers });
+}
+
 function devClient(url: string): Dev {
   const post = async (p: string, body?: unknown, method = 'POST') => {
-    const res = await fetch(url + p, {
+    const res = await devFetch(url + p, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -63,11 +74,11 @@ function devClient(url: string): Dev {
     clearFaults: async () => void (await post('/__dev/faults', undefined, 'DELETE')),
     manifest: async (name) => void (await post('/__dev/manifest', { name })),
     requests: async () => {
-      const body = (await (await fetch(`${url}/__dev/requests`)).json()) as unknown;
+      const body = (await (await devFetch(`${url}/__dev/requests`)).json()) as unknown;
       return (Array.isArray(body) ? body : ((body as { requests?: unknown[] }).requests ?? [])) as never;
     },
     token: async (phone) => {
-      const res = await fetch(`${url}/__dev/token${phone ? `/${encodeURIComponent(phone)}` : ''}`);
+      const res = await devFetch(`${url}/__dev/token${phone ? `/${encodeURIComponent(phone)}` : ''}`);
       const body = (await res.json()) as { token?: string };
       if (!body.token) throw new Error('no seeded token');
       return body.token;
@@ -112,21 +123,33 @@ async function ensureServer(): Promise<RunningServer> {
 export async function startAll(options: StartOptions = {}): Promise<Started> {
   const srv = await ensureServer();
   const dev = devClient(srv.url);
-  await dev.reset();
-  await dev.clearFaults();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(options.browserArgs ?? []),
-    ],
-  });
+  let browser: Browser | null = null;
+  try {
+    await dev.reset();
+    await dev.clearFaults();
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(options.browserArgs ?? []),
+      ],
+    });
+    return await openPage(browser, srv.url, dev, options);
+  } catch (error) {
+    // A set-up that fails leaves nothing running: no browser, no server for the file to wait on.
+    await browser?.close().catch(() => {});
+    await stopServer().catch(() => {});
+    throw error;
+  }
+}
+
+async function openPage(browser: Browser, baseUrl: string, dev: Dev, options: StartOptions): Promise<Started> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
@@ -147,7 +170,6 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
   );
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
-  const baseUrl = srv.url;
   return {
     browser,
     context,

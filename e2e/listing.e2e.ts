@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { catalogue, type Product } from '../devserver/data/catalogue';
 import { mpProducts } from '../devserver/data/myparts';
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000080000000808020000004b6d29dc0000001149444154789c637816208215310c2d090071285281962b2df30000000049454e44ae426082',
@@ -38,7 +38,7 @@ async function pickCard(s: Started): Promise<{ card: Product; words: string }> {
   const cards = catalogue.live.filter((p) => p.cat === 'bumpers' && p.make && p.model && p.yearFrom && p.yearTo && p.offers.length >= 3);
   for (const card of cards) {
     const words = `${card.part.en} ${makeShown(card.make)} ${card.model}`;
-    const found = (await (await fetch(`${s.dev.url}/dravolink/api/search.php?lang=en&app=1&q=${encodeURIComponent(words)}`)).json()) as {
+    const found = (await (await devFetch(`${s.dev.url}/dravolink/api/search.php?lang=en&app=1&q=${encodeURIComponent(words)}`)).json()) as {
       items?: { id: number }[];
     };
     if (found.items?.slice(0, 6).some((i) => i.id === card.id)) return { card, words };

@@ -10,7 +10,7 @@ import { accountByPhone } from '../devserver/data/accounts';
 import { analysesOf } from '../devserver/data/analyses';
 import { READER_CASES } from '../src/lots/fixtures/readerCases';
 import { buildLotReader } from '../src/lots/lotReaderScript';
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 /** Lets the app's window reach into a frame of another site (test browsers only). */
 const AUCTION_FLAGS = [
@@ -37,7 +37,7 @@ async function startAuctions(lang: Lang, signedIn = true): Promise<Started> {
     const where = PHOTO_HOSTS.has(url.hostname)
       ? `photo${url.pathname}`
       : `${url.hostname.endsWith('iaai.com') ? 'iaai' : 'copart'}${url.pathname}${url.search}`;
-    const res = await fetch(`${s.baseUrl}/dravolink/auction/${where}`);
+    const res = await devFetch(`${s.baseUrl}/dravolink/auction/${where}`);
     await route.fulfill({
       status: res.status,
       headers: { 'content-type': res.headers.get('content-type') ?? 'text/html' },

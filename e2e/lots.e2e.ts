@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const TOKEN_KEY = 'insecure-web-fallback:dravolink_token';
 
@@ -30,7 +30,7 @@ async function pickCar(s: Started, make: string, model?: string, year?: string):
 
 /** The server's garage of a seeded account, read straight from the devserver. */
 async function serverGarage(s: Started, token: string): Promise<{ items: { make: string }[]; limit: number; balance: number }> {
-  const res = await fetch(`${s.baseUrl}/dravolink/api/garage.php?lang=en`, { headers: { Authorization: `Bearer ${token}` } });
+  const res = await devFetch(`${s.baseUrl}/dravolink/api/garage.php?lang=en`, { headers: { Authorization: `Bearer ${token}` } });
   return (await res.json()) as never;
 }
 
@@ -153,7 +153,7 @@ describe('car picker and garage', () => {
   it('signed in without enough balance: the sheet leads to the wallet', async () => {
     const token = await signIn(s, '599000111');
     for (const make of ['AUDI', 'FIAT', 'MINI']) {
-      await fetch(`${s.baseUrl}/dravolink/api/garage.php?lang=en`, {
+      await devFetch(`${s.baseUrl}/dravolink/api/garage.php?lang=en`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
         body: JSON.stringify({ do: 'add', car: { make, model: '', year: '', engine: '' } }),

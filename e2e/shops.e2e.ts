@@ -5,12 +5,12 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { en } from '../src/core/i18n/en';
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 type Scan = { status?: string } | undefined;
 
 async function limits(s: Started, values: Record<string, number>): Promise<void> {
-  await fetch(`${s.dev.url}/__dev/limits`, {
+  await devFetch(`${s.dev.url}/__dev/limits`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(values),

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const shown = (page: Page, id: string) => page.locator(`${tid(id)}:visible`).first();
 
@@ -209,7 +209,7 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
       await shown(page, 'store.logo.image').waitFor();
       const callColour = await shown(page, 'store.call').evaluate((el) => getComputedStyle(el).backgroundColor);
       assert.equal(callColour, 'rgb(21, 101, 192)');
-      const pub = await (await fetch(`${s.baseUrl}/dravolink/api/store.php?lang=en&slug=rustavi-auto`)).json();
+      const pub = await (await devFetch(`${s.baseUrl}/dravolink/api/store.php?lang=en&slug=rustavi-auto`)).json();
       assert.equal(String(pub.items[0].id), first);
       await shown(page, 'store.aboutButton').click();
       assert.match(await textOf(page, 'store.hours.sat'), /11:00 – 15:00/);
