@@ -22,7 +22,7 @@ export type PriceInsightProps = {
 
 export function PriceInsight({ values, onSuggest, onOpenCard, testID = 'price' }: PriceInsightProps) {
   const { L } = useSettings();
-  const { market, loading, answered } = usePriceAssist(values, onSuggest);
+  const { market, loading, answered, failed, retry } = usePriceAssist(values, onSuggest);
   const price = sellerPrice(values.price);
 
   let body: React.ReactNode;
@@ -80,6 +80,8 @@ export function PriceInsight({ values, onSuggest, onOpenCard, testID = 'price' }
         )}
       </>
     );
+  } else if (failed && !loading) {
+    body = null;
   } else if (loading || !answered) {
     body = <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} testID={`${testID}.loading`} style={styles.spinner} />;
   } else {
@@ -98,6 +100,14 @@ export function PriceInsight({ values, onSuggest, onOpenCard, testID = 'price' }
         {loading && market ? <ActivityIndicator accessibilityLabel={L.loading} size="small" color={C.muted} testID={`${testID}.busy`} /> : null}
       </View>
       {body}
+      {failed && !loading && canCompare(values) ? (
+        <View style={styles.failed} testID={`${testID}.failed`} accessibilityLiveRegion="polite">
+          <Text style={[styles.hint, styles.failedText]}>{L.pvFailed}</Text>
+          <Touch testID={`${testID}.retry`} accessibilityRole="button" onPress={retry} style={styles.retry}>
+            <Text style={styles.retryText}>{L.retry}</Text>
+          </Touch>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -118,6 +128,10 @@ const styles = StyleSheet.create({
   hint: { ...T.small, lineHeight: 19 },
   bold: { fontWeight: '700', color: C.text },
   spinner: { paddingVertical: S.md },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: S.md },
+  failedText: { flex: 1 },
+  retry: { paddingVertical: S.sm, paddingHorizontal: S.md, minHeight: 44, justifyContent: 'center' },
+  retryText: { ...T.small, color: C.blue, fontWeight: '700' },
   cardLine: { flexDirection: 'row', alignItems: 'center', gap: S.xs },
   cardText: { ...T.small, flex: 1, color: C.text2 },
   cardName: { color: C.blue, fontWeight: '700' },
