@@ -97,9 +97,12 @@ while [ "${#pid_of[@]}" -gt 0 ]; do
       start journeys node e2e/run.mjs
       start android-bundle bash -c android_bundle
       ;;
-    jest | journeys)
-      # the summaries of the long steps: the counts, the slowest files
-      tail -n 8 "$logs/$name.log" | sed 's/^/    /'
+    jest)
+      grep -E '^(Tests|Test Suites):' "$logs/$name.log" | sed 's/^/    /'
+      ;;
+    journeys)
+      # the slowest files, the time and the totals line as run.mjs printed them
+      tail -n 4 "$logs/$name.log"
       ;;
   esac
 done
