@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { tokenFor } from '../devserver/data/accounts';
 import { auctionFee, customsEstimate } from '../devserver/data/costs';
 import { USD_RATE } from '../devserver/data/lotResults';
-import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, settled, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const GIORGI = '555123456';
 
@@ -134,7 +134,7 @@ describe('analysis journey', () => {
     await shown(page, 'analysis.pay.balance.go').click();
     await waitFor(page, 'analysis.confirm.go');
     assert.match(await textOf(page, 'analysis.confirm.price'), /From the balance\s*−4\.90 ₾/);
-    await page.waitForTimeout(500); // the sheet slides in
+    await settled(page, tid('analysis.confirm.go')); // the sheet slides in
     await shot(page, 'analysis-06-confirm');
     await shown(page, 'analysis.confirm.go').click();
     await waitFor(page, 'analysis.progress');

@@ -8,8 +8,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { assertAlive, isFailing, shown, signInAs, signOut, watchErrors } from './faultKit';
-import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
+import { answered, asked, assertAlive, isFailing, shown, signInAs, signOut, watchErrors } from './faultKit';
+import { devFetch, settled, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const GIORGI = '555123456';
 /** The seeded account with lot checks in every state. */
@@ -79,9 +79,10 @@ export function faultScreens(kinds: readonly string[]): void {
         await s.dev.clearFaults();
         await s.open('/', { waitFor: tid('search.field') });
         await signInAs(s, GIORGI);
+        const before = await asked(s);
         await s.dev.fault({ op: 'app-listing.php', kind });
         await s.open('/mine', { waitFor: tid('mine.signedIn') });
-        await s.page.waitForTimeout(800);
+        await answered(s, 'app-listing.php', before, tid('mine.signedIn'));
         await shot(s.page, `faults-dashboard-${kind}`);
         await assertAlive(s, `dashboard ${kind}`);
         // the tiles stay usable; the wallet line comes once the server answers again
@@ -219,9 +220,10 @@ export function faultScreens(kinds: readonly string[]): void {
         await s.page.click(tid('tab.Add'));
         await shown(s, 'lf.title.input').waitFor();
         // only the price help fails: the form was read before
+        const before = await asked(s);
         await s.dev.fault({ op: 'app-listing.php', kind });
         await shown(s, 'lf.title.input').pressSequentially('Front bumper Toyota Prius', { delay: 20 });
-        await s.page.waitForTimeout(1500);
+        await answered(s, 'app-listing.php', before, tid('price'));
         await shot(s.page, `faults-priceInsight-${kind}`);
         await assertAlive(s, `price insight ${kind}`);
         assert.equal(await shown(s, 'lf.title.input').inputValue(), 'Front bumper Toyota Prius', 'the typed title stays');
@@ -250,7 +252,7 @@ export function faultScreens(kinds: readonly string[]): void {
           assert.notEqual(await first(s, drawn.slice(1)), 'analysis.failed');
         } else {
           await first(s, drawn);
-          await s.page.waitForTimeout(500);
+          await settled(s.page, tid('screen.Analysis'));
         }
         await assertAlive(s, `analysis ${kind} after`);
         await s.dev.clearFaults();
@@ -282,12 +284,13 @@ export function faultScreens(kinds: readonly string[]): void {
 
     for (const kind of kinds) {
       it(`customs and auction fee under ${kind}`, async () => {
+        const before = await asked(s);
         await s.dev.fault({ op: 'customs.php', kind });
         await s.dev.fault({ op: 'auction-fee.php', kind });
         await shown(s, 'costs.bid').fill('');
         await shown(s, 'costs.bid').pressSequentially('1500', { delay: 30 });
         await shown(s, 'costs.fuel.electric').click();
-        await s.page.waitForTimeout(900);
+        await answered(s, 'customs.php', before, tid('costs'));
         await shot(s.page, `faults-costs-${kind}`);
         await assertAlive(s, `costs ${kind}`);
         assert.equal(await shown(s, 'costs.bid').inputValue(), '1500', 'the typed bid stays');

@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { ALL_FAULTS, assertAlive, isFailing, noSearchLimit, TOKEN_KEY, watchErrors } from './faultKit';
+import { ALL_FAULTS, answered, asked, assertAlive, isFailing, noSearchLimit, TOKEN_KEY, watchErrors } from './faultKit';
 import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 async function dropHomeCache(s: Started): Promise<void> {
@@ -37,9 +37,10 @@ describe('fault matrix', () => {
     const good = await s.page.evaluate(() => localStorage.getItem('home_cache_en'));
     assert.ok(good && JSON.parse(good).categories.length > 0);
     for (const kind of ALL_FAULTS.filter(isFailing)) {
+      const before = await asked(s);
       await s.dev.fault({ op: 'home.php', kind });
       await s.open('/', { waitFor: tid('home.feed') });
-      await s.page.waitForTimeout(300);
+      await answered(s, 'home.php', before, tid('home.feed'));
       assert.equal(await s.page.evaluate(() => localStorage.getItem('home_cache_en')), good, `${kind} replaced the stored feed`);
       await assertAlive(s, `stored feed under ${kind}`);
       await s.dev.clearFaults();
@@ -130,9 +131,10 @@ describe('fault matrix', () => {
       });
       await s.open('/', { waitFor: tid('home.feed') });
       await s.page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+      const before = await asked(s);
       await s.dev.fault({ op: 'garage.php', kind });
       await s.open('/', { waitFor: tid('home.feed') });
-      await s.page.waitForTimeout(1500);
+      await answered(s, 'garage.php', before, tid('home.feed'));
       await assertAlive(s, `garage ${kind}`);
       // a 401 from another host, or a reply that is not ours, never ends the session
       assert.equal(await s.page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY), token);

@@ -303,6 +303,48 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
+/**
+ * Waits until the element has stopped moving: the same box over five animation frames (a sheet that
+ * has slid in, a list that has laid itself out). For screenshots and audits of a screen at rest.
+ */
+export async function settled(page: Page, selector: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      const box = `${r.x},${r.y},${r.width},${r.height}`;
+      const w = window as unknown as { __dvBoxes?: Record<string, { box: string; frames: number }> };
+      const seen = (w.__dvBoxes ??= {});
+      const was = seen[sel];
+      seen[sel] = { box, frames: was && was.box === box ? was.frames + 1 : 0 };
+      return seen[sel].frames >= 5;
+    },
+    selector,
+    { polling: 'raf', timeout },
+  );
+}
+
+/** Waits until no spinner shows (the screen has what it asked for), then until `selector` is at rest. */
+export async function drawn(page: Page, selector: string, timeout = 20000): Promise<void> {
+  await page.locator(selector).first().waitFor({ timeout });
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('[role="progressbar"]')].some((el) => (el as HTMLElement).offsetParent !== null),
+    null,
+    { timeout },
+  );
+  await settled(page, selector, timeout);
+}
+
+/** Polls `check` (a state of the page or of the devserver) until it holds. */
+export async function until(what: string, check: () => Promise<boolean>, timeout = 20000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`${what}: not reached in ${timeout} ms`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
 /** `[data-testid="…"]` */
 export function tid(id: string): string {
   return `[data-testid="${id}"]`;

@@ -10,7 +10,7 @@ import { accountByPhone } from '../devserver/data/accounts';
 import { analysesOf } from '../devserver/data/analyses';
 import { READER_CASES } from '../src/lots/fixtures/readerCases';
 import { buildLotReader } from '../src/lots/lotReaderScript';
-import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, settled, shot, startAll, stopServer, tid, until, type Started } from './harness';
 
 /** Lets the app's window reach into a frame of another site (test browsers only). */
 const AUCTION_FLAGS = [
@@ -180,7 +180,7 @@ describe('the auction tab', () => {
     assert.equal(await text(s, 'lots.confirm.source'), 'Copart · Stock# 56781234');
     assert.equal(await s.page.locator(tid('lots.confirm.url')).count(), 0);
     assert.equal(await s.page.locator(tid('lots.confirm.mismatch')).count(), 0);
-    await s.page.waitForTimeout(500);
+    await settled(s.page, tid('lots.confirm.title'));
     await shot(s.page, 'lots-analyzer-03-confirm-en');
 
     const answered = s.page.waitForResponse((r) => r.url().includes('/auction-ext.php') && r.request().method() === 'POST');
@@ -221,10 +221,9 @@ describe('the auction tab', () => {
     await openLots(s);
     await analyzeTyped(s, '11112222', /copart\.com\/lot\/11112222$/);
     await s.page.getByText("The page held the previous lot's data — reloaded, press again.").waitFor();
-    await s.page.waitForTimeout(500);
     const loads = async () =>
       (await s.dev.requests()).filter((r) => r.path === '/dravolink/auction/copart/lot/11112222').length;
-    for (let i = 0; i < 50 && (await loads()) < 2; i++) await s.page.waitForTimeout(100);
+    await until('the page loaded again', async () => (await loads()) >= 2);
     assert.equal(await loads(), 2, 'the page was loaded again');
     await shot(s.page, 'lots-analyzer-05-stale-en');
     await s.page.locator(tid('lots.sheet.ok')).click();
@@ -249,7 +248,7 @@ describe('the auction tab', () => {
       await text(s, 'lots.confirm.mismatch'),
       "The app's address says 41000001, the page shows 41977104 — the shown 41977104 is sent",
     );
-    await s.page.waitForTimeout(500);
+    await settled(s.page, tid('lots.confirm.title'));
     await shot(s.page, 'lots-analyzer-06-mismatch-en');
     await s.page.locator(tid('lots.confirm.yes')).click();
     await s.page.locator(tid('screen.Analysis')).waitFor();
