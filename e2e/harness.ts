@@ -234,9 +234,10 @@ const IN_PAGE_AUDIT = `(async () => {
 /** Runs the accessibility engine over what the page shows now; `screen` names it in the findings. */
 export async function auditFindings(page: Page): Promise<{ failures: Finding[]; contrast: Finding[] }> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE() });
-  // A sheet that has just opened takes its dialog role a moment after it shows.
+  // A sheet that has just opened takes its dialog role a moment after it shows (on a loaded machine,
+  // seconds after). One that never takes it is reported by the audit.
   await page
-    .waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'), null, { timeout: 3000 })
+    .waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'), null, { timeout: 15000 })
     .catch(() => {});
   // Plain script text: the in-page code must not pass through the test's own compiler.
   const found = (await page.evaluate(IN_PAGE_AUDIT)) as Finding[];

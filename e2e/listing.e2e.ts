@@ -26,7 +26,11 @@ async function waitForText(page: Page, id: string, test: (t: string) => boolean,
     const loc = page.locator(`${tid(id)}:visible`);
     const text = (await loc.count()) ? (await loc.first().innerText()).trim() : '';
     if (text && test(text)) return text;
-    if (Date.now() > until) throw new Error(`${id}: "${text}" did not turn up`);
+    if (Date.now() > until) {
+      const box = page.locator(`${tid(id.split('.')[0])}:visible`);
+      const around = (await box.count()) ? (await box.first().innerText()).trim().replace(/\s+/g, ' ') : '';
+      throw new Error(`${id}: "${text}" did not turn up${around && around !== text ? ` (${id.split('.')[0]} shows "${around}")` : ''}`);
+    }
     await page.waitForTimeout(100);
   }
 }
@@ -60,8 +64,10 @@ async function addPhotos(page: Page, files: ReturnType<typeof png>[]) {
   await page.locator(tid('lf.source')).waitFor({ state: 'detached', timeout: 5000 });
 }
 
+/** Picks a row and waits until the sheet has gone: while it is still closing it keeps the focus. */
 async function pickRow(page: Page, sheet: string, value: string | number) {
   await shown(page, `${sheet}.row.${value}`).click();
+  await page.locator(tid(sheet)).waitFor({ state: 'hidden' });
 }
 
 describe('selling a part', () => {
@@ -120,6 +126,7 @@ describe('selling a part', () => {
     const cheapest = Math.min(...card.offers.map((o) => o.price));
     const low = Math.max(1, Math.floor(cheapest) - 1);
     await shown(page, 'lf.price.input').pressSequentially(String(low), { delay: 50 });
+    assert.equal(await shown(page, 'lf.price.input').inputValue(), String(low));
     const first = await waitForText(page, 'price.verdict', (t) => t.includes('#1 of'));
     await shown(page, 'lf.price.input').fill(String(Math.ceil(Math.max(...card.offers.map((o) => o.price)) + 10)));
     const second = await waitForText(page, 'price.verdict', (t) => t !== first && !t.includes('#1 of'));

@@ -350,7 +350,7 @@ describe('the auction tab signed out', () => {
     await typeAndGo(s, '1hgcm82633a004352');
     await s.page.locator(tid('lots.sheet.signIn')).waitFor();
     assert.equal((await s.dev.requests()).filter((r) => r.path.endsWith('/auction-ext.php')).length, 0);
-    await s.page.waitForTimeout(500);
+    await settled(s.page, tid('lots.sheet.signIn'));
     await shot(s.page, 'lots-analyzer-09-signin-en');
     await s.page.locator(tid('lots.sheet.signIn')).click();
     await s.page.locator(tid('screen.Mine')).waitFor();
@@ -378,7 +378,7 @@ for (const lang of ['ka', 'ru'] as const) {
 
       await analyzeTyped(s, '56781234', /copart\.com\/lot\/56781234$/);
       await s.page.locator(tid('lots.confirm.title')).waitFor();
-      await s.page.waitForTimeout(500);
+      await settled(s.page, tid('lots.confirm.title'));
       await shot(s.page, `lots-analyzer-03-confirm-${lang}`);
       await s.page.locator(tid('lots.confirm.no')).click();
 
@@ -386,7 +386,7 @@ for (const lang of ['ka', 'ru'] as const) {
       await auctionFrame(s, /iaai\.com\/$/);
       await analyzeTyped(s, 'https://www.iaai.com/VehicleDetail/41000001~US', /VehicleDetail\/41000001/);
       await s.page.locator(tid('lots.confirm.mismatch')).waitFor();
-      await s.page.waitForTimeout(500);
+      await settled(s.page, tid('lots.confirm.title'));
       await shot(s.page, `lots-analyzer-06-mismatch-${lang}`);
       await s.page.locator(tid('lots.confirm.no')).click();
 

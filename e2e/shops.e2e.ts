@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { en } from '../src/core/i18n/en';
-import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, settled, shot, startAll, stopServer, tid, type Started } from './harness';
 
 type Scan = { status?: string } | undefined;
 
@@ -61,7 +61,7 @@ describe('shops checked while searching', () => {
     await page.waitForSelector(tid('results.scan'));
     assert.equal(await text(s, 'results.scan'), en.shopsChecking);
     await page.waitForSelector('[data-testid^="results.card."]');
-    await page.waitForTimeout(600);
+    await settled(page, '[data-testid^="results.card."]');
     await shot(page, 'shops-01-car-checking');
     await page.waitForSelector(tid('results.scan'), { state: 'detached', timeout: 10000 });
     assert.deepEqual(

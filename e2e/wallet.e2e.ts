@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, settled, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const TOKEN_KEY = 'insecure-web-fallback:dravolink_token';
 const NAME_KEY = 'insecure-web-fallback:dravolink_name';
@@ -178,7 +178,7 @@ describe('payments, packages and site pages', () => {
     await shown(page, 'wallet.pkg.1.balance').click();
     await waitText(page, 'wallet.confirm.after', (t) => t === '27.50 ₾');
     // the sheet slides up
-    await page.waitForTimeout(800);
+    await settled(page, tid('wallet.confirm.buy'));
     await shot(page, 'wallet-en-confirm');
     await shown(page, 'wallet.confirm.buy').click();
     await waitText(page, 'wallet.message', (t) => t.includes('+10 credits'));
