@@ -11,15 +11,21 @@ import { devFetch, shot, startAll, stopServer, tid, type Started } from './harne
 
 const shown = (page: Page, id: string) => page.locator(`${tid(id)}:visible`).first();
 
-/** The home feed draws only the rows near the screen: scroll it until the row is drawn, then show it. */
+/**
+ * The home feed draws only the rows near the screen: scroll it until the row is drawn, then show it.
+ * While the feed lays itself out it may undraw a row it has just drawn: then it scrolls on.
+ */
 async function feedTo(page: Page, id: string): Promise<void> {
   for (let i = 0; i < 80; i++) {
     if ((await page.locator(`${tid(id)}:visible`).count()) > 0) {
-      await shown(page, id).scrollIntoViewIfNeeded();
-      return;
+      const there = await shown(page, id)
+        .scrollIntoViewIfNeeded({ timeout: 3000 })
+        .then(() => true, () => false);
+      if (there) return;
     }
     await page.locator(`${tid('results.list')}:visible`).first().evaluate((el) => el.scrollBy(0, 500));
-    await page.waitForTimeout(80);
+    // the page has drawn what the scroll brought (two frames later)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   }
   throw new Error(`${id} was never drawn in the home feed`);
 }
