@@ -4,6 +4,7 @@
 // on the web, `*.platform.test.ts` on both (one contract, each platform's implementation).
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.after.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|expo-share-intent)',
@@ -12,8 +13,11 @@ const shared = {
 const ignored = ['/node_modules/', '/e2e/', '/bench/', '/dist/'];
 
 module.exports = {
-  // A fresh checkout transforms every module on first use; the first render of a file can take seconds.
-  testTimeout: 30000,
+  // A fresh checkout transforms every module on first use, and that time is billed to the test that
+  // first needs it: the first render of a screen takes about 5 s on a cold cache here, many times that
+  // on a loaded machine (and a test that runs out of time leaves its render running into the next
+  // test). The limit only stops a test that hangs.
+  testTimeout: 120000,
   projects: [
     {
       ...shared,

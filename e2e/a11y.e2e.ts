@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { audit, shot, startAll, stopServer, tid, type Started } from './harness';
+import { audit, drawn, settled, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const visible = (id: string) => `${tid(id)}:visible`;
 
@@ -47,11 +47,11 @@ for (const lang of ['ka', 'en', 'ru'] as const) {
       await page.fill(tid('search.field'), 'brake');
       await page.press(tid('search.field'), 'Enter');
       await page.waitForSelector('[data-testid^="results.card."]:visible');
-      await page.waitForTimeout(600);
+      await settled(page, '[data-testid^="results.card."]');
       await shot(page, `a11y-${lang}-results`);
       await page.locator('[data-testid^="results.card."]:visible').first().click();
       await page.waitForSelector(`${tid('screen.Product')}:visible [data-testid^="product.offer."]`, { timeout: 20000 });
-      await page.waitForTimeout(600);
+      await settled(page, `${tid('screen.Product')} [data-testid^="product.offer."]`);
       await shot(page, `a11y-${lang}-product`);
     });
 
@@ -101,13 +101,13 @@ for (const lang of ['ka', 'en', 'ru'] as const) {
     it('the auction and profile tabs, and the kit', async () => {
       const { page } = s;
       await s.open('/lots');
-      await page.waitForTimeout(1200);
+      await drawn(page, tid('screen.Lots'));
       await shot(page, `a11y-${lang}-lots`);
       await s.open('/mine');
-      await page.waitForTimeout(1200);
+      await drawn(page, tid('screen.Mine'));
       await shot(page, `a11y-${lang}-mine`);
       await s.open('/kit', { waitFor: '[data-testid^="kit."]' });
-      await page.waitForTimeout(1200);
+      await drawn(page, tid('screen.Kit'));
       await shot(page, `a11y-${lang}-kit`);
     });
   });

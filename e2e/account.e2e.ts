@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const TOKEN_KEY = 'insecure-web-fallback:dravolink_token';
 
@@ -34,14 +34,14 @@ const fill = (page: Page, id: string, value: string) => shown(page, `auth.${id}.
 const press = (page: Page, id: string) => shown(page, `auth.${id}`).click();
 
 async function smsCode(s: Started, phone: string): Promise<string> {
-  const res = await fetch(`${s.baseUrl}/__dev/sms/${phone}`);
+  const res = await devFetch(`${s.baseUrl}/__dev/sms/${phone}`);
   const body = (await res.json()) as { code?: string };
   if (!body.code) throw new Error(`no code sent to ${phone}`);
   return body.code;
 }
 
 async function devPost(s: Started, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${s.baseUrl}/__dev/${path}`, {
+  const res = await devFetch(`${s.baseUrl}/__dev/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -188,7 +188,7 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
       assert.equal(await page.locator(`${tid('auth.submit')}:visible`).count(), 0, 'the mail step has no main button');
       assert.equal(await page.locator(`${tid('auth.mailBack')}:visible`).count(), 1);
       await shot(page, `account-${lang}-08-mail`);
-      const mails = (await (await fetch(`${s.baseUrl}/__dev/mails`)).json()) as { mails: { email: string }[] };
+      const mails = (await (await devFetch(`${s.baseUrl}/__dev/mails`)).json()) as { mails: { email: string }[] };
       assert.deepEqual(
         mails.mails.map((m) => m.email),
         ['new.user@example.ge'],
@@ -304,7 +304,7 @@ describe('push on in a signed-in account', () => {
   it('after signing in, the price alert of a part is switched on and counted on the dashboard', async () => {
     const { page } = s;
     // the phone registered its push token when the user turned notifications on
-    await fetch(`${s.baseUrl}/dravolink/api/register_push_token.php?lang=en`, {
+    await devFetch(`${s.baseUrl}/dravolink/api/register_push_token.php?lang=en`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ token: pushToken, device_id: device, enabled: true }),

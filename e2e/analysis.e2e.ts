@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { tokenFor } from '../devserver/data/accounts';
 import { auctionFee, customsEstimate } from '../devserver/data/costs';
 import { USD_RATE } from '../devserver/data/lotResults';
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, settled, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const GIORGI = '555123456';
 
@@ -33,7 +33,7 @@ async function waitFor(page: Page, id: string, test: (t: string) => boolean = ()
 }
 
 async function queue(s: Started, body: Record<string, unknown> = {}): Promise<string> {
-  const res = await fetch(`${s.baseUrl}/__dev/analysis`, {
+  const res = await devFetch(`${s.baseUrl}/__dev/analysis`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone: GIORGI, ...body }),
@@ -98,7 +98,7 @@ describe('analysis journey', () => {
     const [popup] = await Promise.all([page.waitForEvent('popup'), shown(page, 'analysis.pdf').click()]);
     await popup.waitForURL(/\.pdf$/);
     assert.match(popup.url(), /\/dravolink\/lot-report\/[0-9a-f]+\.pdf$/);
-    const res = await fetch(popup.url());
+    const res = await devFetch(popup.url());
     assert.equal(res.headers.get('content-type'), 'application/pdf');
     assert.ok((await res.text()).startsWith('%PDF-'));
     await popup.close();
@@ -134,13 +134,13 @@ describe('analysis journey', () => {
     await shown(page, 'analysis.pay.balance.go').click();
     await waitFor(page, 'analysis.confirm.go');
     assert.match(await textOf(page, 'analysis.confirm.price'), /From the balance\s*−4\.90 ₾/);
-    await page.waitForTimeout(500); // the sheet slides in
+    await settled(page, tid('analysis.confirm.go')); // the sheet slides in
     await shot(page, 'analysis-06-confirm');
     await shown(page, 'analysis.confirm.go').click();
     await waitFor(page, 'analysis.progress');
     const pays = (await requestsTo(s, 'auction-ext.php')).filter((r) => r.method === 'POST');
     assert.equal(pays.length, 1, 'one payment');
-    const accounts = (await (await fetch(`${s.baseUrl}/__dev/accounts`)).json()) as { accounts: { phone: string; balance: number }[] };
+    const accounts = (await (await devFetch(`${s.baseUrl}/__dev/accounts`)).json()) as { accounts: { phone: string; balance: number }[] };
     assert.equal(accounts.accounts.find((a) => a.phone === GIORGI)?.balance, 37.6);
     await waitFor(page, 'analysis.title', (t) => t === '2018 Toyota Camry', 25000);
   });

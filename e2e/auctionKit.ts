@@ -3,7 +3,7 @@
 // flags that let the app script a frame of another site, and the steps of reading a lot.
 import type { Frame } from 'playwright-core';
 
-import { startAll, tid, type Started } from './harness';
+import { devFetch, startAll, tid, type Started } from './harness';
 
 /** Lets the app's window reach into a frame of another site (test browsers only). */
 const AUCTION_FLAGS = [
@@ -31,7 +31,7 @@ export async function startAuctions(lang: Lang, signedIn = true): Promise<Starte
       ? `photo${url.pathname}`
       : `${url.hostname.endsWith('iaai.com') ? 'iaai' : 'copart'}${url.pathname}${url.search}`;
     try {
-      const res = await fetch(`${s.baseUrl}/dravolink/auction/${where}`);
+      const res = await devFetch(`${s.baseUrl}/dravolink/auction/${where}`);
       await route.fulfill({
         status: res.status,
         headers: { 'content-type': res.headers.get('content-type') ?? 'text/html' },

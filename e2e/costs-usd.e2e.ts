@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { tokenFor } from '../devserver/data/accounts';
 import { customsEstimate } from '../devserver/data/costs';
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const GIORGI = '555123456';
 const RATE = 2.7125;
@@ -43,7 +43,7 @@ describe('the calculator in dollars', () => {
       storage: { app_settings: JSON.stringify({ lang: 'en', cur: 'USD', rate: 2.6915, rateDate: '2027-01-02' }) },
     });
     await s.open('/', { waitFor: tid('search.field') });
-    const res = await fetch(`${s.baseUrl}/__dev/analysis`, {
+    const res = await devFetch(`${s.baseUrl}/__dev/analysis`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ phone: GIORGI, due: false }),
@@ -51,7 +51,7 @@ describe('the calculator in dollars', () => {
     token = ((await res.json()) as { token: string }).token;
     await s.open(`/analysis/${token}`, { waitFor: tid('screen.Analysis') });
     await shown(s, 'costs').waitFor({ timeout: 30000 });
-    const result = await fetch(`${s.baseUrl}/dravolink/api/auction-ext.php?lang=en&t=${token}`, {
+    const result = await devFetch(`${s.baseUrl}/dravolink/api/auction-ext.php?lang=en&t=${token}`, {
       headers: { authorization: `Bearer ${tokenFor(GIORGI)}` },
     });
     parts = ((await result.json()) as { result: { match: { total: number } } }).result.match.total;

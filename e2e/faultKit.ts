@@ -2,7 +2,7 @@
 // the check that a screen is still alive (drawn, no error boundary, no escaped script error).
 import assert from 'node:assert/strict';
 
-import { tid, type Started } from './harness';
+import { devFetch, settled, tid, until, type Started } from './harness';
 
 /** Replies the app cannot read: each must end in a message with Retry. */
 export const FAILING = ['500', 'html', 'notjson', 'truncated', 'empty', 'list', 'oktext', 'huge', 'redirect'] as const;
@@ -37,7 +37,7 @@ export async function assertAlive(s: Started, what: string): Promise<void> {
 }
 
 export async function noSearchLimit(s: Started): Promise<void> {
-  await fetch(`${s.dev.url}/__dev/limits`, {
+  await devFetch(`${s.dev.url}/__dev/limits`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ searchPerWindow: 0 }),
@@ -66,3 +66,28 @@ export async function signOut(s: Started): Promise<void> {
 
 /** The visible element of a test id (screens under others stay in the page, hidden). */
 export const shown = (s: Started, id: string) => s.page.locator(`${tid(id)}:visible`).first();
+
+/** Shard `n` (from 1) of `of`: every `of`-th item, so the shards together hold each item once. */
+export function shardOf<T>(all: readonly T[], n: number, of: number): T[] {
+  if (!Number.isInteger(n) || n < 1 || n > of) throw new Error(`no shard ${n} of ${of}`);
+  return all.filter((_, i) => i % of === n - 1);
+}
+
+type Logged = { path: string; seq?: number; status?: number };
+
+/** The number of the devserver's latest logged request: a mark for `answered`. */
+export async function asked(s: Started): Promise<number> {
+  const log = (await s.dev.requests()) as Logged[];
+  return log.reduce((top, r) => Math.max(top, r.seq ?? 0), 0);
+}
+
+/**
+ * Waits until the devserver has answered a request to `op` (e.g. "home.php") logged after `mark`,
+ * then until `selector` is at rest: the screen has had the reply.
+ */
+export async function answered(s: Started, op: string, mark: number, selector: string): Promise<void> {
+  await until(`an answered request to ${op}`, async () =>
+    ((await s.dev.requests()) as Logged[]).some((r) => r.path.endsWith(`/${op}`) && (r.seq ?? 0) > mark && r.status !== undefined),
+  );
+  await settled(s.page, selector);
+}

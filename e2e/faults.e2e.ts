@@ -7,8 +7,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { ALL_FAULTS, assertAlive, isFailing, noSearchLimit, TOKEN_KEY, watchErrors } from './faultKit';
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { ALL_FAULTS, answered, asked, assertAlive, isFailing, noSearchLimit, TOKEN_KEY, watchErrors } from './faultKit';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 async function dropHomeCache(s: Started): Promise<void> {
   await s.page.evaluate(() => {
@@ -24,7 +24,7 @@ describe('fault matrix', () => {
     s = await startAll({ lang: 'en' });
     watchErrors(s);
     await noSearchLimit(s);
-    const found = (await (await fetch(`${s.dev.url}/dravolink/api/search.php?lang=en&app=1&q=brake`)).json()) as { items: { id: number }[] };
+    const found = (await (await devFetch(`${s.dev.url}/dravolink/api/search.php?lang=en&app=1&q=brake`)).json()) as { items: { id: number }[] };
     productId = found.items[0].id;
   });
   after(async () => {
@@ -37,9 +37,10 @@ describe('fault matrix', () => {
     const good = await s.page.evaluate(() => localStorage.getItem('home_cache_en'));
     assert.ok(good && JSON.parse(good).categories.length > 0);
     for (const kind of ALL_FAULTS.filter(isFailing)) {
+      const before = await asked(s);
       await s.dev.fault({ op: 'home.php', kind });
       await s.open('/', { waitFor: tid('home.feed') });
-      await s.page.waitForTimeout(300);
+      await answered(s, 'home.php', before, tid('home.feed'));
       assert.equal(await s.page.evaluate(() => localStorage.getItem('home_cache_en')), good, `${kind} replaced the stored feed`);
       await assertAlive(s, `stored feed under ${kind}`);
       await s.dev.clearFaults();
@@ -123,16 +124,17 @@ describe('fault matrix', () => {
       await s.dev.reset();
       await noSearchLimit(s);
       const token = await s.dev.token();
-      await fetch(`${s.dev.url}/dravolink/api/garage.php?lang=en`, {
+      await devFetch(`${s.dev.url}/dravolink/api/garage.php?lang=en`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
         body: JSON.stringify({ do: 'add', car: { make: 'TOYOTA', model: 'Prius', year: '2012', engine: '' } }),
       });
       await s.open('/', { waitFor: tid('home.feed') });
       await s.page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+      const before = await asked(s);
       await s.dev.fault({ op: 'garage.php', kind });
       await s.open('/', { waitFor: tid('home.feed') });
-      await s.page.waitForTimeout(1500);
+      await answered(s, 'garage.php', before, tid('home.feed'));
       await assertAlive(s, `garage ${kind}`);
       // a 401 from another host, or a reply that is not ours, never ends the session
       assert.equal(await s.page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY), token);

@@ -48,9 +48,20 @@ export type Dev = {
   token(phone?: string): Promise<string>;
 };
 
+/**
+ * fetch for the journeys' own requests to the devserver: each on a connection of its own. A file
+ * stops its server after each describe and the next may start one on the same port; a kept-alive
+ * socket to the old server would be reused and fail ("other side closed").
+ */
+export function devFetch(input: string | URL, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers);
+  headers.set('connection', 'close');
+  return fetch(input, { ...init, headers });
+}
+
 function devClient(url: string): Dev {
   const post = async (p: string, body?: unknown, method = 'POST') => {
-    const res = await fetch(url + p, {
+    const res = await devFetch(url + p, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -65,11 +76,11 @@ function devClient(url: string): Dev {
     clearFaults: async () => void (await post('/__dev/faults', undefined, 'DELETE')),
     manifest: async (name) => void (await post('/__dev/manifest', { name })),
     requests: async () => {
-      const body = (await (await fetch(`${url}/__dev/requests`)).json()) as unknown;
+      const body = (await (await devFetch(`${url}/__dev/requests`)).json()) as unknown;
       return (Array.isArray(body) ? body : ((body as { requests?: unknown[] }).requests ?? [])) as never;
     },
     token: async (phone) => {
-      const res = await fetch(`${url}/__dev/token${phone ? `/${encodeURIComponent(phone)}` : ''}`);
+      const res = await devFetch(`${url}/__dev/token${phone ? `/${encodeURIComponent(phone)}` : ''}`);
       const body = (await res.json()) as { token?: string };
       if (!body.token) throw new Error('no seeded token');
       return body.token;
@@ -116,21 +127,33 @@ async function ensureServer(): Promise<RunningServer> {
 export async function startAll(options: StartOptions = {}): Promise<Started> {
   const srv = await ensureServer();
   const dev = devClient(srv.url);
-  await dev.reset();
-  await dev.clearFaults();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(options.browserArgs ?? []),
-    ],
-  });
+  let browser: Browser | null = null;
+  try {
+    await dev.reset();
+    await dev.clearFaults();
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(options.browserArgs ?? []),
+      ],
+    });
+    return await openPage(browser, srv.url, dev, options);
+  } catch (error) {
+    // A set-up that fails leaves nothing running: no browser, no server for the file to wait on.
+    await browser?.close().catch(() => {});
+    await stopServer().catch(() => {});
+    throw error;
+  }
+}
+
+async function openPage(browser: Browser, baseUrl: string, dev: Dev, options: StartOptions): Promise<Started> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
@@ -151,7 +174,6 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
   );
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
-  const baseUrl = srv.url;
   return {
     browser,
     context,
@@ -214,11 +236,11 @@ export async function auditFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE() });
   const settled = () =>
     page
-      .waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'), null, { timeout: 3000 })
+      .waitForFunction(() => !document.querySelector('[aria-modal]:not([role])'), null, { timeout: 15000 })
       .then(() => true)
       .catch(() => false);
   // A sheet that has just opened takes its dialog role a moment after it shows (once the sheet it
-  // replaces has gone): a sheet met without it while the engine ran is audited again once it has it.
+  // replaces has gone; on a loaded machine, seconds after): a sheet met without it while the engine ran is audited again once it has it.
   await settled();
   // Plain script text: the in-page code must not pass through the test's own compiler.
   const found = (await page.evaluate(IN_PAGE_AUDIT)) as Finding[];
@@ -250,6 +272,48 @@ export async function shot(page: Page, name: string): Promise<void> {
   if (process.env.E2E_SCREENSHOTS !== '1') return;
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/**
+ * Waits until the element has stopped moving: the same box over five animation frames (a sheet that
+ * has slid in, a list that has laid itself out). For screenshots and audits of a screen at rest.
+ */
+export async function settled(page: Page, selector: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      const box = `${r.x},${r.y},${r.width},${r.height}`;
+      const w = window as unknown as { __dvBoxes?: Record<string, { box: string; frames: number }> };
+      const seen = (w.__dvBoxes ??= {});
+      const was = seen[sel];
+      seen[sel] = { box, frames: was && was.box === box ? was.frames + 1 : 0 };
+      return seen[sel].frames >= 5;
+    },
+    selector,
+    { polling: 'raf', timeout },
+  );
+}
+
+/** Waits until no spinner shows (the screen has what it asked for), then until `selector` is at rest. */
+export async function drawn(page: Page, selector: string, timeout = 20000): Promise<void> {
+  await page.locator(selector).first().waitFor({ timeout });
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('[role="progressbar"]')].some((el) => (el as HTMLElement).offsetParent !== null),
+    null,
+    { timeout },
+  );
+  await settled(page, selector, timeout);
+}
+
+/** Polls `check` (a state of the page or of the devserver) until it holds. */
+export async function until(what: string, check: () => Promise<boolean>, timeout = 20000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`${what}: not reached in ${timeout} ms`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
 }
 
 /** `[data-testid="…"]` */

@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ROOT, startAll, stopServer, tid, type Started } from './harness';
+import { ROOT, settled, startAll, stopServer, tid, type Started } from './harness';
 
 const SHOTS = path.join(ROOT, 'e2e', 'screens', 'kit');
 const GROUPS = ['buttons', 'touch', 'pills', 'panels', 'theme', 'sheets', 'cards'];
@@ -33,8 +33,7 @@ async function openSheet(page: Page, name: string): Promise<void> {
   await page.locator(tid(`kit.open.${name}`)).scrollIntoViewIfNeeded();
   await page.locator(tid(`kit.open.${name}`)).click();
   await page.locator(tid(`kit.sheet.${name}`)).waitFor({ state: 'visible' });
-  // let the slide settle
-  await page.waitForTimeout(400);
+  await settled(page, tid(`kit.sheet.${name}`));
 }
 
 async function closeSheet(page: Page, name: string, how: 'close' | 'backdrop' = 'close'): Promise<void> {

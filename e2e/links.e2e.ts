@@ -7,7 +7,7 @@ import { after, afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { settled, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const shown = (page: Page, id: string) => page.locator(`${tid(id)}:visible`);
 
@@ -121,7 +121,7 @@ describe('links and the product screen', () => {
     await page.press(tid('search.field'), 'Enter');
     const TAG = '[data-testid^="card."][data-testid$=".save"] [dir="auto"]';
     await page.locator(`${TAG}:visible`).first().waitFor({ timeout: 20000 });
-    await page.waitForTimeout(500);
+    await settled(page, TAG);
     const tags = await page.$$eval(TAG, (n) => n.map((e) => (e as HTMLElement).innerText));
     assert.ok(tags.some((t) => t.endsWith('-მდე')), `"up to" tags: ${tags.join(' | ')}`);
     assert.deepEqual(await cutTexts(page, TAG), []);

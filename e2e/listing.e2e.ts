@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { catalogue, type Product } from '../devserver/data/catalogue';
 import { mpProducts } from '../devserver/data/myparts';
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000080000000808020000004b6d29dc0000001149444154789c637816208215310c2d090071285281962b2df30000000049454e44ae426082',
@@ -26,7 +26,11 @@ async function waitForText(page: Page, id: string, test: (t: string) => boolean,
     const loc = page.locator(`${tid(id)}:visible`);
     const text = (await loc.count()) ? (await loc.first().innerText()).trim() : '';
     if (text && test(text)) return text;
-    if (Date.now() > until) throw new Error(`${id}: "${text}" did not turn up`);
+    if (Date.now() > until) {
+      const box = page.locator(`${tid(id.split('.')[0])}:visible`);
+      const around = (await box.count()) ? (await box.first().innerText()).trim().replace(/\s+/g, ' ') : '';
+      throw new Error(`${id}: "${text}" did not turn up${around && around !== text ? ` (${id.split('.')[0]} shows "${around}")` : ''}`);
+    }
     await page.waitForTimeout(100);
   }
 }
@@ -38,7 +42,7 @@ async function pickCard(s: Started): Promise<{ card: Product; words: string }> {
   const cards = catalogue.live.filter((p) => p.cat === 'bumpers' && p.make && p.model && p.yearFrom && p.yearTo && p.offers.length >= 3);
   for (const card of cards) {
     const words = `${card.part.en} ${makeShown(card.make)} ${card.model}`;
-    const found = (await (await fetch(`${s.dev.url}/dravolink/api/search.php?lang=en&app=1&q=${encodeURIComponent(words)}`)).json()) as {
+    const found = (await (await devFetch(`${s.dev.url}/dravolink/api/search.php?lang=en&app=1&q=${encodeURIComponent(words)}`)).json()) as {
       items?: { id: number }[];
     };
     if (found.items?.slice(0, 6).some((i) => i.id === card.id)) return { card, words };
@@ -48,7 +52,7 @@ async function pickCard(s: Started): Promise<{ card: Product; words: string }> {
 
 /** The seller's free slots used up, so that publishing costs the fee and the payment sheet opens. */
 async function noFreeSlots(s: Started) {
-  const res = await fetch(`${s.dev.url}/__dev/mine`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ freeSlots: 0 }) });
+  const res = await devFetch(`${s.dev.url}/__dev/mine`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ freeSlots: 0 }) });
   assert.equal(res.status, 200);
 }
 
@@ -68,8 +72,10 @@ async function addPhotos(page: Page, files: ReturnType<typeof png>[]) {
   await page.locator(tid('lf.source.shield')).waitFor({ state: 'hidden', timeout: 5000 });
 }
 
+/** Picks a row and waits until the sheet has gone: while it is still closing it keeps the focus. */
 async function pickRow(page: Page, sheet: string, value: string | number) {
   await shown(page, `${sheet}.row.${value}`).click();
+  await page.locator(tid(sheet)).waitFor({ state: 'hidden' });
 }
 
 describe('selling a part', () => {
@@ -129,6 +135,7 @@ describe('selling a part', () => {
     const cheapest = Math.min(...card.offers.map((o) => o.price));
     const low = Math.max(1, Math.floor(cheapest) - 1);
     await shown(page, 'lf.price.input').pressSequentially(String(low), { delay: 50 });
+    assert.equal(await shown(page, 'lf.price.input').inputValue(), String(low));
     const first = await waitForText(page, 'price.verdict', (t) => t.includes('#1 of'));
     await shown(page, 'lf.price.input').fill(String(Math.ceil(Math.max(...card.offers.map((o) => o.price)) + 10)));
     const second = await waitForText(page, 'price.verdict', (t) => t !== first && !t.includes('#1 of'));

@@ -9,7 +9,7 @@ import { analysesOf } from '../devserver/data/analyses';
 import { READER_CASES } from '../src/lots/fixtures/readerCases';
 import { buildLotReader } from '../src/lots/lotReaderScript';
 import { analyzeReady, analyzeTyped, auctionFrame, openLots, startAuctions, text, typeAndGo } from './auctionKit';
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { settled, shot, startAll, stopServer, tid, until, type Started } from './harness';
 
 /** The lot analyses the devserver has queued for the signed-in account, oldest first. */
 const mine = () => analysesOf(accountByPhone('555123456')!.id).reverse();
@@ -97,7 +97,7 @@ describe('the auction tab', () => {
     assert.equal(await text(s, 'lots.confirm.source'), 'Copart · Stock# 56781234');
     assert.equal(await s.page.locator(tid('lots.confirm.url')).count(), 0);
     assert.equal(await s.page.locator(tid('lots.confirm.mismatch')).count(), 0);
-    await s.page.waitForTimeout(500);
+    await settled(s.page, tid('lots.confirm.title'));
     await shot(s.page, 'lots-analyzer-03-confirm-en');
 
     const answered = s.page.waitForResponse((r) => r.url().includes('/auction-ext.php') && r.request().method() === 'POST');
@@ -138,10 +138,9 @@ describe('the auction tab', () => {
     await openLots(s);
     await analyzeTyped(s, '11112222', /copart\.com\/lot\/11112222$/);
     await s.page.getByText("The page held the previous lot's data — reloaded, press again.").waitFor();
-    await s.page.waitForTimeout(500);
     const loads = async () =>
       (await s.dev.requests()).filter((r) => r.path === '/dravolink/auction/copart/lot/11112222').length;
-    for (let i = 0; i < 50 && (await loads()) < 2; i++) await s.page.waitForTimeout(100);
+    await until('the page loaded again', async () => (await loads()) >= 2);
     assert.equal(await loads(), 2, 'the page was loaded again');
     await shot(s.page, 'lots-analyzer-05-stale-en');
     await s.page.locator(tid('lots.sheet.ok')).click();
@@ -166,7 +165,7 @@ describe('the auction tab', () => {
       await text(s, 'lots.confirm.mismatch'),
       "The app's address says 41000001, the page shows 41977104 — the shown 41977104 is sent",
     );
-    await s.page.waitForTimeout(500);
+    await settled(s.page, tid('lots.confirm.title'));
     await shot(s.page, 'lots-analyzer-06-mismatch-en');
     await s.page.locator(tid('lots.confirm.yes')).click();
     await s.page.locator(tid('screen.Analysis')).waitFor();
@@ -268,7 +267,7 @@ describe('the auction tab signed out', () => {
     await typeAndGo(s, '1hgcm82633a004352');
     await s.page.locator(tid('lots.sheet.signIn')).waitFor();
     assert.equal((await s.dev.requests()).filter((r) => r.path.endsWith('/auction-ext.php')).length, 0);
-    await s.page.waitForTimeout(500);
+    await settled(s.page, tid('lots.sheet.signIn'));
     await shot(s.page, 'lots-analyzer-09-signin-en');
     await s.page.locator(tid('lots.sheet.signIn')).click();
     await s.page.locator(tid('screen.Mine')).waitFor();
@@ -296,7 +295,7 @@ for (const lang of ['ka', 'ru'] as const) {
 
       await analyzeTyped(s, '56781234', /copart\.com\/lot\/56781234$/);
       await s.page.locator(tid('lots.confirm.title')).waitFor();
-      await s.page.waitForTimeout(500);
+      await settled(s.page, tid('lots.confirm.title'));
       await shot(s.page, `lots-analyzer-03-confirm-${lang}`);
       await s.page.locator(tid('lots.confirm.no')).click();
 
@@ -304,7 +303,7 @@ for (const lang of ['ka', 'ru'] as const) {
       await auctionFrame(s, /iaai\.com\/$/);
       await analyzeTyped(s, 'https://www.iaai.com/VehicleDetail/41000001~US', /VehicleDetail\/41000001/);
       await s.page.locator(tid('lots.confirm.mismatch')).waitFor();
-      await s.page.waitForTimeout(500);
+      await settled(s.page, tid('lots.confirm.title'));
       await shot(s.page, `lots-analyzer-06-mismatch-${lang}`);
       await s.page.locator(tid('lots.confirm.no')).click();
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, settled, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const TOKEN_KEY = 'insecure-web-fallback:dravolink_token';
 
@@ -30,7 +30,7 @@ async function pickCar(s: Started, make: string, model?: string, year?: string):
 
 /** The server's garage of a seeded account, read straight from the devserver. */
 async function serverGarage(s: Started, token: string): Promise<{ items: { make: string }[]; limit: number; balance: number }> {
-  const res = await fetch(`${s.baseUrl}/dravolink/api/garage.php?lang=en`, { headers: { Authorization: `Bearer ${token}` } });
+  const res = await devFetch(`${s.baseUrl}/dravolink/api/garage.php?lang=en`, { headers: { Authorization: `Bearer ${token}` } });
   return (await res.json()) as never;
 }
 
@@ -66,7 +66,7 @@ describe('car picker and garage', () => {
     assert.equal(await text(s, 'carPicker.heading'), 'Make');
     assert.equal(await s.page.getByText('★', { exact: true }).count(), 1);
     assert.equal(await s.page.locator(tid('carPicker.row.TOYOTA')).count(), 1, 'a popular make is listed once');
-    await s.page.waitForTimeout(800);
+    await settled(s.page, tid('carPicker.row.TOYOTA'));
     await shot(s.page, 'lots-01-makes');
 
     await s.page.locator(tid('carPicker.filter')).fill('merc');
@@ -137,7 +137,7 @@ describe('car picker and garage', () => {
     await s.page.locator(tid('garage.sheet.pay')).waitFor();
     assert.equal(await text(s, 'garage.sheet.pay'), 'Pay 5.00 ₾');
     assert.equal(await text(s, 'garage.sheet.sum.now'), '42.50 ₾');
-    await s.page.waitForTimeout(800);
+    await settled(s.page, tid('garage.sheet.pay'));
     await shot(s.page, 'lots-04-pay-sheet');
     await s.page.locator(tid('garage.sheet.pay')).click();
     await waitText(s, 'garage.count', '4 / 4');
@@ -153,7 +153,7 @@ describe('car picker and garage', () => {
   it('signed in without enough balance: the sheet leads to the wallet', async () => {
     const token = await signIn(s, '599000111');
     for (const make of ['AUDI', 'FIAT', 'MINI']) {
-      await fetch(`${s.baseUrl}/dravolink/api/garage.php?lang=en`, {
+      await devFetch(`${s.baseUrl}/dravolink/api/garage.php?lang=en`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
         body: JSON.stringify({ do: 'add', car: { make, model: '', year: '', engine: '' } }),

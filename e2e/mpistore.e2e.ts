@@ -8,7 +8,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const TOKEN_KEY = 'insecure-web-fallback:dravolink_token';
 const NAME_KEY = 'insecure-web-fallback:dravolink_name';
@@ -40,7 +40,7 @@ const settle = (page: Page) => page.waitForTimeout(500);
 const countOf = async (page: Page, id: string) => Number((await textOf(page, id)).match(/\d+/)?.[0] ?? NaN);
 
 async function post(s: Started, path: string, body: unknown): Promise<void> {
-  const res = await fetch(s.baseUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await devFetch(s.baseUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   assert.equal(res.status, 200);
 }
 
@@ -61,7 +61,7 @@ async function openScreen(lang: 'ka' | 'en' | 'ru', phone: string, pace = '0.01'
 }
 
 async function api(s: Started, phone: string, path: string) {
-  const res = await fetch(`${s.baseUrl}/dravolink/api/${path}`, { headers: { authorization: `Bearer ${await s.dev.token(phone)}` } });
+  const res = await devFetch(`${s.baseUrl}/dravolink/api/${path}`, { headers: { authorization: `Bearer ${await s.dev.token(phone)}` } });
   return (await res.json()) as Record<string, any>;
 }
 

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const TOKEN_KEY = 'insecure-web-fallback:dravolink_token';
 const NAME_KEY = 'insecure-web-fallback:dravolink_name';
@@ -67,7 +67,7 @@ describe('a seller renews and promotes listings', () => {
   let s: Started;
   before(async () => {
     s = await startAll({ lang: 'en' });
-    await fetch(`${s.dev.url}/__dev/limits`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ searchPerWindow: 0, scrapePolls: 0 }) });
+    await devFetch(`${s.dev.url}/__dev/limits`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ searchPerWindow: 0, scrapePolls: 0 }) });
     await signIn(s);
   });
   after(async () => {
@@ -131,7 +131,7 @@ describe('a seller renews and promotes listings', () => {
 
   it('meets new prices: the sheet shows the new total and buys at it', async () => {
     const { page } = s;
-    await fetch(`${s.dev.url}/__dev/mine`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pricesUp: true }) });
+    await devFetch(`${s.dev.url}/__dev/mine`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pricesUp: true }) });
     await openMyListings(s);
     await shown(page, 'ml.row.10.vipBtn').click();
     await waitText(page, 'vip.sum.total', (t) => t === '−9.45 ₾');

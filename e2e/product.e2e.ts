@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 /** The shown copy of an element: screens under the top one stay in the page, hidden. */
 const shown = (page: Page, id: string) => page.locator(`${tid(id)}:visible`);
@@ -56,7 +56,7 @@ type Plan = {
 
 /** A part with filters, a private seller as the cheapest offer and similar parts. */
 async function pickPart(s: Started): Promise<Plan> {
-  const get = async (p: string) => (await fetch(`${s.dev.url}/dravolink/api/${p}`)).json();
+  const get = async (p: string) => (await devFetch(`${s.dev.url}/dravolink/api/${p}`)).json();
   for (const q of ['bumper', 'headlight', 'mirror', 'door', 'brake']) {
     for (let page = 1; page <= 3; page += 1) {
       const found = (await get(`search.php?lang=en&app=1&q=${q}&page=${page}`)) as { items?: { id: number }[] };

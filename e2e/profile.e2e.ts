@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const TOKEN_KEY = 'insecure-web-fallback:dravolink_token';
 const NAME_KEY = 'insecure-web-fallback:dravolink_name';
@@ -65,7 +65,7 @@ function nextDialog(page: Page, accept = true): Promise<string> {
 }
 
 async function api(s: Started, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${s.baseUrl}/dravolink/api/${path}`, {
+  const res = await devFetch(`${s.baseUrl}/dravolink/api/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -305,10 +305,10 @@ describe('the account', () => {
     await fill(page, 'pf.emailBox', 'nino.k@example.ge');
     await shown(page, 'pf.email.send').click();
     await waitText(page, 'pf.email.message', (t) => t === 'We sent a confirmation link to nino.k@example.ge.');
-    const mails = (await (await fetch(`${s.baseUrl}/__dev/mails`)).json()) as unknown;
+    const mails = (await (await devFetch(`${s.baseUrl}/__dev/mails`)).json()) as unknown;
     const list = (Array.isArray(mails) ? mails : (mails as { mails: unknown[] }).mails) as { email: string; link: string }[];
     const link = list.filter((m) => m.email === 'nino.k@example.ge').pop()!.link;
-    assert.equal((await fetch(link)).status, 200);
+    assert.equal((await devFetch(link)).status, 200);
 
     await openTile(s, 'profile', 'pf.email');
     await waitText(page, 'pf.email.state', (t) => t === '✓ Confirmed');

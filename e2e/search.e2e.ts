@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { en } from '../src/core/i18n/en';
 import { ka } from '../src/core/i18n/ka';
 import { ru } from '../src/core/i18n/ru';
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 type Lang = 'en' | 'ka' | 'ru';
 const DICT = { en, ka, ru } as const;
@@ -43,7 +43,7 @@ for (const { from, to } of JOURNEYS) describe(`search journey in ${from}, then $
   before(async () => {
     s = await startAll({ lang: from });
     // the journey pages quickly; the request limit is not what it is about
-    await fetch(`${s.dev.url}/__dev/limits`, {
+    await devFetch(`${s.dev.url}/__dev/limits`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ searchPerWindow: 0 }),
@@ -113,7 +113,7 @@ for (const { from, to } of JOURNEYS) describe(`search journey in ${from}, then $
     }
     const asked = await waitForSearch(s, { cat: 'brakes', page: '3' });
     // the grid keeps only a window of cards; the last card of page 3 stands at the end
-    const reply = (await (await fetch(`${s.dev.url}/dravolink/api/search.php?${new URLSearchParams(asked)}`)).json()) as {
+    const reply = (await (await devFetch(`${s.dev.url}/dravolink/api/search.php?${new URLSearchParams(asked)}`)).json()) as {
       items: { id: number }[];
     };
     const last = reply.items[reply.items.length - 1];
@@ -180,7 +180,7 @@ describe('start without the server', () => {
 
   it('shows the feed kept on the phone', async () => {
     s = await startAll({ lang: 'en' });
-    const stored = await (await fetch(`${s.dev.url}/dravolink/api/home.php?lang=en`)).json();
+    const stored = await (await devFetch(`${s.dev.url}/dravolink/api/home.php?lang=en`)).json();
     await s.context.close();
     await s.browser.close();
     s = await startAll({ lang: 'en', storage: { home_cache_en: JSON.stringify(stored) } });

@@ -5,12 +5,12 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { en } from '../src/core/i18n/en';
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, settled, shot, startAll, stopServer, tid, until, type Started } from './harness';
 
 type Scan = { status?: string } | undefined;
 
 async function limits(s: Started, values: Record<string, number>): Promise<void> {
-  await fetch(`${s.dev.url}/__dev/limits`, {
+  await devFetch(`${s.dev.url}/__dev/limits`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(values),
@@ -61,9 +61,11 @@ describe('shops checked while searching', () => {
     await page.waitForSelector(tid('results.scan'));
     assert.equal(await text(s, 'results.scan'), en.shopsChecking);
     await page.waitForSelector('[data-testid^="results.card."]');
-    await page.waitForTimeout(600);
+    await settled(page, '[data-testid^="results.card."]');
     await shot(page, 'shops-01-car-checking');
     await page.waitForSelector(tid('results.scan'), { state: 'detached', timeout: 10000 });
+    // the journey reads each reply after the page has it: on a loaded machine, after the page drew it
+    await until('both search replies read', async () => scanLog(s).length >= 2);
     assert.deepEqual(
       scanLog(s).map((x) => x?.status),
       ['queued', undefined],
@@ -85,6 +87,7 @@ describe('shops checked while searching', () => {
     assert.equal(await text(s, 'results.scan'), en.shopsChecking);
     await shot(page, 'shops-02-refreshing');
     await page.waitForSelector(tid('results.scan'), { state: 'detached', timeout: 10000 });
+    await until('all four search replies read', async () => scanLog(s).length >= 4);
     assert.deepEqual(
       scanLog(s).map((x) => x?.status),
       ['queued', undefined, 'refreshing', undefined],

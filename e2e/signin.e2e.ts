@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const TOKEN_KEY = 'insecure-web-fallback:dravolink_token';
 
@@ -35,7 +35,7 @@ const press = (page: Page, id: string) => shown(page, `auth.${id}`).click();
 const disabled = async (page: Page, id: string) => (await shown(page, `auth.${id}`).getAttribute('aria-disabled')) === 'true';
 
 async function devPost(s: Started, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${s.baseUrl}/__dev/${path}`, {
+  const res = await devFetch(`${s.baseUrl}/__dev/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -44,7 +44,7 @@ async function devPost(s: Started, path: string, body: unknown): Promise<void> {
 }
 
 async function lastMail(s: Started, email: string): Promise<string> {
-  const { mails } = (await (await fetch(`${s.baseUrl}/__dev/mails`)).json()) as { mails: { email: string; link: string }[] };
+  const { mails } = (await (await devFetch(`${s.baseUrl}/__dev/mails`)).json()) as { mails: { email: string; link: string }[] };
   const mine = mails.filter((m) => m.email === email);
   if (!mine.length) throw new Error(`no mail to ${email}`);
   return mine[mine.length - 1].link;

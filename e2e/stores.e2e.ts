@@ -7,19 +7,25 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const shown = (page: Page, id: string) => page.locator(`${tid(id)}:visible`).first();
 
-/** The home feed draws only the rows near the screen: scroll it until the row is drawn, then show it. */
+/**
+ * The home feed draws only the rows near the screen: scroll it until the row is drawn, then show it.
+ * While the feed lays itself out it may undraw a row it has just drawn: then it scrolls on.
+ */
 async function feedTo(page: Page, id: string): Promise<void> {
   for (let i = 0; i < 80; i++) {
     if ((await page.locator(`${tid(id)}:visible`).count()) > 0) {
-      await shown(page, id).scrollIntoViewIfNeeded();
-      return;
+      const there = await shown(page, id)
+        .scrollIntoViewIfNeeded({ timeout: 3000 })
+        .then(() => true, () => false);
+      if (there) return;
     }
     await page.locator(`${tid('results.list')}:visible`).first().evaluate((el) => el.scrollBy(0, 500));
-    await page.waitForTimeout(80);
+    // the page has drawn what the scroll brought (two frames later)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   }
   throw new Error(`${id} was never drawn in the home feed`);
 }
@@ -175,7 +181,7 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
       await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
       await shown(page, 'mystore.logo.image').waitFor();
       // a new logo waits for moderation, as the editor says; approved here, it shows on the public page
-      const approved = await fetch(`${s.dev.url}/__dev/store-photo`, {
+      const approved = await devFetch(`${s.dev.url}/__dev/store-photo`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ phone: '577777777', kind: 'logo', state: 'ok' }),
@@ -217,7 +223,7 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
       await shown(page, 'store.logo.image').waitFor();
       const callColour = await shown(page, 'store.call').evaluate((el) => getComputedStyle(el).backgroundColor);
       assert.equal(callColour, 'rgb(21, 101, 192)');
-      const pub = await (await fetch(`${s.baseUrl}/dravolink/api/store.php?lang=en&slug=rustavi-auto`)).json();
+      const pub = await (await devFetch(`${s.baseUrl}/dravolink/api/store.php?lang=en&slug=rustavi-auto`)).json();
       assert.equal(String(pub.items[0].id), first);
       await shown(page, 'store.aboutButton').click();
       assert.match(await textOf(page, 'store.hours.sat'), /11:00 – 15:00/);

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { tokenFor } from '../devserver/data/accounts';
 
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 /**
  * The web build draws text in fixed pixels (each Text an element with dir="auto"); twice the size on it scales
@@ -128,7 +128,7 @@ const SELLER = '577777777';
 
 /** Queues an analysis whose result is drawn at once, for the buyer. */
 async function queuedAnalysis(s: Started): Promise<string> {
-  const res = await fetch(`${s.baseUrl}/__dev/analysis`, {
+  const res = await devFetch(`${s.baseUrl}/__dev/analysis`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone: BUYER, due: false }),

@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { shot, startAll, stopServer, tid, type Started } from './harness';
+import { devFetch, settled, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const TOKEN_KEY = 'insecure-web-fallback:dravolink_token';
 const NAME_KEY = 'insecure-web-fallback:dravolink_name';
@@ -46,7 +46,7 @@ async function signIn(s: Started, who = GIORGI): Promise<void> {
 }
 
 async function payWith(s: Started, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${s.baseUrl}/__dev/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await devFetch(`${s.baseUrl}/__dev/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   assert.equal(res.status, 200);
 }
 
@@ -141,7 +141,7 @@ describe('payments, packages and site pages', () => {
     const { page } = s;
     await payWith(s, { pendingChecks: 3 });
     await openWallet(s);
-    await fetch(`${s.baseUrl}/__dev/requests`, { method: 'DELETE' });
+    await devFetch(`${s.baseUrl}/__dev/requests`, { method: 'DELETE' });
     await shown(page, 'wallet.pay.tbc').click();
     await onBankPage(page);
     await shown(page, 'pay.mark.pending').waitFor({ timeout: 10000 });
@@ -215,7 +215,7 @@ describe('payments, packages and site pages', () => {
     await shown(page, 'wallet.pkg.1.balance').click();
     await waitText(page, 'wallet.confirm.after', (t) => t === '27.50 ₾');
     // the sheet slides up
-    await page.waitForTimeout(800);
+    await settled(page, tid('wallet.confirm.buy'));
     await shot(page, 'wallet-en-confirm');
     await shown(page, 'wallet.confirm.buy').click();
     await waitText(page, 'wallet.message', (t) => t.includes('+10 credits'));

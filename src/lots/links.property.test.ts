@@ -2,6 +2,8 @@
 // with a sound value and never throw.
 import * as fc from 'fast-check';
 
+import { assertProperty } from '@/core/testing/seed';
+
 import { COPART_DOMAIN, IAAI_DOMAIN } from './auctionSites';
 import { asVin, isAuctionUrl, sharedLot, toAuctionUrl } from './links';
 
@@ -44,7 +46,7 @@ const word = fc.stringMatching(/^[A-Za-zა-ჰа-я0-9 ]{0,20}$/);
 
 describe('the link rules on generated input', () => {
   it('sharedLot gives an auction address or the error record, never an error', () => {
-    fc.assert(
+    assertProperty(
       fc.property(anyText, fc.option(anyText, { nil: undefined }), (text, webUrl) => {
         const lot = sharedLot(text, webUrl);
         if (lot.error) expect(lot).toEqual({ error: true });
@@ -54,7 +56,7 @@ describe('the link rules on generated input', () => {
   });
 
   it('sharedLot finds an auction address standing among words', () => {
-    fc.assert(
+    assertProperty(
       fc.property(word, auctionAddress, word, (before, address, after) => {
         expect(sharedLot(`${before} ${address} ${after}`)).toEqual({ url: address });
       }),
@@ -62,7 +64,7 @@ describe('the link rules on generated input', () => {
   });
 
   it('sharedLot finds a bare auction address after white space', () => {
-    fc.assert(
+    assertProperty(
       fc.property(word, auctionHost, tail, (before, host, rest) => {
         expect(sharedLot(`${before}\n${host}/${rest}`)).toEqual({ url: `https://${host}/${rest}` });
       }),
@@ -70,7 +72,7 @@ describe('the link rules on generated input', () => {
   });
 
   it('toAuctionUrl gives an https auction address or nothing', () => {
-    fc.assert(
+    assertProperty(
       fc.property(anyText, fc.constantFrom('copart', 'iaai') as fc.Arbitrary<'copart' | 'iaai'>, (text, auction) => {
         const url = toAuctionUrl(text, auction);
         if (url !== undefined) {
@@ -82,7 +84,7 @@ describe('the link rules on generated input', () => {
   });
 
   it('toAuctionUrl turns six to nine digits into an auction page', () => {
-    fc.assert(
+    assertProperty(
       fc.property(fc.stringMatching(/^\d{6,9}$/), fc.constantFrom('', 'copart ', 'IAAI #', '#'), (digits, prefix) => {
         const url = toAuctionUrl(` ${prefix}${digits} `);
         expect(isAuctionUrl(url)).toBe(true);
@@ -92,7 +94,7 @@ describe('the link rules on generated input', () => {
   });
 
   it('isAuctionUrl holds for generated auction addresses and not with a port', () => {
-    fc.assert(
+    assertProperty(
       fc.property(auctionAddress, fc.integer({ min: 1, max: 65535 }), (address, port) => {
         expect(isAuctionUrl(address)).toBe(true);
         const [scheme, rest] = address.split('://');
@@ -103,7 +105,7 @@ describe('the link rules on generated input', () => {
   });
 
   it('isAuctionUrl refuses look-alike hosts', () => {
-    fc.assert(
+    assertProperty(
       fc.property(
         fc.constantFrom('https://'),
         fc.constantFrom(COPART_DOMAIN, IAAI_DOMAIN),
@@ -118,7 +120,7 @@ describe('the link rules on generated input', () => {
   });
 
   it('isAuctionUrl answers true or false for any value', () => {
-    fc.assert(
+    assertProperty(
       fc.property(fc.oneof(anyText, fc.anything()), (value) => {
         expect(typeof isAuctionUrl(value)).toBe('boolean');
       }),
@@ -126,7 +128,7 @@ describe('the link rules on generated input', () => {
   });
 
   it('asVin gives 17 allowed capitals or nothing', () => {
-    fc.assert(
+    assertProperty(
       fc.property(fc.oneof(anyText, fc.stringMatching(/^[A-Za-z0-9]{17}$/)), (text) => {
         const vin = asVin(text);
         if (vin !== undefined) expect(vin).toMatch(VIN_RE);
@@ -135,7 +137,7 @@ describe('the link rules on generated input', () => {
   });
 
   it('asVin takes any VIN whatever its letter case and surrounding blanks', () => {
-    fc.assert(
+    assertProperty(
       fc.property(
         fc.stringMatching(VIN_RE),
         fc.stringMatching(/^[ \t\n]{0,3}$/),

@@ -203,6 +203,8 @@ const texts = {
   pvTop: (amount) =>
     `${amount} above the dearest offer. If it is original or better quality, say so in the title (e.g. „original“, „aluminium“) so buyers see the difference.`,
   pvSuggested: (label) => `Chosen from the title: ${label} — you can change it`,
+  // price comparison box: the comparison could not be loaded
+  pvFailed: 'The price comparison could not be loaded.',
   secAlerts: 'Notifications',
   add: 'Add',
   watchedEmpty: 'Follow a price with the bell on a card — it shows here.',

@@ -219,6 +219,8 @@ export type Dict = {
   pvTopLabel: string;
   pvTop: (amount: Arg) => string;
   pvSuggested: (label: Arg) => string;
+  // price comparison box: the comparison could not be loaded
+  pvFailed: string;
   secAlerts: string;
   add: string;
   watchedEmpty: string;

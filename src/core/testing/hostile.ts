@@ -2,6 +2,8 @@
 // every kind, and a plain description of the clean shape a reader must always give.
 import * as fc from 'fast-check';
 
+import { assertProperty } from './seed';
+
 const leaf = fc.oneof(
   fc.constant(null),
   fc.boolean(),
@@ -90,18 +92,22 @@ export function misfit(value: unknown, shape: Shape, path = '$'): string | null 
   return null;
 }
 
-/** Runs `read` over hostile replies: it never throws, and what it gives always fits `shape`. */
+/**
+ * Runs `read` over hostile replies: it never throws, and what it gives always fits `shape`.
+ * `examples` are replies that once failed: they run first on every run, whatever the seed.
+ */
 export function assertReader<R extends Record<string, unknown>>(
-  read: (reply: R) => unknown, keys: readonly string[], shape: Shape): void {
-  fc.assert(
+  read: (reply: R) => unknown, keys: readonly string[], shape: Shape, examples: readonly unknown[] = []): void {
+  assertProperty(
     fc.property(hostileReply(keys), (reply) => {
       const out = read(reply as R);
       const bad = misfit(out, shape);
       if (bad) throw new Error(bad);
       // a clean reply read again stays as it is
-      if (JSON.stringify(read(out as R)) !== JSON.stringify(out)) throw new Error('not stable');
+      const again = JSON.stringify(read(out as R));
+      if (again !== JSON.stringify(out)) throw new Error(`not stable: read again it gives ${again}`);
     }),
-    { numRuns: 300 },
+    { numRuns: 300, examples: examples.map((e) => [e as { status: number; ok: boolean }]) },
   );
 }
 
@@ -111,7 +117,7 @@ export function assertReader<R extends Record<string, unknown>>(
  * what it gives (a text saying what is wrong, or null).
  */
 export function assertReads(read: (reply: never) => unknown, keys: readonly string[], check: (out: unknown) => string | null): void {
-  fc.assert(
+  assertProperty(
     fc.property(hostileReply(keys), (reply) => {
       const bad = check(read(reply as never));
       if (bad) throw new Error(bad);

@@ -20,6 +20,12 @@ const KEYS = ['status', 'error', 'pay', 'result', 'pdf_url', 'costs', 'lot', 'ca
   'wheels', 'unseen', 'state', 'label_en', 'engine_bay_analysis', 'total', 'approx', 'parts', 'maybe', 'side', 'found', 'cards', 'id',
   'name_ka', 'price', 'lead', 'can_balance', 'credits_price'];
 
+/** Replies that once failed a random run: each runs first on every run. */
+const ONCE_FAILED = [
+  // seed -1405687830: an empty summary was dropped when the reader read its own output again
+  { result: { assessment: { summary_en: '' } }, status: 200, ok: false },
+];
+
 describe('readReply', () => {
   it('any JSON gives a clean analysis reply', () => {
     assertReader(readReply, KEYS, {
@@ -43,6 +49,6 @@ describe('readReply', () => {
         },
         match: { total: 'num?', approx: 'flag?', parts: [part], maybe: [part] },
       },
-    });
+    }, ONCE_FAILED);
   });
 });

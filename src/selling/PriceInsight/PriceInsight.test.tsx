@@ -92,3 +92,23 @@ describe('"Use this price"', () => {
     expect(screen.queryByTestId('price.use')).toBeNull();
   });
 });
+
+it('a comparison that failed says so with Retry, which asks again for the same fields', async () => {
+  ask.mockResolvedValue({ ok: false, code: 'network' });
+  await renderKit(<PriceInsight values={{ title: 'Door', ...car, price: '90' }} onSuggest={() => {}} onOpenCard={() => {}} />);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 500));
+  });
+  expect(screen.getByText('The price comparison could not be loaded.')).toBeTruthy();
+  expect(screen.queryByTestId('price.loading')).toBeNull();
+  expect(screen.queryByTestId('price.first')).toBeNull();
+  ask.mockResolvedValue({ ok: true, compare: compare([100, 120, 150], { median: 120 }) });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('price.retry'));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(ask).toHaveBeenCalledTimes(2);
+  expect(ask.mock.calls[1][0]).toEqual(ask.mock.calls[0][0]);
+  expect(screen.queryByTestId('price.failed')).toBeNull();
+  expect(text('price.verdict.best')).toContain('#1');
+});

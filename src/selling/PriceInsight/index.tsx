@@ -24,7 +24,7 @@ export type PriceInsightProps = {
 
 export function PriceInsight({ values, onSuggest, onOpenCard, onUsePrice, testID = 'price' }: PriceInsightProps) {
   const { L } = useSettings();
-  const { market, loading, answered } = usePriceAssist(values, onSuggest);
+  const { market, loading, answered, failed, retry } = usePriceAssist(values, onSuggest);
   const price = sellerPrice(values.price);
 
   let body: React.ReactNode;
@@ -86,6 +86,8 @@ export function PriceInsight({ values, onSuggest, onOpenCard, onUsePrice, testID
         )}
       </>
     );
+  } else if (failed && !loading) {
+    body = null;
   } else if (loading || !answered) {
     body = <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} testID={`${testID}.loading`} style={styles.spinner} />;
   } else {
@@ -104,6 +106,14 @@ export function PriceInsight({ values, onSuggest, onOpenCard, onUsePrice, testID
         {loading && market ? <ActivityIndicator accessibilityLabel={L.loading} size="small" color={C.muted} testID={`${testID}.busy`} /> : null}
       </View>
       {body}
+      {failed && !loading && canCompare(values) ? (
+        <View style={styles.failed} testID={`${testID}.failed`} accessibilityLiveRegion="polite">
+          <Text style={[styles.hint, styles.failedText]}>{L.pvFailed}</Text>
+          <Touch testID={`${testID}.retry`} accessibilityRole="button" onPress={retry} style={styles.retry}>
+            <Text style={styles.retryText}>{L.retry}</Text>
+          </Touch>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -124,6 +134,10 @@ const styles = StyleSheet.create({
   hint: { ...T.small, lineHeight: 19 },
   bold: { fontWeight: '700', color: C.text },
   spinner: { paddingVertical: S.md },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: S.md },
+  failedText: { flex: 1 },
+  retry: { paddingVertical: S.sm, paddingHorizontal: S.md, minHeight: 44, justifyContent: 'center' },
+  retryText: { ...T.small, color: C.blue, fontWeight: '700' },
   cardLine: { flexDirection: 'row', alignItems: 'center', gap: S.xs },
   cardText: { ...T.small, flex: 1, color: C.text2 },
   cardName: { color: C.blue, fontWeight: '700' },

@@ -18,5 +18,5 @@ export function usePriceAssist(input: AssistInput, onSuggest: (s: Suggestion) =>
     assist.watch({ title, category, subcategory, position, make, model, year_from, year_to });
   }, [assist, title, category, subcategory, position, make, model, year_from, year_to]);
   useEffect(() => () => assist.dispose(), [assist]);
-  return state;
+  return { ...state, retry: assist.retry };
 }

@@ -26,12 +26,12 @@ export function useSettled(shape: unknown, beat = SWAP_BEAT_MS): () => boolean {
 /** True for the beat after `open` went from true to false. */
 export function useClosingBeat(open: boolean, beat = CLOSE_BEAT_MS): boolean {
   const [closing, setClosing] = useState(false);
-  const was = useRef(open);
-  useLayoutEffect(() => {
-    if (was.current && !open) setClosing(true);
-    if (open) setClosing(false);
-    was.current = open;
-  }, [open]);
+  const [was, setWas] = useState(open);
+  // follows `open` while drawing, so the layer is there in the same frame the sheet starts closing
+  if (was !== open) {
+    setWas(open);
+    setClosing(was && !open);
+  }
   useEffect(() => {
     if (!closing) return;
     const t = setTimeout(() => setClosing(false), beat);
