@@ -320,6 +320,7 @@ describe('uploaded photos', () => {
   });
 
   it('an unpublished photo is served to its owner only; once a listing shows it, to anyone', async () => {
+    await noFreeSlots();
     const photo = (await upload(PNG, 'image/png')).body;
     const asked = (token?: string) => http(bare(photo.url), token ? { headers: { authorization: `Bearer ${token}` } } : {}).then((r) => r.status);
     expect(await asked(NINO)).toBe(404);
@@ -331,7 +332,7 @@ describe('uploaded photos', () => {
     expect(added.body.ok).toBe(false);
     expect(await asked(NINO)).toBe(404);
     const mine = await post(listing({ photos: [photo.id] }));
-    expect(mine.body.ok).toBe(true);
+    expect(mine.body).toMatchObject({ ok: true });
     expect(await asked(NINO)).toBe(200);
     expect(await asked()).toBe(200);
   });
