@@ -179,7 +179,7 @@ function confirmPage(ctx: Ctx) {
   return html(
     account ? 200 : 410,
     `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><title>${loc(title, lang)}</title></head>` +
-      `<body><h1 id="result">${loc(title, lang)}</h1><p>${loc(text, lang)}</p></body></html>`,
+      `<body><main><h1 id="result">${loc(title, lang)}</h1><p>${loc(text, lang)}</p></main></body></html>`,
   );
 }
 

@@ -75,8 +75,8 @@ export function page(lang: LangKey, title: string, body: string, status = 200) {
     `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title>` +
       `<style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#0d1324;background:#f6f7fb}h1{font-size:22px;margin:0 0 16px}` +
       `form{display:flex;flex-direction:column;gap:10px}label{font-size:13px;color:#4a5670}input{font-size:16px;padding:12px;border:1px solid #e6e9f2;border-radius:12px;background:#fff}` +
-      `button{font-size:16px;font-weight:700;padding:13px;border:0;border-radius:14px;background:#ff6a13;color:#fff}.err{color:#dc2626;font-weight:600}a{color:#2563eb}p{margin:12px 0}</style></head>` +
-      `<body>${body}</body></html>`,
+      `button{font-size:16px;font-weight:700;padding:13px;border:0;border-radius:14px;background:#bf490a;color:#fff}.err{color:#b91c1c;font-weight:600}a{color:#2563eb}p{margin:12px 0}</style></head>` +
+      `<body><main>${body}</main></body></html>`,
   );
   return r;
 }

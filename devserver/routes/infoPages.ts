@@ -73,7 +73,7 @@ function infoPage(name: string) {
       200,
       `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>` +
         `<style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#0d1324;background:#f6f7fb;line-height:1.5}h1{font-size:22px}</style></head>` +
-        `<body><h1 id="title">${title}</h1>${body}</body></html>`,
+        `<body><main><h1 id="title">${title}</h1>${body}</main></body></html>`,
     );
   };
 }

@@ -86,7 +86,7 @@ function page(title: string, body: string): ReturnType<typeof html> {
   return html(
     200,
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title>` +
-      `<style>body{font-family:system-ui,sans-serif;margin:24px;color:#0f172a}h1{font-size:22px}.p{font-size:28px;font-weight:700;color:#0a8f4f}</style></head><body>${body}</body></html>`,
+      `<style>body{font-family:system-ui,sans-serif;margin:24px;color:#0f172a}h1{font-size:22px}.p{font-size:28px;font-weight:700;color:#0a8f4f}</style></head><body><main>${body}</main></body></html>`,
   );
 }
 

@@ -128,8 +128,8 @@ function page(lang: LangKey, title: string, body: string) {
     `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title>` +
       `<style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#0d1324;background:#eef2f7}h1{font-size:20px;margin:0 0 8px}.sum{font-size:28px;font-weight:800;margin:8px 0 16px}` +
       `form{display:flex;flex-direction:column;gap:10px}label{font-size:13px;color:#4a5670}input{font-size:16px;padding:12px;border:1px solid #d5dbe7;border-radius:10px;background:#fff}` +
-      `button{font-size:16px;font-weight:700;padding:13px;border:0;border-radius:12px;background:#0d1324;color:#fff}button.cancel{background:#fff;color:#0d1324;border:1px solid #d5dbe7}.ref{color:#74809a;font-size:13px}</style></head>` +
-      `<body>${body}</body></html>`,
+      `button{font-size:16px;font-weight:700;padding:13px;border:0;border-radius:12px;background:#0d1324;color:#fff}button.cancel{background:#fff;color:#0d1324;border:1px solid #d5dbe7}.ref{color:#636f89;font-size:13px}</style></head>` +
+      `<body><main>${body}</main></body></html>`,
   );
 }
 

@@ -23,7 +23,7 @@ export function Info({ category, title, fitLines, car, sides, kit }: InfoProps) 
   return (
     <View style={styles.box} testID="product.info">
       {category ? <Text style={styles.category}>{caps(category)}</Text> : null}
-      <Text style={T.h1} testID="product.title" accessibilityRole="header">
+      <Text style={T.h1} testID="product.title" accessibilityRole={title ? "header" : undefined}>
         {title}
       </Text>
       {fits ? (
