@@ -1,5 +1,5 @@
 // The one sheet frame: backdrop, grip, title and close button over the content.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useSettings } from '@/core/settings';
@@ -26,6 +26,10 @@ export function BottomSheet({ visible, title, onClose, children, testID = 'sheet
   // while the sheet slides away a clear layer takes the taps: the second tap of a double tap on
   // its button lands on nothing rather than on the screen under it
   const closing = useClosingBeat(visible);
+  // a dialog always has a name: the sheet's title, the last one it had while it closes, else "Close"
+  const [lastTitle, setLastTitle] = useState(title ?? '');
+  if (title && title !== lastTitle) setLastTitle(title);
+  const name = title || lastTitle || L.close;
   const frame = sheetFrame({
     visible,
     keyboard,
@@ -37,7 +41,7 @@ export function BottomSheet({ visible, title, onClose, children, testID = 'sheet
   return (
     <>
     {/* always there and shown only during the beat: a modal removed while shown is not let go of on the web build */}
-    <Modal visible={closing} transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={() => {}} aria-label={title ?? ''}>
+    <Modal visible={closing} transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={() => {}} aria-label={name}>
       <Pressable testID={`${testID}.shield`} style={StyleSheet.absoluteFill} onPress={() => {}} accessible={false} />
     </Modal>
     <Modal
@@ -48,7 +52,7 @@ export function BottomSheet({ visible, title, onClose, children, testID = 'sheet
       navigationBarTranslucent
       onRequestClose={onClose}
       // the web build's dialog is named by the sheet's title
-      aria-label={title ?? ''}
+      aria-label={name}
     >
       <View style={styles.layer}>
         {/* a tap outside closes the sheet; readers and keys close it with its own ✕ (and Escape, Back) */}

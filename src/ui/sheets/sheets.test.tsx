@@ -35,6 +35,18 @@ beforeEach(() => {
 const rowsOf = (n: number): ListRow[] => Array.from({ length: n }, (_, i) => ({ value: i, label: `Row ${i}` }));
 
 describe('BottomSheet', () => {
+  it('names its dialogs always: the title, the last title while the sheet closes, else "Close"', async () => {
+    const names = () => screen.UNSAFE_getAllByType(Modal).map((m) => m.props['aria-label']);
+    const view = await renderKit(<BottomSheet visible title="Lot 56781234" onClose={() => {}} />);
+    expect(names()).toEqual(['Lot 56781234', 'Lot 56781234']);
+    // the sheet's owner drops the title as it closes: the clear layer shown meanwhile keeps the name
+    await act(async () => view.rerender(<BottomSheet visible={false} onClose={() => {}} />));
+    expect(names()).toEqual(['Lot 56781234', 'Lot 56781234']);
+    view.unmount();
+    await renderKit(<BottomSheet visible onClose={() => {}} />);
+    expect(names()).toEqual([en.close, en.close]);
+  });
+
   it('closes on the backdrop, the close button and the system back action', async () => {
     const onClose = jest.fn();
     await renderKit(
