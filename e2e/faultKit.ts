@@ -91,3 +91,19 @@ export async function answered(s: Started, op: string, mark: number, selector: s
   );
   await settled(s.page, selector);
 }
+
+/** Waits for the first of the ids to show (visible), and says which one it was. */
+export async function first(s: Started, ids: string[], timeout = 20000): Promise<string> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    for (const id of ids) if (await s.page.locator(`${tid(id)}:visible`).count()) return id;
+    if (Date.now() > deadline) throw new Error(`none of ${ids.join(', ')} turned up`);
+    await s.page.waitForTimeout(100);
+  }
+}
+
+/** The dashboard of a signed-in account, then one of its tiles. */
+export async function openTile(s: Started, tile: string): Promise<void> {
+  await s.open('/mine', { waitFor: tid('mine.signedIn') });
+  await shown(s, tile).click();
+}

@@ -8,28 +8,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { answered, asked, assertAlive, isFailing, shown, signInAs, signOut, watchErrors } from './faultKit';
+import { answered, asked, assertAlive, first, isFailing, openTile, shown, signInAs, signOut, watchErrors } from './faultKit';
 import { devFetch, settled, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const GIORGI = '555123456';
 /** The seeded account with lot checks in every state. */
 const CHECKER = '577777777';
-
-/** Waits for the first of the ids to show (visible), and says which one it was. */
-async function first(s: Started, ids: string[], timeout = 20000): Promise<string> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    for (const id of ids) if (await s.page.locator(`${tid(id)}:visible`).count()) return id;
-    if (Date.now() > until) throw new Error(`none of ${ids.join(', ')} turned up`);
-    await s.page.waitForTimeout(100);
-  }
-}
-
-/** The dashboard of a signed-in account, then one of its tiles. */
-async function openTile(s: Started, tile: string): Promise<void> {
-  await s.open('/mine', { waitFor: tid('mine.signedIn') });
-  await shown(s, tile).click();
-}
 
 /** Both matrices over the given fault kinds. */
 export function faultScreens(kinds: readonly string[]): void {

@@ -4,26 +4,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { ALL_FAULTS, assertAlive, shown, signInAs, watchErrors } from './faultKit';
+import { ALL_FAULTS, assertAlive, first, openTile, shown, signInAs, watchErrors } from './faultKit';
 import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
 
 const GIORGI = '555123456';
-
-/** Waits for the first of the ids to show (visible), and says which one it was. */
-async function first(s: Started, ids: string[], timeout = 20000): Promise<string> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    for (const id of ids) if (await s.page.locator(`${tid(id)}:visible`).count()) return id;
-    if (Date.now() > until) throw new Error(`none of ${ids.join(', ')} turned up`);
-    await s.page.waitForTimeout(100);
-  }
-}
-
-/** The dashboard of a signed-in account, then one of its tiles. */
-async function openTile(s: Started, tile: string): Promise<void> {
-  await s.open('/mine', { waitFor: tid('mine.signedIn') });
-  await shown(s, tile).click();
-}
 
 /** How the `after` fault loses a reply once the server has acted (a hang would only wait out the 45 s time-out). */
 const LOST_REPLIES = ['500', 'cut', 'html', 'notjson', 'truncated', 'empty', 'oktext', 'list'] as const;
