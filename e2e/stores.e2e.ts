@@ -13,17 +13,26 @@ const shown = (page: Page, id: string) => page.locator(`${tid(id)}:visible`).fir
 
 /**
  * The home feed draws only the rows near the screen: scroll it until the row is drawn, then show it.
- * While the feed lays itself out it may undraw a row it has just drawn: then it scrolls on.
+ * While the feed lays itself out it may undraw a row it has just drawn: then it scrolls on. A feed
+ * still loading does not move yet, and one scrolled to its end starts again from the top.
  */
-async function feedTo(page: Page, id: string): Promise<void> {
-  for (let i = 0; i < 80; i++) {
+async function feedTo(page: Page, id: string, timeout = 30000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
     if ((await page.locator(`${tid(id)}:visible`).count()) > 0) {
       const there = await shown(page, id)
         .scrollIntoViewIfNeeded({ timeout: 3000 })
         .then(() => true, () => false);
       if (there) return;
     }
-    await page.locator(`${tid('results.list')}:visible`).first().evaluate((el) => el.scrollBy(0, 500));
+    await page
+      .locator(`${tid('results.list')}:visible`)
+      .first()
+      .evaluate((el) => {
+        const before = el.scrollTop;
+        el.scrollBy(0, 500);
+        if (el.scrollTop === before && before > 0) el.scrollTo(0, 0);
+      });
     // the page has drawn what the scroll brought (two frames later)
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   }
