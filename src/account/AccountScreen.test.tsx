@@ -1,56 +1,38 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { enablePush } from '@/core/push';
-import { resetSessionForTests } from '@/core/session';
 import { send } from '@/platform/http';
 import { memoryKv } from '@/ui/testing/memoryKv';
-import { renderKit } from '@/ui/testing/renderKit';
+import { renderScreen, resetScreen } from '@/ui/testing/renderScreen';
+import { secureMemory as mockSecure } from '@/ui/testing/screenMocks';
 
 import AccountScreen from './AccountScreen';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
 jest.mock('@/platform/http', () => ({ send: jest.fn(async () => ({ status: 200, text: '{"ok":true}' })), upload: jest.fn() }));
-const mockSecure = new Map<string, string>();
-jest.mock('@/platform/secureStore', () => ({
-  secureStore: {
-    get: async (k: string) => mockSecure.get(k) ?? null,
-    set: async (k: string, v: string) => void mockSecure.set(k, v),
-    remove: async (k: string) => void mockSecure.delete(k),
-  },
-}));
+jest.mock('@/platform/secureStore', () => require('@/ui/testing/screenMocks').secureStoreMock);
 jest.mock('@/core/push', () => ({
   ...jest.requireActual('@/core/push'),
   enablePush: jest.fn(async () => ({ ok: true })),
   disablePush: jest.fn(async () => {}),
 }));
-jest.mock('@/platform/device', () => ({
-  device: { isDevClient: () => false, isRealDevice: () => true, androidId: () => 'a1', os: 'android' },
-}));
+jest.mock('@/platform/device', () => require('@/ui/testing/screenMocks').deviceMock);
 const mockNav = { goBack: jest.fn(), canGoBack: () => true };
 const mockRoute: { params?: { mode?: string } } = {};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNav,
-  useRoute: () => mockRoute,
-}));
+jest.mock('@react-navigation/native', () => require('@/ui/testing/screenMocks').navigationMock({ navigation: () => mockNav, route: () => mockRoute }));
 
 const SITE = 'http://127.0.0.1:8787/dravolink/';
 const TOKEN = '0123456789abcdef'.repeat(3);
 
 beforeEach(() => {
-  memoryKv.clear();
-  mockSecure.clear();
-  resetSessionForTests();
+  resetScreen();
   mockNav.goBack.mockClear();
   (enablePush as jest.Mock).mockClear();
   (send as jest.Mock).mockClear();
   mockRoute.params = undefined;
 });
 
-async function show(lang: 'ka' | 'en' | 'ru' = 'en') {
-  await renderKit(<AccountScreen />, { lang });
-  await act(async () => {});
-}
+const show = (lang: 'ka' | 'en' | 'ru' = 'en') => renderScreen(AccountScreen, { settings: { lang }, flushes: 1 });
 
 const page = () => screen.getByTestId('account.web.page');
 const post = async (data: string, url = `${SITE}app-link.php`) => {

@@ -8,16 +8,10 @@ import { webGuard, webSource } from './webRules';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
 jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
-jest.mock('@/platform/device', () => ({
-  device: { isDevClient: () => false, isRealDevice: () => true, androidId: () => 'a1', os: 'android' },
-}));
+jest.mock('@/platform/device', () => require('@/ui/testing/screenMocks').deviceMock);
 const mockNav = { navigate: jest.fn(), goBack: jest.fn(), isReady: () => true };
 const mockRoute: { params: Record<string, unknown> } = { params: {} };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNav,
-  useRoute: () => mockRoute,
-}));
+jest.mock('@react-navigation/native', () => require('@/ui/testing/screenMocks').navigationMock({ navigation: () => mockNav, route: () => mockRoute }));
 
 const SITE = 'http://127.0.0.1:8787/dravolink/';
 const LOT = 'https://www.copart.com/lot/71234567';

@@ -1,25 +1,18 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { enablePush } from '@/core/push';
-import { getToken, resetSessionForTests } from '@/core/session';
+import { getToken } from '@/core/session';
 import { SettingsProvider } from '@/core/settings';
-import { send } from '@/platform/http';
 import { memoryKv } from '@/ui/testing/memoryKv';
-import { renderKit } from '@/ui/testing/renderKit';
+import { renderScreen, resetScreen } from '@/ui/testing/renderScreen';
+import { secureMemory as mockSecure } from '@/ui/testing/screenMocks';
 
 import { AuthPanel } from './index';
 import { useAuthPanel } from './useAuthPanel';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
-jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
-const mockSecure = new Map<string, string>();
-jest.mock('@/platform/secureStore', () => ({
-  secureStore: {
-    get: async (k: string) => mockSecure.get(k) ?? null,
-    set: async (k: string, v: string) => void mockSecure.set(k, v),
-    remove: async (k: string) => void mockSecure.delete(k),
-  },
-}));
+jest.mock('@/platform/http', () => require('@/ui/testing/screenMocks').httpMock);
+jest.mock('@/platform/secureStore', () => require('@/ui/testing/screenMocks').secureStoreMock);
 jest.mock('@/core/push', () => ({ ...jest.requireActual('@/core/push'), enablePush: jest.fn(async () => ({ ok: true })) }));
 
 const TOKEN = '0123456789abcdef'.repeat(3);
@@ -31,20 +24,10 @@ let server: (s: Sent) => Reply;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  memoryKv.clear();
-  mockSecure.clear();
-  resetSessionForTests();
+  resetScreen();
   sent = [];
   server = () => ({ body: { ok: true } });
   (enablePush as jest.Mock).mockClear();
-  (send as jest.Mock).mockImplementation(async (_url: string, req: { body?: string; headers: Record<string, string> }) => {
-    const body = JSON.parse(req.body ?? '{}');
-    const s = { action: body.action, body, flow: req.headers['X-App-Flow'] };
-    sent.push(s);
-    const r = await server(s);
-    if (r === 'down') throw new TypeError('Network request failed');
-    return { status: r.status ?? 200, text: JSON.stringify(r.body ?? {}) };
-  });
 });
 afterEach(async () => {
   await settle(0);
@@ -57,9 +40,15 @@ const settle = (ms = 0) =>
   });
 
 async function show(onDone = jest.fn()) {
-  const rendering = renderKit(<AuthPanel onDone={onDone} />);
-  await jest.advanceTimersByTimeAsync(0);
-  await rendering;
+  await renderScreen(AuthPanel, {
+    props: { onDone },
+    replies: ({ body, headers }) => {
+      const s = { action: body.action as string, body, flow: headers['X-App-Flow'] };
+      sent.push(s);
+      return server(s);
+    },
+    flushes: 0,
+  });
   await settle();
   return onDone;
 }

@@ -1,35 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetSessionForTests } from '@/core/session';
-import { send } from '@/platform/http';
 import { memoryKv } from '@/ui/testing/memoryKv';
-import { renderKit } from '@/ui/testing/renderKit';
+import { renderScreen, resetScreen, type ScreenSettings } from '@/ui/testing/renderScreen';
+import { secureMemory as mockSecure } from '@/ui/testing/screenMocks';
 
 import DashboardScreen from './index';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
-jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
-const mockSecure = new Map<string, string>();
-jest.mock('@/platform/secureStore', () => ({
-  secureStore: {
-    get: async (k: string) => mockSecure.get(k) ?? null,
-    set: async (k: string, v: string) => void mockSecure.set(k, v),
-    remove: async (k: string) => void mockSecure.delete(k),
-  },
-}));
-jest.mock('@/platform/device', () => ({
-  device: { isDevClient: () => false, isRealDevice: () => true, androidId: () => 'a1', os: 'android' },
-}));
+jest.mock('@/platform/http', () => require('@/ui/testing/screenMocks').httpMock);
+jest.mock('@/platform/secureStore', () => require('@/ui/testing/screenMocks').secureStoreMock);
+jest.mock('@/platform/device', () => require('@/ui/testing/screenMocks').deviceMock);
 const mockNav = { navigate: jest.fn() };
-jest.mock('@react-navigation/native', () => {
-  const React = require('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNav,
-    // the tab gains focus once when it is drawn
-    useFocusEffect: (effect: () => void) => React.useEffect(effect, [effect]),
-  };
-});
+// the tab gains focus once when it is drawn
+jest.mock('@react-navigation/native', () => require('@/ui/testing/screenMocks').navigationMock({ navigation: () => mockNav, focus: true }));
 
 const TOKEN = '0123456789abcdef'.repeat(3);
 type Reply = { status?: number; body: Record<string, unknown> } | 'down';
@@ -39,9 +22,7 @@ let sent: string[];
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
 
 beforeEach(() => {
-  memoryKv.clear();
-  mockSecure.clear();
-  resetSessionForTests();
+  resetScreen();
   mockNav.navigate.mockClear();
   sent = [];
   routes = {
@@ -50,22 +31,18 @@ beforeEach(() => {
     'saved.php': () => ({ body: { ok: true, items: items(3) } }),
     'app-listing.php': () => ({ body: { ok: true, items: items(4), balance: '42.50 ₾', payments_off: false, quote: { mpi_off: false } } }),
   };
-  (send as jest.Mock).mockImplementation(async (url: string, req: { body?: string }) => {
-    const op = new URL(url).pathname.split('/').pop() as string;
-    sent.push(op);
-    const r = await routes[op]?.(JSON.parse(req.body ?? '{}'));
-    if (!r || r === 'down') throw new TypeError('Network request failed');
-    return { status: r.status ?? 200, text: JSON.stringify(r.body) };
-  });
 });
 
 const flush = () => act(async () => {});
 
-async function show(settings: Parameters<typeof renderKit>[1] = { lang: 'en' }) {
-  await renderKit(<DashboardScreen />, settings);
-  await flush();
-  await flush();
-}
+const show = (settings: ScreenSettings = { lang: 'en' }) =>
+  renderScreen(DashboardScreen, {
+    settings,
+    replies: ({ op, body }) => {
+      sent.push(op);
+      return routes[op]?.(body);
+    },
+  });
 
 function signedIn(name = 'Nino Kapanadze') {
   mockSecure.set('dravolink_token', TOKEN);

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetSessionForTests } from '@/core/session';
-import { send } from '@/platform/http';
 import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
+import { renderScreen, resetScreen } from '@/ui/testing/renderScreen';
 
 import { settle } from '@/ui/testing/fakeClock';
 
@@ -11,25 +10,12 @@ import { PENDING_KEY } from '../pendingPayments';
 import PayScreen from './index';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
-jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
-const mockSecure = new Map<string, string>();
-jest.mock('@/platform/secureStore', () => ({
-  secureStore: {
-    get: async (k: string) => mockSecure.get(k) ?? null,
-    set: async (k: string, v: string) => void mockSecure.set(k, v),
-    remove: async (k: string) => void mockSecure.delete(k),
-  },
-}));
-jest.mock('@/platform/device', () => ({
-  device: { isDevClient: () => false, isRealDevice: () => true, androidId: () => 'a1', os: 'android' },
-}));
+jest.mock('@/platform/http', () => require('@/ui/testing/screenMocks').httpMock);
+jest.mock('@/platform/secureStore', () => require('@/ui/testing/screenMocks').secureStoreMock);
+jest.mock('@/platform/device', () => require('@/ui/testing/screenMocks').deviceMock);
 const mockNav = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
 const mockRoute: { params: Record<string, unknown> } = { params: {} };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNav,
-  useRoute: () => mockRoute,
-}));
+jest.mock('@react-navigation/native', () => require('@/ui/testing/screenMocks').navigationMock({ navigation: () => mockNav, route: () => mockRoute }));
 
 const SITE = 'http://127.0.0.1:8787/dravolink/';
 const TOKEN = '0123456789abcdef'.repeat(3);
@@ -37,36 +23,28 @@ let statuses: string[];
 let asked: string[];
 /** A reply by the check's number (1, 2, …) in place of the record of `statuses`. */
 let broken: Record<number, { status: number; text: string }>;
+/** The payment's state by the check's number, or the broken reply in its place. */
+const replies = ({ url }: { url: string }) => {
+  asked.push(url);
+  if (broken[asked.length]) return broken[asked.length];
+  const status = statuses[Math.min(asked.length - 1, statuses.length - 1)];
+  return { body: { ok: true, payment: { status, title: `T-${status}`, amount: '25.00 ₾', bank: 'TBC Bank', ref: 'DV1', balance: '67.50 ₾' } } };
+};
 
-beforeEach(() => {
-  memoryKv.clear();
-  mockSecure.clear();
-  mockSecure.set('dravolink_token', TOKEN);
-  resetSessionForTests();
+beforeEach(async () => {
+  await resetScreen({ token: TOKEN, replies });
   jest.clearAllMocks();
   asked = [];
   broken = {};
   statuses = ['succeeded'];
   mockRoute.params = { url: 'https://bank.example/pay/1', ref: 'DV1', test: false };
-  (send as jest.Mock).mockImplementation(async (url: string) => {
-    asked.push(url);
-    if (broken[asked.length]) return broken[asked.length];
-    const status = statuses[Math.min(asked.length - 1, statuses.length - 1)];
-    return {
-      status: 200,
-      text: JSON.stringify({ ok: true, payment: { status, title: `T-${status}`, amount: '25.00 ₾', bank: 'TBC Bank', ref: 'DV1', balance: '67.50 ₾' } }),
-    };
-  });
 });
 
 const flush = () => act(async () => {});
 const page = () => screen.getByTestId('pay.page.page');
 const guard = (url: string) => page().props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
 
-async function show() {
-  await renderKit(<PayScreen />);
-  await flush();
-}
+const show = () => renderScreen(PayScreen, { flushes: 1 });
 
 describe('the payment page', () => {
   it('opens the bank page with shared cookies and cookies of other sites, no second windows', async () => {

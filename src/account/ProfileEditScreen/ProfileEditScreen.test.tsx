@@ -1,34 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { on } from '@/core/events';
-import { getName, getToken, resetSessionForTests } from '@/core/session';
+import { getName, getToken } from '@/core/session';
 import { askAlert } from '@/platform/alert';
-import { send } from '@/platform/http';
 import { memoryKv } from '@/ui/testing/memoryKv';
-import { renderKit } from '@/ui/testing/renderKit';
+import { renderScreen, resetScreen } from '@/ui/testing/renderScreen';
 
 import ProfileEditScreen from './index';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
-jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
+jest.mock('@/platform/http', () => require('@/ui/testing/screenMocks').httpMock);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), askAlert: jest.fn() }));
-const mockSecure = new Map<string, string>();
-jest.mock('@/platform/secureStore', () => ({
-  secureStore: {
-    get: async (k: string) => mockSecure.get(k) ?? null,
-    set: async (k: string, v: string) => void mockSecure.set(k, v),
-    remove: async (k: string) => void mockSecure.delete(k),
-  },
-}));
+jest.mock('@/platform/secureStore', () => require('@/ui/testing/screenMocks').secureStoreMock);
 const mockNav = { navigate: jest.fn(), setOptions: jest.fn(), dispatch: jest.fn() };
-jest.mock('@react-navigation/native', () => {
-  const React = require('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNav,
-    useFocusEffect: (effect: () => void) => React.useEffect(effect, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () => require('@/ui/testing/screenMocks').navigationMock({ navigation: () => mockNav, focus: true }));
 
 const TOKEN = '0123456789abcdef'.repeat(3);
 type Reply = { status?: number; body: Record<string, unknown> };
@@ -53,31 +38,26 @@ const PROFILE = {
 };
 
 beforeEach(() => {
-  memoryKv.clear();
-  mockSecure.clear();
-  mockSecure.set('dravolink_token', TOKEN);
-  mockSecure.set('dravolink_name', 'Nino Kapanadze');
-  resetSessionForTests();
+  resetScreen();
   jest.clearAllMocks();
   bodies = [];
   accountReply = () => ({ body: { ok: true, profile: PROFILE } });
   doReply = () => ({ body: { ok: true, message: 'Saved.' } });
-  (send as jest.Mock).mockImplementation(async (url: string, req: { method?: string; body?: string }) => {
-    const body = JSON.parse(req.body ?? '{}');
-    const r = req.body ? await doReply(body) : await accountReply();
-    if (req.body) bodies.push(body);
-    return { status: r.status ?? 200, text: JSON.stringify(r.body) };
-  });
 });
 
 const flush = () => act(async () => {});
 const has = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 
-async function show() {
-  await renderKit(<ProfileEditScreen />);
-  await flush();
-  await flush();
-}
+const show = () =>
+  renderScreen(ProfileEditScreen, {
+    token: TOKEN,
+    name: 'Nino Kapanadze',
+    replies: async ({ body, posted }) => {
+      const r = posted ? await doReply(body) : await accountReply();
+      if (posted) bodies.push(body);
+      return r;
+    },
+  });
 
 function held() {
   let resolve!: (r: Reply) => void;

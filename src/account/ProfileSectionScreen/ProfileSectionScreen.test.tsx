@@ -7,11 +7,12 @@ import { askAlert, showAlert } from '@/platform/alert';
 import { send } from '@/platform/http';
 import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
+import { renderScreen, resetScreen } from '@/ui/testing/renderScreen';
 
 import ProfileSectionScreen from './index';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
-jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
+jest.mock('@/platform/http', () => require('@/ui/testing/screenMocks').httpMock);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), askAlert: jest.fn() }));
 jest.mock('@/core/push', () => ({
   enablePush: jest.fn(),
@@ -29,15 +30,9 @@ jest.mock('@/core/history', () => ({
 
 let mockParams: { section?: string } | undefined;
 const mockNav = { navigate: jest.fn(), push: jest.fn(), setOptions: jest.fn() };
-jest.mock('@react-navigation/native', () => {
-  const React = require('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNav,
-    useRoute: () => ({ params: mockParams }),
-    useFocusEffect: (effect: () => void) => React.useEffect(effect, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () =>
+  require('@/ui/testing/screenMocks').navigationMock({ navigation: () => mockNav, route: () => ({ params: mockParams }), focus: true }),
+);
 
 const flush = () => act(async () => {});
 /** The text somewhere in the element: icons draw their glyph beside it. */
@@ -45,16 +40,14 @@ const has = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\
 
 async function show(section?: string) {
   mockParams = section === undefined ? undefined : { section };
-  await renderKit(<ProfileSectionScreen />);
-  await flush();
-  await flush();
+  await renderScreen(ProfileSectionScreen);
 }
 
 const notices = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ title: `Drop ${i + 1}`, body: 'Now cheaper', url: `dravolink://product/${1000 + i}`, at: '2026-12-24T03:42:39.000Z' }));
 
 beforeEach(() => {
-  memoryKv.clear();
+  resetScreen();
   jest.clearAllMocks();
   (watch as jest.Mock).mockResolvedValue({ status: 200, ok: true, items: [{ id: 5, name: 'Mirror', min_price: 80, best: 64 }] });
   (pushEnabled as jest.Mock).mockResolvedValue(false);

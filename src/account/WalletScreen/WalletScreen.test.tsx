@@ -1,32 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetSessionForTests } from '@/core/session';
-import { send } from '@/platform/http';
 import { memoryKv } from '@/ui/testing/memoryKv';
-import { renderKit } from '@/ui/testing/renderKit';
+import { renderScreen, resetScreen } from '@/ui/testing/renderScreen';
 
 import { PENDING_KEY } from '../pendingPayments';
 import WalletScreen from './index';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
-jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
-const mockSecure = new Map<string, string>();
-jest.mock('@/platform/secureStore', () => ({
-  secureStore: {
-    get: async (k: string) => mockSecure.get(k) ?? null,
-    set: async (k: string, v: string) => void mockSecure.set(k, v),
-    remove: async (k: string) => void mockSecure.delete(k),
-  },
-}));
+jest.mock('@/platform/http', () => require('@/ui/testing/screenMocks').httpMock);
+jest.mock('@/platform/secureStore', () => require('@/ui/testing/screenMocks').secureStoreMock);
 const mockNav = { navigate: jest.fn(), setOptions: jest.fn(), dispatch: jest.fn() };
-jest.mock('@react-navigation/native', () => {
-  const React = require('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNav,
-    useFocusEffect: (effect: () => void) => React.useEffect(effect, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () => require('@/ui/testing/screenMocks').navigationMock({ navigation: () => mockNav, focus: true }));
 
 type Reply = { status?: number; body: Record<string, unknown> };
 let accountReply: () => Reply;
@@ -65,10 +49,7 @@ const WALLET = {
 };
 
 beforeEach(() => {
-  memoryKv.clear();
-  mockSecure.clear();
-  mockSecure.set('dravolink_token', '0123456789abcdef'.repeat(3));
-  resetSessionForTests();
+  resetScreen();
   jest.clearAllMocks();
   bodies = [];
   loads = 0;
@@ -76,28 +57,24 @@ beforeEach(() => {
   doReply = () => ({ body: { ok: true } });
   statusReply = () => ({ body: { ok: true, payment: { status: 'pending', title: 'Waiting' } } });
   statusAsked = [];
-  (send as jest.Mock).mockImplementation(async (url: string, req: { body?: string }) => {
-    const body = JSON.parse(req.body ?? '{}');
-    const pay = /[?&]pay=([^&]+)/.exec(url);
-    if (pay) {
-      statusAsked.push(pay[1]);
-      const r = statusReply(pay[1]);
-      return { status: r.status ?? 200, text: typeof r.body === 'string' ? r.body : JSON.stringify(r.body) };
-    }
-    if (req.body) bodies.push(body);
-    else loads += 1;
-    const r = req.body ? await doReply(body) : accountReply();
-    return { status: r.status ?? 200, text: JSON.stringify(r.body) };
-  });
 });
 
 const flush = () => act(async () => {});
 
-async function show() {
-  await renderKit(<WalletScreen />);
-  await flush();
-  await flush();
-}
+const show = () =>
+  renderScreen(WalletScreen, {
+    token: '0123456789abcdef'.repeat(3),
+    replies: async ({ url, body, posted }) => {
+      const pay = /[?&]pay=([^&]+)/.exec(url);
+      if (pay) {
+        statusAsked.push(pay[1]);
+        return statusReply(pay[1]);
+      }
+      if (posted) bodies.push(body);
+      else loads += 1;
+      return posted ? await doReply(body) : accountReply();
+    },
+  });
 
 // a lit preset chip is a toggle that is on (checked on the phone)
 const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked === true;

@@ -2,12 +2,11 @@
 // is decided when the card module loads, so the screen is loaded after the flag is set.
 import { act, screen } from '@testing-library/react-native';
 
-import { send } from '@/platform/http';
 import { memoryKv } from '@/ui/testing/memoryKv';
-import { renderKit } from '@/ui/testing/renderKit';
+import { renderScreen, resetScreen } from '@/ui/testing/renderScreen';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
-jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
+jest.mock('@/platform/http', () => require('@/ui/testing/screenMocks').httpMock);
 jest.mock('@/search/GarageBar', () => ({ __esModule: true, default: () => null, GarageBar: () => null }));
 
 type Counting = { __DV_COUNT_RENDERS__?: boolean; __DV_RENDERS__?: Record<string, number> };
@@ -24,16 +23,15 @@ const feed = (deals = [product(1), product(2)]) => ({
 
 let answer: (body: unknown) => void = () => {};
 
-beforeEach(() => {
-  memoryKv.clear();
+beforeEach(async () => {
   jest.useFakeTimers();
-  (send as jest.Mock).mockImplementation(
-    (url: string) =>
+  await resetScreen({
+    replies: ({ url }) =>
       new Promise((resolve) => {
-        if (!url.includes('/home.php')) return resolve({ status: 200, text: '{"ok":true}' });
-        answer = (body) => resolve({ status: 200, text: JSON.stringify(body) });
+        if (!url.includes('/home.php')) return resolve({ text: '{"ok":true}' });
+        answer = (body) => resolve({ body });
       }),
-  );
+  });
 });
 afterEach(() => jest.useRealTimers());
 afterAll(() => {
@@ -44,9 +42,7 @@ afterAll(() => {
 async function draw() {
   const HomeScreen = require('./index').default;
   const props = { navigation: { push: jest.fn(), navigate: jest.fn(), isReady: () => true }, route: { key: 'Search', name: 'Search' } };
-  const rendering = renderKit(<HomeScreen {...props} />, { lang: 'en', cur: 'GEL', rate: 2.7, rateDate: '2024-05-01' });
-  await jest.advanceTimersByTimeAsync(0);
-  const view = await rendering;
+  const view = await renderScreen(HomeScreen, { props, settings: { lang: 'en', cur: 'GEL', rate: 2.7, rateDate: '2024-05-01' }, flushes: 0 });
   await act(async () => {
     await jest.advanceTimersByTimeAsync(100);
   });

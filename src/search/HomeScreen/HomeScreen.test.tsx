@@ -2,15 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { emit } from '@/core/events';
-import { send } from '@/platform/http';
 import { runOnFakeClock } from '@/ui/testing/fakeClock';
 import { memoryKv } from '@/ui/testing/memoryKv';
-import { renderKit } from '@/ui/testing/renderKit';
+import { renderScreen, resetScreen } from '@/ui/testing/renderScreen';
 
 import HomeScreen from './index';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
-jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
+jest.mock('@/platform/http', () => require('@/ui/testing/screenMocks').httpMock);
 const mockGarage: { onPick?: (car: Record<string, unknown>) => void } = {};
 jest.mock('@/search/GarageBar', () => ({
   __esModule: true,
@@ -29,18 +28,9 @@ const routes: Record<string, Route> = {};
 const sent: { op: string; query: URLSearchParams }[] = [];
 
 beforeEach(() => {
-  memoryKv.clear();
+  resetScreen();
   sent.length = 0;
   for (const k of Object.keys(routes)) delete routes[k];
-  (send as jest.Mock).mockImplementation(async (url: string) => {
-    const u = new URL(url);
-    const op = u.pathname.split('/').pop() as string;
-    sent.push({ op, query: u.searchParams });
-    const route = routes[op];
-    if (!route) throw new Error('offline');
-    const r = await route(u.searchParams);
-    return { status: r.status ?? 200, text: JSON.stringify(r.body) };
-  });
 });
 
 // Every timer of the screen (the grid's batches, the feed's second frame, the re-poll, the
@@ -72,9 +62,17 @@ const propsWith = (params: Params) =>
 async function show(lang: 'en' | 'ka' = 'en', params: Params = undefined) {
   navigation.push.mockClear();
   navigation.navigate.mockClear();
-  const rendering = renderKit(<HomeScreen {...propsWith(params)} />, { lang });
-  await jest.advanceTimersByTimeAsync(0); // the kit waits one timer for the stored settings
-  const utils = await rendering;
+  const utils = await renderScreen(HomeScreen, {
+    settings: { lang },
+    props: propsWith(params),
+    replies: ({ op, query }) => {
+      sent.push({ op, query });
+      const route = routes[op];
+      if (!route) throw new Error('offline');
+      return route(query);
+    },
+    flushes: 0,
+  });
   await settle();
   return utils;
 }

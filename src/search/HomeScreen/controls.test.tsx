@@ -4,15 +4,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { send } from '@/platform/http';
 import { runOnFakeClock } from '@/ui/testing/fakeClock';
-import { memoryKv } from '@/ui/testing/memoryKv';
-import { renderKit } from '@/ui/testing/renderKit';
+import { renderScreen, resetScreen } from '@/ui/testing/renderScreen';
 
 import HomeScreen from './index';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
-jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
+jest.mock('@/platform/http', () => require('@/ui/testing/screenMocks').httpMock);
 jest.mock('@/search/CarPicker', () => {
   const { Pressable } = jest.requireActual('react-native');
   const CarPicker = ({ visible, onDone }: { visible: boolean; onDone: (car: object) => void }) =>
@@ -53,15 +51,8 @@ const RESULTS = {
 const settle = runOnFakeClock();
 
 beforeEach(() => {
-  memoryKv.clear();
+  resetScreen();
   sent.length = 0;
-  (send as jest.Mock).mockImplementation(async (url: string) => {
-    const u = new URL(url);
-    const op = u.pathname.split('/').pop() as string;
-    sent.push({ op, query: Object.fromEntries(u.searchParams) });
-    const body = op === 'home.php' ? FEED : op === 'search.php' ? RESULTS : { ok: true, items: [] };
-    return { status: 200, text: JSON.stringify(body) };
-  });
 });
 const press = async (testID: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -72,9 +63,14 @@ const navigation = { push: jest.fn(), navigate: jest.fn(), isReady: () => true }
 
 async function show(search?: Record<string, string>) {
   const props = { navigation, route: { key: 'Search', name: 'Search', params: search ? { search, at: 1 } : undefined } };
-  const rendering = renderKit(<HomeScreen {...(props as unknown as Parameters<typeof HomeScreen>[0])} />, { lang: 'en' });
-  await jest.advanceTimersByTimeAsync(0);
-  await rendering;
+  await renderScreen(HomeScreen, {
+    props: props as unknown as Parameters<typeof HomeScreen>[0],
+    replies: ({ op, query }) => {
+      sent.push({ op, query: Object.fromEntries(query) });
+      return { body: op === 'home.php' ? FEED : op === 'search.php' ? RESULTS : { ok: true, items: [] } };
+    },
+    flushes: 0,
+  });
   await settle();
 }
 

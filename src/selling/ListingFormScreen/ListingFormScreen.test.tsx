@@ -1,37 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetSessionForTests } from '@/core/session';
 import { send, upload } from '@/platform/http';
 import { imagePicker } from '@/platform/imagePicker';
 import { memoryKv } from '@/ui/testing/memoryKv';
-import { renderKit } from '@/ui/testing/renderKit';
+import { renderScreen, resetScreen } from '@/ui/testing/renderScreen';
 
 import { announcePublish } from '../publishNotice';
 import ListingFormScreen from './index';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
-jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
+jest.mock('@/platform/http', () => require('@/ui/testing/screenMocks').httpMock);
 jest.mock('@/platform/imagePicker', () => ({
   imagePicker: { askCamera: jest.fn(), askLibrary: jest.fn(), takePhoto: jest.fn(), pickImages: jest.fn() },
 }));
-jest.mock('@/platform/secureStore', () => ({
-  secureStore: {
-    get: async (k: string) => (k === 'dravolink_token' ? '0123456789abcdef'.repeat(3) : null),
-    set: async () => {},
-    remove: async () => {},
-  },
-}));
+jest.mock('@/platform/secureStore', () => require('@/ui/testing/screenMocks').secureStoreMock);
 jest.mock('../publishNotice', () => ({ ...jest.requireActual('../publishNotice'), announcePublish: jest.fn() }));
-jest.mock('@/platform/device', () => ({
-  device: { isDevClient: () => false, isRealDevice: () => true, androidId: () => 'a1', os: 'android' },
-}));
+jest.mock('@/platform/device', () => require('@/ui/testing/screenMocks').deviceMock);
 const mockNav = { navigate: jest.fn(), setOptions: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
 let mockParams: Record<string, unknown> | undefined;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNav,
-  useRoute: () => ({ params: mockParams }),
-}));
+jest.mock('@react-navigation/native', () =>
+  require('@/ui/testing/screenMocks').navigationMock({ navigation: () => mockNav, route: () => ({ params: mockParams }) }),
+);
 
 type Reply = { status?: number; body: Record<string, unknown> };
 let listing: (body: Record<string, unknown>, url: URL) => Reply;
@@ -76,37 +65,31 @@ function formWith(quote: Record<string, unknown>) {
   };
 }
 
-beforeEach(() => {
-  memoryKv.clear();
-  resetSessionForTests();
+beforeEach(async () => {
+  // cases replace the server before they draw: it is served from here
+  await resetScreen({
+    token: '0123456789abcdef'.repeat(3),
+    replies: ({ href, body, posted }) => {
+      if (href.pathname.includes('/myparts/')) {
+        const r = myParts();
+        return r === 'down' ? r : { body: r.body };
+      }
+      if (posted) bodies.push(body);
+      return listing(body, href);
+    },
+  });
   Object.values(mockNav).forEach((f) => f.mockClear());
   Object.values(imagePicker).forEach((f) => (f as jest.Mock).mockReset());
   mockParams = undefined;
   bodies = [];
   listing = formWith(FREE);
   myParts = () => ({ body: { data: { products: [{ product_id: 1234567, title: 'Bumper' }] } } });
-  (send as jest.Mock).mockImplementation(async (href: string, req: { body?: string }) => {
-    const url = new URL(href);
-    if (url.pathname.includes('/myparts/')) {
-      const r = myParts();
-      if (r === 'down') throw new TypeError('Network request failed');
-      return { status: 200, text: JSON.stringify(r.body) };
-    }
-    const body = JSON.parse(req.body ?? '{}');
-    if (req.body) bodies.push(body);
-    const r = listing(body, url);
-    return { status: r.status ?? 200, text: JSON.stringify(r.body) };
-  });
   (upload as jest.Mock).mockReset();
 });
 
 const flush = () => act(async () => {});
 
-async function show() {
-  await renderKit(<ListingFormScreen />, { lang: 'en' });
-  await flush();
-  await flush();
-}
+const show = () => renderScreen(ListingFormScreen);
 
 const text = (id: string) => {
   const el = screen.getByTestId(id);

@@ -1,35 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { resetSessionForTests } from '@/core/session';
-import { send } from '@/platform/http';
-import { memoryKv } from '@/ui/testing/memoryKv';
-import { renderKit } from '@/ui/testing/renderKit';
+import { renderScreen, resetScreen } from '@/ui/testing/renderScreen';
 
 import MyListingsScreen from './index';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
-jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
-const mockSecure = new Map<string, string>();
-jest.mock('@/platform/secureStore', () => ({
-  secureStore: {
-    get: async (k: string) => mockSecure.get(k) ?? null,
-    set: async (k: string, v: string) => void mockSecure.set(k, v),
-    remove: async (k: string) => void mockSecure.delete(k),
-  },
-}));
-jest.mock('@/platform/device', () => ({
-  device: { isDevClient: () => false, isRealDevice: () => true, androidId: () => 'a1', os: 'android' },
-}));
+jest.mock('@/platform/http', () => require('@/ui/testing/screenMocks').httpMock);
+jest.mock('@/platform/secureStore', () => require('@/ui/testing/screenMocks').secureStoreMock);
+jest.mock('@/platform/device', () => require('@/ui/testing/screenMocks').deviceMock);
 const mockNav = { navigate: jest.fn() };
-jest.mock('@react-navigation/native', () => {
-  const React = require('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNav,
-    useFocusEffect: (effect: () => void) => React.useEffect(effect, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () => require('@/ui/testing/screenMocks').navigationMock({ navigation: () => mockNav, focus: true }));
 
 type Reply = { status?: number; body: Record<string, unknown> } | 'down';
 let routes: Record<string, (body: Record<string, unknown>) => Reply>;
@@ -50,33 +31,25 @@ function listings(items: unknown[], renew: Record<string, unknown> = { ok: true,
 }
 
 beforeEach(() => {
-  memoryKv.clear();
-  mockSecure.clear();
-  mockSecure.set('dravolink_token', '0123456789abcdef'.repeat(3));
-  resetSessionForTests();
+  resetScreen();
   mockNav.navigate.mockClear();
   posts = [];
   routes = {
     'app-listing.php': listings([APPROVED, PENDING]),
     'app-account.php': () => ({ body: OFFER }),
   };
-  (send as jest.Mock).mockImplementation(async (url: string, req: { body?: string; method?: string }) => {
-    const op = new URL(url).pathname.split('/').pop() as string;
-    const body = JSON.parse(req.body ?? '{}');
-    if (req.body) posts.push({ op, body });
-    const r = routes[`${op} ${body.do ?? ''}`.trim()]?.(body) ?? routes[op]?.(body);
-    if (!r || r === 'down') throw new TypeError('Network request failed');
-    return { status: r.status ?? 200, text: JSON.stringify(r.body) };
-  });
 });
 
 const flush = () => act(async () => {});
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
-async function show() {
-  await renderKit(<MyListingsScreen />, { lang: 'en' });
-  await flush();
-  await flush();
-}
+const show = () =>
+  renderScreen(MyListingsScreen, {
+    token: '0123456789abcdef'.repeat(3),
+    replies: ({ op, body, posted }) => {
+      if (posted) posts.push({ op, body });
+      return routes[`${op} ${body.do ?? ''}`.trim()]?.(body) ?? routes[op]?.(body);
+    },
+  });
 const text = (id: string) => {
   const node = screen.getByTestId(id);
   const t = node.props.children;

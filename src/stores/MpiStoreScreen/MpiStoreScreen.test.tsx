@@ -2,18 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { send, upload } from '@/platform/http';
 import { runOnFakeClock } from '@/ui/testing/fakeClock';
-import { renderKit } from '@/ui/testing/renderKit';
+import { renderScreen, resetScreen } from '@/ui/testing/renderScreen';
 
 import MpiStoreScreen from './index';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
-jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
-jest.mock('@/platform/secureStore', () => ({
-  secureStore: { get: async () => null, set: async () => {}, remove: async () => {} },
-}));
-jest.mock('@/platform/device', () => ({
-  device: { isDevClient: () => false, isRealDevice: () => true, androidId: () => 'a1', os: 'android' },
-}));
+jest.mock('@/platform/http', () => require('@/ui/testing/screenMocks').httpMock);
+jest.mock('@/platform/secureStore', () => require('@/ui/testing/screenMocks').secureStoreMock);
+jest.mock('@/platform/device', () => require('@/ui/testing/screenMocks').deviceMock);
 jest.mock('@/platform/fileStore', () => ({
   fileStore: {
     cacheDir: () => 'file:///cache/',
@@ -30,10 +26,7 @@ const mockNav = {
     return () => {};
   }),
 };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNav,
-}));
+jest.mock('@react-navigation/native', () => require('@/ui/testing/screenMocks').navigationMock({ navigation: () => mockNav }));
 
 const settle = runOnFakeClock();
 
@@ -44,33 +37,31 @@ function store(count: number) {
   return Array.from({ length: count }, (_, i) => ({ product_id: 7000 + i, user_id: 42031, phone: '555123456', title: `Part ${i}`, photos: [] }));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   adds = [];
   mockLeave.fn = null;
   mockNav.dispatch.mockClear();
   const all = store(4);
   (upload as jest.Mock).mockResolvedValue({ status: 200, text: '{"ok":true,"id":1}' });
-  (send as jest.Mock).mockImplementation(async (url: string, req: { body?: string }) => {
-    const body = JSON.parse(req.body ?? '{}');
-    if (url.includes('/products/get')) {
-      return { status: 200, text: JSON.stringify({ data: { products: all.slice((body.page - 1) * 15, body.page * 15) } }) };
-    }
-    if (body.do === 'mpi_store_check') {
-      const items = Object.fromEntries(body.products.map((p: { product_id: number }) => [String(p.product_id), 'new']));
-      return { status: 200, text: JSON.stringify({ ok: true, items }) };
-    }
-    if (body.do === 'mpi_store_add') {
-      adds.push(body.product.product_id);
-      return { status: 200, text: '{"ok":true}' };
-    }
-    return { status: 404, text: '{}' };
+  // a case wraps this server in its own before it draws: it is served from here
+  await resetScreen({
+    replies: ({ url, body }) => {
+      if (url.includes('/products/get')) return { body: { data: { products: all.slice(((body.page as number) - 1) * 15, (body.page as number) * 15) } } };
+      if (body.do === 'mpi_store_check') {
+        const items = Object.fromEntries((body.products as { product_id: number }[]).map((p) => [String(p.product_id), 'new']));
+        return { body: { ok: true, items } };
+      }
+      if (body.do === 'mpi_store_add') {
+        adds.push((body.product as { product_id: number }).product_id);
+        return { text: '{"ok":true}' };
+      }
+      return { status: 404, text: '{}' };
+    },
   });
 });
 
 async function show() {
-  const rendering = renderKit(<MpiStoreScreen />);
-  await jest.advanceTimersByTimeAsync(0);
-  await rendering;
+  await renderScreen(MpiStoreScreen, { flushes: 0 });
   await settle();
 }
 

@@ -1,36 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetSessionForTests } from '@/core/session';
 import { askAlert, showAlert } from '@/platform/alert';
 import { cropPicker } from '@/platform/cropPicker';
 import { send, upload } from '@/platform/http';
 import { tick } from '@/ui/controls/tick';
-import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
+import { renderScreen, resetScreen } from '@/ui/testing/renderScreen';
 
 import MyStoreScreen from './index';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
-jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
+jest.mock('@/platform/http', () => require('@/ui/testing/screenMocks').httpMock);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), askAlert: jest.fn() }));
 jest.mock('@/platform/cropPicker', () => ({ cropPicker: { askLibrary: jest.fn(async () => true), pick: jest.fn() } }));
 jest.mock('@/ui/controls/tick', () => ({ tick: jest.fn() }));
-jest.mock('@/platform/secureStore', () => ({
-  secureStore: {
-    get: async (k: string) => (k === 'dravolink_token' ? '0123456789abcdef'.repeat(3) : null),
-    set: async () => {},
-    remove: async () => {},
-  },
-}));
+jest.mock('@/platform/secureStore', () => require('@/ui/testing/screenMocks').secureStoreMock);
 const mockNav = { navigate: jest.fn(), push: jest.fn(), setOptions: jest.fn(), dispatch: jest.fn() };
-jest.mock('@react-navigation/native', () => {
-  const React = require('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNav,
-    useFocusEffect: (effect: () => void) => React.useEffect(effect, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () => require('@/ui/testing/screenMocks').navigationMock({ navigation: () => mockNav, focus: true }));
 
 type Reply = { status?: number; body: Record<string, unknown> };
 
@@ -75,29 +61,24 @@ let getReply: () => Reply;
 let doReply: (body: Record<string, unknown>) => Reply;
 let bodies: Record<string, unknown>[];
 
-beforeEach(() => {
-  memoryKv.clear();
-  resetSessionForTests();
+beforeEach(async () => {
+  // cases replace the server before they draw: it is served from here
+  await resetScreen({
+    token: '0123456789abcdef'.repeat(3),
+    replies: ({ body, posted }) => {
+      if (posted) bodies.push(body);
+      return posted ? doReply(body) : getReply();
+    },
+  });
   jest.clearAllMocks();
   bodies = [];
   getReply = () => ({ body: reply() });
   doReply = () => ({ body: { ...reply(), message: 'The store is saved.' } });
-  (send as jest.Mock).mockImplementation(async (_url: string, req: { body?: string }) => {
-    const body = req.body ? JSON.parse(req.body) : null;
-    if (body) bodies.push(body);
-    const r = body ? doReply(body) : getReply();
-    return { status: r.status ?? 200, text: JSON.stringify(r.body) };
-  });
 });
 
 const flush = () => act(async () => {});
 
-async function show() {
-   
-  await renderKit(<MyStoreScreen route={{ key: 'm', name: 'MyStore' }} navigation={mockNav as any} />);
-  await flush();
-  await flush();
-}
+const show = () => renderScreen(MyStoreScreen, { props: { route: { key: 'm', name: 'MyStore' }, navigation: mockNav as never } });
 
 describe('loading', () => {
   it('opens the profile tab when the server asks to sign in', async () => {

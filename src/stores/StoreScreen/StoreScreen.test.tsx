@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { send } from '@/platform/http';
 import { linking } from '@/platform/linking';
 import { shareText } from '@/platform/share';
-import { renderKit } from '@/ui/testing/renderKit';
+import { renderScreen } from '@/ui/testing/renderScreen';
 
 import StoreScreen from './index';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
-jest.mock('@/platform/http', () => ({ send: jest.fn(), upload: jest.fn() }));
+jest.mock('@/platform/http', () => require('@/ui/testing/screenMocks').httpMock);
 jest.mock('@/platform/linking', () => ({ linking: { open: jest.fn(async () => true) } }));
 jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => {}) }));
 
@@ -56,23 +55,19 @@ beforeEach(() => {
   jest.clearAllMocks();
   asked = [];
   storeReply = (q) => ({ body: page(Number(q.get('page') ?? 1)) });
-  (send as jest.Mock).mockImplementation(async (url: string) => {
-    const q = new URL(url).searchParams;
-    if (url.includes('/phone.php')) return { status: 200, text: JSON.stringify({ ok: true, phone: '322 00 00 00', tel: '+995322000000' }) };
-    asked.push(q);
-    const r = storeReply(q);
-    return { status: r.status ?? 200, text: JSON.stringify(r.body) };
-  });
 });
 
 const flush = () => act(async () => {});
 
-async function show() {
-   
-  await renderKit(<StoreScreen route={{ key: 's', name: 'Store', params: { slug: 'tegeta' } }} navigation={mockNav as any} />);
-  await flush();
-  await flush();
-}
+const show = () =>
+  renderScreen(StoreScreen, {
+    props: { route: { key: 's', name: 'Store', params: { slug: 'tegeta' } }, navigation: mockNav as never },
+    replies: ({ url, query }) => {
+      if (url.includes('/phone.php')) return { body: { ok: true, phone: '322 00 00 00', tel: '+995322000000' } };
+      asked.push(query);
+      return storeReply(query);
+    },
+  });
 
 const last = () => Object.fromEntries([...asked[asked.length - 1]].filter(([k]) => k !== 'lang'));
 
