@@ -12,8 +12,7 @@ export const ALL_FAULTS = [...FAILING, ...READABLE] as const;
 
 export const isFailing = (kind: string): boolean => (FAILING as readonly string[]).includes(kind);
 
-export const TOKEN_KEY = 'insecure-web-fallback:dravolink_token';
-export const NAME_KEY = 'insecure-web-fallback:dravolink_name';
+export { NAME_KEY, signInAs, signOut, TOKEN_KEY } from './kit/session';
 
 /** The boundaries that catch a screen that failed to draw: none may ever show. */
 const BOUNDARIES = ['app.failed', 'tabs.failed', 'search.failed', 'product.failed'];
@@ -42,26 +41,6 @@ export async function noSearchLimit(s: Started): Promise<void> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ searchPerWindow: 0 }),
   });
-}
-
-/** Puts the seeded account of `phone` into the web build's session store (the page must be open). */
-export async function signInAs(s: Started, phone: string, name = 'Giorgi'): Promise<string> {
-  const token = await s.dev.token(phone);
-  await s.page.evaluate(
-    ([tk, nk, t, n]) => {
-      localStorage.setItem(tk, t);
-      localStorage.setItem(nk, n);
-    },
-    [TOKEN_KEY, NAME_KEY, token, name] as const,
-  );
-  return token;
-}
-
-export async function signOut(s: Started): Promise<void> {
-  await s.page.evaluate(([tk, nk]) => {
-    localStorage.removeItem(tk);
-    localStorage.removeItem(nk);
-  }, [TOKEN_KEY, NAME_KEY] as const);
 }
 
 /** The visible element of a test id (screens under others stay in the page, hidden). */

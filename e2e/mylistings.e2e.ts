@@ -8,38 +8,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
+import { shown, textOf, waitText } from './kit/read';
+import { signInAs } from './kit/session';
 
-const TOKEN_KEY = 'insecure-web-fallback:dravolink_token';
-const NAME_KEY = 'insecure-web-fallback:dravolink_name';
 const SELLER = '577777777';
-
-const shown = (page: Page, id: string) => page.locator(`${tid(id)}:visible`).first();
-
-async function textOf(page: Page, id: string): Promise<string> {
-  return (await shown(page, id).innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
-}
-
-async function waitText(page: Page, id: string, test: (t: string) => boolean, timeout = 15000): Promise<string> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const count = await page.locator(`${tid(id)}:visible`).count();
-    const text = count ? await textOf(page, id) : '';
-    if (count && test(text)) return text;
-    if (Date.now() > until) throw new Error(`${id}: "${text}" did not turn up`);
-    await page.waitForTimeout(100);
-  }
-}
 
 async function signIn(s: Started): Promise<void> {
   await s.open('/mine', { waitFor: `${tid('mine.signedOut')}, ${tid('mine.signedIn')}` });
-  const token = await s.dev.token(SELLER);
-  await s.page.evaluate(
-    ([tk, nk, t]) => {
-      localStorage.setItem(tk, t);
-      localStorage.setItem(nk, 'ავტო სერვისი რუსთავი');
-    },
-    [TOKEN_KEY, NAME_KEY, token] as const,
-  );
+  await signInAs(s, SELLER, 'ავტო სერვისი რუსთავი');
 }
 
 async function openMyListings(s: Started): Promise<void> {

@@ -10,41 +10,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
-
-const TOKEN_KEY = 'insecure-web-fallback:dravolink_token';
-const NAME_KEY = 'insecure-web-fallback:dravolink_name';
-
-/** The shown copy of an element: screens under the top one stay in the page, hidden. */
-const shown = (page: Page, id: string) => page.locator(`${tid(id)}:visible`).first();
-
-async function textOf(page: Page, id: string): Promise<string> {
-  // icons draw their glyph as a private-use character
-  return (await shown(page, id).innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
-}
-
-async function waitText(page: Page, id: string, test: (t: string) => boolean, timeout = 15000): Promise<string> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const count = await page.locator(`${tid(id)}:visible`).count();
-    const text = count ? await textOf(page, id) : '';
-    if (count && test(text)) return text;
-    if (Date.now() > until) throw new Error(`${id}: "${text}" did not turn up`);
-    await page.waitForTimeout(100);
-  }
-}
+import { shown, textOf, waitText } from './kit/read';
+import { signInAs as signedInAs, TOKEN_KEY } from './kit/session';
 
 const fill = (page: Page, id: string, value: string) => shown(page, `${id}.input`).fill(value);
-
-async function signedInAs(s: Started, phone: string, name: string): Promise<void> {
-  const token = await s.dev.token(phone);
-  await s.page.evaluate(
-    ([tk, nk, t, n]) => {
-      localStorage.setItem(tk, t);
-      localStorage.setItem(nk, n);
-    },
-    [TOKEN_KEY, NAME_KEY, token, name] as const,
-  );
-}
 
 /** The dashboard, then one of its tiles. */
 async function openTile(s: Started, tile: string, screen: string): Promise<void> {

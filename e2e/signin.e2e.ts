@@ -8,40 +8,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
+import { shown, waitText } from './kit/read';
+import { authFill as fill, authPress as press, devPost, TOKEN_KEY } from './kit/session';
 
-const TOKEN_KEY = 'insecure-web-fallback:dravolink_token';
-
-/** The shown copy of an element: screens under the top one stay in the page, hidden. */
-const shown = (page: Page, id: string) => page.locator(`${tid(id)}:visible`).first();
-
-async function textOf(page: Page, id: string): Promise<string> {
-  // icons draw their glyph as a private-use character
-  return (await shown(page, id).innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
-}
-
-async function waitText(page: Page, id: string, test: (t: string) => boolean, timeout = 15000): Promise<string> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const count = await page.locator(`${tid(id)}:visible`).count();
-    const text = count ? await textOf(page, id) : '';
-    if (count && test(text)) return text;
-    if (Date.now() > until) throw new Error(`${id}: "${text}" did not turn up`);
-    await page.waitForTimeout(100);
-  }
-}
-
-const fill = (page: Page, id: string, value: string) => shown(page, `auth.${id}.input`).fill(value);
-const press = (page: Page, id: string) => shown(page, `auth.${id}`).click();
 const disabled = async (page: Page, id: string) => (await shown(page, `auth.${id}`).getAttribute('aria-disabled')) === 'true';
-
-async function devPost(s: Started, path: string, body: unknown): Promise<void> {
-  const res = await devFetch(`${s.baseUrl}/__dev/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-}
 
 async function lastMail(s: Started, email: string): Promise<string> {
   const { mails } = (await (await devFetch(`${s.baseUrl}/__dev/mails`)).json()) as { mails: { email: string; link: string }[] };

@@ -8,8 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
-
-const shown = (page: Page, id: string) => page.locator(`${tid(id)}:visible`).first();
+import { shown, textOf, waitText } from './kit/read';
 
 /**
  * The home feed draws only the rows near the screen: scroll it until the row is drawn, then show it.
@@ -37,22 +36,6 @@ async function feedTo(page: Page, id: string, timeout = 30000): Promise<void> {
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   }
   throw new Error(`${id} was never drawn in the home feed`);
-}
-
-async function textOf(page: Page, id: string): Promise<string> {
-  // icons draw their glyph as a private-use character
-  return (await shown(page, id).innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
-}
-
-async function waitText(page: Page, id: string, test: (t: string) => boolean, timeout = 15000): Promise<string> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const count = await page.locator(`${tid(id)}:visible`).count();
-    const text = count ? await textOf(page, id) : '';
-    if (count && test(text)) return text;
-    if (Date.now() > until) throw new Error(`${id}: "${text}" did not turn up`);
-    await page.waitForTimeout(100);
-  }
 }
 
 type Requests = { op?: string; path: string; query: Record<string, string> }[];

@@ -10,40 +10,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { devFetch, settled, shot, startAll, stopServer, tid, type Started } from './harness';
+import { shown, textOf, waitText as waitTextFor } from './kit/read';
+import { signInAs } from './kit/session';
 
-const TOKEN_KEY = 'insecure-web-fallback:dravolink_token';
-const NAME_KEY = 'insecure-web-fallback:dravolink_name';
 const GIORGI = { phone: '555123456', name: 'გიორგი ბერიძე' };
 
-/** The shown copy of an element: screens under the top one stay in the page, hidden. */
-const shown = (page: Page, id: string) => page.locator(`${tid(id)}:visible`).first();
+/** The wallet's waits allow for the bank page's round trips. */
+const waitText = (page: Page, id: string, test: (t: string) => boolean, timeout = 20000) => waitTextFor(page, id, test, timeout);
 
-async function textOf(page: Page, id: string): Promise<string> {
-  // icons draw their glyph as a private-use character
-  return (await shown(page, id).innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
-}
-
-async function waitText(page: Page, id: string, test: (t: string) => boolean, timeout = 20000): Promise<string> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const count = await page.locator(`${tid(id)}:visible`).count();
-    const text = count ? await textOf(page, id) : '';
-    if (count && test(text)) return text;
-    if (Date.now() > until) throw new Error(`${id}: "${text}" did not turn up`);
-    await page.waitForTimeout(100);
-  }
-}
-
-async function signIn(s: Started, who = GIORGI): Promise<void> {
-  const token = await s.dev.token(who.phone);
-  await s.page.evaluate(
-    ([tk, nk, t, n]) => {
-      localStorage.setItem(tk, t);
-      localStorage.setItem(nk, n);
-    },
-    [TOKEN_KEY, NAME_KEY, token, who.name] as const,
-  );
-}
+const signIn = (s: Started, who = GIORGI) => signInAs(s, who.phone, who.name);
 
 async function payWith(s: Started, body: Record<string, unknown>): Promise<void> {
   const res = await devFetch(`${s.baseUrl}/__dev/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
