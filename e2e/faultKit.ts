@@ -24,6 +24,13 @@ export function watchErrors(s: Started): void {
   s.page.on('pageerror', (e) => errors.push(e.message));
 }
 
+/** A start whose page errors are kept for assertAlive. */
+export const watched = (start: () => Promise<Started>) => async (): Promise<Started> => {
+  const app = await start();
+  watchErrors(app);
+  return app;
+};
+
 /** The app is drawn, no screen fell to its error boundary and no script error escaped. */
 export async function assertAlive(s: Started, what: string): Promise<void> {
   for (const id of BOUNDARIES) assert.equal(await s.page.locator(tid(id)).count(), 0, `${what}: ${id} shown`);

@@ -8,25 +8,66 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { answered, asked, assertAlive, first, isFailing, openTile, shown, signInAs, signOut, watchErrors } from './faultKit';
+import { answered, asked, assertAlive, first, isFailing, openTile, shown, signInAs, signOut, watched, watchErrors } from './faultKit';
 import { devFetch, settled, shot, startAll, stopServer, tid, type Started } from './harness';
+import { appFor } from './kit/suite';
 
 const GIORGI = '555123456';
 /** The seeded account with lot checks in every state. */
 const CHECKER = '577777777';
 
+/** A lot analysis the devserver queued for `phone`, with no payment due: its token. */
+async function newAnalysis(s: Started, phone: string): Promise<string> {
+  const res = await devFetch(`${s.dev.url}/__dev/analysis`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, due: false }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** A case's start: no fault, the home screen, signed in as `phone`. */
+async function freshAs(s: Started, phone: string): Promise<void> {
+  await s.dev.clearFaults();
+  await s.open('/', { waitFor: tid('search.field') });
+  await signInAs(s, phone);
+}
+
+type Retried = {
+  op: string;
+  /** The screen's Retry, and what it shows once loaded. */
+  retry: string;
+  done: string;
+  /** The screenshot's and the checks' names. */
+  shot: string;
+  label: string;
+  /** What a failure must not pass for (an empty list), and why. */
+  none?: [id: string, why: string];
+};
+
+/**
+ * Opens a screen (`open`) while `op` answers `kind`: a failing reply shows Retry and a living
+ * screen, and Retry brings the screen once the fault is lifted; a readable one draws it.
+ */
+async function retriedUnder(s: Started, kind: string, open: () => Promise<void>, r: Retried): Promise<void> {
+  await s.dev.fault({ op: r.op, kind });
+  await open();
+  if (isFailing(kind)) {
+    await shown(s, r.retry).waitFor();
+    if (r.none) assert.equal(await s.page.locator(`${tid(r.none[0])}:visible`).count(), 0, r.none[1]);
+    await shot(s.page, `faults-${r.shot}-${kind}`);
+    await assertAlive(s, `${r.label} ${kind}`);
+    await s.dev.clearFaults();
+    await shown(s, r.retry).click();
+  }
+  await shown(s, r.done).waitFor();
+  await assertAlive(s, `${r.label} ${kind} after`);
+}
+
 /** Both matrices over the given fault kinds. */
 export function faultScreens(kinds: readonly string[]): void {
   describe('fault matrix of the later screens', () => {
-    let s: Started;
-
-    before(async () => {
-      s = await startAll({ lang: 'en' });
-      watchErrors(s);
-    });
-    after(async () => {
-      await s?.close();
-    });
+    const s = appFor(watched(() => startAll({ lang: 'en' })));
 
     for (const kind of kinds) {
       const failing = isFailing(kind);
@@ -60,9 +101,7 @@ export function faultScreens(kinds: readonly string[]): void {
       });
 
       it(`dashboard under ${kind}`, async () => {
-        await s.dev.clearFaults();
-        await s.open('/', { waitFor: tid('search.field') });
-        await signInAs(s, GIORGI);
+        await freshAs(s, GIORGI);
         const before = await asked(s);
         await s.dev.fault({ op: 'app-listing.php', kind });
         await s.open('/mine', { waitFor: tid('mine.signedIn') });
@@ -78,45 +117,31 @@ export function faultScreens(kinds: readonly string[]): void {
       });
 
       it(`wallet under ${kind}`, async () => {
-        await s.dev.clearFaults();
-        await s.open('/', { waitFor: tid('search.field') });
-        await signInAs(s, GIORGI);
+        await freshAs(s, GIORGI);
         await s.open('/mine', { waitFor: tid('mine.signedIn') });
-        await s.dev.fault({ op: 'app-account.php', kind });
-        await shown(s, 'mine.tile.wallet').click();
-        if (failing) {
-          await shown(s, 'wallet.retry').waitFor();
-          await shot(s.page, `faults-wallet-${kind}`);
-          await assertAlive(s, `wallet ${kind}`);
-          await s.dev.clearFaults();
-          await shown(s, 'wallet.retry').click();
-        }
-        await shown(s, 'wallet.balance').waitFor();
-        await assertAlive(s, `wallet ${kind} after`);
+        await retriedUnder(s, kind, () => shown(s, 'mine.tile.wallet').click(), {
+          op: 'app-account.php',
+          retry: 'wallet.retry',
+          done: 'wallet.balance',
+          shot: 'wallet',
+          label: 'wallet',
+        });
       });
 
       it(`profile edit under ${kind}`, async () => {
-        await s.dev.clearFaults();
-        await s.open('/', { waitFor: tid('search.field') });
-        await signInAs(s, GIORGI);
+        await freshAs(s, GIORGI);
         await s.open('/mine', { waitFor: tid('mine.signedIn') });
-        await s.dev.fault({ op: 'app-account.php', kind });
-        await shown(s, 'mine.tile.profile').click();
-        if (failing) {
-          await shown(s, 'pf.retry').waitFor();
-          await shot(s.page, `faults-profileEdit-${kind}`);
-          await assertAlive(s, `profile edit ${kind}`);
-          await s.dev.clearFaults();
-          await shown(s, 'pf.retry').click();
-        }
-        await shown(s, 'pf.name.input').waitFor();
-        await assertAlive(s, `profile edit ${kind} after`);
+        await retriedUnder(s, kind, () => shown(s, 'mine.tile.profile').click(), {
+          op: 'app-account.php',
+          retry: 'pf.retry',
+          done: 'pf.name.input',
+          shot: 'profileEdit',
+          label: 'profile edit',
+        });
       });
 
       it(`profile edit save under ${kind}`, async () => {
-        await s.dev.clearFaults();
-        await s.open('/', { waitFor: tid('search.field') });
-        await signInAs(s, GIORGI);
+        await freshAs(s, GIORGI);
         await openTile(s, 'mine.tile.profile');
         await shown(s, 'pf.name.input').fill('Giorgi Beridze');
         await s.dev.fault({ op: 'app-account.php', kind });
@@ -131,41 +156,29 @@ export function faultScreens(kinds: readonly string[]): void {
       });
 
       it(`lot checks under ${kind}`, async () => {
-        await s.dev.clearFaults();
-        await s.open('/', { waitFor: tid('search.field') });
-        await signInAs(s, CHECKER);
+        await freshAs(s, CHECKER);
         await s.open('/mine', { waitFor: tid('mine.signedIn') });
-        await s.dev.fault({ op: 'auction-ext.php', kind });
-        await shown(s, 'mine.tile.checks').click();
-        if (failing) {
-          await shown(s, 'section.retry').waitFor();
-          assert.equal(await s.page.locator(`${tid('section.empty')}:visible`).count(), 0, 'a failure is no "not checked yet"');
-          await shot(s.page, `faults-checks-${kind}`);
-          await assertAlive(s, `checks ${kind}`);
-          await s.dev.clearFaults();
-          await shown(s, 'section.retry').click();
-        }
-        await shown(s, 'section.check.1').waitFor();
-        await assertAlive(s, `checks ${kind} after`);
+        await retriedUnder(s, kind, () => shown(s, 'mine.tile.checks').click(), {
+          op: 'auction-ext.php',
+          retry: 'section.retry',
+          done: 'section.check.1',
+          shot: 'checks',
+          label: 'checks',
+          none: ['section.empty', 'a failure is no "not checked yet"'],
+        });
       });
 
       it(`my listings under ${kind}`, async () => {
-        await s.dev.clearFaults();
-        await s.open('/', { waitFor: tid('search.field') });
-        await signInAs(s, CHECKER);
+        await freshAs(s, CHECKER);
         await s.open('/mine', { waitFor: tid('mine.signedIn') });
-        await s.dev.fault({ op: 'app-listing.php', kind });
-        await shown(s, 'mine.listings').click();
-        if (failing) {
-          await shown(s, 'ml.retry').waitFor();
-          assert.equal(await s.page.locator(`${tid('ml.empty')}:visible`).count(), 0, 'a failure is no empty list');
-          await shot(s.page, `faults-myListings-${kind}`);
-          await assertAlive(s, `my listings ${kind}`);
-          await s.dev.clearFaults();
-          await shown(s, 'ml.retry').click();
-        }
-        await shown(s, 'ml.row.1').waitFor();
-        await assertAlive(s, `my listings ${kind} after`);
+        await retriedUnder(s, kind, () => shown(s, 'mine.listings').click(), {
+          op: 'app-listing.php',
+          retry: 'ml.retry',
+          done: 'ml.row.1',
+          shot: 'myListings',
+          label: 'my listings',
+          none: ['ml.empty', 'a failure is no empty list'],
+        });
         if (!failing) return;
         // the promotion sheets read the same endpoint's offer
         await s.dev.fault({ op: 'app-account.php', kind });
@@ -179,27 +192,22 @@ export function faultScreens(kinds: readonly string[]): void {
       });
 
       it(`listing form under ${kind}`, async () => {
-        await s.dev.clearFaults();
-        await s.open('/', { waitFor: tid('search.field') });
-        await signInAs(s, GIORGI);
-        await s.dev.fault({ op: 'app-listing.php', kind });
-        await s.open('/', { waitFor: tid('search.field') });
-        await s.page.click(tid('tab.Add'));
-        if (failing) {
-          await shown(s, 'lf.retry').waitFor();
-          await shot(s.page, `faults-listingForm-${kind}`);
-          await assertAlive(s, `listing form ${kind}`);
-          await s.dev.clearFaults();
-          await shown(s, 'lf.retry').click();
-        }
-        await shown(s, 'lf.title.input').waitFor();
-        await assertAlive(s, `listing form ${kind} after`);
+        await freshAs(s, GIORGI);
+        const addTab = async () => {
+          await s.open('/', { waitFor: tid('search.field') });
+          await s.page.click(tid('tab.Add'));
+        };
+        await retriedUnder(s, kind, addTab, {
+          op: 'app-listing.php',
+          retry: 'lf.retry',
+          done: 'lf.title.input',
+          shot: 'listingForm',
+          label: 'listing form',
+        });
       });
 
       it(`price insight under ${kind}`, async () => {
-        await s.dev.clearFaults();
-        await s.open('/', { waitFor: tid('search.field') });
-        await signInAs(s, GIORGI);
+        await freshAs(s, GIORGI);
         await s.open('/', { waitFor: tid('search.field') });
         await s.page.click(tid('tab.Add'));
         await shown(s, 'lf.title.input').waitFor();
@@ -215,15 +223,8 @@ export function faultScreens(kinds: readonly string[]): void {
       });
 
       it(`analysis under ${kind}`, async () => {
-        await s.dev.clearFaults();
-        await s.open('/', { waitFor: tid('search.field') });
-        await signInAs(s, GIORGI);
-        const res = await devFetch(`${s.dev.url}/__dev/analysis`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ phone: GIORGI, due: false }),
-        });
-        const { token } = (await res.json()) as { token: string };
+        await freshAs(s, GIORGI);
+        const token = await newAnalysis(s, GIORGI);
         await s.dev.fault({ op: 'auction-ext.php', kind });
         await s.open(`/analysis/${token}`, { waitFor: tid('screen.Analysis') + ', ' + tid('analysis.loading') + ', ' + tid('analysis.error') });
         const drawn = ['analysis.error', 'analysis.progress', 'analysis.result', 'analysis.pay', 'analysis.failed'];
@@ -252,12 +253,7 @@ export function faultScreens(kinds: readonly string[]): void {
       watchErrors(s);
       await s.open('/', { waitFor: tid('search.field') });
       await signInAs(s, GIORGI);
-      const res = await devFetch(`${s.dev.url}/__dev/analysis`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone: GIORGI, due: false }),
-      });
-      const { token } = (await res.json()) as { token: string };
+      const token = await newAnalysis(s, GIORGI);
       await s.open(`/analysis/${token}`, { waitFor: tid('screen.Analysis') });
       await shown(s, 'costs').waitFor({ timeout: 30000 });
     });

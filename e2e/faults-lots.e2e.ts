@@ -2,11 +2,12 @@
 // loads and the lot reader then reads) and on `lotAnalyze`. The tab stays alive, says what happened
 // and offers a way on; a readable reply still reaches the analysis.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { analyzeTyped, auctionFrame, openLots, startAuctions, typeAndGo } from './auctionKit';
-import { ALL_FAULTS, assertAlive, isFailing, watchErrors } from './faultKit';
-import { shot, stopServer, tid, type Started } from './harness';
+import { ALL_FAULTS, assertAlive, isFailing, watched } from './faultKit';
+import { shot, tid, type Started } from './harness';
+import { appFor } from './kit/suite';
 
 const LOT = '56781234';
 const LOT_PAGE = `auction/copart/lot/${LOT}`;
@@ -30,15 +31,7 @@ async function oneOf(s: Started, ids: string[], timeout = 30000): Promise<string
 const analyzable = async (s: Started) => (await s.page.locator(tid('lots.analyze')).getAttribute('aria-disabled')) !== 'true';
 
 describe('fault matrix of the auction tab', () => {
-  let s: Started;
-  before(async () => {
-    s = await startAuctions('en');
-    watchErrors(s);
-  });
-  after(async () => {
-    await s?.close();
-    await stopServer();
-  });
+  const s = appFor(watched(() => startAuctions('en')), { stopServer: true });
 
   for (const kind of ALL_FAULTS) {
     it(`the lot page under ${kind}`, async () => {

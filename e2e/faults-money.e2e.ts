@@ -2,10 +2,11 @@
 // a failed payment, and a purchase or a payment start whose reply is lost after the server acted
 // (the `after` fault) is shown as it really ended; the devserver's books then hold each charge once.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { ALL_FAULTS, assertAlive, first, openTile, shown, signInAs, watchErrors } from './faultKit';
-import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
+import { ALL_FAULTS, assertAlive, first, openTile, shown, signInAs, watched } from './faultKit';
+import { devFetch, shot, startAll, tid, type Started } from './harness';
+import { appFor } from './kit/suite';
 
 const GIORGI = '555123456';
 
@@ -42,16 +43,7 @@ async function textUntil(s: Started, id: string, test: (t: string) => boolean, t
 }
 
 describe('money under faults: Pay and the wallet', () => {
-  let s: Started;
-
-  before(async () => {
-    s = await startAll({ lang: 'en' });
-    watchErrors(s);
-  });
-  after(async () => {
-    await s?.close();
-    await stopServer();
-  });
+  const s = appFor(watched(() => startAll({ lang: 'en' })), { stopServer: true });
 
   /** A fresh devserver (balance 42.50 ₾), signed in, the bank confirming at the first check, the wallet open. */
   async function walletOpen(): Promise<void> {

@@ -2,14 +2,15 @@
 // auctions' own addresses (Playwright routes), and this browser is started with the flags that let
 // the app script a frame of another site, so the lot reader runs in the page as it does on the phone.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { accountByPhone } from '../devserver/data/accounts';
 import { analysesOf } from '../devserver/data/analyses';
 import { READER_CASES } from '../src/lots/fixtures/readerCases';
 import { buildLotReader } from '../src/lots/lotReaderScript';
 import { analyzeReady, analyzeTyped, auctionFrame, openLots, startAuctions, text, typeAndGo } from './auctionKit';
-import { settled, shot, startAll, stopServer, tid, until, type Started } from './harness';
+import { settled, shot, startAll, tid, until } from './harness';
+import { appFor } from './kit/suite';
 
 /** The lot analyses the devserver has queued for the signed-in account, oldest first. */
 const mine = () => analysesOf(accountByPhone('555123456')!.id).reverse();
@@ -28,13 +29,7 @@ function contains(actual: unknown, expected: unknown, at = 'message'): void {
 }
 
 describe('the lot reader in Chromium', () => {
-  let s: Started;
-  before(async () => {
-    s = await startAll({ lang: 'en' });
-  });
-  after(async () => {
-    await s?.close();
-  });
+  const s = appFor(() => startAll({ lang: 'en' }));
 
   const reader = buildLotReader({
     copartDomain: 'copart.com',
@@ -69,14 +64,7 @@ describe('the lot reader in Chromium', () => {
 });
 
 describe('the auction tab', () => {
-  let s: Started;
-  before(async () => {
-    s = await startAuctions('en');
-  });
-  after(async () => {
-    await s?.close();
-    await stopServer();
-  });
+  const s = appFor(() => startAuctions('en'), { stopServer: true });
 
   it('browses from the Copart home to a lot, analyses it and reaches the analysis with its token', async () => {
     await s.dev.reset();
@@ -253,14 +241,7 @@ describe('the auction tab', () => {
 });
 
 describe('the auction tab signed out', () => {
-  let s: Started;
-  before(async () => {
-    s = await startAuctions('en', false);
-  });
-  after(async () => {
-    await s?.close();
-    await stopServer();
-  });
+  const s = appFor(() => startAuctions('en', false), { stopServer: true });
 
   it('a typed VIN asks to sign in and sends nothing; the button opens the profile tab', async () => {
     await openLots(s);
@@ -276,14 +257,7 @@ describe('the auction tab signed out', () => {
 
 for (const lang of ['ka', 'ru'] as const) {
   describe(`the auction tab in ${lang}`, () => {
-    let s: Started;
-    before(async () => {
-      s = await startAuctions(lang);
-    });
-    after(async () => {
-      await s?.close();
-      await stopServer();
-    });
+    const s = appFor(() => startAuctions(lang), { stopServer: true });
 
     it('shows the hint, the bad flag, the confirmation, the mismatch and the no-data sheet', async () => {
       await s.dev.reset();

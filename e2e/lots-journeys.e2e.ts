@@ -2,10 +2,11 @@
 // with Retry and the auction's home), two different lots analysed from the tab (each result names
 // its own car), a lot typed without its scheme, and an analysis the user walked away from.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { analyzeReady, analyzeTyped, auctionFrame, openLots, startAuctions, text, typeAndGo } from './auctionKit';
-import { shot, stopServer, tid, type Started } from './harness';
+import { shot, tid, type Started } from './harness';
+import { appFor } from './kit/suite';
 
 const LOT_PAGE = 'auction/copart/lot/56781234';
 
@@ -44,14 +45,7 @@ async function analyseLot(s: Started, lot: string): Promise<{ title: string; lin
 }
 
 describe('the auction tab end to end', () => {
-  let s: Started;
-  before(async () => {
-    s = await startAuctions('en');
-  });
-  after(async () => {
-    await s?.close();
-    await stopServer();
-  });
+  const s = appFor(() => startAuctions('en'), { stopServer: true });
 
   it('a linked lot page that never loads keeps Analyze off, then gives way to the failure page', async () => {
     await s.dev.reset();

@@ -9,6 +9,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startAll, stopServer, tid, type Started } from './harness';
+import { shown, textOf } from './kit/read';
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000080000000808020000004b6d29dc0000001149444154789c637816208215310c2d090071285281962b2df30000000049454e44ae426082',
@@ -16,12 +17,7 @@ const PNG = Buffer.from(
 );
 const pngs = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ name: `${prefix}${i}.png`, mimeType: 'image/png', buffer: PNG }));
 
-const shown = (page: Page, id: string) => page.locator(`${tid(id)}:visible`).first();
 const visible = (page: Page, id: string) => page.locator(`${tid(id)}:visible`).count();
-
-async function textOf(page: Page, id: string): Promise<string> {
-  return (await shown(page, id).innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
-}
 
 async function waitText(page: Page, id: string, test: (t: string) => boolean, timeout = 30000): Promise<string> {
   const until = Date.now() + timeout;
@@ -43,17 +39,35 @@ async function signedIn(phone: string, storage: Record<string, string> = {}): Pr
   return startAll({ lang: 'en', token, storage });
 }
 
+type Steps = (s: Started, page: Page) => Promise<void>;
+
+/**
+ * Runs a case's steps on a start of its own, signed in as `phone` (with `storage` stored) over a
+ * reset devserver, and closes that start after them.
+ */
+async function asSeller(phone: string, storage: Record<string, string> | Steps, steps?: Steps): Promise<void> {
+  const s = await signedIn(phone, typeof storage === 'function' ? {} : storage);
+  try {
+    await s.dev.reset();
+    await (typeof storage === 'function' ? storage : steps!)(s, s.page);
+  } finally {
+    await s.close();
+  }
+}
+
+/** The Add tab's listing form, once `id` is drawn. */
+async function openForm(s: Started, id: string): Promise<void> {
+  await s.open('/');
+  await s.page.click(tid('tab.Add'));
+  await shown(s.page, id).waitFor({ timeout: 15000 });
+}
+
 after(() => stopServer());
 
 describe('a seller in a hurry', () => {
   it('picks 8 more photos while 3 upload: one queue, 8 photos under "up to 8", and a word on the 3 left out', async () => {
-    const s = await signedIn('555123456');
-    const { page } = s;
-    try {
-      await s.dev.reset();
-      await s.open('/');
-      await page.click(tid('tab.Add'));
-      await shown(page, 'lf.photos.add').waitFor({ timeout: 15000 });
+    await asSeller('555123456', async (s, page) => {
+      await openForm(s, 'lf.photos.add');
       // the first upload is held back, so the second pick comes while it is on its way
       await s.dev.fault({ op: 'app-listing.php', kind: 'slow', ms: 3000, times: 1 });
       for (const batch of [pngs('a', 3), pngs('b', 8)]) {
@@ -69,16 +83,11 @@ describe('a seller in a hurry', () => {
       assert.equal(await visible(page, 'lf.photos.8'), 0);
       const uploads = (await logged(s)).filter((r) => r.method === 'POST' && r.path.endsWith('app-listing.php'));
       assert.equal(uploads.length, 8);
-    } finally {
-      await s.close();
-    }
+    });
   });
 
   it('a double tap on the renewal sheet renews once and opens nothing behind the sheet', async () => {
-    const s = await signedIn('577777777');
-    const { page } = s;
-    try {
-      await s.dev.reset();
+    await asSeller('577777777', async (s, page) => {
       await s.open('/mine', { waitFor: tid('mine.signedIn') });
       await shown(page, 'mine.listings').click();
       await shown(page, 'ml.row.1.renew').click();
@@ -108,26 +117,19 @@ describe('a seller in a hurry', () => {
       await waitText(page, 'ml.info', (t) => t.includes('renewed for 30 days'));
       assert.equal(await visible(page, 'screen.ListingForm'), 0);
       await waitText(page, 'ml.balance', (t) => t === '248.00 ₾');
-    } finally {
-      await s.close();
-    }
+    });
   });
 
   it('a double tap on "Bring it" starts the store transfer, and it runs to the end', async () => {
     // the pauses between requests, scaled down
-    const s = await signedIn('555123456', { dv_pace: '0.01' });
-    const { page } = s;
-    try {
-      await s.dev.reset();
+    await asSeller('555123456', { dv_pace: '0.01' }, async (s, page) => {
       await s.open('/mine', { waitFor: tid('mine.signedIn') });
       await shown(page, 'mine.tile.mps').click();
       await shown(page, 'mps.link').fill('https://www.myparts.ge/ka/search/?user_id=42031');
       await shown(page, 'mps.start').dblclick();
       const end = await waitText(page, 'mps.status', (t) => t.startsWith('Done') || t.startsWith('Stopped'), 90000);
       assert.match(end, /^Done/);
-    } finally {
-      await s.close();
-    }
+    });
   });
 
   it('paging a large store to its end asks each page once', async () => {
@@ -178,13 +180,8 @@ describe('a seller in a hurry', () => {
   });
 
   it('keeps the listing being written across a reload, and gives it back on "Continue your draft"', async () => {
-    const s = await signedIn('555123456');
-    const { page } = s;
-    try {
-      await s.dev.reset();
-      await s.open('/');
-      await page.click(tid('tab.Add'));
-      await shown(page, 'lf.title.input').waitFor({ timeout: 15000 });
+    await asSeller('555123456', async (s, page) => {
+      await openForm(s, 'lf.title.input');
       await shown(page, 'lf.title.input').fill('Rear bumper with a bracket');
       await shown(page, 'lf.price.input').fill('85');
       // the draft is written a moment after the last change
@@ -197,8 +194,6 @@ describe('a seller in a hurry', () => {
       assert.equal(await shown(page, 'lf.title.input').inputValue(), 'Rear bumper with a bracket');
       assert.equal(await shown(page, 'lf.price.input').inputValue(), '85');
       assert.equal(await visible(page, 'lf.draft'), 0);
-    } finally {
-      await s.close();
-    }
+    });
   });
 });
