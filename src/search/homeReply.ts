@@ -1,7 +1,7 @@
 // How a `home.php` reply is read, from the server and from the phone's stored copy alike:
 // a broken tile costs that tile, and a feed with nothing in it is no feed.
 import { reqNum, list, num, optionalList, readAnswer, record, reqText, text, v, type AnswerHead } from '@/core/decode';
-import { productList } from '@/ui/PartCard';
+import { productList } from '@/core/records/product';
 
 import type { Category, HomeReply, MakeEntry, MakeTile, StickerEntry, StoreEntry, SubCategory } from './homeFeed';
 

@@ -1,7 +1,7 @@
 // The search screen's state machine: start, reset, pages, the shop re-poll. No React here;
 // `useSearch` wires it to the screen and tests drive it with fake timers.
 import type { Answer, SearchArgs } from '@/core/api';
-import type { Product } from '@/ui/PartCard';
+import type { Product } from '@/core/records/product';
 
 import {
   EMPTY_QUERY,

@@ -1,6 +1,6 @@
 // How a `search.php` reply is read: a broken product record costs its card, a broken facet its chip.
 import { reqNum, mapOf, optionalList, num, readAnswer, record, reqText, text, v, type AnswerHead } from '@/core/decode';
-import { productList } from '@/ui/PartCard';
+import { productList } from '@/core/records/product';
 
 import { WHEEL_KEYS, type WheelKey } from './query';
 import type { SearchReply } from './searchController';

@@ -9,7 +9,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import type { RootStack, TabParams } from '@/app/routes';
 import { useSettings } from '@/core/settings';
 import { WebPage, type PageMessage, type WebNavigation, type WebPageHandle } from '@/platform/webview';
-import type { Product } from '@/ui/PartCard';
+import type { Product } from '@/core/records/product';
 import { ui } from '@/ui/controls';
 
 import { webOnly } from '../links';

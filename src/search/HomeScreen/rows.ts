@@ -1,6 +1,6 @@
 // The rows of the search screen's one list: the home feed's sections, or the results two to a row.
 // Each row is a list item, so only the rows on screen (and the kept window) are drawn.
-import type { Product } from '@/ui/PartCard';
+import type { Product } from '@/core/records/product';
 
 import {
   factsTotal,

@@ -10,7 +10,7 @@ import { openLink } from '@/lots/links';
 import { Ionicons } from '@/platform/icons';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 import { Skeleton, Touch } from '@/ui/controls';
-import type { Product } from '@/ui/PartCard';
+import type { Product } from '@/core/records/product';
 import { C, R, S, T } from '@/ui/theme';
 
 import { BottomBar, bottomBarRoom } from './BottomBar';
