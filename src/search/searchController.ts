@@ -12,28 +12,11 @@ import {
   withWheelRule,
   type Names,
   type SearchQuery,
-  type WheelKey,
 } from './query';
-import { readSearch } from './searchReply';
+import { readSearch, type City, type SearchReply, type WheelFacets } from './searchReply';
 
 /** A product record as lists send it. */
 export type Item = Product;
-
-export type WheelFacet = { v: string | number; n: number };
-export type CarLine = { name: string; line: string };
-export type WheelFacets = Partial<Record<WheelKey, WheelFacet[]>> & { car?: CarLine[] };
-export type City = { slug: string; label: string };
-
-export type SearchReply = {
-  items: Item[];
-  page: number | string;
-  pages: number | string;
-  total: number | string;
-  facets: Record<string, number>;
-  wheel: WheelFacets;
-  cities: City[];
-  scrape: { status?: string } | null;
-};
 
 /** What the results header shows while the server still gathers shop offers. */
 export type ScanStatus = '' | 'checking' | 'searching';

@@ -10,7 +10,8 @@ import { openLink, type LinkNavigator } from '@/core/links';
 import { toAuctionUrl, typedAuctionAddress } from '@/lots/links';
 
 import type { SearchQuery } from './query';
-import { SearchController, type SearchDeps, type SearchReply } from './searchController';
+import { SearchController, type SearchDeps } from './searchController';
+import type { SearchReply } from './searchReply';
 
 export type SearchRouteParams = { search?: Partial<Record<string, string>>; at?: number } | undefined;
 

@@ -14,7 +14,8 @@ import { Button, Chip, Grad, SectionHeader, Skeleton, Touch, tick } from '@/ui/c
 import { PartCard } from '@/ui/PartCard';
 import { C, R, S, T, TINTS, catIcon, shadow } from '@/ui/theme';
 
-import { listOf, longMake, makeColor, shareBar, type Category, type MakeTile, type StoreEntry } from '../homeFeed';
+import { listOf, longMake, makeColor, shareBar } from '../homeFeed';
+import type { Category, MakeTile, StoreEntry } from '../homeReply';
 import type { Row } from './rows';
 
 /** What the rows do; the screen hands one stable set. */

@@ -7,12 +7,9 @@ import {
   largestMake,
   listOf,
   moreMakesLine,
-  type Category,
   type HomeFeed,
-  type MakeTile,
-  type StickerEntry,
-  type StoreEntry,
 } from '../homeFeed';
+import type { Category, MakeTile, StickerEntry, StoreEntry } from '../homeReply';
 
 /** Section titles, by dictionary key. */
 export type SectionTitle = 'allParts' | 'byMake' | 'dealsTitle' | 'recentParts' | 'storesTitle' | 'featured' | 'stickersTitle';
