@@ -17,6 +17,33 @@ const nativeOnlyInPlatform = {
   ],
 };
 
+// Imports run one way: the core knows nothing of the kit, the frame or the subsystems; the kit
+// nothing of the frame or the subsystems; a subsystem nothing of the frame but its navigation types
+// (routes.ts, which holds types only). Paths are resolved, so "@/…" and relative imports count alike.
+const SUBSYSTEMS = ['search', 'lots', 'account', 'selling', 'stores'];
+const ONE_WAY = [
+  ...['ui', 'app', ...SUBSYSTEMS].map((from) => ['core', from]),
+  ...['app', ...SUBSYSTEMS].map((from) => ['ui', from]),
+  ...SUBSYSTEMS.map((target) => [target, 'app', ['./routes.ts']]),
+];
+const oneWayMessage = {
+  core: 'The core imports nothing from the kit, the frame or the subsystems: hand it what it needs at start-up.',
+  ui: 'The kit imports nothing from the frame or the subsystems.',
+};
+/** The rule's zones; `allow` adds exceptions ("target<from": paths inside `from`) for tests that reach across. */
+function oneWay(allow = {}) {
+  const zones = ONE_WAY.map(([target, from, except = []]) => ({
+    target: `./src/${target}`,
+    from: `./src/${from}`,
+    except: [...except, ...(allow[`${target}<${from}`] ?? [])],
+    message:
+      oneWayMessage[target] ?? 'A subsystem imports nothing from the frame but its navigation types (@/app/routes, type-only).',
+  }));
+  return ['error', { zones }];
+}
+// Tests may use the kit's test helpers everywhere.
+const testAllow = { 'core<ui': ['./testing'] };
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'coverage/*', '.expo/*', 'web-build/*', 'bench/out/*'] },
@@ -24,6 +51,56 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', nativeOnlyInPlatform] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: { extensions: ['.ts', '.tsx', '.js', '.jsx'] } },
+    },
+    rules: {
+      'import/no-restricted-paths': oneWay(),
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app/routes', '**/app/routes'],
+              allowTypeImports: true,
+              message: 'The navigation types are imported as types only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // the search tab fetches its sheets with the frame's one chunk of later code (see app/later.ts)
+    files: ['src/search/HomeScreen/index.tsx'],
+    rules: { 'import/no-restricted-paths': oneWay({ 'search<app': ['./later.ts'] }) },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': oneWay(testAllow) },
+  },
+  {
+    // tests that reach across on purpose: the error boundary with the frame's guard, the touch
+    // targets of controls that live in subsystems, the site page opening lots through the frame's opener
+    files: ['src/ui/ErrorBoundary.test.tsx'],
+    rules: { 'import/no-restricted-paths': oneWay({ ...testAllow, 'ui<app': ['./guard.tsx'] }) },
+  },
+  {
+    files: ['src/ui/testing/targets.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': oneWay({
+        ...testAllow,
+        'ui<account': ['./AuthPanel/Field.tsx'],
+        'ui<selling': ['./ListingFormScreen/PhotoStrip.tsx'],
+      }),
+    },
+  },
+  {
+    files: ['src/account/WebScreen.test.tsx'],
+    rules: { 'import/no-restricted-paths': oneWay({ ...testAllow, 'account<app': ['./inAppLinks.ts'] }) },
   },
   {
     // jest.mock factories are hoisted above imports, so they load modules with require().

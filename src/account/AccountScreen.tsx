@@ -5,11 +5,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStack } from '@/app/routes';
+import { webOnly } from '@/core/links';
 import { siteUrl } from '@/core/server';
 import { getName, getToken } from '@/core/session';
 import { useSettings } from '@/core/settings';
 import { signOut } from '@/core/signOut';
-import { webOnly } from '@/lots/links';
 import { WebPage, type PageMessage } from '@/platform/webview';
 import { Ionicons } from '@/platform/icons';
 import { Touch } from '@/ui/controls';

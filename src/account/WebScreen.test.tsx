@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { openInApp } from '@/app/inAppLinks';
+import { setInAppOpener } from '@/core/links';
 import { openInAppBrowser } from '@/platform/browser';
 import { renderKit } from '@/ui/testing/renderKit';
 
@@ -15,6 +17,9 @@ jest.mock('@react-navigation/native', () => require('@/ui/testing/screenMocks').
 
 const SITE = 'http://127.0.0.1:8787/dravolink/';
 const LOT = 'https://www.copart.com/lot/71234567';
+
+// the frame hands the core its opener of auction addresses at start-up
+beforeAll(() => setInAppOpener(openInApp));
 
 beforeEach(() => {
   jest.clearAllMocks();

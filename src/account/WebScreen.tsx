@@ -5,8 +5,9 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStack } from '@/app/routes';
+import { openLink } from '@/core/links';
 import { useSettings } from '@/core/settings';
-import { isAuctionUrl, openLink } from '@/lots/links';
+import { isAuctionUrl } from '@/lots/links';
 import { WebPage } from '@/platform/webview';
 import { C } from '@/ui/theme';
 

@@ -1,5 +1,6 @@
 // The site's pages in the app's web view: what a page loads, and which of its loads stay in the view.
-import { isAuctionUrl, webOnly } from '@/lots/links';
+import { webOnly } from '@/core/links';
+import { isAuctionUrl } from '@/lots/links';
 import type { LoadRequest, WebSource } from '@/platform/webview';
 
 import { sessionSource } from './webSource';

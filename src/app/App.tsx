@@ -23,6 +23,7 @@ import { C } from '@/ui/theme';
 
 import { startLinkHub } from './linkHub';
 import { Navigation } from './Navigation';
+import { navigationRef } from './navRef';
 import { startupHooks } from './startup';
 
 /**
@@ -78,8 +79,8 @@ export default function App() {
           <Navigation
             beside={
               <>
-                <SharedLotHandler />
-                <PublishNotice />
+                <SharedLotHandler navigation={navigationRef} />
+                <PublishNotice navigation={navigationRef} />
               </>
             }
           />

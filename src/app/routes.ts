@@ -1,5 +1,5 @@
 // Route parameters of the stack and the tabs.
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigationContainerRef, NavigatorScreenParams } from '@react-navigation/native';
 
 /** The brief form of a part, shown before the server answers. */
 export type PartBrief = {
@@ -46,3 +46,6 @@ declare global {
     interface RootParamList extends RootStack {}
   }
 }
+
+/** What parts drawn beside the stack (the share intake, the publish notice) are given to navigate with. */
+export type AppNavigator = Pick<NavigationContainerRef<RootStack>, 'isReady' | 'navigate'>;

@@ -4,6 +4,16 @@ function plainText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/** Any value as text; absent values and values that cannot become text read as empty. */
+export function asText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
 /** A make longer than 3 characters keeps its first letter and lowers the rest (TOYOTA → Toyota). */
 export function makeTitle(make: unknown): string {
   const text = plainText(make);

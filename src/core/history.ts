@@ -3,7 +3,7 @@
 import { kv } from '@/platform/kv';
 
 import { api } from './api';
-import { productList } from '@/ui/PartCard/record';
+import { productList } from '@/core/records/product';
 
 import { decode, entry, flag, id, list, num, readAnswer, record, text, v } from './decode';
 import { getToken } from './session';

@@ -5,7 +5,7 @@ import { device } from '@/platform/device';
 import { kv } from '@/platform/kv';
 import { loadNotifications, type NotificationFacility, type PushMessage } from '@/platform/notifications';
 
-import { productList } from '@/ui/PartCard/record';
+import { productList } from '@/core/records/product';
 
 import { api, type Answer } from './api';
 import { entry, flag, list, readAnswer, record, text, v } from './decode';

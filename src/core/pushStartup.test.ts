@@ -1,7 +1,6 @@
-import { attachLinkListener, resetLinkHubForTests } from '@/app/linkHub';
-import { linkAction } from '@/app/linking';
 import type { NotificationFacility, PushMessage } from '@/platform/notifications';
 
+import { resetLinksForTests, setAppLinkOpener } from './links';
 import { history, resetPushForTests } from './push';
 import { attachPush, resetPushStartupForTests } from './pushStartup';
 
@@ -58,22 +57,18 @@ beforeEach(() => {
   mockLaunch = null;
   resetPushForTests();
   resetPushStartupForTests();
-  resetLinkHubForTests();
+  resetLinksForTests();
   links = [];
-  detachLinks = attachLinkListener((url) => links.push(url));
+  detachLinks = setAppLinkOpener((url) => links.push(url));
 });
 
 afterEach(() => detachLinks());
 
-it('a tapped price alert opens its product screen', async () => {
+it('a tapped price alert hands its product link to the frame', async () => {
   const stop = attachPush();
   mockListeners.tap[0](alert('n1', 'dravolink://product/123'));
   await settle();
   expect(links).toEqual(['dravolink://product/123']);
-  expect(linkAction(links[0])).toMatchObject({
-    type: 'NAVIGATE',
-    payload: { name: 'Product', params: { id: '123' } },
-  });
   stop();
 });
 
@@ -114,13 +109,13 @@ it('opens the tap that launched the app once, without remembering it again', asy
   expect((await history()).length).toBeLessThanOrEqual(1);
 });
 
-it('holds a launching link until the frame listens', async () => {
+it('holds a launching link until the frame registers its opener', async () => {
   detachLinks();
   mockLaunch = alert('launch', 'dravolink://product/9');
   const stop = attachPush();
   await settle();
   expect(links).toEqual([]);
-  detachLinks = attachLinkListener((url) => links.push(url));
+  detachLinks = setAppLinkOpener((url) => links.push(url));
   expect(links).toEqual(['dravolink://product/9']);
   stop();
 });

@@ -1,8 +1,8 @@
 // What push does at start-up: notifications show while the app is open, arrivals and taps are
-// remembered, and a tapped notification's product link opens inside the app.
-import { openAppLink } from '@/app/linkHub';
+// remembered, and a tapped notification's product link is handed to the frame to open.
 import type { PushMessage } from '@/platform/notifications';
 
+import { handAppLink } from './links';
 import { messageUrl, notifications, remember } from './push';
 
 const APP_SCHEME = 'dravolink://';
@@ -19,7 +19,7 @@ function openLinkOf(message: PushMessage): void {
     if (opened.has(message.id)) return;
     opened.add(message.id);
   }
-  openAppLink(url);
+  handAppLink(url);
 }
 
 /** Set before the first draw: arriving notifications show as banners, the badge is left alone. */

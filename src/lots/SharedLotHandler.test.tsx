@@ -8,7 +8,6 @@ import { SharedLotHandler } from './SharedLotHandler';
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
 jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ linking: { open: jest.fn() } }));
-jest.mock('@/app/navRef', () => ({ navigationRef: { isReady: jest.fn(() => true), navigate: jest.fn() } }));
 
 const mockIntake: { waiting: boolean; share: Share | null; markHandled: jest.Mock } = {
   waiting: false,
@@ -17,9 +16,8 @@ const mockIntake: { waiting: boolean; share: Share | null; markHandled: jest.Moc
 };
 jest.mock('@/platform/shareIntent', () => ({ useShareIntake: () => mockIntake }));
 
-const { navigationRef } = jest.requireMock('@/app/navRef') as {
-  navigationRef: { isReady: jest.Mock; navigate: jest.Mock };
-};
+// the app's navigation reference, handed to the handler as the frame does
+const navigationRef = { isReady: jest.fn(() => true), navigate: jest.fn() };
 
 function arrive(text: string, webUrl: string | null = null) {
   mockIntake.waiting = true;
@@ -44,7 +42,7 @@ afterEach(() => {
 describe('SharedLotHandler', () => {
   it('opens the auction tab on a shared lot', async () => {
     arrive('Check https://www.copart.com/lot/41234567 please');
-    await renderKit(<SharedLotHandler />);
+    await renderKit(<SharedLotHandler navigation={navigationRef} />);
     expect(navigationRef.navigate).toHaveBeenCalledWith('Tabs', {
       screen: 'Lots',
       params: { url: 'https://www.copart.com/lot/41234567', at: expect.any(Number), share: true },
@@ -55,7 +53,7 @@ describe('SharedLotHandler', () => {
 
   it('shows "Wrong link" for a share without a lot link, and closes it', async () => {
     arrive('just some words');
-    await renderKit(<SharedLotHandler />);
+    await renderKit(<SharedLotHandler navigation={navigationRef} />);
     expect(screen.getByText('Wrong link')).toBeTruthy();
     expect(screen.getByText('Please share an IAAI or COPART lot link.')).toBeTruthy();
     expect(mockIntake.markHandled).toHaveBeenCalledTimes(1);
@@ -66,20 +64,20 @@ describe('SharedLotHandler', () => {
 
   it('closes the "Wrong link" sheet when a good lot follows a bad share', async () => {
     arrive('no link here');
-    const { rerender } = await renderKit(<SharedLotHandler />);
+    const { rerender } = await renderKit(<SharedLotHandler navigation={navigationRef} />);
     expect(screen.getByText('Wrong link')).toBeTruthy();
     arrive('https://www.copart.com/lot/41234567');
-    await act(async () => rerender(<SharedLotHandler />));
+    await act(async () => rerender(<SharedLotHandler navigation={navigationRef} />));
     expect(navigationRef.navigate).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Wrong link')).toBeNull();
   });
 
   it('delivers a share that came before the navigation was ready', async () => {
     navigationRef.isReady.mockReturnValue(false);
-    const { rerender } = await renderKit(<SharedLotHandler />);
+    const { rerender } = await renderKit(<SharedLotHandler navigation={navigationRef} />);
     jest.useFakeTimers();
     arrive('https://m.iaai.com/VehicleDetail/41977104~US');
-    await act(async () => rerender(<SharedLotHandler />));
+    await act(async () => rerender(<SharedLotHandler navigation={navigationRef} />));
     await act(async () => {
       jest.advanceTimersByTime(1500);
     });
@@ -92,7 +90,7 @@ describe('SharedLotHandler', () => {
   });
 
   it('does nothing while no share waits', async () => {
-    await renderKit(<SharedLotHandler />);
+    await renderKit(<SharedLotHandler navigation={navigationRef} />);
     expect(navigationRef.navigate).not.toHaveBeenCalled();
     expect(mockIntake.markHandled).not.toHaveBeenCalled();
   });

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { AppNavigator } from '@/app/routes';
 import { useSettings } from '@/core/settings';
 import { useShareIntake } from '@/platform/shareIntent';
 import { Button } from '@/ui/controls';
@@ -11,14 +12,15 @@ import { S, T } from '@/ui/theme';
 
 import { appDelivery, deliverShare } from './shareIntake';
 
-export function SharedLotHandler() {
+/** `navigation`: the app's navigation reference (the handler lives outside the stack). */
+export function SharedLotHandler({ navigation }: { navigation: AppNavigator }) {
   const { L } = useSettings();
   const { waiting, share, markHandled } = useShareIntake();
   const [wrongLink, setWrongLink] = useState(false);
 
   useEffect(() => {
     if (!waiting || !share) return;
-    const to = appDelivery(() => setWrongLink(true), markHandled);
+    const to = appDelivery(navigation, () => setWrongLink(true), markHandled);
     return deliverShare(share, {
       ...to,
       // a good lot shared after a bad one must not stay hidden under the old sheet
@@ -27,7 +29,7 @@ export function SharedLotHandler() {
         to.openLot(params);
       },
     });
-  }, [waiting, share, markHandled]);
+  }, [navigation, waiting, share, markHandled]);
 
   const close = () => setWrongLink(false);
 

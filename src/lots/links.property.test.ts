@@ -7,10 +7,6 @@ import { assertProperty } from '@/core/testing/seed';
 import { COPART_DOMAIN, IAAI_DOMAIN } from './auctionSites';
 import { asVin, isAuctionUrl, sharedLot, toAuctionUrl } from './links';
 
-jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn() }));
-jest.mock('@/platform/linking', () => ({ linking: { open: jest.fn() } }));
-jest.mock('@/app/navRef', () => ({ navigationRef: { isReady: () => false, navigate: jest.fn() } }));
-
 const VIN_RE = /^[A-HJ-NPR-Z0-9]{17}$/;
 
 /** Any text: full Unicode, with blanks, quotes, brackets and address pieces mixed in. */

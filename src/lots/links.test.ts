@@ -1,26 +1,15 @@
+import { webOnly } from '@/core/links';
+
 import { COPART_HOME, IAAI_HOME } from './auctionSites';
 import {
-  BROWSER_LOOK,
   asVin,
   isAuctionUrl,
   isLotUrl,
-  openLink,
   shareCandidates,
   sharedLot,
   toAuctionUrl,
   typedAuctionAddress,
-  webOnly,
 } from './links';
-
-jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn(async () => true) }));
-jest.mock('@/platform/linking', () => ({ linking: { open: jest.fn(async () => true) } }));
-jest.mock('@/app/navRef', () => ({ navigationRef: { isReady: jest.fn(() => true), navigate: jest.fn() } }));
-
-const { openInAppBrowser } = jest.requireMock('@/platform/browser') as { openInAppBrowser: jest.Mock };
-const { linking } = jest.requireMock('@/platform/linking') as { linking: { open: jest.Mock } };
-const { navigationRef } = jest.requireMock('@/app/navRef') as {
-  navigationRef: { isReady: jest.Mock; navigate: jest.Mock };
-};
 
 describe('isAuctionUrl', () => {
   it.each([
@@ -242,94 +231,4 @@ describe('sharedLot', () => {
       'https://copart.com/lot/3',
     ]);
   });
-});
-
-describe('webOnly', () => {
-  it.each([
-    ['https://www.copart.com/', true],
-    ['HTTP://example.com', true],
-    ['about:blank', true],
-    ['data:text/html,<p>', true],
-    ['blob:https://www.iaai.com/1', true],
-    ['dravolink://lots', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['tel:+995555123456', false],
-    ['mailto:a@b.ge', false],
-    ['javascript:alert(1)', false],
-    ['https//copart.com', false],
-    ['', false],
-  ])('%s → %p', (url, expected) => {
-    expect(webOnly({ url })).toBe(expected);
-  });
-
-  it('refuses a request without an address', () => {
-    expect(webOnly({})).toBe(false);
-    expect(webOnly(null)).toBe(false);
-  });
-});
-
-describe('openLink', () => {
-  beforeEach(() => {
-    jest.clearAllMocks();
-    openInAppBrowser.mockResolvedValue(true);
-    navigationRef.isReady.mockReturnValue(true);
-  });
-
-  it('opens an auction address in the Lots tab, again with a new time when repeated', async () => {
-    const nav = { navigate: jest.fn() };
-    const url = 'https://www.copart.com/lot/12345678';
-    await openLink(nav, url);
-    await openLink(nav, url);
-    expect(nav.navigate).toHaveBeenCalledTimes(2);
-    const [first, second] = nav.navigate.mock.calls;
-    expect(first).toEqual(['Tabs', { screen: 'Lots', params: { url, at: expect.any(Number) } }]);
-    expect(second[1].params.at).toBeGreaterThan(first[1].params.at);
-    expect(first[1].params).not.toHaveProperty('share');
-    expect(openInAppBrowser).not.toHaveBeenCalled();
-  });
-
-  it('uses the app navigation reference when given only the address', async () => {
-    await openLink('https://m.iaai.com/VehicleDetail/41234567~US');
-    expect(navigationRef.navigate).toHaveBeenCalledWith('Tabs', {
-      screen: 'Lots',
-      params: { url: 'https://m.iaai.com/VehicleDetail/41234567~US', at: expect.any(Number) },
-    });
-  });
-
-  it('does not navigate before the navigation is ready', async () => {
-    navigationRef.isReady.mockReturnValue(false);
-    await openLink(null, 'https://www.copart.com/lot/12345678');
-    expect(navigationRef.navigate).not.toHaveBeenCalled();
-  });
-
-  it('opens other web pages in the in-app browser with its look', async () => {
-    const nav = { navigate: jest.fn() };
-    await openLink(nav, 'HTTPS://shop.example.ge/part/1');
-    expect(openInAppBrowser).toHaveBeenCalledWith('HTTPS://shop.example.ge/part/1', {
-      toolbarColor: '#0f172a',
-      controlsColor: '#f97316',
-      showTitle: true,
-      collapseToolbar: true,
-    });
-    expect(BROWSER_LOOK.toolbarColor).toBe('#0f172a');
-    expect(nav.navigate).not.toHaveBeenCalled();
-    expect(linking.open).not.toHaveBeenCalled();
-  });
-
-  it('hands the page to the system when the in-app browser cannot open', async () => {
-    openInAppBrowser.mockResolvedValue(false);
-    await openLink({ navigate: jest.fn() }, 'http://shop.example.ge/');
-    expect(linking.open).toHaveBeenCalledWith('http://shop.example.ge/');
-  });
-
-  it.each(['mailto:shop@example.ge', 'tel:555123456', 'dravolink://lots', '', 'www.copart.com/lot/12345678'])(
-    'does nothing with %p',
-    async (url) => {
-      const nav = { navigate: jest.fn() };
-      await openLink(nav, url);
-      expect(nav.navigate).not.toHaveBeenCalled();
-      expect(openInAppBrowser).not.toHaveBeenCalled();
-      expect(linking.open).not.toHaveBeenCalled();
-    },
-  );
 });

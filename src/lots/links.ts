@@ -5,14 +5,12 @@
 //   toAuctionUrl(text, auction?)   a typed address or stock/lot number → the page to open
 //   asVin(value)                   the VIN in capitals, or undefined
 //   sharedLot(text, webUrl?)       the auction address picked out of a share, or { error: true }
-//   openLink(nav?, url)            the Lots tab for an auction address, else the in-app browser
-//   webOnly(request)               the load guard of every in-app web view
+//   freshAt()                      a route's `at`, so the same lot reopens
 //   iaaiStockScript(stock)         steers IAAI's own search page to the searched vehicle
 //
-// Everything except openLink is pure: it looks at the text it is given and nothing else.
-import { navigationRef } from '@/app/navRef';
-import { openInAppBrowser } from '@/platform/browser';
-import { linking } from '@/platform/linking';
+// Everything but freshAt is pure: it looks at the text it is given and nothing else.
+// Opening an address is core/links.ts (the frame opens auction addresses in the Lots tab).
+import { asText } from '@/core/format';
 
 import { AUCTION_HOST_RE, COPART_DOMAIN, COPART_HOME, IAAI_DOMAIN, IAAI_HOME, escapeRe, type Auction } from './auctionSites';
 
@@ -32,17 +30,6 @@ const BARE_ADDRESS = new RegExp(`(^|\\s)(${AUCTION_HOST_RE}\\/[^${STOP}]*)`, 'gi
 /** A whole typed text that is an auction host, "/" and a path: the address without its scheme. */
 const TYPED_BARE_ADDRESS = new RegExp(`^${AUCTION_HOST_RE}\\/\\S*$`, 'i');
 const TRAILING_PUNCTUATION = /[).,;!?]+$/;
-const WEB_SCHEME = /^(?:https?|about|data|blob):/i;
-
-/** Any value as text; absent values and values that cannot become text read as empty. */
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
-}
 
 /** True for "http(s)://" + a Copart or IAAI host + "/" or the end. Ports and look-alike domains fail. */
 export function isAuctionUrl(value?: unknown): boolean {
@@ -107,53 +94,12 @@ export function sharedLot(text: unknown, webUrl?: unknown): SharedLot {
   return url ? { url } : { error: true };
 }
 
-/** The in-app browser's look for pages that are not auction pages. */
-export const BROWSER_LOOK = {
-  toolbarColor: '#0f172a',
-  controlsColor: '#f97316',
-  showTitle: true,
-  collapseToolbar: true,
-} as const;
-
 let lastAt = 0;
 
 /** The current time in milliseconds for a route's `at`, never the same twice in one run. */
 export function freshAt(): number {
   lastAt = Math.max(Date.now(), lastAt + 1);
   return lastAt;
-}
-
-/** What openLink needs of a navigator: a screen's `navigation` or the app's navigation reference. */
-export type LinkNavigator = {
-  navigate: (...args: any[]) => void;
-  isReady?: () => boolean;
-};
-
-/**
- * Opens an address the user tapped: an auction address in the Lots tab (a new `at` each time,
- * so the same address reopens), another web address in the in-app browser (the system's
- * browser when that fails), anything else not at all.
- * Call as `openLink(navigation, url)` from a screen, or `openLink(url)` to use the app's reference.
- */
-export function openLink(url: string): Promise<void>;
-export function openLink(nav: LinkNavigator | null | undefined, url: unknown): Promise<void>;
-export async function openLink(a: LinkNavigator | string | null | undefined, b?: unknown): Promise<void> {
-  const nav: LinkNavigator = typeof a === 'object' && a !== null ? a : navigationRef;
-  const url = typeof a === 'string' && b === undefined ? a : asText(b);
-  if (isAuctionUrl(url)) {
-    if (nav.isReady && !nav.isReady()) return;
-    nav.navigate('Tabs', { screen: 'Lots', params: { url, at: freshAt() } });
-    return;
-  }
-  if (!/^https?:\/\//i.test(url)) return;
-  const opened = await openInAppBrowser(url, BROWSER_LOOK);
-  if (!opened) await linking.open(url);
-}
-
-/** The load guard of our web views: only web pages (http, https, about, data, blob) load inside. */
-export function webOnly(request: { url?: unknown } | string | null | undefined): boolean {
-  const url = typeof request === 'string' ? request : asText(request?.url);
-  return WEB_SCHEME.test(url);
 }
 
 /** Ticks of the IAAI stock script: every 500 ms, giving up on the 25th. */

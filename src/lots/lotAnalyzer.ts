@@ -2,7 +2,7 @@
 // the confirmation and the hand-over to the analysis. No React here; `useLotAnalyzer` wires it to
 // the screen and tests drive it with fake timers.
 import type { Answer, Body, SearchArgs } from '@/core/api';
-import type { Product } from '@/ui/PartCard';
+import type { Product } from '@/core/records/product';
 
 import { COPART_HOME, IAAI_DOMAIN, IAAI_HOME, escapeRe, type Auction } from './auctionSites';
 import { readPageMessage, readParts, type PageMessage, type ReadLot } from './lotMessage';

@@ -1,7 +1,7 @@
 // What the auction page posts back (the lot reader's message) and the parts search beside a lot,
 // read leniently: a message that does not fit is an "error", never a crash.
 import { decode, flag, id, list, num, record, text, v } from '@/core/decode';
-import type { Product } from '@/ui/PartCard';
+import type { Product } from '@/core/records/product';
 
 export type LotLabel = { title: string; stock: string; source: string };
 export type LotCar = { make: string; model: string; year: string };

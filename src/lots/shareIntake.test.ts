@@ -6,7 +6,6 @@ const SHARE_TRIES = 40;
 
 jest.mock('@/platform/browser', () => ({ openInAppBrowser: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ linking: { open: jest.fn() } }));
-jest.mock('@/app/navRef', () => ({ navigationRef: { isReady: jest.fn(), navigate: jest.fn() } }));
 
 const LOT_TEXT = '2014 FORD FOCUS — https://www.copart.com/lot/41234567 on Copart';
 

@@ -1,6 +1,6 @@
 // Delivering a shared lot: pick the auction link out of the share, then open the Lots tab on it
 // (or show the wrong-link sheet) as soon as the navigation is ready, and mark the share handled.
-import { navigationRef } from '@/app/navRef';
+import type { AppNavigator } from '@/app/routes';
 import type { Share } from '@/platform/shareIntent';
 
 import { freshAt, sharedLot } from './links';
@@ -21,10 +21,10 @@ export type ShareDelivery = {
 };
 
 /** Delivery through the app's navigation reference. */
-export function appDelivery(showWrongLink: () => void, markHandled: () => void): ShareDelivery {
+export function appDelivery(nav: AppNavigator, showWrongLink: () => void, markHandled: () => void): ShareDelivery {
   return {
-    isReady: () => navigationRef.isReady(),
-    openLot: (params) => navigationRef.navigate('Tabs', { screen: 'Lots', params }),
+    isReady: () => nav.isReady(),
+    openLot: (params) => nav.navigate('Tabs', { screen: 'Lots', params }),
     showWrongLink,
     markHandled,
   };

@@ -1,4 +1,4 @@
-// The phone's camera and photo library through expo-image-picker.
+// The phone's camera and photo library through expo-image-picker (its editor crops).
 import * as Picker from 'expo-image-picker';
 
 import { cleanPicked, type ImagePicker, type PickOptions } from './imagePickerTypes';
@@ -28,11 +28,15 @@ export const imagePicker: ImagePicker = {
   takePhoto: (o: PickOptions) => launch(() => Picker.launchCameraAsync({ mediaTypes: ['images'], quality: o.quality })),
   pickImages: (o: PickOptions) =>
     launch(() =>
-      Picker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        quality: o.quality,
-        allowsMultipleSelection: o.limit > 1,
-        selectionLimit: o.limit,
-      }),
+      Picker.launchImageLibraryAsync(
+        o.crop
+          ? { mediaTypes: ['images'], quality: o.quality, allowsEditing: true, aspect: o.crop }
+          : {
+              mediaTypes: ['images'],
+              quality: o.quality,
+              allowsMultipleSelection: o.limit > 1,
+              selectionLimit: o.limit,
+            },
+      ),
     ),
 };

@@ -1,7 +1,13 @@
 // Web build: the browser's file input. Picked files become blob: addresses that the upload reads.
+// The browser has no crop editor: a photo picked for cropping goes as chosen.
 import type { ImagePicker, PickedImage, PickedList, PickOptions } from './imagePickerTypes';
 
 export type { ImagePicker, PickedImage, PickedList, PickOptions } from './imagePickerTypes';
+
+/** A picked file as it is, at a blob: address. */
+function asChosen(file: File): PickedImage {
+  return { uri: URL.createObjectURL(file), type: file.type || undefined, size: file.size };
+}
 
 /**
  * The browser's file input has no quality setting: a picture it can draw is written again as
@@ -9,7 +15,7 @@ export type { ImagePicker, PickedImage, PickedList, PickOptions } from './imageP
  * the server decides.
  */
 async function reencode(file: File, quality: number): Promise<PickedImage> {
-  const asIs = { uri: URL.createObjectURL(file), type: file.type || undefined, size: file.size };
+  const asIs = asChosen(file);
   try {
     const bitmap = await createImageBitmap(file);
     const canvas = document.createElement('canvas');
@@ -35,7 +41,7 @@ function choose(o: PickOptions, camera: boolean): Promise<PickedList | null> {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    input.multiple = !camera && o.limit > 1;
+    input.multiple = !camera && !o.crop && o.limit > 1;
     if (camera) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     input.setAttribute('data-testid', 'imagePicker.input');
@@ -48,9 +54,11 @@ function choose(o: PickOptions, camera: boolean): Promise<PickedList | null> {
     };
     input.addEventListener('change', () => {
       const all = Array.from(input.files ?? []);
-      const files = all.slice(0, camera ? 1 : Math.max(1, o.limit));
+      const files = all.slice(0, camera || o.crop ? 1 : Math.max(1, o.limit));
       if (!files.length) return finish(null);
-      void Promise.all(files.map((f) => reencode(f, o.quality))).then((list) => finish(Object.assign(list, { left: all.length - files.length })));
+      const left = all.length - files.length;
+      if (o.crop) return finish(Object.assign(files.map(asChosen), { left }));
+      void Promise.all(files.map((f) => reencode(f, o.quality))).then((list) => finish(Object.assign(list, { left })));
     });
     input.addEventListener('cancel', () => finish(null));
     document.body.appendChild(input);

@@ -1,4 +1,5 @@
-// The image picker's contract: camera and library permissions, and the picker itself.
+// The image picker's contract: camera and library permissions, and the picker itself, with an
+// optional crop (the listing form's photos, the store's logo and banner).
 
 /** A picked image: its local address, and the type and size when the platform knows them. */
 export type PickedImage = { uri: string; type?: string; size?: number };
@@ -14,6 +15,11 @@ export type PickOptions = {
   limit: number;
   /** JPEG quality, 0..1. */
   quality: number;
+  /**
+   * The library hands back one photo cropped to this aspect (width, height) on the phone; the
+   * browser has no crop editor, so on the web build the photo goes as chosen.
+   */
+  crop?: [number, number];
 };
 
 export type ImagePicker = {

@@ -34,10 +34,10 @@ import {
   sameCar,
   type Car,
   type CarLike,
-  type GarageCar,
   type GarageOutcome,
   type GarageState,
 } from './garage';
+import type { GarageCar } from './garageReply';
 
 export type GarageBarProps = {
   current?: CarLike | null;

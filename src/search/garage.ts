@@ -7,13 +7,12 @@ import { PaidPresses } from '@/core/paidRequest';
 import { getToken } from '@/core/session';
 import { readStoredList, updateStoredList } from '@/core/storage';
 
-import { readGarage } from './garageReply';
+import { readGarage, type GarageCar } from './garageReply';
 
 export const LOCAL_KEY = 'garage_local';
 
-/** A car as the garage keeps it; cars from the server also carry `id`, and their year may be a number. */
+/** A car as the garage keeps it; cars from the server are `GarageCar` (their `id`, a year that may be a number). */
 export type Car = { make: string; model: string; year: string; engine: string };
-export type GarageCar = Omit<Car, 'year'> & { year: string | number; id?: number | string };
 /** Anything that may describe a car: a garage car, the car being searched for, a stored entry. */
 export type CarLike = { make?: unknown; model?: unknown; year?: unknown; engine?: unknown; id?: unknown };
 

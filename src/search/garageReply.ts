@@ -1,7 +1,8 @@
 // How `garage.php` replies are read: an entry that is not a car with a make is passed over.
 import { entry, flag, num, optionalList, readAnswer, record, reqText, text, textOrNum, v, type AnswerHead } from '@/core/decode';
 
-import type { GarageCar } from './garage';
+/** A car of the garage as the server keeps it: its year may be a number, and it carries its `id`. */
+export type GarageCar = { make: string; model: string; year: string | number; engine: string; id?: number | string };
 
 const car = v.pipe(
   entry({ make: reqText, model: text, year: textOrNum, engine: text, id: textOrNum }),

@@ -10,8 +10,8 @@ import {
   readCached,
   shareBar,
   splitFirstWord,
-  type HomeReply,
 } from './homeFeed';
+import type { HomeReply } from './homeReply';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void };
 function deferred<T>(): Deferred<T> {

@@ -3,30 +3,8 @@
 import type { Answer } from '@/core/api';
 import type { Lang } from '@/core/i18n';
 
-import { hasContent, readHome, type ReadHome } from './homeReply';
+import { hasContent, readHome, type HomeReply, type MakeEntry, type MakeTile, type ReadHome } from './homeReply';
 import { keepFeed } from './keepFeed';
-import type { Item } from './searchController';
-
-export type SubCategory = { slug: string; label: string; n: number };
-export type Category = { slug: string; label: string; n: number; subs?: SubCategory[] };
-export type MakeTile = { make: string; label?: string; n: number; models?: string[] };
-export type MakeEntry = { make: string; label: string; n: number };
-export type StoreEntry = { slug: string; name: string; logo?: string | null; color?: string | null; kind: string; n: number };
-export type StickerEntry = { slug: string; label: string; icon: string; n: number };
-
-export type HomeReply = {
-  facts: { total?: number | string };
-  categories: Category[];
-  makes: { make: string }[];
-  makes2: MakeTile[];
-  makes_all: MakeEntry[];
-  deals: Item[];
-  recent: Item[];
-  stores: StoreEntry[];
-  svip: Item[];
-  stickers: StickerEntry[];
-  rate: { rate: number | string; date?: string };
-};
 
 /** The feed as the screen shows it: always read through `readHome` first. */
 export type HomeFeed = ReadHome;

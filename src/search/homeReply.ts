@@ -1,14 +1,32 @@
 // How a `home.php` reply is read, from the server and from the phone's stored copy alike:
 // a broken tile costs that tile, and a feed with nothing in it is no feed.
 import { reqNum, list, num, optionalList, readAnswer, record, reqText, text, v, type AnswerHead } from '@/core/decode';
-import { productList } from '@/ui/PartCard';
+import { productList, type Product } from '@/core/records/product';
 
-import type { Category, HomeReply, MakeEntry, MakeTile, StickerEntry, StoreEntry, SubCategory } from './homeFeed';
+export type Category = { slug: string; label: string; n: number; subs?: SubCategory[] };
+export type MakeTile = { make: string; label?: string; n: number; models?: string[] };
+export type StoreEntry = { slug: string; name: string; logo?: string | null; color?: string | null; kind: string; n: number };
+
+/** A home reply as the server sends it; `readHome` gives it clean. */
+export type HomeReply = {
+  facts: { total?: number | string };
+  categories: Category[];
+  makes: { make: string }[];
+  makes2: MakeTile[];
+  makes_all: MakeEntry[];
+  deals: Product[];
+  recent: Product[];
+  stores: StoreEntry[];
+  svip: Product[];
+  stickers: StickerEntry[];
+  rate: { rate: number | string; date?: string };
+};
 
 const sub = v.pipe(
   v.object({ slug: reqText, label: text, n: num }),
-  v.transform((s): SubCategory => ({ slug: s.slug, label: s.label ?? s.slug, n: s.n ?? 0 })),
+  v.transform((s) => ({ slug: s.slug, label: s.label ?? s.slug, n: s.n ?? 0 })),
 );
+export type SubCategory = v.InferOutput<typeof sub>;
 
 const category = v.pipe(
   v.object({ slug: reqText, label: text, n: num, subs: optionalList(sub) }),
@@ -31,8 +49,9 @@ const makeTile = v.pipe(
 
 const makeEntry = v.pipe(
   v.object({ make: reqText, label: text, n: num }),
-  v.transform((m): MakeEntry => ({ make: m.make, label: m.label ?? m.make, n: m.n ?? 0 })),
+  v.transform((m) => ({ make: m.make, label: m.label ?? m.make, n: m.n ?? 0 })),
 );
+export type MakeEntry = v.InferOutput<typeof makeEntry>;
 
 const storeEntry = v.pipe(
   v.object({ slug: reqText, name: reqText, logo: text, color: text, kind: text, n: num }),
@@ -41,8 +60,9 @@ const storeEntry = v.pipe(
 
 const sticker = v.pipe(
   v.object({ slug: reqText, label: text, icon: text, n: num }),
-  v.transform((s): StickerEntry => ({ slug: s.slug, label: s.label ?? s.slug, icon: s.icon ?? '', n: s.n ?? 0 })),
+  v.transform((s) => ({ slug: s.slug, label: s.label ?? s.slug, icon: s.icon ?? '', n: s.n ?? 0 })),
 );
+export type StickerEntry = v.InferOutput<typeof sticker>;
 
 export const homeReply = record({
   facts: v.pipe(

@@ -1,7 +1,9 @@
 // A fresh home reply mostly repeats the feed on show (the stored copy of a warm start, or the last
 // reply): what did not change keeps the value already on show, so nothing of it is drawn again.
-import type { HomeFeed } from './homeFeed';
-import { keepUnchanged, type Item } from './searchController';
+import type { Product } from '@/core/records/product';
+
+import type { ReadHome } from './homeReply';
+import { keepUnchanged } from './searchController';
 
 /** The feed's lists of products; in these, unchanged products keep their records one by one. */
 const PRODUCT_LISTS = new Set(['deals', 'recent', 'svip']);
@@ -9,7 +11,7 @@ const PRODUCT_LISTS = new Set(['deals', 'recent', 'svip']);
 const same = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
 
 /** `next` with every unchanged field (and product) taken from `shown`; `shown` itself when nothing changed. */
-export function keepFeed(shown: HomeFeed | null, next: HomeFeed): HomeFeed {
+export function keepFeed(shown: ReadHome | null, next: ReadHome): ReadHome {
   if (!shown || shown === next) return next;
   const before = shown as Record<string, unknown>;
   const out: Record<string, unknown> = { ...next };
@@ -22,8 +24,8 @@ export function keepFeed(shown: HomeFeed | null, next: HomeFeed): HomeFeed {
     }
     changed = true;
     if (PRODUCT_LISTS.has(key) && Array.isArray(old) && Array.isArray(out[key])) {
-      out[key] = keepUnchanged(old as Item[], out[key] as Item[]);
+      out[key] = keepUnchanged(old as Product[], out[key] as Product[]);
     }
   }
-  return changed ? (out as HomeFeed) : shown;
+  return changed ? (out as ReadHome) : shown;
 }

@@ -1,7 +1,8 @@
 import type { Answer, SearchArgs } from '@/core/api';
 
 import { EMPTY_QUERY } from './query';
-import { SearchController, type SearchReply } from './searchController';
+import { SearchController } from './searchController';
+import type { SearchReply } from './searchReply';
 
 // While shops are still being checked the same page is asked again every 4 s, 25 times at most.
 const REPOLL_MS = 4000;

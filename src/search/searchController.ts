@@ -1,7 +1,7 @@
 // The search screen's state machine: start, reset, pages, the shop re-poll. No React here;
 // `useSearch` wires it to the screen and tests drive it with fake timers.
 import type { Answer, SearchArgs } from '@/core/api';
-import type { Product } from '@/ui/PartCard';
+import type { Product } from '@/core/records/product';
 
 import {
   EMPTY_QUERY,
@@ -12,28 +12,11 @@ import {
   withWheelRule,
   type Names,
   type SearchQuery,
-  type WheelKey,
 } from './query';
-import { readSearch } from './searchReply';
+import { readSearch, type City, type SearchReply, type WheelFacets } from './searchReply';
 
 /** A product record as lists send it. */
 export type Item = Product;
-
-export type WheelFacet = { v: string | number; n: number };
-export type CarLine = { name: string; line: string };
-export type WheelFacets = Partial<Record<WheelKey, WheelFacet[]>> & { car?: CarLine[] };
-export type City = { slug: string; label: string };
-
-export type SearchReply = {
-  items: Item[];
-  page: number | string;
-  pages: number | string;
-  total: number | string;
-  facets: Record<string, number>;
-  wheel: WheelFacets;
-  cities: City[];
-  scrape: { status?: string } | null;
-};
 
 /** What the results header shows while the server still gathers shop offers. */
 export type ScanStatus = '' | 'checking' | 'searching';

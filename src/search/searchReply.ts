@@ -1,9 +1,22 @@
 // How a `search.php` reply is read: a broken product record costs its card, a broken facet its chip.
 import { reqNum, mapOf, optionalList, num, readAnswer, record, reqText, text, v, type AnswerHead } from '@/core/decode';
-import { productList } from '@/ui/PartCard';
+import { productList, type Product } from '@/core/records/product';
 
 import { WHEEL_KEYS, type WheelKey } from './query';
-import type { SearchReply } from './searchController';
+
+export type WheelFacets = Partial<Record<WheelKey, WheelFacet[]>> & { car?: CarLine[] };
+
+/** A search reply as the server sends it; `readSearch` gives it clean. */
+export type SearchReply = {
+  items: Product[];
+  page: number | string;
+  pages: number | string;
+  total: number | string;
+  facets: Record<string, number>;
+  wheel: WheelFacets;
+  cities: City[];
+  scrape: { status?: string } | null;
+};
 
 const wheelValue = v.object({ v: v.union([reqText, v.pipe(v.number(), v.finite())]), n: reqNum });
 // a city without its own name goes by its slug
@@ -21,6 +34,10 @@ const wheelEntries = Object.fromEntries(WHEEL_KEYS.map((k) => [k, optionalList(w
   ReturnType<typeof optionalList<typeof wheelValue>>
 >;
 
+export type WheelFacet = v.InferOutput<typeof wheelValue>;
+export type CarLine = v.InferOutput<typeof carLine>;
+export type City = v.InferOutput<typeof city>;
+
 const wheel = v.fallback(
   v.optional(
     v.pipe(
@@ -28,7 +45,7 @@ const wheel = v.fallback(
       v.transform((w) => {
         const out: Record<string, unknown> = {};
         for (const [k, x] of Object.entries(w)) if (x !== undefined) out[k] = x;
-        return out as SearchReply['wheel'];
+        return out as WheelFacets;
       }),
     ),
   ),

@@ -1,4 +1,4 @@
-import type { Category } from './homeFeed';
+import type { Category } from './homeReply';
 import { EMPTY_QUERY } from './query';
 import { subCategoryChips } from './subChips';
 

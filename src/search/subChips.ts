@@ -1,5 +1,5 @@
 // The sub-category chips under the results header.
-import type { Category } from './homeFeed';
+import type { Category } from './homeReply';
 import type { SearchQuery } from './query';
 
 export type SubChip = { slug: string; label: string; n: number; active: boolean };

@@ -6,7 +6,8 @@ import { homeKey, storedKey, take } from '@/core/early';
 import { currentLang, type Lang } from '@/core/i18n';
 import { kv } from '@/platform/kv';
 
-import { HomeFeedLoader, type HomeFeedDeps, type HomeFeedState, type HomeReply } from './homeFeed';
+import { HomeFeedLoader, type HomeFeedDeps, type HomeFeedState } from './homeFeed';
+import type { HomeReply } from './homeReply';
 
 export function useHomeFeed(
   lang: Lang,

@@ -6,10 +6,12 @@ import { api } from '@/core/api';
 import { on } from '@/core/events';
 import { rememberSearch } from '@/core/history';
 import type { Lang } from '@/core/i18n';
-import { openLink, toAuctionUrl, typedAuctionAddress, type LinkNavigator } from '@/lots/links';
+import { openLink, type LinkNavigator } from '@/core/links';
+import { toAuctionUrl, typedAuctionAddress } from '@/lots/links';
 
 import type { SearchQuery } from './query';
-import { SearchController, type SearchDeps, type SearchReply } from './searchController';
+import { SearchController, type SearchDeps } from './searchController';
+import type { SearchReply } from './searchReply';
 
 export type SearchRouteParams = { search?: Partial<Record<string, string>>; at?: number } | undefined;
 

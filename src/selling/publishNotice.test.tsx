@@ -7,7 +7,7 @@ import { announcePublish, noticeText, outcomeOf, PublishNotice } from './publish
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
 const mockNavigate = jest.fn();
-jest.mock('@/app/navRef', () => ({ navigationRef: { isReady: () => true, navigate: (...a: unknown[]) => mockNavigate(...a) } }));
+const navigation = { isReady: () => true, navigate: (...a: unknown[]) => mockNavigate(...a) };
 
 const L = dict('en');
 
@@ -24,7 +24,7 @@ describe('the outcome of a send from a form that was left', () => {
   });
 
   it('shows over the screen until closed, and leads to My listings', async () => {
-    await renderKit(<PublishNotice />);
+    await renderKit(<PublishNotice navigation={navigation} />);
     expect(screen.queryByTestId('publishNotice')).toBeNull();
     act(() => announcePublish(outcomeOf('Rear bumper', { ok: true, status: 200 })));
     expect(screen.getByTestId('publishNotice.text')).toHaveTextContent('“Rear bumper” is sent.');

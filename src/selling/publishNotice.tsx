@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { navigationRef } from '@/app/navRef';
+import type { AppNavigator } from '@/app/routes';
 import type { Dict } from '@/core/i18n/types';
 import { useSettings } from '@/core/settings';
 import { useSafeAreaInsets } from '@/platform/safeArea';
@@ -38,7 +38,8 @@ export function noticeText(o: PublishOutcome, L: Pick<Dict, 'lfLeftOk' | 'lfLeft
   return L.lfLeftUnknown(o.title);
 }
 
-export function PublishNotice() {
+/** `navigation`: the app's navigation reference (the notice lives outside the stack). */
+export function PublishNotice({ navigation }: { navigation: AppNavigator }) {
   const { L } = useSettings();
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState<PublishOutcome | null>(current);
@@ -64,7 +65,7 @@ export function PublishNotice() {
             title={L.lfMine}
             onPress={() => {
               close();
-              if (navigationRef.isReady()) navigationRef.navigate('MyListings');
+              if (navigation.isReady()) navigation.navigate('MyListings');
             }}
           />
           <IconButton testID="publishNotice.close" name="close" color={C.text} label={L.close} onPress={close} />

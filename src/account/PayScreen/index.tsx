@@ -8,9 +8,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { RootStack } from '@/app/routes';
 import { api } from '@/core/api';
+import { webOnly } from '@/core/links';
 import { getToken } from '@/core/session';
 import { useSettings } from '@/core/settings';
-import { webOnly } from '@/lots/links';
 import { Ionicons } from '@/platform/icons';
 import { WebPage, type LoadRequest } from '@/platform/webview';
 import { Button } from '@/ui/controls';

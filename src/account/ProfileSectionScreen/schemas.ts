@@ -1,7 +1,7 @@
 // The section lists read leniently: a part needs its id, a check its token; anything else may be
 // missing and costs a line of text, never the row.
 import { decode, id, list, record, reqText, text, v } from '@/core/decode';
-import type { Product } from '@/ui/PartCard';
+import type { Product } from '@/core/records/product';
 
 import type { Check } from './rules';
 

@@ -7,11 +7,12 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } 
 
 import type { PartBrief, RootStack } from '@/app/routes';
 import { dayMonthYear } from '@/core/i18n/plural';
+import type { Product } from '@/core/records/product';
 import { siteUrl } from '@/core/server';
 import { useSettings } from '@/core/settings';
 import { Ionicons, type IoniconName } from '@/platform/icons';
 import { Button } from '@/ui/controls';
-import { PartCard, Photo, type Product } from '@/ui/PartCard';
+import { PartCard, Photo } from '@/ui/PartCard';
 import { LangCurrencySwitch } from '@/ui/sheets';
 import { C, R, S, T } from '@/ui/theme';
 

@@ -6,7 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { api } from '@/core/api';
 import { bookmarks, recentSearches, recentViews } from '@/core/history';
 import { history, PUSH_OFF, pushEnabled, watch } from '@/core/push';
-import type { Product } from '@/ui/PartCard';
+import type { Product } from '@/core/records/product';
 
 import type { Check, SectionKey } from './rules';
 import { checkItems, historyEntries, partItems, partList, searchEntries } from './schemas';

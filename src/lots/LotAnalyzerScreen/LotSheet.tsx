@@ -2,9 +2,10 @@
 // its link to the site and the parts found for the car.
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Product } from '@/core/records/product';
 import { useSettings } from '@/core/settings';
 import { Button } from '@/ui/controls';
-import { PartCard, type Product } from '@/ui/PartCard';
+import { PartCard } from '@/ui/PartCard';
 import { BottomSheet } from '@/ui/sheets';
 import { C, R, S, T } from '@/ui/theme';
 

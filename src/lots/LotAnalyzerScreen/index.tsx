@@ -7,12 +7,12 @@ import { useCallback, useMemo, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { RootStack, TabParams } from '@/app/routes';
+import { webOnly } from '@/core/links';
 import { useSettings } from '@/core/settings';
 import { WebPage, type PageMessage, type WebNavigation, type WebPageHandle } from '@/platform/webview';
-import type { Product } from '@/ui/PartCard';
+import type { Product } from '@/core/records/product';
 import { ui } from '@/ui/controls';
 
-import { webOnly } from '../links';
 import { currentAuction } from '../lotAnalyzer';
 import { AuctionBar } from './AuctionBar';
 import { PageDown, ReadyNotice } from './PageDown';

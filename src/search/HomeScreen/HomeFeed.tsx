@@ -6,14 +6,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { groupDigits } from '@/core/format';
 import type { Dict } from '@/core/i18n';
+import type { Product } from '@/core/records/product';
 import { useSettings } from '@/core/settings';
 import { Image } from '@/platform/image';
 import { Ionicons, MaterialCommunityIcons } from '@/platform/icons';
 import { Button, Chip, Grad, SectionHeader, Skeleton, Touch, tick } from '@/ui/controls';
-import { PartCard, type Product } from '@/ui/PartCard';
+import { PartCard } from '@/ui/PartCard';
 import { C, R, S, T, TINTS, catIcon, shadow } from '@/ui/theme';
 
-import { listOf, longMake, makeColor, shareBar, type Category, type MakeTile, type StoreEntry } from '../homeFeed';
+import { listOf, longMake, makeColor, shareBar } from '../homeFeed';
+import type { Category, MakeTile, StoreEntry } from '../homeReply';
 import type { Row } from './rows';
 
 /** What the rows do; the screen hands one stable set. */

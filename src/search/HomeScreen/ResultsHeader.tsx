@@ -8,7 +8,7 @@ import { Ionicons } from '@/platform/icons';
 import { Chip, Touch } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
-import type { Category } from '../homeFeed';
+import type { Category } from '../homeReply';
 import {
   CAR_FIELDS,
   CAT_FIELDS,

@@ -17,10 +17,11 @@ import {
 } from 'react-native';
 
 import type { RootStack, TabParams } from '@/app/routes';
+import type { Product } from '@/core/records/product';
 import { useSettings } from '@/core/settings';
 import { useFontScale } from '@/platform/fontScale';
 import { useSafeAreaInsets } from '@/platform/safeArea';
-import { gridColumns, type Product } from '@/ui/PartCard';
+import { gridColumns } from '@/ui/PartCard';
 import { C, S, T } from '@/ui/theme';
 
 import { factsTotal, listOf } from '../homeFeed';

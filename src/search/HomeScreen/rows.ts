@@ -1,18 +1,15 @@
 // The rows of the search screen's one list: the home feed's sections, or the results two to a row.
 // Each row is a list item, so only the rows on screen (and the kept window) are drawn.
-import type { Product } from '@/ui/PartCard';
+import type { Product } from '@/core/records/product';
 
 import {
   factsTotal,
   largestMake,
   listOf,
   moreMakesLine,
-  type Category,
   type HomeFeed,
-  type MakeTile,
-  type StickerEntry,
-  type StoreEntry,
 } from '../homeFeed';
+import type { Category, MakeTile, StickerEntry, StoreEntry } from '../homeReply';
 
 /** Section titles, by dictionary key. */
 export type SectionTitle = 'allParts' | 'byMake' | 'dealsTitle' | 'recentParts' | 'storesTitle' | 'featured' | 'stickersTitle';

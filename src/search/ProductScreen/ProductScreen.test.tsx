@@ -5,7 +5,7 @@ import { api } from '@/core/api';
 import { rememberView, savedState, toggleBookmark } from '@/core/history';
 import { useSettings } from '@/core/settings';
 import { watch } from '@/core/push';
-import { openLink } from '@/lots/links';
+import { openLink } from '@/core/links';
 import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
 import { linking } from '@/platform/linking';
@@ -29,7 +29,7 @@ jest.mock('@/core/history', () => ({
   feedbackId: jest.fn(async () => '0123456789abcdef0123456789abcdef'),
 }));
 jest.mock('@/core/push', () => ({ PUSH_OFF: 'push-off', watch: jest.fn() }));
-jest.mock('@/lots/links', () => ({ openLink: jest.fn(async () => {}) }));
+jest.mock('@/core/links', () => ({ openLink: jest.fn(async () => {}) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const product = api.product as jest.Mock;

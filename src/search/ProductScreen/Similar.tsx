@@ -1,8 +1,9 @@
 // Similar parts: a sideways row of part cards; a tap opens that part over this one.
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { Product } from '@/core/records/product';
 import { useSettings } from '@/core/settings';
-import { PartCard, type Product } from '@/ui/PartCard';
+import { PartCard } from '@/ui/PartCard';
 import { S, T } from '@/ui/theme';
 
 export const SIMILAR_WIDTH = 180;

@@ -5,12 +5,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStack } from '@/app/routes';
+import { openLink } from '@/core/links';
 import { useSettings } from '@/core/settings';
-import { openLink } from '@/lots/links';
 import { Ionicons } from '@/platform/icons';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 import { Skeleton, Touch } from '@/ui/controls';
-import type { Product } from '@/ui/PartCard';
+import type { Product } from '@/core/records/product';
 import { C, R, S, T } from '@/ui/theme';
 
 import { BottomBar, bottomBarRoom } from './BottomBar';

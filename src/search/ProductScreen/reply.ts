@@ -15,7 +15,7 @@ import {
   v,
   type AnswerHead,
 } from '@/core/decode';
-import { productList } from '@/ui/PartCard';
+import { productList } from '@/core/records/product';
 
 import type { OfferFilter, ProductPart, SpecValue } from './types';
 

@@ -1,6 +1,6 @@
 // The product screen's records as `product.php` sends them.
 import type { PartBrief } from '@/app/routes';
-import type { Product } from '@/ui/PartCard';
+import type { Product } from '@/core/records/product';
 
 export type OfferNote = { text?: string; tone?: 'ok' | 'info' | 'warn' | string };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { askAlert, showAlert } from '@/platform/alert';
-import { cropPicker } from '@/platform/cropPicker';
+import { imagePicker } from '@/platform/imagePicker';
 import { send, upload } from '@/platform/http';
 import { tick } from '@/ui/controls/tick';
 import { renderKit } from '@/ui/testing/renderKit';
@@ -12,7 +12,7 @@ import MyStoreScreen from './index';
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
 jest.mock('@/platform/http', () => require('@/ui/testing/screenMocks').httpMock);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), askAlert: jest.fn() }));
-jest.mock('@/platform/cropPicker', () => ({ cropPicker: { askLibrary: jest.fn(async () => true), pick: jest.fn() } }));
+jest.mock('@/platform/imagePicker', () => ({ imagePicker: { askLibrary: jest.fn(async () => true), pickImages: jest.fn() } }));
 jest.mock('@/ui/controls/tick', () => ({ tick: jest.fn() }));
 jest.mock('@/platform/secureStore', () => require('@/ui/testing/screenMocks').secureStoreMock);
 const mockNav = { navigate: jest.fn(), push: jest.fn(), setOptions: jest.fn(), dispatch: jest.fn() };
@@ -157,26 +157,26 @@ describe('PRO features', () => {
     fireEvent.press(screen.getByTestId('mystore.banner'));
     await flush();
     expect(showAlert).toHaveBeenCalledWith('', 'The banner is for PRO');
-    expect(cropPicker.pick).not.toHaveBeenCalled();
+    expect(imagePicker.pickImages).not.toHaveBeenCalled();
   });
 
   it('the logo is picked square at 0.85 and uploaded; the reply is taken', async () => {
-    (cropPicker.pick as jest.Mock).mockResolvedValue({ uri: 'file:///logo.png', type: 'image/png' });
+    (imagePicker.pickImages as jest.Mock).mockResolvedValue([{ uri: 'file:///logo.png', type: 'image/png' }]);
     (upload as jest.Mock).mockResolvedValue({ status: 200, text: JSON.stringify({ ...reply({ logo: 'http://x/l.png' }), message: 'The logo is updated.' }) });
     await show();
     fireEvent.press(screen.getByTestId('mystore.logo'));
     await flush();
-    expect(cropPicker.pick).toHaveBeenCalledWith({ aspect: [1, 1], quality: 0.85 });
+    expect(imagePicker.pickImages).toHaveBeenCalledWith({ limit: 1, quality: 0.85, crop: [1, 1] });
     expect((upload as jest.Mock).mock.calls[0][1].file).toMatchObject({ field: 'logo', uri: 'file:///logo.png', type: 'image/png' });
     expect(screen.getByTestId('mystore.message')).toHaveTextContent('The logo is updated.');
   });
 
   it('a refused permission or a cancelled picker uploads nothing', async () => {
     await show();
-    (cropPicker.askLibrary as jest.Mock).mockResolvedValueOnce(false);
+    (imagePicker.askLibrary as jest.Mock).mockResolvedValueOnce(false);
     fireEvent.press(screen.getByTestId('mystore.logo'));
     await flush();
-    (cropPicker.pick as jest.Mock).mockResolvedValueOnce(null);
+    (imagePicker.pickImages as jest.Mock).mockResolvedValueOnce(null);
     fireEvent.press(screen.getByTestId('mystore.logo'));
     await flush();
     expect(upload).not.toHaveBeenCalled();
@@ -184,11 +184,11 @@ describe('PRO features', () => {
 
   it('a PRO store banner is cropped at 4:1', async () => {
     getReply = () => ({ body: reply({ pro: true }) });
-    (cropPicker.pick as jest.Mock).mockResolvedValue(null);
+    (imagePicker.pickImages as jest.Mock).mockResolvedValue(null);
     await show();
     fireEvent.press(screen.getByTestId('mystore.banner'));
     await flush();
-    expect(cropPicker.pick).toHaveBeenCalledWith({ aspect: [4, 1], quality: 0.85 });
+    expect(imagePicker.pickImages).toHaveBeenCalledWith({ limit: 1, quality: 0.85, crop: [4, 1] });
   });
 
   it('with three of three featured, a fourth press changes nothing and gives no tick', async () => {

@@ -8,7 +8,7 @@ import { textMap, decode } from '@/core/decode';
 import { lostSaveSentence, lostSentence, outcomeUnknown, paidOnce, PaidPresses, sameFields } from '@/core/paidRequest';
 import { useSettings } from '@/core/settings';
 import { askAlert, showAlert } from '@/platform/alert';
-import { cropPicker } from '@/platform/cropPicker';
+import { imagePicker } from '@/platform/imagePicker';
 import { tick } from '@/ui/controls';
 
 import { formOf, proAlert, saveBody, type FieldErrors, type StoreForm } from './rules';
@@ -103,8 +103,8 @@ export function useMyStore() {
         showAlert('', L.storeProOnly);
         return;
       }
-      if (!(await cropPicker.askLibrary())) return;
-      const picked = await cropPicker.pick({ aspect: [...PHOTO_CROP[kind]], quality: 0.85 });
+      if (!(await imagePicker.askLibrary())) return;
+      const picked = (await imagePicker.pickImages({ limit: 1, quality: 0.85, crop: [...PHOTO_CROP[kind]] }))?.[0];
       if (!picked || !live.current) return;
       const answer = await run(() => api.storePhoto(kind, picked.uri, picked.type || 'image/jpeg'));
       if (!answer) return;

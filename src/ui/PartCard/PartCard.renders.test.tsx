@@ -1,10 +1,11 @@
 // Render counting is decided when the card module loads, so this file loads it after setting the flag.
 import { screen } from '@testing-library/react-native';
 
+import type { Product } from '@/core/records/product';
 import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
 
-import type { PartCard, Product } from '.';
+import type { PartCard } from '.';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
 jest.mock('@/platform/haptics', () => ({ lightTick: jest.fn() }));

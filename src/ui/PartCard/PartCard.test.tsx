@@ -1,12 +1,13 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { Product } from '@/core/records/product';
 import { lightTick } from '@/platform/haptics';
 import { MaterialCommunityIcons, type CarIconName } from '@/platform/icons';
 import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderKit } from '@/ui/testing/renderKit';
 
-import { PartCard, Photo, type Product } from '.';
+import { PartCard, Photo } from '.';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
 jest.mock('@/platform/haptics', () => ({ lightTick: jest.fn() }));

@@ -2,6 +2,7 @@
 import { memo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Product } from '@/core/records/product';
 import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
 
@@ -21,7 +22,6 @@ import {
   spreadDots,
   vipBadge,
 } from './rules';
-import type { Product } from './types';
 
 export type PartCardVariant = 'grid' | 'row';
 

@@ -2,12 +2,12 @@
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { Product } from '@/core/records/product';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { Image } from '@/platform/image';
 
 import { stateMark } from '../controls/a11y';
 import { C, catIcon } from '../theme';
-import type { Product } from './types';
 
 export type PhotoState = 'loading' | 'ok' | 'bad' | 'none';
 

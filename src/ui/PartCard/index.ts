@@ -1,6 +1,5 @@
 export { PartCard, type PartCardProps, type PartCardVariant } from './PartCard';
 export { Photo, firstState, type PhotoProps, type PhotoState } from './Photo';
-export type { Product, Sticker, VipLevel } from './types';
 export {
   carLine,
   cardName,
@@ -18,4 +17,3 @@ export {
   type Dot,
   type SourceBadge,
 } from './rules';
-export { productList, productRecord } from './record';

@@ -1,8 +1,8 @@
 import { dict } from '@/core/i18n';
+import type { Product } from '@/core/records/product';
 import { formatMoney } from '@/core/settings';
 
 import { cardName, cardStickers, carLine, gridColumns, priceEnds, saving, savingTag, sourceBadges, spreadDots, vipBadge, yearRange } from './rules';
-import type { Product } from './types';
 import { SRC } from '../theme';
 
 const lari = (n: number) => formatMoney(n, 'GEL', null);

@@ -1,9 +1,9 @@
 // What a part card shows, worked out from the product record alone.
 import { makeTitle } from '@/core/format';
+import type { Product, Sticker } from '@/core/records/product';
 
 import { legible } from '../contrast';
 import { C, srcColor } from '../theme';
-import type { Product, Sticker } from './types';
 
 /** A finite number, or null for missing, empty and unreadable values. */
 export function num(value: unknown): number | null {

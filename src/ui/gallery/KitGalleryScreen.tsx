@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { siteName } from '@/core/i18n';
+import type { Product } from '@/core/records/product';
 import { useSettings } from '@/core/settings';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { useSafeAreaInsets } from '@/platform/safeArea';
@@ -24,7 +25,7 @@ import {
   type ButtonKind,
   type PillTone,
 } from '../controls';
-import { PartCard, type Product } from '../PartCard';
+import { PartCard } from '../PartCard';
 import {
   BottomSheet,
   CategorySheet,

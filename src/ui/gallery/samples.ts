@@ -1,10 +1,10 @@
 // Sample records for the kit gallery. Names stand in for what the server sends, in its three languages.
 import type { Dict, Lang } from '@/core/i18n';
+import type { Product } from '@/core/records/product';
 import { siteUrl } from '@/core/server';
 
 import type { ListRow } from '../sheets/rows';
 import type { Category } from '../sheets/categories';
-import type { Product } from '../PartCard/types';
 
 type T3 = Record<Lang, string>;
 const t3 = (ka: string, en: string, ru: string): T3 => ({ ka, en, ru });

@@ -2,7 +2,7 @@ import { decode } from '@/core/decode';
 import { assertReader } from '@/core/testing/hostile';
 import { PRODUCT_SHAPE } from '@/ui/testing/shapes';
 
-import { productList, productRecord } from './record';
+import { productList, productRecord } from './product';
 
 
 const KEYS = [...Object.keys(PRODUCT_SHAPE as object), 'label', 'icon', 'color'];
