@@ -9,8 +9,9 @@ import type { PartBrief, RootStack } from '@/app/routes';
 import { dayMonthYear } from '@/core/i18n/plural';
 import { siteUrl } from '@/core/server';
 import { useSettings } from '@/core/settings';
+import { useFontScale } from '@/platform/fontScale';
 import { Ionicons, type IoniconName } from '@/platform/icons';
-import { Button } from '@/ui/controls';
+import { Button, linesAt } from '@/ui/controls';
 import { PartCard, Photo, type Product } from '@/ui/PartCard';
 import { LangCurrencySwitch } from '@/ui/sheets';
 import { C, R, S, T } from '@/ui/theme';
@@ -211,6 +212,7 @@ export function SearchesSection({ searches, refresh }: { searches: Record<string
 
 export function ChecksSection({ checks, refresh }: { checks: (Check & { token: string })[]; refresh: Refresh }) {
   const { L } = useSettings();
+  const fontScale = useFontScale();
   const navigation = useNavigation<Nav>();
   return (
     <FlatList
@@ -236,10 +238,10 @@ export function ChecksSection({ checks, refresh }: { checks: (Check & { token: s
                 <View style={styles.photo} />
               )}
               <View style={styles.texts}>
-                <Text style={T.h3} numberOfLines={1}>
+                <Text style={T.h3} numberOfLines={linesAt(1, fontScale)}>
                   {lines.title}
                 </Text>
-                <Text style={[T.small, lines.expired && styles.expired]} numberOfLines={1} testID={`section.check.${index}.sub`}>
+                <Text style={[T.small, lines.expired && styles.expired]} numberOfLines={linesAt(2, fontScale)} testID={`section.check.${index}.sub`}>
                   {lines.sub}
                 </Text>
                 {lines.state ? (
