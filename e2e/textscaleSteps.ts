@@ -104,13 +104,13 @@ export async function textFaults(page: Page): Promise<Fault[]> {
   })()`) as Promise<Fault[]>;
 }
 
-/** Checks the screen, scrolling it down a screenful at a time, and keeps a screenshot of each. */
-export async function checkScreen(page: Page, scroller: string, name: string, screens = 3): Promise<void> {
+/** Checks the screen (its texts, unless `texts` is false, and the audit), scrolling it down a screenful at a time, and keeps a screenshot of each. */
+export async function checkScreen(page: Page, scroller: string, name: string, screens = 3, { texts = true } = {}): Promise<void> {
   const faults: string[] = [];
   for (let i = 0; i < screens; i++) {
     await page.waitForTimeout(400);
     await shot(page, `${name}-${i + 1}`);
-    for (const f of await textFaults(page)) faults.push(`${f.kind}: ${f.what}`);
+    if (texts) for (const f of await textFaults(page)) faults.push(`${f.kind}: ${f.what}`);
     const moved = await page.evaluate(
       ([sel]) => {
         const holder = [...document.querySelectorAll(sel)].find((e) => (e as HTMLElement).offsetParent !== null) as HTMLElement | undefined;
@@ -139,6 +139,8 @@ export async function checkScreen(page: Page, scroller: string, name: string, sc
 export const MODES = [
   ...(['en', 'ka', 'ru'] as const).map((lang) => ({ lang, name: `text at 200 % in ${lang}`, tag: `scale-${lang}`, scaled: true, viewport: undefined })),
   ...(['ka', 'ru'] as const).map((lang) => ({ lang, name: `a 360-point phone in ${lang}`, tag: `narrow-${lang}`, scaled: false, viewport: { width: 360, height: 780 } })),
+  // the plain phone, for the audit of every screen (audit-*.e2e.ts); its texts are checked as well
+  ...(['en', 'ka', 'ru'] as const).map((lang) => ({ lang, name: `every screen audited in ${lang}`, tag: `plain-${lang}`, scaled: false, viewport: undefined })),
 ];
 
 /** A buyer with analyses (see devserver/data/accounts) and a seller with listings. */
@@ -215,6 +217,66 @@ function mainScreens(mode: Mode): void {
       await s.open('/mine', { waitFor: tid('mine.signedOut') });
       await checkScreen(s.page, tid('screen.Mine'), `${tag}-mine-out`);
     });
+
+    it("home's sheets: settings, categories, and the results' sort", async () => {
+      const { page } = s;
+      await s.open('/');
+      await page.waitForSelector(tid('home.feed'));
+      for (const [open, sheet] of [
+        [tid('search.lang'), 'sheet.lang'],
+        [tid('tab.Cats'), 'sheet.cats'],
+      ] as const) {
+        await page.click(open);
+        await page.waitForSelector(`${tid(`${sheet}.close`)}:visible`);
+        await checkScreen(page, tid(sheet), `${tag}-${sheet}`, 3);
+        await page.click(`${tid(`${sheet}.close`)}:visible`);
+        await page.waitForSelector(tid(`${sheet}.close`), { state: 'hidden' });
+      }
+      await s.open('/');
+      await page.waitForSelector(tid('home.feed'));
+      await page.fill(tid('search.field'), 'brake');
+      await page.press(tid('search.field'), 'Enter');
+      await page.waitForSelector('[data-testid^="results.card."]:visible');
+      await page.click(`${tid('results.chip.sort')}:visible`);
+      await page.waitForSelector(`${tid('sheet.sort.close')}:visible`);
+      await checkScreen(page, tid('sheet.sort'), `${tag}-sheet.sort`, 1);
+      await page.click(`${tid('sheet.sort.close')}:visible`);
+    });
+
+    it('the sign-in screen over the tabs (from a full phone garage)', async () => {
+      const { page } = s;
+      await s.open('/');
+      await page.evaluate(() => localStorage.setItem('garage_local', JSON.stringify([{ make: 'KIA', model: 'Rio', year: '2015', engine: '' }])));
+      await s.open('/');
+      await page.click(tid('search.car'));
+      await page.click(tid('carPicker.row.BMW'));
+      await page.click(tid('carPicker.row.all'));
+      await page.locator(tid('carPicker')).waitFor({ state: 'detached' });
+      await page.click(tid('garage.save'));
+      await page.click(tid('garage.sheet.signIn'));
+      await page.locator(`${tid('screen.Account')}:visible`).waitFor();
+      await page.locator(tid('garage.sheet')).waitFor({ state: 'detached' });
+      await checkScreen(page, tid('screen.Account'), `${tag}-account`, 1);
+      await page.evaluate(() => localStorage.removeItem('garage_local'));
+    });
+
+    // the store page at a large font and on a narrow phone is checked with the store page's own work
+    if (tag.startsWith('plain-')) {
+      it('a store page', async () => {
+        const { page } = s;
+        await s.open('/');
+        await page.waitForSelector(tid('home.feed'));
+        const store = page.locator('[data-testid^="home.store."]:visible').first();
+        for (let i = 0; i < 60 && !(await store.count()); i++) {
+          await page.locator(`${tid('results.list')}:visible`).first().evaluate((el) => el.scrollBy(0, 400));
+          await page.waitForTimeout(200);
+        }
+        await store.click();
+        await page.waitForSelector(`${tid('store.name')}:visible`, { timeout: 20000 });
+        // audited only: its tiles' lines are the store page's own work
+        await checkScreen(page, tid('screen.Store'), `${tag}-store`, 4, { texts: false });
+      });
+    }
   });
 
   describe(`${mode.name}: the buyer's own screens`, () => {
