@@ -111,7 +111,7 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
   // at a large font the tags fill the picture: the source marks go under it, beside the car line
   const big = fontScale >= LARGE_TEXT;
   const sources = badges.length ? (
-      <View style={big ? styles.sourcesBelow : styles.sources}>
+      <View testID={`${id}.sources`} style={big ? styles.sourcesBelow : styles.sources}>
         {badges.map((b, i) => (
           <View key={i} testID={`${id}.src.${i}`} style={[styles.badge, { backgroundColor: b.color }]}>
             <Text style={styles.badgeText}>{b.letter}</Text>
