@@ -300,6 +300,16 @@ function mainScreens(mode: Mode): void {
       await checkScreen(s.page, tid('wallet.scroll'), `${tag}-wallet`);
     });
 
+    it("the balance's package sheet", async () => {
+      const { page } = s;
+      await page.locator(`${tid('wallet.pkg.1.balance')}:visible`).scrollIntoViewIfNeeded();
+      await page.locator(`${tid('wallet.pkg.1.balance')}:visible`).click();
+      await page.waitForSelector(`${tid('wallet.confirm.cancel')}:visible`);
+      await checkScreen(page, tid('wallet.confirm'), `${tag}-wallet-package`, 1);
+      await page.locator(`${tid('wallet.confirm.cancel')}:visible`).click();
+      await page.waitForSelector(tid('wallet.confirm.cancel'), { state: 'hidden' });
+    });
+
     it('a lot analysis with the import calculator', async () => {
       const token = await queuedAnalysis(s);
       await s.open(`/analysis/${token}`, { waitFor: tid('analysis.scroll') });
@@ -366,14 +376,15 @@ async function bankAnswers(s: Started, body: Record<string, unknown>): Promise<v
   assert.equal(res.status, 200);
 }
 
-/** From the balance through the stand-in bank page to the payment's result. */
-async function payByCard(s: Started, result: 'ok' | 'failed' | 'pending'): Promise<void> {
+/** From the balance through the stand-in bank page (checked too when `bankShown` names it) to the payment's result. */
+async function payByCard(s: Started, result: 'ok' | 'failed' | 'pending', bankShown?: string): Promise<void> {
   const { page } = s;
   await s.open('/mine', { waitFor: tid('mine.signedIn') });
   await shown(page, 'mine.tile.wallet').click();
   await shown(page, 'wallet.pay.tbc').click();
   const bank = page.frameLocator(tid('pay.page.page'));
   await bank.locator('#pay').waitFor({ timeout: 15000 });
+  if (bankShown) await checkScreen(page, tid('screen.Pay'), bankShown, 1);
   await bank.locator('#pay').click();
   await shown(page, `pay.mark.${result}`).waitFor({ timeout: 20000 });
 }
@@ -496,7 +507,7 @@ function accountScreens(mode: Mode): void {
 
     it('the pay flow: paid, declined and still with the bank', async () => {
       await bankAnswers(s, {});
-      await payByCard(s, 'ok');
+      await payByCard(s, 'ok', `${tag}-pay-bank`);
       await checkScreen(s.page, tid('pay.result'), `${tag}-pay-ok`, 2);
       await bankAnswers(s, { outcome: 'failed', pendingChecks: 0 });
       await payByCard(s, 'failed');
