@@ -89,12 +89,13 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': oneWay({ ...testAllow, 'ui<app': ['./guard.tsx'] }) },
   },
   {
-    files: ['src/ui/testing/targets.test.tsx'],
+    files: ['src/ui/testing/targets.test.tsx', 'src/ui/testing/targets.links.test.tsx'],
     rules: {
       'import/no-restricted-paths': oneWay({
         ...testAllow,
-        'ui<account': ['./AuthPanel/Field.tsx'],
+        'ui<account': ['./AuthPanel/Field.tsx', './AuthPanel/index.tsx'],
         'ui<selling': ['./ListingFormScreen/PhotoStrip.tsx'],
+        'ui<search': ['./GarageBar.tsx', './ProductScreen/OfferCard.tsx'],
       }),
     },
   },

@@ -25,7 +25,7 @@ export function StackHeader({ options, route, navigation, back }: HeaderProps) {
   const { L } = useSettings();
   const insets = useSafeAreaInsets();
   return (
-    <View role={Platform.OS === 'web' ? 'banner' : undefined} style={[styles.bar, { paddingTop: insets.top }]} testID="header">
+    <View role={Platform.OS === 'web' ? 'banner' : undefined} style={[styles.bar, { paddingTop: insets.top + S.xs }]} testID="header">
       {back ? (
         <Touch
           testID="header.back"
@@ -52,7 +52,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: C.surface,
     paddingHorizontal: S.xs,
-    paddingVertical: S.xs,
+    // the top is set with the safe area: a title of two lines keeps clear of the screen's edge
+    paddingBottom: S.xs,
   },
   back: { width: MIN_TARGET, height: MIN_TARGET, borderRadius: MIN_TARGET / 2, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 18, fontWeight: '800', color: C.text, paddingHorizontal: S.sm },

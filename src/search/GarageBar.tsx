@@ -16,8 +16,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { on } from '@/core/events';
 import { useSettings } from '@/core/settings';
+import { useFontScale } from '@/platform/fontScale';
 import { Ionicons } from '@/platform/icons';
-import { Button, Touch, choiceState, slopFor, tick } from '@/ui/controls';
+import { Button, Touch, choiceState, linesAt, slopFor, tick } from '@/ui/controls';
 import { BottomSheet } from '@/ui/sheets/BottomSheet';
 import { Sum } from '@/ui/sheets/Sum';
 import { C, R, S, T } from '@/ui/theme';
@@ -48,6 +49,7 @@ export type GarageBarProps = {
 
 export function GarageBar({ current, onPick, onSignIn, onWallet }: GarageBarProps) {
   const { L, money } = useSettings();
+  const fontScale = useFontScale();
   const [garage, setGarage] = useState<GarageState | null>(null);
   const [busy, setBusy] = useState(false);
   const [removing, setRemoving] = useState(false);
@@ -148,7 +150,7 @@ export function GarageBar({ current, onPick, onSignIn, onWallet }: GarageBarProp
                     {...choiceState(lit)}
                     style={styles.chipText}
                   >
-                    <Text numberOfLines={1} style={[styles.chipLabel, lit && styles.chipLabelOn]}>
+                    <Text numberOfLines={linesAt(1, fontScale)} style={[styles.chipLabel, lit && styles.chipLabelOn]}>
                       {label}
                     </Text>
                   </Touch>

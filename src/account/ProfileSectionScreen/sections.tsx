@@ -10,8 +10,9 @@ import { dayMonthYear } from '@/core/i18n/plural';
 import type { Product } from '@/core/records/product';
 import { siteUrl } from '@/core/server';
 import { useSettings } from '@/core/settings';
+import { useFontScale } from '@/platform/fontScale';
 import { Ionicons, type IoniconName } from '@/platform/icons';
-import { Button } from '@/ui/controls';
+import { Button, linesAt } from '@/ui/controls';
 import { PartCard, Photo } from '@/ui/PartCard';
 import { LangCurrencySwitch } from '@/ui/sheets';
 import { C, R, S, T } from '@/ui/theme';
@@ -212,6 +213,7 @@ export function SearchesSection({ searches, refresh }: { searches: Record<string
 
 export function ChecksSection({ checks, refresh }: { checks: (Check & { token: string })[]; refresh: Refresh }) {
   const { L } = useSettings();
+  const fontScale = useFontScale();
   const navigation = useNavigation<Nav>();
   return (
     <FlatList
@@ -237,10 +239,10 @@ export function ChecksSection({ checks, refresh }: { checks: (Check & { token: s
                 <View style={styles.photo} />
               )}
               <View style={styles.texts}>
-                <Text style={T.h3} numberOfLines={1}>
+                <Text style={T.h3} numberOfLines={linesAt(1, fontScale)}>
                   {lines.title}
                 </Text>
-                <Text style={[T.small, lines.expired && styles.expired]} numberOfLines={1} testID={`section.check.${index}.sub`}>
+                <Text style={[T.small, lines.expired && styles.expired]} numberOfLines={linesAt(2, fontScale)} testID={`section.check.${index}.sub`}>
                   {lines.sub}
                 </Text>
                 {lines.state ? (

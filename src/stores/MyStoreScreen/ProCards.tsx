@@ -2,7 +2,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '@/core/settings';
-import { Button, Card, Chip, Touch, tick, ui } from '@/ui/controls';
+import { useFontScale } from '@/platform/fontScale';
+import { Button, Card, Chip, Touch, linesAt, tick, ui } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
 import { accentName, chipTitle, featuredMax, proButton, proDescription, proPriceLine, proTitle, toggleFeatured, type StoreForm } from './rules';
@@ -11,13 +12,15 @@ import { Heading } from './sections';
 
 export function ProLookCard({ reply, form, onForm }: { reply: MyStoreReply; form: StoreForm; onForm: (f: StoreForm) => void }) {
   const { L } = useSettings();
+  const fontScale = useFontScale();
   const pro = !!reply.store.pro;
   const max = featuredMax(reply);
   return (
-    <View pointerEvents={pro ? 'auto' : 'none'} style={!pro && styles.greyed} accessibilityState={{ disabled: !pro }} testID="mystore.prolook">
+    // without PRO the choices are shown but locked; only the swatches are dimmed, so every text stays readable
+    <View pointerEvents={pro ? 'auto' : 'none'} accessibilityState={{ disabled: !pro }} testID="mystore.prolook">
       <Card style={styles.card}>
         <Heading text={`${L.storeColor} · PRO`} />
-        <View style={ui.rowWrap}>
+        <View style={[ui.rowWrap, !pro && styles.greyed]}>
           {Object.entries(reply.accents).map(([key, colour], i) => (
             <Touch
               key={key}
@@ -62,7 +65,7 @@ export function ProLookCard({ reply, form, onForm }: { reply: MyStoreReply; form
                 accessibilityLabel={p.title ?? ''}
                 testID={`mystore.featured.${p.id}`}
               >
-                <Text style={[styles.pickText, on && styles.pickTextOn]} numberOfLines={1}>
+                <Text style={[styles.pickText, on && styles.pickTextOn]} numberOfLines={linesAt(1, fontScale)}>
                   {chipTitle(p.title ?? '')}
                 </Text>
               </Touch>

@@ -85,16 +85,13 @@ export default function MyStoreScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   pad: { padding: S.xl },
   centerText: { textAlign: 'center' },
-  content: { paddingBottom: 120, paddingTop: S.sm },
+  content: { paddingBottom: S.xl, paddingTop: S.sm },
   message: { ...T.body, marginHorizontal: S.lg, marginTop: S.sm, padding: S.md, borderRadius: R.md, overflow: 'hidden' },
   ok: { color: C.greenDark, backgroundColor: C.greenSoft },
   bad: { color: C.danger, backgroundColor: C.dangerSoft },
   view: { marginHorizontal: S.lg, marginTop: S.sm },
+  // under the form, not over it: at a large font the bar grows and would cover the last card
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     paddingTop: S.md,
     paddingHorizontal: S.lg,
     backgroundColor: C.surface,

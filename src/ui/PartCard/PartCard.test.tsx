@@ -1,7 +1,8 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Product } from '@/core/records/product';
+import { useFontScale } from '@/platform/fontScale';
 import { lightTick } from '@/platform/haptics';
 import { MaterialCommunityIcons, type CarIconName } from '@/platform/icons';
 import { memoryKv } from '@/ui/testing/memoryKv';
@@ -11,6 +12,7 @@ import { PartCard, Photo } from '.';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
 jest.mock('@/platform/haptics', () => ({ lightTick: jest.fn() }));
+jest.mock('@/platform/fontScale', () => ({ useFontScale: jest.fn(() => 1) }));
 jest.mock('@/platform/image', () => {
   const { View } = require('react-native');
   return { Image: (props: object) => <View {...props} /> };
@@ -134,6 +136,25 @@ describe('PartCard', () => {
     expect(screen.getByTestId('card.2.price')).toHaveTextContent('16.00 $');
     expect(screen.getByTestId('card.2.save')).toHaveTextContent('Save 6 $');
     expect(StyleSheet.flatten(screen.getByTestId('card.2.save').props.style).left).toBeDefined();
+  });
+
+  it.each([
+    // [system font scale, what the car and name keep, where the source marks are, the cap of those lines, marks over the picture]
+    [1, 'two lines', 'over the picture', 2, true],
+    [1.3, 'two lines', 'over the picture', 2, true],
+    [1.5, 'every line', 'under it', undefined, false],
+    [2, 'every line', 'under it', undefined, false],
+  ] as const)('at a font scale of %s the car and name keep %s, the source marks are %s', async (scale, _kept, _where, lines, over) => {
+    (useFontScale as jest.Mock).mockReturnValue(scale);
+    try {
+      await renderKit(<PartCard item={FULL} />);
+      expect(screen.getByTestId('card.1005.car').props.numberOfLines).toBe(lines);
+      expect(screen.getByTestId('card.1005.name').props.numberOfLines).toBe(lines);
+      expect(screen.getByTestId('card.1005.sticker.0').findByType(Text).props.numberOfLines).toBe(lines && 1);
+      expect(StyleSheet.flatten(screen.getByTestId('card.1005.sources').props.style).position === 'absolute').toBe(over);
+    } finally {
+      (useFontScale as jest.Mock).mockReturnValue(1);
+    }
   });
 
   it('a Georgian "up to" saving shows whole: the tag wraps instead of cutting its ending', async () => {

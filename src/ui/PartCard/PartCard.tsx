@@ -4,9 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '@/core/records/product';
 import { useSettings } from '@/core/settings';
+import { useFontScale } from '@/platform/fontScale';
 import { Ionicons } from '@/platform/icons';
 
-import { Touch, tick } from '../controls';
+import { LARGE_TEXT, Touch, linesAt, tick } from '../controls';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { C, R, S, T } from '../theme';
 import { Photo } from './Photo';
@@ -55,6 +56,7 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
     drawn.current = true;
   }
   const { L, money } = useSettings();
+  const fontScale = useFontScale();
   const p: Product = item ?? {};
   const id = testID ?? `card.${p.id ?? 'x'}`;
   const press = () => {
@@ -80,11 +82,11 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
       <Touch {...touch} style={styles.row}>
         <Photo key={photoKey} item={p} size={26} style={styles.rowPhoto} testID={`${id}.photo`} />
         <View style={styles.rowText}>
-          <Text testID={`${id}.name`} numberOfLines={2} style={styles.name}>
+          <Text testID={`${id}.name`} numberOfLines={linesAt(2, fontScale)} style={styles.name}>
             {name}
           </Text>
           {car ? (
-            <Text testID={`${id}.car`} numberOfLines={2} style={styles.car}>
+            <Text testID={`${id}.car`} numberOfLines={linesAt(2, fontScale)} style={styles.car}>
               {car}
             </Text>
           ) : null}
@@ -106,6 +108,23 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
   const stickers = cardStickers(p);
   const dots = spreadDots(p);
 
+  // at a large font the tags fill the picture: the source marks go under it, beside the car line
+  const big = fontScale >= LARGE_TEXT;
+  const sources = badges.length ? (
+      <View testID={`${id}.sources`} style={big ? styles.sourcesBelow : styles.sources}>
+        {badges.map((b, i) => (
+          <View key={i} testID={`${id}.src.${i}`} style={[styles.badge, { backgroundColor: b.color }]}>
+            <Text style={styles.badgeText}>{b.letter}</Text>
+          </View>
+        ))}
+        {more ? (
+          <View testID={`${id}.more`} style={[styles.badge, styles.moreBadge]}>
+            <Text style={styles.badgeText}>{more}</Text>
+          </View>
+        ) : null}
+      </View>
+  ) : null;
+
   return (
     <Touch {...touch} style={styles.tile}>
       <View style={styles.picture}>
@@ -125,35 +144,23 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
             </Text>
           </View>
         ) : null}
-        {badges.length ? (
-          <View style={styles.sources}>
-            {badges.map((b, i) => (
-              <View key={i} testID={`${id}.src.${i}`} style={[styles.badge, { backgroundColor: b.color }]}>
-                <Text style={styles.badgeText}>{b.letter}</Text>
-              </View>
-            ))}
-            {more ? (
-              <View testID={`${id}.more`} style={[styles.badge, styles.moreBadge]}>
-                <Text style={styles.badgeText}>{more}</Text>
-              </View>
-            ) : null}
-          </View>
-        ) : null}
+        {big ? null : sources}
       </View>
       <View style={styles.body}>
+        {big ? sources : null}
         {car ? (
-          <Text testID={`${id}.car`} numberOfLines={2} style={styles.car}>
+          <Text testID={`${id}.car`} numberOfLines={linesAt(2, fontScale)} style={styles.car}>
             {car}
           </Text>
         ) : null}
-        <Text testID={`${id}.name`} numberOfLines={2} style={styles.name}>
+        <Text testID={`${id}.name`} numberOfLines={linesAt(2, fontScale)} style={styles.name}>
           {name}
         </Text>
         {stickers.length ? (
           <View style={styles.stickers}>
             {stickers.map((s, i) => (
               <View key={i} testID={`${id}.sticker.${i}`} style={[styles.sticker, { borderColor: s.border }]}>
-                <Text numberOfLines={1} style={[styles.stickerText, { color: s.color }]}>
+                <Text numberOfLines={linesAt(1, fontScale)} style={[styles.stickerText, { color: s.color }]}>
                   {s.text}
                 </Text>
               </View>
@@ -230,6 +237,7 @@ const styles = StyleSheet.create({
   saveTag: { backgroundColor: C.green },
   tagText: { color: '#ffffff', fontSize: 11, fontWeight: '800' },
   sources: { position: 'absolute', right: S.sm, bottom: S.sm, flexDirection: 'row', gap: 3 },
+  sourcesBelow: { flexDirection: 'row', flexWrap: 'wrap', gap: 3 },
   badge: {
     minWidth: 20,
     height: 20,

@@ -2,11 +2,12 @@
 // toggle that says whether it is on; without, a plain button (a shortcut to a search).
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useFontScale } from '@/platform/fontScale';
 import { Ionicons, type IoniconName } from '@/platform/icons';
 
 import { C, R } from '../theme';
 import { tick } from './tick';
-import { slopFor, toggleState } from './a11y';
+import { linesAt, slopFor, toggleState } from './a11y';
 import { Touch } from './Touch';
 
 export type ChipProps = {
@@ -25,6 +26,7 @@ export const CHIP_SLOP = slopFor(HEIGHT, HEIGHT);
 
 export function Chip({ label, count, active, onPress, icon, style, testID }: ChipProps) {
   const fg = active ? '#ffffff' : C.text;
+  const fontScale = useFontScale();
   const press = () => {
     tick();
     onPress?.();
@@ -39,7 +41,8 @@ export function Chip({ label, count, active, onPress, icon, style, testID }: Chi
       style={[styles.chip, active && styles.active, style]}
     >
       {icon ? <Ionicons aria-hidden name={icon} size={14} color={fg} /> : null}
-      <Text numberOfLines={1} style={[styles.label, { color: fg }]}>
+      {/* a long name takes a second line (every line it needs at a large font) */}
+      <Text numberOfLines={linesAt(2, fontScale)} style={[styles.label, { color: fg }]}>
         {label}
       </Text>
       {count != null ? (
@@ -59,6 +62,7 @@ const styles = StyleSheet.create({
     minHeight: HEIGHT,
     minWidth: HEIGHT,
     paddingHorizontal: 14,
+    paddingVertical: 4,
     borderRadius: R.pill,
     borderWidth: 1,
     borderColor: C.line,

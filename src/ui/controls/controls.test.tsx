@@ -1,12 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { useFontScale } from '@/platform/fontScale';
 import { lightTick } from '@/platform/haptics';
 
 import { Button, Chip, ClearButton, IconButton, Touch, iconButtonColor, meshCircles, meshFade } from '.';
 import { C } from '../theme';
 
 jest.mock('@/platform/haptics', () => ({ lightTick: jest.fn() }));
+jest.mock('@/platform/fontScale', () => ({ useFontScale: jest.fn(() => 1) }));
 
 const opacityOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity;
 
@@ -95,6 +97,19 @@ describe('Chip', () => {
   ])('shows a count of %p', (count, shown) => {
     render(<Chip testID="c" label="Brakes" count={count} />);
     expect(screen.getByTestId('c.count')).toHaveTextContent(shown);
+  });
+
+  it.each([
+    [1, 'two lines', 2],
+    [2, 'every line', undefined],
+  ])('at a font scale of %s a long name takes %s', (scale, _kept, lines) => {
+    (useFontScale as jest.Mock).mockReturnValue(scale);
+    try {
+      render(<Chip testID="c" label="The largest car parts aggregator · All products" />);
+      expect(screen.getByText('The largest car parts aggregator · All products').props.numberOfLines).toBe(lines);
+    } finally {
+      (useFontScale as jest.Mock).mockReturnValue(1);
+    }
   });
 
   it('shows no count when none is given', () => {
