@@ -20,6 +20,15 @@ type Props = {
   recyclingKey?: string;
 };
 
+/**
+ * A picture laid over its box (left, right, top and bottom set) takes the box's size: unlike a
+ * view, an image placed so keeps its own size unless told otherwise.
+ */
+export function fills(style: StyleProp<ImageStyle>): boolean {
+  const flat = StyleSheet.flatten(style) ?? {};
+  return flat.position === 'absolute' && flat.width == null && flat.height == null;
+}
+
 export function Image({ source, style, contentFit = 'cover', testID, accessibilityLabel, onLoad, onError, ...rest }: Props) {
   const uri = source?.uri;
   if (!uri) return createElement(View, { style, testID });
@@ -32,7 +41,7 @@ export function Image({ source, style, contentFit = 'cover', testID, accessibili
     decoding: 'async',
     loading: 'lazy',
     draggable: false,
-    style: [styles.img, { objectFit: contentFit }, style],
+    style: [styles.img, { objectFit: contentFit }, fills(style) && styles.fill, style],
     onLoad: onLoad ? () => onLoad() : undefined,
     onError: onError ? () => onError() : undefined,
   });
@@ -40,4 +49,5 @@ export function Image({ source, style, contentFit = 'cover', testID, accessibili
 
 const styles = StyleSheet.create({
   img: { display: 'flex', borderWidth: 0 },
+  fill: { width: '100%', height: '100%' },
 });
