@@ -218,7 +218,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 3,
     borderRadius: R.pill,
-    overflow: 'hidden',
   },
   /** Two tags side by side share the width. */
   pair: { maxWidth: '47%' },
@@ -235,7 +234,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderWidth: 1.5,
     borderColor: '#ffffff',
-    overflow: 'hidden',
     color: '#ffffff',
     fontSize: 10,
     fontWeight: '800',
@@ -255,7 +253,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 1,
     maxWidth: '100%',
-    overflow: 'hidden',
     fontSize: 10.5,
     fontWeight: '700',
   },
