@@ -43,12 +43,12 @@ type Props = CompositeScreenProps<BottomTabScreenProps<TabParams, 'Search'>, Nat
 const Sheets = lazy(() => import('@/app/later').then((m) => ({ default: m.SearchSheets })));
 
 /**
- * The grid draws its first row at once and keeps about five screens alive (two on each side: every
+ * The grid draws its first row at once and keeps about three screens alive (one on each side: every
  * row kept adds to each frame's paint while scrolling); further rows come one at a time, so that no
  * single task holds the screen for long. Rows of cards have one fixed height, so the list places them
  * without measuring.
  */
-export const GRID = { initialRows: 1, windowScreens: 5, batchRows: 1, endThreshold: 0.6 } as const;
+export const GRID = { initialRows: 1, windowScreens: 3, batchRows: 1, endThreshold: 0.6 } as const;
 
 const keyOf = (row: Row) => row.key;
 
