@@ -44,11 +44,12 @@ type Props = CompositeScreenProps<BottomTabScreenProps<TabParams, 'Search'>, Nat
 const Sheets = lazy(() => import('@/app/later').then((m) => ({ default: m.SearchSheets })));
 
 /**
- * The grid draws the first six cards (three rows) at once and keeps about seven screens alive;
- * further rows come two at a time, so that no single task holds the screen for long. Rows of cards
- * have one fixed height, so the list places them without measuring.
+ * The grid draws its first row at once and keeps about three screens alive (one on each side: every
+ * row kept adds to each frame's paint while scrolling); further rows come one at a time, so that no
+ * single task holds the screen for long. Rows of cards have one fixed height, so the list places them
+ * without measuring.
  */
-export const GRID = { initialRows: 1, windowScreens: 7, batchRows: 1, endThreshold: 0.6 } as const;
+export const GRID = { initialRows: 1, windowScreens: 3, batchRows: 1, endThreshold: 0.6 } as const;
 
 const keyOf = (row: Row) => row.key;
 
@@ -141,10 +142,11 @@ export default function HomeScreen({ navigation, route }: Props) {
   // Home mode lists the feed's sections, results mode the cards two to a row.
   const fontScale = useFontScale();
   const perRow = gridColumns(fontScale);
-  const rows = useMemo(
-    () => (listMode ? resultRows(items, perRow) : feedRows(home.feed, home.failed)),
-    [listMode, items, perRow, home.feed, home.failed],
-  );
+  // Each mode's rows are kept apart: the press empties the results before the list changes mode,
+  // and new feed rows then would draw every feed row again in the press's own task.
+  const feedList = useMemo(() => feedRows(home.feed, home.failed), [home.feed, home.failed]);
+  const resultList = useMemo(() => resultRows(items, perRow), [items, perRow]);
+  const rows = listMode ? resultList : feedList;
 
   // Result rows sit at fixed offsets below the header, whose height is measured.
   const { width } = useWindowDimensions();
