@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Product } from '@/core/records/product';
 import { useFontScale } from '@/platform/fontScale';
@@ -150,7 +150,7 @@ describe('PartCard', () => {
       await renderKit(<PartCard item={FULL} />);
       expect(screen.getByTestId('card.1005.car').props.numberOfLines).toBe(lines);
       expect(screen.getByTestId('card.1005.name').props.numberOfLines).toBe(lines);
-      expect(screen.getByTestId('card.1005.sticker.0').findByType(Text).props.numberOfLines).toBe(lines && 1);
+      expect(screen.getByTestId('card.1005.sticker.0').props.numberOfLines).toBe(lines && 1);
       expect(StyleSheet.flatten(screen.getByTestId('card.1005.sources').props.style).position === 'absolute').toBe(over);
     } finally {
       (useFontScale as jest.Mock).mockReturnValue(1);
