@@ -1,18 +1,21 @@
 // The finished analysis, top to bottom: photos, head, PDF, the cost calculator for a repairable
 // car, the checks read from the photos, the needed parts, what to inspect and what might be needed.
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+// One virtualised list: everything down to the checks is its head, each part block a row, so a
+// long analysis draws its first screen at once and the blocks further down as they come near.
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useSettings } from '@/core/settings';
 import { AuctionCosts } from '@/lots/AuctionCosts';
 import { Ionicons } from '@/platform/icons';
-import { Image } from '@/platform/image';
+import { Thumb } from '@/platform/thumb';
 import { Button, Pill, stateMark } from '@/ui/controls';
+import { useStages } from '@/ui/stages';
 import { C, R, S, T } from '@/ui/theme';
 
-import { inLang } from './lang';
 import { PartBlock } from './PartBlock';
 import { hasCustoms, type LotCard, type LotPart, type LotReply } from './reply';
-import { blockOf, checksOf, distinct, headOf } from './result';
+import { checksOf, headOf, rowsOf, type ResultRow } from './result';
 
 type Props = {
   token: string;
@@ -20,35 +23,86 @@ type Props = {
   onPdf: () => void;
   onCard: (card: LotCard) => void;
   onSeeAll: (part: LotPart) => void;
+  /** Room under the list's last row (the phone's bottom inset). */
+  contentStyle?: StyleProp<ViewStyle>;
 };
 
-export function ResultView({ token, reply, onPdf, onCard, onSeeAll }: Props) {
+// A long result is drawn in steps that each fit a frame on a slow phone: the head, the calculator,
+// the checks, then the rows two at first and one a batch (a part block is some thirty elements).
+// A short one (the rows of a few parts) is drawn at once.
+const SHORT_ROWS = 6;
+const FIRST_ROWS = 2;
+const ROWS_PER_BATCH = 1;
+
+export function ResultView({ token, reply, onPdf, onCard, onSeeAll, contentStyle }: Props) {
+  const { L, lang } = useSettings();
+  const { result } = reply;
+  const rows = useMemo(() => rowsOf(result, lang, L), [result, lang, L]);
+  const short = rows.length <= SHORT_ROWS;
+  // the head first, then the calculator, then the checks, then the rows: each in a task of its own
+  const stage = useStages(4, short);
+
+  const renderItem: ListRenderItem<ResultRow> = useCallback(
+    ({ item }) => {
+      if (item.kind === 'part') return <PartBlock part={item.part} block={item.block} testID={item.testID} onCard={onCard} onSeeAll={onSeeAll} />;
+      if (item.kind === 'heading') return <Text style={[T.h2, styles.heading]}>{item.text}</Text>;
+      return <Inspect items={item.items} />;
+    },
+    [onCard, onSeeAll],
+  );
+
+  return (
+    <FlatList
+      testID="analysis.scroll"
+      data={stage >= 3 ? rows : NO_ROWS}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={<ResultHead token={token} reply={reply} onPdf={onPdf} stage={stage} />}
+      initialNumToRender={short ? SHORT_ROWS : FIRST_ROWS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      updateCellsBatchingPeriod={16}
+      windowSize={7}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={contentStyle}
+    />
+  );
+}
+
+const keyOf = (row: ResultRow) => row.key;
+const NO_ROWS: ResultRow[] = [];
+
+const Inspect = memo(function Inspect({ items }: { items: string[] }) {
+  const { L } = useSettings();
+  return (
+    <View style={styles.section} testID="analysis.inspect">
+      <Text style={T.h2}>{L.toInspect}</Text>
+      {items.map((item, i) => (
+        <View key={`${i}:${item}`} style={styles.check}>
+          <Ionicons name="eye-outline" size={18} color={C.text2} />
+          <Text style={[T.body, styles.checkText]}>{item}</Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** The list's head: photos, the car and its verdict, the PDF, the cost calculator and the checks. */
+type HeadProps = { token: string; reply: LotReply; onPdf: () => void; stage: number };
+
+const ResultHead = memo(function ResultHead({ token, reply, onPdf, stage }: HeadProps) {
   const { L, lang, money } = useSettings();
   const { width } = useWindowDimensions();
   const { result } = reply;
   const head = headOf(result, lang, L);
   const checks = checksOf(result.assessment, lang, L);
-  const inspect = distinct(inLang(result.assessment.inspect, lang));
-  const { parts, maybe } = result.match;
   const photoWidth = Math.min(width, 720);
-
-  const blocks = (list: LotPart[], prefix: string) =>
-    list.map((part, i) => (
-      <PartBlock
-        key={`${prefix}${i}`}
-        block={blockOf(part, lang, L)}
-        testID={`analysis.${prefix}.${i}`}
-        onCard={onCard}
-        onSeeAll={() => onSeeAll(part)}
-      />
-    ));
 
   return (
     <View testID="analysis.result">
       {head.photos.length ? (
         <ScrollView horizontal pagingEnabled focusable showsHorizontalScrollIndicator={false} testID="analysis.photos">
           {head.photos.map((uri, i) => (
-            <Image key={`${i}:${uri}`} source={{ uri }} accessibilityLabel={L.photoOf(i + 1, head.photos.length)} style={{ width: photoWidth, height: photoWidth * 0.62 }} contentFit="cover" />
+            <Thumb key={`${i}:${uri}`} uri={uri} label={L.photoOf(i + 1, head.photos.length)} width={photoWidth} height={Math.round(photoWidth * 0.62)} background={C.soft} />
           ))}
         </ScrollView>
       ) : null}
@@ -103,11 +157,11 @@ export function ResultView({ token, reply, onPdf, onCard, onSeeAll }: Props) {
         ) : null}
       </View>
 
-      {head.repairable && hasCustoms(reply.costs) ? (
+      {stage >= 1 && head.repairable && hasCustoms(reply.costs) ? (
         <AuctionCosts token={token} costs={reply.costs} partsTotal={result.match.total} />
       ) : null}
 
-      {checks.length ? (
+      {stage >= 2 && checks.length ? (
         <View style={styles.section} testID="analysis.checks">
           <Text style={T.h2}>{L.moreChecks}</Text>
           {checks.map((c) => (
@@ -126,35 +180,9 @@ export function ResultView({ token, reply, onPdf, onCard, onSeeAll }: Props) {
           <Text style={T.small}>{L.checksNote}</Text>
         </View>
       ) : null}
-
-      {parts.length ? (
-        <>
-          <Text style={[T.h2, styles.heading]}>{L.partsNeeded}</Text>
-          {blocks(parts, 'part')}
-        </>
-      ) : null}
-
-      {inspect.length ? (
-        <View style={styles.section} testID="analysis.inspect">
-          <Text style={T.h2}>{L.toInspect}</Text>
-          {inspect.map((item, i) => (
-            <View key={`${i}:${item}`} style={styles.check}>
-              <Ionicons name="eye-outline" size={18} color={C.text2} />
-              <Text style={[T.body, styles.checkText]}>{item}</Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
-
-      {maybe.length ? (
-        <>
-          <Text style={[T.h2, styles.heading]}>{L.mightNeed}</Text>
-          {blocks(maybe, 'maybe')}
-        </>
-      ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   head: { padding: S.lg, gap: S.sm },
