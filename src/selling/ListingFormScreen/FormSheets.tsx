@@ -1,5 +1,6 @@
-// The sheets of the listing form; one is open at a time.
-import { useMemo } from 'react';
+// The sheets of the listing form; one is open at a time. Typing in a text field does not draw them
+// again: they take the other values as they stand when a row is picked.
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '@/core/settings';
@@ -27,9 +28,24 @@ import type { ListingForm } from './useListingForm';
 
 const WHEEL_SHEETS: readonly string[] = ['wheel_r', 'wheel_tw', 'wheel_th', 'wheel_pcd', 'wheel_j'];
 
-export function FormSheets({ form, onDeleted }: { form: ListingForm; onDeleted: () => void }) {
+type Props = { form: ListingForm; onDeleted: () => void };
+
+/** What the sheets show: the open one, the form's lists and the values they choose from. */
+const shown = ({ form: f }: Props) => {
+  const v = f.values;
+  return [f.sheet, f.desc, f.sending, f.addPhotos, f.send, f.remove, v.category, v.subcategory, v.city, v.year_from, v.year_to, v.make, v.model, ...WHEEL_SHEETS.map((k) => v[k as WheelField])];
+};
+
+export const FormSheets = memo(FormSheetsAll, (a, b) => {
+  if (a.onDeleted !== b.onDeleted) return false;
+  const x = shown(a);
+  const y = shown(b);
+  return x.every((d, i) => Object.is(d, y[i]));
+});
+
+function FormSheetsAll({ form, onDeleted }: Props) {
   const { L } = useSettings();
-  const { desc, values: v, sheet, setSheet, replaceValues, change } = form;
+  const { desc, values: v, sheet, setSheet, replaceValues, change, valuesNow } = form;
   const close = () => setSheet(null);
   const cats = useMemo(() => desc?.categories ?? [], [desc]);
   const rows = useMemo(() => categoryRows(cats), [cats]);
@@ -60,7 +76,7 @@ export function FormSheets({ form, onDeleted }: { form: ListingForm; onDeleted: 
         onClose={close}
         onPick={(row) => {
           form.chooseCategory();
-          const picked = pickCategory(v, row as CategorySearchRow);
+          const picked = pickCategory(valuesNow(), row as CategorySearchRow);
           replaceValues(picked.values, 'category', 'subcategory', 'position');
           setSheet(picked.openSubs ? 'subcategory' : null);
         }}
@@ -74,7 +90,7 @@ export function FormSheets({ form, onDeleted }: { form: ListingForm; onDeleted: 
         value={v.subcategory || OTHER}
         onClose={close}
         onPick={(row) => {
-          replaceValues(pickSub(v, row.value), 'subcategory', 'position');
+          replaceValues(pickSub(valuesNow(), row.value), 'subcategory', 'position');
           close();
         }}
       />
@@ -102,7 +118,7 @@ export function FormSheets({ form, onDeleted }: { form: ListingForm; onDeleted: 
         value={v.year_from}
         onClose={close}
         onPick={(row) => {
-          replaceValues(pickFrom(v, Number(row.value)), 'year_from', 'year_to');
+          replaceValues(pickFrom(valuesNow(), Number(row.value)), 'year_from', 'year_to');
           close();
         }}
       />
@@ -137,7 +153,7 @@ export function FormSheets({ form, onDeleted }: { form: ListingForm; onDeleted: 
         visible={sheet === 'car'}
         onClose={close}
         onDone={(car) => {
-          replaceValues(takeCar(v, car), 'make', 'model', 'year_from', 'year_to');
+          replaceValues(takeCar(valuesNow(), car), 'make', 'model', 'year_from', 'year_to');
           close();
         }}
       />
