@@ -14,7 +14,7 @@ import { useStages } from '@/ui/stages';
 import { C, R, S, T } from '@/ui/theme';
 
 import { PartBlock } from './PartBlock';
-import { hasCustoms, type LotCard, type LotPart, type LotReply } from './reply';
+import { hasCustoms, type LotCard, type LotPart, type LotReply, type LotResult } from './reply';
 import { checksOf, headOf, rowsOf, type ResultRow } from './result';
 
 type Props = {
@@ -89,97 +89,117 @@ const Inspect = memo(function Inspect({ items }: { items: string[] }) {
 /** The list's head: photos, the car and its verdict, the PDF, the cost calculator and the checks. */
 type HeadProps = { token: string; reply: LotReply; onPdf: () => void; stage: number };
 
+/**
+ * The list's head: photos, the car and its verdict, the PDF, the cost calculator and the checks.
+ * Each piece is drawn again only when its own data changes, so a step mounts only its new piece.
+ */
 const ResultHead = memo(function ResultHead({ token, reply, onPdf, stage }: HeadProps) {
-  const { L, lang, money } = useSettings();
-  const { width } = useWindowDimensions();
   const { result } = reply;
-  const head = headOf(result, lang, L);
-  const checks = checksOf(result.assessment, lang, L);
-  const photoWidth = Math.min(width, 720);
-
+  const repairable = result.assessment.verdict !== 'not_repairable';
   return (
     <View testID="analysis.result">
-      {head.photos.length ? (
-        <ScrollView horizontal pagingEnabled focusable showsHorizontalScrollIndicator={false} testID="analysis.photos">
-          {head.photos.map((uri, i) => (
-            <Thumb key={`${i}:${uri}`} uri={uri} label={L.photoOf(i + 1, head.photos.length)} width={photoWidth} height={Math.round(photoWidth * 0.62)} background={C.soft} />
-          ))}
-        </ScrollView>
-      ) : null}
+      <Photos result={result} />
+      <HeadBlock result={result} pdf={!!reply.pdf_url} onPdf={onPdf} />
+      {stage >= 1 && repairable && hasCustoms(reply.costs) ? <Costs token={token} costs={reply.costs} partsTotal={result.match.total} /> : null}
+      {stage >= 2 ? <Checks result={result} /> : null}
+    </View>
+  );
+});
 
-      <View style={styles.head}>
-        <Text style={T.h1} testID="analysis.title">
-          {head.title}
+const Costs = memo(AuctionCosts);
+
+const Photos = memo(function Photos({ result }: { result: LotResult }) {
+  const { L, lang } = useSettings();
+  const { width } = useWindowDimensions();
+  const photos = headOf(result, lang, L).photos;
+  const photoWidth = Math.min(width, 720);
+  if (!photos.length) return null;
+  return (
+    <ScrollView horizontal pagingEnabled focusable showsHorizontalScrollIndicator={false} testID="analysis.photos">
+      {photos.map((uri, i) => (
+        <Thumb key={`${i}:${uri}`} uri={uri} label={L.photoOf(i + 1, photos.length)} width={photoWidth} height={Math.round(photoWidth * 0.62)} background={C.soft} />
+      ))}
+    </ScrollView>
+  );
+});
+
+const HeadBlock = memo(function HeadBlock({ result, pdf, onPdf }: { result: LotResult; pdf: boolean; onPdf: () => void }) {
+  const { L, lang, money } = useSettings();
+  const head = headOf(result, lang, L);
+  return (
+    <View style={styles.head}>
+      <Text style={T.h1} testID="analysis.title">
+        {head.title}
+      </Text>
+      {head.line ? (
+        <Text style={T.small} testID="analysis.line">
+          {head.line}
         </Text>
-        {head.line ? (
-          <Text style={T.small} testID="analysis.line">
-            {head.line}
-          </Text>
-        ) : null}
-        {head.yard ? (
-          <Text style={T.small} testID="analysis.yard">
-            {L.lotYard(head.yard)}
-          </Text>
-        ) : null}
-        {head.km ? (
-          <Text style={T.small} testID="analysis.km">
-            {`≈ ${head.km}`}
-          </Text>
-        ) : null}
-        <View style={[styles.verdict, head.repairable ? styles.good : styles.bad]} testID="analysis.verdict">
-          <Text style={[T.h3, { color: head.repairable ? C.greenDark : C.danger }]}>
-            {head.repairable ? L.repairable : L.notRepairable}
-          </Text>
-          {head.reason !== undefined ? <Text style={T.body}>{head.reason}</Text> : null}
-        </View>
-        {head.summary !== undefined ? (
-          <Text style={T.body} testID="analysis.summary">
-            {head.summary}
-          </Text>
-        ) : null}
-        {head.damages.length ? (
-          <View style={styles.pills} testID="analysis.damages">
-            {head.damages.map((d, i) => (
-              <Pill key={`${i}:${d}`} text={d} tone="red" />
-            ))}
-          </View>
-        ) : null}
-        {head.total !== undefined ? (
-          <View testID="analysis.total">
-            <Text style={T.h3}>
-              {L.partsTotal}: {money(head.total)}
-            </Text>
-            {head.approx ? <Text style={T.small}>{L.partsApprox}</Text> : null}
-          </View>
-        ) : null}
-        {reply.pdf_url ? (
-          <Button kind="secondary" icon="document-text-outline" title={L.pdfReport} onPress={onPdf} testID="analysis.pdf" />
-        ) : null}
+      ) : null}
+      {head.yard ? (
+        <Text style={T.small} testID="analysis.yard">
+          {L.lotYard(head.yard)}
+        </Text>
+      ) : null}
+      {head.km ? (
+        <Text style={T.small} testID="analysis.km">
+          {`≈ ${head.km}`}
+        </Text>
+      ) : null}
+      <View style={[styles.verdict, head.repairable ? styles.good : styles.bad]} testID="analysis.verdict">
+        <Text style={[T.h3, { color: head.repairable ? C.greenDark : C.danger }]}>
+          {head.repairable ? L.repairable : L.notRepairable}
+        </Text>
+        {head.reason !== undefined ? <Text style={T.body}>{head.reason}</Text> : null}
       </View>
-
-      {stage >= 1 && head.repairable && hasCustoms(reply.costs) ? (
-        <AuctionCosts token={token} costs={reply.costs} partsTotal={result.match.total} />
+      {head.summary !== undefined ? (
+        <Text style={T.body} testID="analysis.summary">
+          {head.summary}
+        </Text>
       ) : null}
-
-      {stage >= 2 && checks.length ? (
-        <View style={styles.section} testID="analysis.checks">
-          <Text style={T.h2}>{L.moreChecks}</Text>
-          {checks.map((c) => (
-            <View key={c.key} style={styles.check} testID={`analysis.check.${c.key}`} {...stateMark(c.flagged ? 'flagged' : 'ok')}>
-              <Ionicons
-                name={c.flagged ? 'alert-circle' : 'checkmark-circle'}
-                size={20}
-                color={c.flagged ? C.danger : C.green}
-              />
-              <View style={styles.checkText}>
-                <Text style={T.h3}>{c.title}</Text>
-                {c.text ? <Text style={T.body}>{c.text}</Text> : null}
-              </View>
-            </View>
+      {head.damages.length ? (
+        <View style={styles.pills} testID="analysis.damages">
+          {head.damages.map((d, i) => (
+            <Pill key={`${i}:${d}`} text={d} tone="red" />
           ))}
-          <Text style={T.small}>{L.checksNote}</Text>
         </View>
       ) : null}
+      {head.total !== undefined ? (
+        <View testID="analysis.total">
+          <Text style={T.h3}>
+            {L.partsTotal}: {money(head.total)}
+          </Text>
+          {head.approx ? <Text style={T.small}>{L.partsApprox}</Text> : null}
+        </View>
+      ) : null}
+      {pdf ? (
+        <Button kind="secondary" icon="document-text-outline" title={L.pdfReport} onPress={onPdf} testID="analysis.pdf" />
+      ) : null}
+    </View>
+  );
+});
+
+const Checks = memo(function Checks({ result }: { result: LotResult }) {
+  const { L, lang } = useSettings();
+  const checks = checksOf(result.assessment, lang, L);
+  if (!checks.length) return null;
+  return (
+    <View style={styles.section} testID="analysis.checks">
+      <Text style={T.h2}>{L.moreChecks}</Text>
+      {checks.map((c) => (
+        <View key={c.key} style={styles.check} testID={`analysis.check.${c.key}`} {...stateMark(c.flagged ? 'flagged' : 'ok')}>
+          <Ionicons
+            name={c.flagged ? 'alert-circle' : 'checkmark-circle'}
+            size={20}
+            color={c.flagged ? C.danger : C.green}
+          />
+          <View style={styles.checkText}>
+            <Text style={T.h3}>{c.title}</Text>
+            {c.text ? <Text style={T.body}>{c.text}</Text> : null}
+          </View>
+        </View>
+      ))}
+      <Text style={T.small}>{L.checksNote}</Text>
     </View>
   );
 });
