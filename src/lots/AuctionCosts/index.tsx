@@ -37,6 +37,9 @@ export function AuctionCosts({ token, costs, partsTotal }: Props) {
   const c = useCosts(token, costs);
   const { first } = c;
   const [sheet, setSheet] = useState<'year' | 'litres' | null>(null);
+  // each sheet is drawn from the first time it opens (then kept, so it can slide away)
+  const [opened] = useState(() => new Set<string>());
+  if (sheet) opened.add(sheet);
   const rate = first.rate;
   const importer = first.importers.find((i) => i.id === c.importerId);
   const sum = amountsOf({ bid: c.bid, fee: c.fee, estimate: c.estimate, importer, rate }, partsTotal, L);
@@ -209,30 +212,34 @@ export function AuctionCosts({ token, costs, partsTotal }: Props) {
         </Text>
       ) : null}
 
-      <ListSheet
-        visible={sheet === 'year'}
-        title={L.acYear}
-        rows={yearRows(first.years, c.totals, m)}
-        value={c.year}
-        onPick={(row) => {
-          c.setYear(Number(row.value));
-          setSheet(null);
-        }}
-        onClose={() => setSheet(null)}
-        testID="costs.yearSheet"
-      />
-      <ListSheet
-        visible={sheet === 'litres'}
-        title={L.acLitres}
-        rows={LITRES}
-        value={c.litres}
-        onPick={(row) => {
-          c.setLitres(Number(row.value));
-          setSheet(null);
-        }}
-        onClose={() => setSheet(null)}
-        testID="costs.litresSheet"
-      />
+      {opened.has('year') ? (
+        <ListSheet
+          visible={sheet === 'year'}
+          title={L.acYear}
+          rows={yearRows(first.years, c.totals, m)}
+          value={c.year}
+          onPick={(row) => {
+            c.setYear(Number(row.value));
+            setSheet(null);
+          }}
+          onClose={() => setSheet(null)}
+          testID="costs.yearSheet"
+        />
+      ) : null}
+      {opened.has('litres') ? (
+        <ListSheet
+          visible={sheet === 'litres'}
+          title={L.acLitres}
+          rows={LITRES}
+          value={c.litres}
+          onPick={(row) => {
+            c.setLitres(Number(row.value));
+            setSheet(null);
+          }}
+          onClose={() => setSheet(null)}
+          testID="costs.litresSheet"
+        />
+      ) : null}
     </View>
   );
 }
