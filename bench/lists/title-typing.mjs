@@ -11,8 +11,9 @@ export default {
   id: 'title',
   title: `listing title typed, ${TITLE.length} keys at 50 ms`,
   kind: 'press',
-  // the floor's side: the same keys typed into a plain text input
-  floor: { input: 'text', text: TITLE, delay: 50 },
+  // the floor's side should be the same keys typed into a plain text input (`input`); until the
+  // floor app has one, the runner compares with a press that mounts one plain row of the field's size
+  floor: { rows: 1, rowHeight: 72, columns: 1, input: { text: TITLE, delay: 50 } },
   async seed() {},
   async open(page, base) {
     const { token } = await (await devFetch(`${base}/__dev/token/${PHONE}`)).json();
