@@ -28,7 +28,7 @@ type Props = {
 };
 
 // A long result is drawn in steps that each fit a frame on a slow phone: the head, the calculator,
-// the checks, then the rows two at first and one a batch (a part block is some thirty elements).
+// its importers, the checks, then the rows two at first and one a batch (a part block is some thirty elements).
 // A short one (the rows of a few parts) is drawn at once.
 const SHORT_ROWS = 6;
 const FIRST_ROWS = 2;
@@ -39,8 +39,8 @@ export function ResultView({ token, reply, onPdf, onCard, onSeeAll, contentStyle
   const { result } = reply;
   const rows = useMemo(() => rowsOf(result, lang, L), [result, lang, L]);
   const short = rows.length <= SHORT_ROWS;
-  // the head first, then the calculator, then the checks, then the rows: each in a task of its own
-  const stage = useStages(4, short);
+  // the head first, then the calculator, its importers, the checks, then the rows: each in a task of its own
+  const stage = useStages(5, short);
 
   const renderItem: ListRenderItem<ResultRow> = useCallback(
     ({ item }) => {
@@ -54,7 +54,7 @@ export function ResultView({ token, reply, onPdf, onCard, onSeeAll, contentStyle
   return (
     <FlatList
       testID="analysis.scroll"
-      data={stage >= 3 ? rows : NO_ROWS}
+      data={stage >= 4 ? rows : NO_ROWS}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={<ResultHead token={token} reply={reply} onPdf={onPdf} stage={stage} />}
@@ -100,8 +100,10 @@ const ResultHead = memo(function ResultHead({ token, reply, onPdf, stage }: Head
     <View testID="analysis.result">
       <Photos result={result} />
       <HeadBlock result={result} pdf={!!reply.pdf_url} onPdf={onPdf} />
-      {stage >= 1 && repairable && hasCustoms(reply.costs) ? <Costs token={token} costs={reply.costs} partsTotal={result.match.total} /> : null}
-      {stage >= 2 ? <Checks result={result} /> : null}
+      {stage >= 1 && repairable && hasCustoms(reply.costs) ? (
+        <Costs token={token} costs={reply.costs} partsTotal={result.match.total} importers={stage >= 2} />
+      ) : null}
+      {stage >= 3 ? <Checks result={result} /> : null}
     </View>
   );
 });

@@ -28,11 +28,17 @@ import {
 import { Importers } from './Importers';
 import { useCosts } from './useCosts';
 
-type Props = { token: string; costs: unknown; partsTotal: number | undefined };
+type Props = {
+  token: string;
+  costs: unknown;
+  partsTotal: number | undefined;
+  /** False to leave the importers' list (a third of the box) for a later draw: a long screen drawn in steps. */
+  importers?: boolean;
+};
 
 const LITRES = litreRows();
 
-export function AuctionCosts({ token, costs, partsTotal }: Props) {
+export function AuctionCosts({ token, costs, partsTotal, importers = true }: Props) {
   const { L, cur } = useSettings();
   const c = useCosts(token, costs);
   const { first } = c;
@@ -173,7 +179,7 @@ export function AuctionCosts({ token, costs, partsTotal }: Props) {
         </View>
       ) : null}
 
-      {first.importers.length ? (
+      {importers && first.importers.length ? (
         <Importers
           importers={first.importers}
           chosen={c.importerId}
