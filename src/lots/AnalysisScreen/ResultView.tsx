@@ -10,7 +10,7 @@ import { AuctionCosts } from '@/lots/AuctionCosts';
 import { Ionicons } from '@/platform/icons';
 import { Thumb } from '@/platform/thumb';
 import { Button, Pill, stateMark } from '@/ui/controls';
-import { useStages } from '@/ui/stages';
+import { useOneMorePerFrame } from '@/ui/frames';
 import { C, R, S, T } from '@/ui/theme';
 
 import { PartBlock } from './PartBlock';
@@ -39,8 +39,8 @@ export function ResultView({ token, reply, onPdf, onCard, onSeeAll, contentStyle
   const { result } = reply;
   const rows = useMemo(() => rowsOf(result, lang, L), [result, lang, L]);
   const short = rows.length <= SHORT_ROWS;
-  // the head first, then the calculator, its importers, the checks, then the rows: each in a task of its own
-  const stage = useStages(5, short);
+  // the head first, then the calculator, its importers, the checks, then the rows: each in a frame of its own
+  const stage = useOneMorePerFrame(5, short ? 5 : 1) - 1;
 
   const renderItem: ListRenderItem<ResultRow> = useCallback(
     ({ item }) => {
