@@ -1,5 +1,6 @@
 // Opening a finished analysis of 50 needed parts from the list of one's checks: the press of the
-// check to the first part block drawn, and the part blocks drawn after it (a second of them).
+// check to the first part block drawn (the runner then counts the tasks until the page is quiet, so
+// the blocks drawn in the frames after it count too).
 import { devFetch, tid } from '../../e2e/harness.ts';
 
 const PHONE = '555123456';
@@ -30,7 +31,5 @@ export default {
   async act(page) {
     await page.locator(shown('section.check.0')).click();
     await page.locator(shown('analysis.part.0')).waitFor();
-    // the blocks further down are drawn in the frames after the first: count them too
-    await page.waitForTimeout(1000);
   },
 };
