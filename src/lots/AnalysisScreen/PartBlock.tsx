@@ -1,11 +1,11 @@
 // One needed part: title with its side, severity and offer pills, description, the offer cards and
 // the "see all" link when the marketplace has more offers than cards. A row of the result's list:
-// fixed-size pictures that are never measured, drawn again only when its part changes.
+// fixed-size pictures, drawn again only when its part changes.
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '@/core/settings';
-import { Thumb } from '@/platform/thumb';
+import { Image } from '@/platform/image';
 import { Pill, Touch } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
@@ -45,7 +45,7 @@ export const PartBlock = memo(function PartBlock({ part, block, testID, onCard, 
               accessibilityRole="button"
               style={styles.card}
             >
-              <Thumb uri={card.image} width={CARD_WIDTH} height={IMAGE_HEIGHT} radius={R.sm} background={C.soft} />
+              <Image source={card.image ? { uri: card.image } : null} accessibilityLabel="" aria-hidden style={styles.image} contentFit="cover" />
               <Text style={T.small} numberOfLines={2}>
                 {cardName(card.name)}
               </Text>
@@ -77,6 +77,7 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: S.xs },
   cards: { gap: S.sm },
   card: { width: CARD_WIDTH, gap: 4 },
+  image: { width: CARD_WIDTH, height: IMAGE_HEIGHT, borderRadius: R.sm, backgroundColor: C.soft },
   more: { alignSelf: 'flex-start', paddingVertical: S.xs },
   link: { ...T.h3, color: C.orangeDark },
 });

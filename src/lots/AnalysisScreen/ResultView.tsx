@@ -8,7 +8,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions, type
 import { useSettings } from '@/core/settings';
 import { AuctionCosts } from '@/lots/AuctionCosts';
 import { Ionicons } from '@/platform/icons';
-import { Thumb } from '@/platform/thumb';
+import { Image } from '@/platform/image';
 import { Button, Pill, stateMark } from '@/ui/controls';
 import { useOneMorePerFrame } from '@/ui/frames';
 import { C, R, S, T } from '@/ui/theme';
@@ -119,7 +119,13 @@ const Photos = memo(function Photos({ result }: { result: LotResult }) {
   return (
     <ScrollView horizontal pagingEnabled focusable showsHorizontalScrollIndicator={false} testID="analysis.photos">
       {photos.map((uri, i) => (
-        <Thumb key={`${i}:${uri}`} uri={uri} label={L.photoOf(i + 1, photos.length)} width={photoWidth} height={Math.round(photoWidth * 0.62)} background={C.soft} />
+        <Image
+          key={`${i}:${uri}`}
+          source={{ uri }}
+          accessibilityLabel={L.photoOf(i + 1, photos.length)}
+          style={{ width: photoWidth, height: Math.round(photoWidth * 0.62), backgroundColor: C.soft }}
+          contentFit="cover"
+        />
       ))}
     </ScrollView>
   );
