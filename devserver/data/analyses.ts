@@ -53,6 +53,8 @@ export type Analysis = {
   status?: string;
   /** A photo of the car, when one is known. */
   photo?: string;
+  /** How many needed parts the result lists, when not the scenario's own (a big analysis). */
+  parts?: number;
 };
 
 export type QueueOptions = Partial<Pick<Analysis, 'scenario' | 'price' | 'creditsPrice' | 'paidHold'>> & {

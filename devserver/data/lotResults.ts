@@ -6,6 +6,8 @@ import { catalogue, type Product } from './catalogue';
 import { customsEstimate, thisYear, type Fuel } from './costs';
 import { t3, type T3 } from './i18n';
 import { titled, type LotCar } from './lotCars';
+import { rng } from './prng';
+import { CATEGORIES, WHEEL_CATS } from './reference';
 
 export const SCENARIOS = ['repairable', 'electric', 'wreck', 'failed', 'empty', 'junk'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
@@ -308,9 +310,52 @@ function junk(): Json {
   };
 }
 
-/** The finished result of a scenario, or none; it names the analysed car when it is known. */
-export function resultOf(scenario: Scenario, lang: LangKey, origin: string, car?: LotCar | null): Json | undefined {
-  const result = scenarioResult(scenario, lang, origin);
+const SIDE_CODES = [undefined, 'F', 'B', 'L', 'R', 'FL', 'FR', 'RL', 'RR'];
+const SEVERITIES = ['severe', 'moderate', 'minor', 'check', undefined];
+const NOTES: T3[] = [
+  t3('გატეხილია.', 'It is broken.', 'Сломано.'),
+  t3('სამაგრები მოწყვეტილია, ზედაპირი ჩაზნექილია.', 'The mounts are torn off and the surface is dented.', 'Крепления оторваны, поверхность вмята.'),
+  t3('შესაძლოა დაზიანებული იყოს — ფოტოზე კარგად არ ჩანს.', 'It may be damaged — the photos do not show it well.', 'Возможно, повреждено — на фото видно плохо.'),
+  t3('ბზარი ჩანს.', 'A crack shows.', 'Видна трещина.'),
+];
+
+/**
+ * `count` needed parts of a badly damaged car, each unlike its neighbours as a real list is: parts
+ * from every sub-category but the wheels, sides, severities, some with a description, 0 to 4 offer
+ * cards and up to 40 offers. The same count always gives the same list.
+ */
+export function manyParts(count: number): PartSeed[] {
+  const subs = CATEGORIES.flatMap((c) => c.subs).filter((sub) => !WHEEL_CATS.includes(sub.slug));
+  const r = rng(7919 + count);
+  return Array.from({ length: count }, (_, i) => {
+    const sub = subs[i % subs.length];
+    const found = r.chance(0.2) ? 0 : r.int(1, 40);
+    return {
+      name: sub.name,
+      description: r.chance(0.5) ? r.pick(NOTES) : undefined,
+      side: r.pick(SIDE_CODES),
+      severity: r.pick(SEVERITIES),
+      cat: sub.slug,
+      found,
+      cards: found ? Math.min(found, r.int(1, 4)) : 0,
+    };
+  });
+}
+
+/** A result whose needed parts are `count` of `manyParts`, the total counted again for them. */
+function withParts(result: Json, count: number, lang: LangKey, origin: string): Json {
+  const seeds = manyParts(count);
+  const match = result.match as Json;
+  return { ...result, match: { ...match, total: partsTotal(seeds), parts: seeds.map((p) => part(p, lang, origin)) } };
+}
+
+/**
+ * The finished result of a scenario, or none; it names the analysed car when it is known. `parts`
+ * (a count) swaps the seeded needed parts for that many made-up ones.
+ */
+export function resultOf(scenario: Scenario, lang: LangKey, origin: string, car?: LotCar | null, parts?: number): Json | undefined {
+  const seeded = scenarioResult(scenario, lang, origin);
+  const result = seeded && parts && scenario !== 'junk' ? withParts(seeded, parts, lang, origin) : seeded;
   if (!result || !car || scenario === 'junk') return result;
   return {
     ...result,

@@ -1,4 +1,5 @@
-// /__dev/ switches for lot analyses: queue one for an account in a chosen scenario, change its prices.
+// /__dev/ switches for lot analyses: queue one for an account in a chosen scenario (finished at once,
+// with as many needed parts as asked, if wished), change its prices.
 import type { FastifyInstance } from 'fastify';
 
 import { accountByPhone, accounts } from '../data/accounts';
@@ -9,7 +10,8 @@ const isScenario = (x: unknown): x is Scenario => (SCENARIOS as readonly unknown
 const price = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) && x >= 0 ? x : undefined);
 
 export function registerAnalysisSwitches(app: FastifyInstance, json: (raw: unknown) => Record<string, unknown>): void {
-  // { phone?, scenario?, due?, price?, creditsPrice? (null: no package option), paidHold?, source?, lot?, vin? }
+  // { phone?, scenario?, due?, price?, creditsPrice? (null: no package option), paidHold?, source?, lot?, vin?,
+  //   parts? (1 to 200 needed parts instead of the scenario's own), done? (true: finished at the first poll) }
   app.post('/__dev/analysis', async (request, reply) => {
     const b = json(request.body);
     const account = typeof b.phone === 'string' ? accountByPhone(b.phone) : accounts[0];
@@ -30,6 +32,8 @@ export function registerAnalysisSwitches(app: FastifyInstance, json: (raw: unkno
       { kind: b.vin ? 'vin' : 'lot', source: text(b.source) ?? 'copart', lot: text(b.lot), vin: text(b.vin), fields: {} },
       options,
     );
+    if (typeof b.parts === 'number' && Number.isInteger(b.parts) && b.parts >= 1 && b.parts <= 200) a.parts = b.parts;
+    if (b.done === true) a.status = 'done';
     return { ok: true, token: a.token, scenario: a.scenario, payment: a.payment };
   });
 

@@ -40,6 +40,21 @@ describe('lotResult', () => {
     expect(done.pdf_url).toMatch(/\/dravolink\/lot-report\/[0-9a-f]+\.pdf$/);
   });
 
+  it('a big analysis asked for finished comes done at the first poll with that many parts, unlike each other', async () => {
+    const { token } = await queue({ parts: 50, done: true });
+    const done = (await result(token)).body;
+    expect(done.status).toBe('done');
+    const parts = done.result.match.parts as { name_en: string; side?: string; cards: unknown[]; found: number }[];
+    expect(parts).toHaveLength(50);
+    expect(new Set(parts.map((p) => p.name_en)).size).toBeGreaterThan(30);
+    expect(new Set(parts.map((p) => p.cards.length)).size).toBeGreaterThan(2);
+    expect(parts.every((p) => p.cards.length <= Math.min(4, p.found))).toBe(true);
+    expect(done.result.match.total).toBeGreaterThan(0);
+    // a count out of range keeps the scenario's own five parts
+    const { token: odd } = await queue({ parts: 500, done: true });
+    expect((await result(odd)).body.result.match.parts).toHaveLength(5);
+  });
+
   it("answers only the account that asked for the analysis", async () => {
     const { token } = await queue({ phone: '555123456' });
     expect((await result(token, NINO)).status).toBe(404);

@@ -93,7 +93,7 @@ function lotResult(ctx: Ctx) {
   if (state === 'error') return { ok: true, status: 'error', error: say(ctx, FAILED_TEXT) };
   if (state !== 'done') return { ok: true, status: state };
   const car = carOf(a.request);
-  const result = resultOf(a.scenario, ctx.langKey, ctx.origin, car);
+  const result = resultOf(a.scenario, ctx.langKey, ctx.origin, car, a.parts);
   const costs = costsOf(a.scenario, car);
   return {
     ok: true,

@@ -227,6 +227,19 @@ describe('the result', () => {
     expect(screen.getByTestId('analysis.verdict')).toHaveTextContent(shown ? /Repairable/ : /Not worth repairing/);
   });
 
+  it('draws a 50-part result in steps: the head at once, then the calculator and checks, then the first blocks only', async () => {
+    const parts = Array.from({ length: 50 }, (_, i) => ({ name_en: `Part ${i}`, found: 2, cards: [{ id: 2000 + i, name: `Card ${i}`, image: `http://x/${i}.svg`, price: 10 + i }] }));
+    lotResult.mockResolvedValue(reply({ status: 'done', result: { ...RESULT, match: { ...RESULT.match, parts } }, costs: COSTS }));
+    await open();
+    expect(screen.getByTestId('analysis.title')).toHaveTextContent('2018 Toyota Camry');
+    for (let i = 0; i < 4; i++) await later(20);
+    expect(screen.getByTestId('costs')).toBeTruthy();
+    expect(screen.getByTestId('analysis.check.airbags')).toBeTruthy();
+    expect(screen.getByTestId('analysis.part.0.title')).toHaveTextContent('Part 0');
+    // the blocks further down wait until the list comes near them
+    expect(screen.queryByTestId('analysis.part.49')).toBeNull();
+  });
+
   it('opens the PDF afresh, or the held address when the new request fails', async () => {
     lotResult.mockResolvedValueOnce(reply({ status: 'done', result: RESULT, pdf_url: 'http://s/old.pdf' }));
     lotResult.mockResolvedValueOnce(reply({ status: 'done', result: RESULT, pdf_url: 'http://s/new.pdf' }));

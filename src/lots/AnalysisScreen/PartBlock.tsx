@@ -1,5 +1,7 @@
 // One needed part: title with its side, severity and offer pills, description, the offer cards and
-// the "see all" link when the marketplace has more offers than cards.
+// the "see all" link when the marketplace has more offers than cards. A row of the result's list:
+// fixed-size pictures, drawn again only when its part changes.
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '@/core/settings';
@@ -7,17 +9,21 @@ import { Image } from '@/platform/image';
 import { Pill, Touch } from '@/ui/controls';
 import { C, R, S, T } from '@/ui/theme';
 
-import type { LotCard } from './reply';
+import type { LotCard, LotPart } from './reply';
 import { cardName, type Block } from './result';
 
 type Props = {
+  part: LotPart;
   block: Block;
   testID: string;
   onCard: (card: LotCard) => void;
-  onSeeAll: () => void;
+  onSeeAll: (part: LotPart) => void;
 };
 
-export function PartBlock({ block, testID, onCard, onSeeAll }: Props) {
+const CARD_WIDTH = 132;
+const IMAGE_HEIGHT = 96;
+
+export const PartBlock = memo(function PartBlock({ part, block, testID, onCard, onSeeAll }: Props) {
   const { L, money } = useSettings();
   return (
     <View style={styles.block} testID={testID}>
@@ -39,11 +45,7 @@ export function PartBlock({ block, testID, onCard, onSeeAll }: Props) {
               accessibilityRole="button"
               style={styles.card}
             >
-              {card.image ? (
-                <Image source={{ uri: card.image }} accessibilityLabel="" aria-hidden style={styles.image} contentFit="cover" />
-              ) : (
-                <View style={styles.image} />
-              )}
+              <Image source={card.image ? { uri: card.image } : null} accessibilityLabel="" aria-hidden style={styles.image} contentFit="cover" />
               <Text style={T.small} numberOfLines={2}>
                 {cardName(card.name)}
               </Text>
@@ -53,13 +55,13 @@ export function PartBlock({ block, testID, onCard, onSeeAll }: Props) {
         </ScrollView>
       ) : null}
       {block.more !== undefined ? (
-        <Touch testID={`${testID}.seeAll`} onPress={onSeeAll} accessibilityRole="link" style={styles.more}>
+        <Touch testID={`${testID}.seeAll`} onPress={() => onSeeAll(part)} accessibilityRole="link" style={styles.more}>
           <Text style={styles.link}>{`${L.seeAll} (${block.more}) →`}</Text>
         </Touch>
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: {
@@ -74,8 +76,8 @@ const styles = StyleSheet.create({
   },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: S.xs },
   cards: { gap: S.sm },
-  card: { width: 132, gap: 4 },
-  image: { width: 132, height: 96, borderRadius: R.sm, backgroundColor: C.soft },
+  card: { width: CARD_WIDTH, gap: 4 },
+  image: { width: CARD_WIDTH, height: IMAGE_HEIGHT, borderRadius: R.sm, backgroundColor: C.soft },
   more: { alignSelf: 'flex-start', paddingVertical: S.xs },
   link: { ...T.h3, color: C.orangeDark },
 });

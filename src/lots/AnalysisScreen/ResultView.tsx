@@ -1,18 +1,21 @@
 // The finished analysis, top to bottom: photos, head, PDF, the cost calculator for a repairable
 // car, the checks read from the photos, the needed parts, what to inspect and what might be needed.
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+// One virtualised list: everything down to the checks is its head, each part block a row, so a
+// long analysis draws its first screen at once and the blocks further down as they come near.
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useSettings } from '@/core/settings';
 import { AuctionCosts } from '@/lots/AuctionCosts';
 import { Ionicons } from '@/platform/icons';
 import { Image } from '@/platform/image';
 import { Button, Pill, stateMark } from '@/ui/controls';
+import { useOneMorePerFrame } from '@/ui/frames';
 import { C, R, S, T } from '@/ui/theme';
 
-import { inLang } from './lang';
 import { PartBlock } from './PartBlock';
-import { hasCustoms, type LotCard, type LotPart, type LotReply } from './reply';
-import { blockOf, checksOf, distinct, headOf } from './result';
+import { hasCustoms, type LotCard, type LotPart, type LotReply, type LotResult } from './reply';
+import { checksOf, headOf, rowsOf, type ResultRow } from './result';
 
 type Props = {
   token: string;
@@ -20,141 +23,194 @@ type Props = {
   onPdf: () => void;
   onCard: (card: LotCard) => void;
   onSeeAll: (part: LotPart) => void;
+  /** Room under the list's last row (the phone's bottom inset). */
+  contentStyle?: StyleProp<ViewStyle>;
 };
 
-export function ResultView({ token, reply, onPdf, onCard, onSeeAll }: Props) {
-  const { L, lang, money } = useSettings();
-  const { width } = useWindowDimensions();
-  const { result } = reply;
-  const head = headOf(result, lang, L);
-  const checks = checksOf(result.assessment, lang, L);
-  const inspect = distinct(inLang(result.assessment.inspect, lang));
-  const { parts, maybe } = result.match;
-  const photoWidth = Math.min(width, 720);
+// A long result is drawn in steps that each fit a frame on a slow phone: the head, the calculator,
+// its importers, the checks, then the rows two at first and one a batch (a part block is some thirty elements).
+// A short one (the rows of a few parts) is drawn at once.
+const SHORT_ROWS = 6;
+const FIRST_ROWS = 2;
+const ROWS_PER_BATCH = 1;
 
-  const blocks = (list: LotPart[], prefix: string) =>
-    list.map((part, i) => (
-      <PartBlock
-        key={`${prefix}${i}`}
-        block={blockOf(part, lang, L)}
-        testID={`analysis.${prefix}.${i}`}
-        onCard={onCard}
-        onSeeAll={() => onSeeAll(part)}
-      />
-    ));
+export function ResultView({ token, reply, onPdf, onCard, onSeeAll, contentStyle }: Props) {
+  const { L, lang } = useSettings();
+  const { result } = reply;
+  const rows = useMemo(() => rowsOf(result, lang, L), [result, lang, L]);
+  const short = rows.length <= SHORT_ROWS;
+  // the head first, then the calculator, its importers, the checks, then the rows: each in a frame of its own
+  const stage = useOneMorePerFrame(5, short ? 5 : 1) - 1;
+
+  const renderItem: ListRenderItem<ResultRow> = useCallback(
+    ({ item }) => {
+      if (item.kind === 'part') return <PartBlock part={item.part} block={item.block} testID={item.testID} onCard={onCard} onSeeAll={onSeeAll} />;
+      if (item.kind === 'heading') return <Text style={[T.h2, styles.heading]}>{item.text}</Text>;
+      return <Inspect items={item.items} />;
+    },
+    [onCard, onSeeAll],
+  );
 
   return (
+    <FlatList
+      testID="analysis.scroll"
+      data={stage >= 4 ? rows : NO_ROWS}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={<ResultHead token={token} reply={reply} onPdf={onPdf} stage={stage} />}
+      initialNumToRender={short ? SHORT_ROWS : FIRST_ROWS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      updateCellsBatchingPeriod={16}
+      windowSize={7}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={contentStyle}
+    />
+  );
+}
+
+const keyOf = (row: ResultRow) => row.key;
+const NO_ROWS: ResultRow[] = [];
+
+const Inspect = memo(function Inspect({ items }: { items: string[] }) {
+  const { L } = useSettings();
+  return (
+    <View style={styles.section} testID="analysis.inspect">
+      <Text style={T.h2}>{L.toInspect}</Text>
+      {items.map((item, i) => (
+        <View key={`${i}:${item}`} style={styles.check}>
+          <Ionicons name="eye-outline" size={18} color={C.text2} />
+          <Text style={[T.body, styles.checkText]}>{item}</Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** The list's head: photos, the car and its verdict, the PDF, the cost calculator and the checks. */
+type HeadProps = { token: string; reply: LotReply; onPdf: () => void; stage: number };
+
+/**
+ * The list's head: photos, the car and its verdict, the PDF, the cost calculator and the checks.
+ * Each piece is drawn again only when its own data changes, so a step mounts only its new piece.
+ */
+const ResultHead = memo(function ResultHead({ token, reply, onPdf, stage }: HeadProps) {
+  const { result } = reply;
+  const repairable = result.assessment.verdict !== 'not_repairable';
+  return (
     <View testID="analysis.result">
-      {head.photos.length ? (
-        <ScrollView horizontal pagingEnabled focusable showsHorizontalScrollIndicator={false} testID="analysis.photos">
-          {head.photos.map((uri, i) => (
-            <Image key={`${i}:${uri}`} source={{ uri }} accessibilityLabel={L.photoOf(i + 1, head.photos.length)} style={{ width: photoWidth, height: photoWidth * 0.62 }} contentFit="cover" />
-          ))}
-        </ScrollView>
+      <Photos result={result} />
+      <HeadBlock result={result} pdf={!!reply.pdf_url} onPdf={onPdf} />
+      {stage >= 1 && repairable && hasCustoms(reply.costs) ? (
+        <Costs token={token} costs={reply.costs} partsTotal={result.match.total} importers={stage >= 2} />
       ) : null}
+      {stage >= 3 ? <Checks result={result} /> : null}
+    </View>
+  );
+});
 
-      <View style={styles.head}>
-        <Text style={T.h1} testID="analysis.title">
-          {head.title}
+const Costs = memo(AuctionCosts);
+
+const Photos = memo(function Photos({ result }: { result: LotResult }) {
+  const { L, lang } = useSettings();
+  const { width } = useWindowDimensions();
+  const photos = headOf(result, lang, L).photos;
+  const photoWidth = Math.min(width, 720);
+  if (!photos.length) return null;
+  return (
+    <ScrollView horizontal pagingEnabled focusable showsHorizontalScrollIndicator={false} testID="analysis.photos">
+      {photos.map((uri, i) => (
+        <Image
+          key={`${i}:${uri}`}
+          source={{ uri }}
+          accessibilityLabel={L.photoOf(i + 1, photos.length)}
+          style={{ width: photoWidth, height: Math.round(photoWidth * 0.62), backgroundColor: C.soft }}
+          contentFit="cover"
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+const HeadBlock = memo(function HeadBlock({ result, pdf, onPdf }: { result: LotResult; pdf: boolean; onPdf: () => void }) {
+  const { L, lang, money } = useSettings();
+  const head = headOf(result, lang, L);
+  return (
+    <View style={styles.head}>
+      <Text style={T.h1} testID="analysis.title">
+        {head.title}
+      </Text>
+      {head.line ? (
+        <Text style={T.small} testID="analysis.line">
+          {head.line}
         </Text>
-        {head.line ? (
-          <Text style={T.small} testID="analysis.line">
-            {head.line}
-          </Text>
-        ) : null}
-        {head.yard ? (
-          <Text style={T.small} testID="analysis.yard">
-            {L.lotYard(head.yard)}
-          </Text>
-        ) : null}
-        {head.km ? (
-          <Text style={T.small} testID="analysis.km">
-            {`≈ ${head.km}`}
-          </Text>
-        ) : null}
-        <View style={[styles.verdict, head.repairable ? styles.good : styles.bad]} testID="analysis.verdict">
-          <Text style={[T.h3, { color: head.repairable ? C.greenDark : C.danger }]}>
-            {head.repairable ? L.repairable : L.notRepairable}
-          </Text>
-          {head.reason !== undefined ? <Text style={T.body}>{head.reason}</Text> : null}
-        </View>
-        {head.summary !== undefined ? (
-          <Text style={T.body} testID="analysis.summary">
-            {head.summary}
-          </Text>
-        ) : null}
-        {head.damages.length ? (
-          <View style={styles.pills} testID="analysis.damages">
-            {head.damages.map((d, i) => (
-              <Pill key={`${i}:${d}`} text={d} tone="red" />
-            ))}
-          </View>
-        ) : null}
-        {head.total !== undefined ? (
-          <View testID="analysis.total">
-            <Text style={T.h3}>
-              {L.partsTotal}: {money(head.total)}
-            </Text>
-            {head.approx ? <Text style={T.small}>{L.partsApprox}</Text> : null}
-          </View>
-        ) : null}
-        {reply.pdf_url ? (
-          <Button kind="secondary" icon="document-text-outline" title={L.pdfReport} onPress={onPdf} testID="analysis.pdf" />
-        ) : null}
+      ) : null}
+      {head.yard ? (
+        <Text style={T.small} testID="analysis.yard">
+          {L.lotYard(head.yard)}
+        </Text>
+      ) : null}
+      {head.km ? (
+        <Text style={T.small} testID="analysis.km">
+          {`≈ ${head.km}`}
+        </Text>
+      ) : null}
+      <View style={[styles.verdict, head.repairable ? styles.good : styles.bad]} testID="analysis.verdict">
+        <Text style={[T.h3, { color: head.repairable ? C.greenDark : C.danger }]}>
+          {head.repairable ? L.repairable : L.notRepairable}
+        </Text>
+        {head.reason !== undefined ? <Text style={T.body}>{head.reason}</Text> : null}
       </View>
-
-      {head.repairable && hasCustoms(reply.costs) ? (
-        <AuctionCosts token={token} costs={reply.costs} partsTotal={result.match.total} />
+      {head.summary !== undefined ? (
+        <Text style={T.body} testID="analysis.summary">
+          {head.summary}
+        </Text>
       ) : null}
-
-      {checks.length ? (
-        <View style={styles.section} testID="analysis.checks">
-          <Text style={T.h2}>{L.moreChecks}</Text>
-          {checks.map((c) => (
-            <View key={c.key} style={styles.check} testID={`analysis.check.${c.key}`} {...stateMark(c.flagged ? 'flagged' : 'ok')}>
-              <Ionicons
-                name={c.flagged ? 'alert-circle' : 'checkmark-circle'}
-                size={20}
-                color={c.flagged ? C.danger : C.green}
-              />
-              <View style={styles.checkText}>
-                <Text style={T.h3}>{c.title}</Text>
-                {c.text ? <Text style={T.body}>{c.text}</Text> : null}
-              </View>
-            </View>
-          ))}
-          <Text style={T.small}>{L.checksNote}</Text>
-        </View>
-      ) : null}
-
-      {parts.length ? (
-        <>
-          <Text style={[T.h2, styles.heading]}>{L.partsNeeded}</Text>
-          {blocks(parts, 'part')}
-        </>
-      ) : null}
-
-      {inspect.length ? (
-        <View style={styles.section} testID="analysis.inspect">
-          <Text style={T.h2}>{L.toInspect}</Text>
-          {inspect.map((item, i) => (
-            <View key={`${i}:${item}`} style={styles.check}>
-              <Ionicons name="eye-outline" size={18} color={C.text2} />
-              <Text style={[T.body, styles.checkText]}>{item}</Text>
-            </View>
+      {head.damages.length ? (
+        <View style={styles.pills} testID="analysis.damages">
+          {head.damages.map((d, i) => (
+            <Pill key={`${i}:${d}`} text={d} tone="red" />
           ))}
         </View>
       ) : null}
-
-      {maybe.length ? (
-        <>
-          <Text style={[T.h2, styles.heading]}>{L.mightNeed}</Text>
-          {blocks(maybe, 'maybe')}
-        </>
+      {head.total !== undefined ? (
+        <View testID="analysis.total">
+          <Text style={T.h3}>
+            {L.partsTotal}: {money(head.total)}
+          </Text>
+          {head.approx ? <Text style={T.small}>{L.partsApprox}</Text> : null}
+        </View>
+      ) : null}
+      {pdf ? (
+        <Button kind="secondary" icon="document-text-outline" title={L.pdfReport} onPress={onPdf} testID="analysis.pdf" />
       ) : null}
     </View>
   );
-}
+});
+
+const Checks = memo(function Checks({ result }: { result: LotResult }) {
+  const { L, lang } = useSettings();
+  const checks = checksOf(result.assessment, lang, L);
+  if (!checks.length) return null;
+  return (
+    <View style={styles.section} testID="analysis.checks">
+      <Text style={T.h2}>{L.moreChecks}</Text>
+      {checks.map((c) => (
+        <View key={c.key} style={styles.check} testID={`analysis.check.${c.key}`} {...stateMark(c.flagged ? 'flagged' : 'ok')}>
+          <Ionicons
+            name={c.flagged ? 'alert-circle' : 'checkmark-circle'}
+            size={20}
+            color={c.flagged ? C.danger : C.green}
+          />
+          <View style={styles.checkText}>
+            <Text style={T.h3}>{c.title}</Text>
+            {c.text ? <Text style={T.body}>{c.text}</Text> : null}
+          </View>
+        </View>
+      ))}
+      <Text style={T.small}>{L.checksNote}</Text>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   head: { padding: S.lg, gap: S.sm },

@@ -35,11 +35,11 @@ export default function AnalysisScreen({ route, navigation }: Props) {
   const { reply, failure } = a;
   const options = useMemo(() => (reply?.pay ? payOptions(reply.pay, L) : []), [reply, L]);
 
-  const openPdf = useCallback(async () => {
+  const { pdfUrl } = a;
+  const openPdf = useCallback(() => {
     tick();
-    const url = await a.pdfUrl();
-    if (isWeb(url)) await openInAppBrowser(url);
-  }, [a]);
+    void pdfUrl().then((url) => (isWeb(url) ? openInAppBrowser(url) : undefined));
+  }, [pdfUrl]);
   const openCard = useCallback(
     (card: LotCard) => navigation.push('Product', { id: card.id, preview: cardPreview(card) }),
     [navigation],
@@ -96,7 +96,19 @@ export default function AnalysisScreen({ route, navigation }: Props) {
       </View>
     );
   } else {
-    body = <ResultView token={token} reply={reply} onPdf={() => void openPdf()} onCard={openCard} onSeeAll={openSeeAll} />;
+    // the result is a list that scrolls itself
+    return (
+      <View style={styles.screen} testID="screen.Analysis">
+        <ResultView
+          token={token}
+          reply={reply}
+          onPdf={openPdf}
+          onCard={openCard}
+          onSeeAll={openSeeAll}
+          contentStyle={{ paddingBottom: insets.bottom + S.xl }}
+        />
+      </View>
+    );
   }
 
   return (

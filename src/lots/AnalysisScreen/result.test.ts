@@ -1,7 +1,7 @@
 import { dict } from '@/core/i18n';
 
 import { readReply } from './reply';
-import { blockOf, cardName, cardPreview, checksOf, headOf, seeAllSearch, sideWords } from './result';
+import { blockOf, cardName, cardPreview, checksOf, headOf, rowsOf, seeAllSearch, sideWords } from './result';
 
 const en = dict('en');
 const ru = dict('ru');
@@ -196,5 +196,29 @@ describe('the head', () => {
   it('keeps 500 damages down to the distinct ones', () => {
     const damages_en = Array.from({ length: 500 }, (_, i) => `Dent ${i % 9}`);
     expect(headOf(readReply({ result: { assessment: { damages_en } } }).result, 'en', en).damages).toHaveLength(9);
+  });
+});
+
+describe('the rows under the head', () => {
+  const result = (match: Record<string, unknown>, inspect?: string[]) =>
+    readReply({ status: 'done', result: { assessment: { inspect_en: inspect }, match } }).result;
+  const kinds = (r: ReturnType<typeof result>) => rowsOf(r, 'en', en).map((row) => (row.kind === 'heading' ? `# ${row.text}` : row.key));
+
+  it.each([
+    ['parts, inspect items and maybe parts', { parts: [{ name_en: 'Hood' }, { name_en: 'Door' }], maybe: [{ name_en: 'Fog light' }] }, ['Oil', 'Oil'], ['# Parts needed', 'part.0', 'part.1', 'inspect', '# Might be needed', 'maybe.0']],
+    ['no maybe parts: no heading for them', { parts: [{ name_en: 'Hood' }] }, undefined, ['# Parts needed', 'part.0']],
+    ['nothing found', { parts: [], maybe: [] }, [], []],
+    ['only what to inspect', {}, ['Oil'], ['inspect']],
+  ])('%s', (_, match, inspect, expected) => {
+    expect(kinds(result(match, inspect))).toEqual(expected);
+  });
+
+  it('names each block for its list and place, and keeps its part for "see all"', () => {
+    const rows = rowsOf(result({ parts: [{ name_en: 'Hood', found: 3 }], maybe: [{ name_en: 'Door' }] }), 'en', en);
+    const blocks = rows.flatMap((r) => (r.kind === 'part' ? [[r.testID, r.block.title, r.part.name.en]] : []));
+    expect(blocks).toEqual([
+      ['analysis.part.0', 'Hood', 'Hood'],
+      ['analysis.maybe.0', 'Door', 'Door'],
+    ]);
   });
 });

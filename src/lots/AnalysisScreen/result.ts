@@ -212,3 +212,27 @@ export function seeAllSearch(result: LotResult, part: LotPart): SearchParam {
     catLabel: part.name.ka ?? '',
   };
 }
+
+/** One row of the result's list under its head: a heading, a part block or the things to inspect. */
+export type ResultRow =
+  | { key: string; kind: 'heading'; text: string }
+  | { key: string; kind: 'part'; part: LotPart; block: Block; testID: string }
+  | { key: string; kind: 'inspect'; items: string[] };
+
+/**
+ * The rows under the head, in order: the needed parts under their heading, what to inspect, then
+ * what might be needed under its own. A list that is empty brings no heading.
+ */
+export function rowsOf(result: LotResult, lang: Lang, L: Dict): ResultRow[] {
+  const rows: ResultRow[] = [];
+  const blocks = (list: LotPart[], prefix: 'part' | 'maybe', heading: string) => {
+    if (!list.length) return;
+    rows.push({ key: `${prefix}.heading`, kind: 'heading', text: heading });
+    list.forEach((part, i) => rows.push({ key: `${prefix}.${i}`, kind: 'part', part, block: blockOf(part, lang, L), testID: `analysis.${prefix}.${i}` }));
+  };
+  blocks(result.match.parts, 'part', L.partsNeeded);
+  const inspect = distinct(inLang(result.assessment.inspect, lang));
+  if (inspect.length) rows.push({ key: 'inspect', kind: 'inspect', items: inspect });
+  blocks(result.match.maybe, 'maybe', L.mightNeed);
+  return rows;
+}

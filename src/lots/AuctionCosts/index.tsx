@@ -28,15 +28,24 @@ import {
 import { Importers } from './Importers';
 import { useCosts } from './useCosts';
 
-type Props = { token: string; costs: unknown; partsTotal: number | undefined };
+type Props = {
+  token: string;
+  costs: unknown;
+  partsTotal: number | undefined;
+  /** False to leave the importers' list (a third of the box) for a later draw: a long screen drawn in steps. */
+  importers?: boolean;
+};
 
 const LITRES = litreRows();
 
-export function AuctionCosts({ token, costs, partsTotal }: Props) {
+export function AuctionCosts({ token, costs, partsTotal, importers = true }: Props) {
   const { L, cur } = useSettings();
   const c = useCosts(token, costs);
   const { first } = c;
   const [sheet, setSheet] = useState<'year' | 'litres' | null>(null);
+  // each sheet is drawn from the first time it opens (then kept, so it can slide away)
+  const [opened] = useState(() => new Set<string>());
+  if (sheet) opened.add(sheet);
   const rate = first.rate;
   const importer = first.importers.find((i) => i.id === c.importerId);
   const sum = amountsOf({ bid: c.bid, fee: c.fee, estimate: c.estimate, importer, rate }, partsTotal, L);
@@ -170,7 +179,7 @@ export function AuctionCosts({ token, costs, partsTotal }: Props) {
         </View>
       ) : null}
 
-      {first.importers.length ? (
+      {importers && first.importers.length ? (
         <Importers
           importers={first.importers}
           chosen={c.importerId}
@@ -209,30 +218,34 @@ export function AuctionCosts({ token, costs, partsTotal }: Props) {
         </Text>
       ) : null}
 
-      <ListSheet
-        visible={sheet === 'year'}
-        title={L.acYear}
-        rows={yearRows(first.years, c.totals, m)}
-        value={c.year}
-        onPick={(row) => {
-          c.setYear(Number(row.value));
-          setSheet(null);
-        }}
-        onClose={() => setSheet(null)}
-        testID="costs.yearSheet"
-      />
-      <ListSheet
-        visible={sheet === 'litres'}
-        title={L.acLitres}
-        rows={LITRES}
-        value={c.litres}
-        onPick={(row) => {
-          c.setLitres(Number(row.value));
-          setSheet(null);
-        }}
-        onClose={() => setSheet(null)}
-        testID="costs.litresSheet"
-      />
+      {opened.has('year') ? (
+        <ListSheet
+          visible={sheet === 'year'}
+          title={L.acYear}
+          rows={yearRows(first.years, c.totals, m)}
+          value={c.year}
+          onPick={(row) => {
+            c.setYear(Number(row.value));
+            setSheet(null);
+          }}
+          onClose={() => setSheet(null)}
+          testID="costs.yearSheet"
+        />
+      ) : null}
+      {opened.has('litres') ? (
+        <ListSheet
+          visible={sheet === 'litres'}
+          title={L.acLitres}
+          rows={LITRES}
+          value={c.litres}
+          onPick={(row) => {
+            c.setLitres(Number(row.value));
+            setSheet(null);
+          }}
+          onClose={() => setSheet(null)}
+          testID="costs.litresSheet"
+        />
+      ) : null}
     </View>
   );
 }

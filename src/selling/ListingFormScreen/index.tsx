@@ -1,6 +1,6 @@
 // The listing form: a seller posts a part or edits one of their listings.
 import { StackActions, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStack } from '@/app/routes';
@@ -27,6 +27,10 @@ export default function ListingFormScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({ title: editing ? L.lfEditTitle : L.addListing });
   }, [navigation, editing, L]);
+  // kept the same from key to key, so the sections that take them are not drawn again
+  const onOpenCard = useCallback((cardId: number) => navigation.navigate('Product', { id: cardId }), [navigation]);
+  const onWallet = useCallback(() => navigation.navigate('Wallet'), [navigation]);
+  const onDeleted = useCallback(() => navigation.goBack(), [navigation]);
 
   if (form.success !== null) {
     return (
@@ -80,11 +84,7 @@ export default function ListingFormScreen() {
   return (
     <View style={ui.screen} testID="screen.ListingForm">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="lf.scroll">
-        <FormBody
-          form={form}
-          onOpenCard={(cardId) => navigation.navigate('Product', { id: cardId })}
-          onWallet={() => navigation.navigate('Wallet')}
-        />
+        <FormBody form={form} onOpenCard={onOpenCard} onWallet={onWallet} />
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: S.md + insets.bottom }]}>
         <Button
@@ -96,7 +96,7 @@ export default function ListingFormScreen() {
           onPress={onSend}
         />
       </View>
-      <FormSheets form={form} onDeleted={() => navigation.goBack()} />
+      <FormSheets form={form} onDeleted={onDeleted} />
     </View>
   );
 }

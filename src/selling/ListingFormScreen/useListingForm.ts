@@ -200,6 +200,9 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
 
   const chooseCategory = useCallback(() => setChosen(true), []);
 
+  /** The values as they stand now, for a part of the form that was not drawn again for the last key. */
+  const valuesNow = useCallback(() => valuesRef.current, []);
+
   const suggest = useCallback((s: Suggested) => {
     const taken = takeSuggestion(valuesRef.current, chosenRef.current, s);
     if (!taken) return;
@@ -417,6 +420,7 @@ export function useListingForm(L: Dict, id: number | string | undefined, openImp
     load,
     change,
     replaceValues,
+    valuesNow,
     chooseCategory,
     suggest,
     addPhotos,

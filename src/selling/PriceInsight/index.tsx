@@ -1,5 +1,7 @@
 // The price comparison under the listing form: the card the listing would join, the other sellers'
-// prices on a scale with the seller's own price pinned on it, and the verdict.
+// prices on a scale with the seller's own price pinned on it, and the verdict. The box watches the
+// form's fields on every key; what it draws is redrawn only when the comparison or the price changes.
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '@/core/settings';
@@ -23,12 +25,31 @@ export type PriceInsightProps = {
 };
 
 export function PriceInsight({ values, onSuggest, onOpenCard, onUsePrice, testID = 'price' }: PriceInsightProps) {
-  const { L } = useSettings();
   const { market, loading, answered, failed, retry } = usePriceAssist(values, onSuggest);
-  const price = sellerPrice(values.price);
+  return (
+    <InsightView
+      compare={canCompare(values)}
+      price={sellerPrice(values.price)}
+      market={market}
+      loading={loading}
+      answered={answered}
+      failed={failed}
+      retry={retry}
+      onOpenCard={onOpenCard}
+      onUsePrice={onUsePrice}
+      testID={testID}
+    />
+  );
+}
+
+type ViewProps = Pick<PriceInsightProps, 'onOpenCard' | 'onUsePrice'> &
+  Omit<ReturnType<typeof usePriceAssist>, 'retry'> & { compare: boolean; price: number; retry: () => void; testID: string };
+
+const InsightView = memo(function InsightView({ compare, price, market, loading, answered, failed, retry, onOpenCard, onUsePrice, testID }: ViewProps) {
+  const { L } = useSettings();
 
   let body: React.ReactNode;
-  if (!canCompare(values)) {
+  if (!compare) {
     body = <Text style={styles.hint} testID={`${testID}.need`}>{L.pvNeed}</Text>;
   } else if (market) {
     const scale = priceScale(market, price);
@@ -106,7 +127,7 @@ export function PriceInsight({ values, onSuggest, onOpenCard, onUsePrice, testID
         {loading && market ? <ActivityIndicator accessibilityLabel={L.loading} size="small" color={C.muted} testID={`${testID}.busy`} /> : null}
       </View>
       {body}
-      {failed && !loading && canCompare(values) ? (
+      {failed && !loading && compare ? (
         <View style={styles.failed} testID={`${testID}.failed`} accessibilityLiveRegion="polite">
           <Text style={[styles.hint, styles.failedText]}>{L.pvFailed}</Text>
           <Touch testID={`${testID}.retry`} accessibilityRole="button" onPress={retry} style={styles.retry}>
@@ -116,7 +137,7 @@ export function PriceInsight({ values, onSuggest, onOpenCard, onUsePrice, testID
       ) : null}
     </View>
   );
-}
+});
 
 function End({ value, label, align = 'left', testID }: { value: string; label: string; align?: 'left' | 'center' | 'right'; testID?: string }) {
   return (
