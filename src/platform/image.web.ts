@@ -36,3 +36,13 @@ export function Image({ source, style, contentFit = 'cover', testID, accessibili
     onError: onError ? () => onError() : undefined,
   });
 }
+
+const THUMB = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
+
+/**
+ * A list tile's photo filling its box: the browser's plain image, fetched when near the screen and
+ * decoded off the frame, with no loading state of its own to redraw the tile.
+ */
+export function Thumb({ uri }: { uri: string }) {
+  return createElement('img', { src: uri, alt: '', 'aria-hidden': true, loading: 'lazy', decoding: 'async', draggable: false, style: THUMB });
+}

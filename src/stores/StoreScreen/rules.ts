@@ -158,3 +158,14 @@ export function productParams(item: StoreItem): { id: number | string; offer?: n
     preview: { id: item.part_id, name: item.title, image_url: item.image_url ?? null, min_price: item.price ?? null },
   };
 }
+
+const sameAs = <X>(before: X, now: X): X => (JSON.stringify(before) === JSON.stringify(now) ? before : now);
+
+/**
+ * A new reply with the card, facets and sorts of the one shown kept as they were when nothing in
+ * them changed, so a further page of listings does not draw the page's head again.
+ */
+export function keepHead(shown: StoreReply | null, next: StoreReply): StoreReply {
+  if (!shown) return next;
+  return { ...next, store: sameAs(shown.store, next.store), cats: sameAs(shown.cats, next.cats), conds: sameAs(shown.conds, next.conds), sorts: sameAs(shown.sorts, next.sorts) };
+}
