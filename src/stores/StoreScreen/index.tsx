@@ -4,7 +4,7 @@
 // Rules in rules.ts, tile sizes in tileLayout.ts, loading in useStorePage.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { RootStack } from '@/app/routes';
 import { useSettings } from '@/core/settings';
@@ -30,7 +30,8 @@ export default function StoreScreen({ route, navigation }: Props) {
   const { reply } = page;
   const accent = accentOf(reply?.store);
   const fontScale = useFontScale();
-  const layout = useMemo(() => tileLayout(fontScale), [fontScale]);
+  const { width } = useWindowDimensions();
+  const layout = useMemo(() => tileLayout(fontScale, width), [fontScale, width]);
   // the header is the one part of the list measured: the rows start below it
   const [headerHeight, setHeaderHeight] = useState(0);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);

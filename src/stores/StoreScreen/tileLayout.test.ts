@@ -2,19 +2,21 @@ import { rowAt, rowsOf, tileLayout } from './tileLayout';
 
 describe('tileLayout', () => {
   it.each([
-    // scale, columns, tile height, title lines
-    [1, 2, 308, 3],
-    [1.3, 2, 350, 3],
-    [1.5, 1, 433, 4],
-    [2, 1, 512, 4],
-  ])('at a font scale of %p: %i columns, tiles %i high, titles up to %i lines', (scale, columns, tile, title) => {
-    const t = tileLayout(scale);
+    // scale, width, columns, tile height, title lines
+    [1, 412, 2, 308, 3],
+    [1.3, 412, 2, 350, 3],
+    [1, 360, 2, 379, 6],
+    [1.5, 412, 1, 433, 4],
+    [2, 412, 1, 512, 4],
+    [2, 360, 1, 512, 4],
+  ])('at a font scale of %p and %i points: %i columns, tiles %i high, titles up to %i lines', (scale, width, columns, tile, title) => {
+    const t = tileLayout(scale, width);
     expect([t.columns, t.tile, t.lines.title]).toEqual([columns, tile, title]);
     expect(t.row).toBe(tile + 12);
   });
 
   it.each([0, -1, NaN, Infinity, 0.8])('a font scale of %p is read as the normal size', (scale) => {
-    expect(tileLayout(scale)).toEqual(tileLayout(1));
+    expect(tileLayout(scale, 412)).toEqual(tileLayout(1, 412));
   });
 
   it('places a row below the header, every row before it the same height', () => {

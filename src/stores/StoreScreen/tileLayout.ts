@@ -1,6 +1,6 @@
 // The size of a store page's listing tile, known before anything is drawn, so the list places every
 // row without measuring it: two tiles a row, or one at a large system font, each text given the
-// lines its longest usual value needs at that font size.
+// lines its longest usual value needs at that font size and width.
 import { LARGE_TEXT } from '@/ui/controls';
 
 /** Line heights at the normal font size (they grow with the font scale as the text does). */
@@ -24,12 +24,16 @@ export type TileLayout = {
   row: number;
 };
 
-export function tileLayout(fontScale: number): TileLayout {
+/** Under this width two tiles a row are narrow: their texts take more lines. */
+const NARROW = 400;
+
+export function tileLayout(fontScale: number, width: number): TileLayout {
   const scale = Number.isFinite(fontScale) && fontScale > 1 ? fontScale : 1;
   const large = scale >= LARGE_TEXT;
   const columns = large ? 1 : 2;
   const photo = large ? 160 : 132;
-  const lines = large ? { cat: 2, title: 4, car: 2 } : { cat: 2, title: 3, car: 2 };
+  // enough for the longest usual titles (tyres with their size) and cars (a long model and its years)
+  const lines = large ? { cat: 2, title: 4, car: 2 } : width < NARROW ? { cat: 2, title: 6, car: 3 } : { cat: 2, title: 3, car: 2 };
   const text = lines.cat * LINE.cat + lines.title * LINE.title + lines.car * LINE.car + LINE.price;
   const tile = Math.ceil(photo + 2 * PAD + 2 * BORDER + 3 * GAP + PRICE_GAP + text * scale);
   return { columns, photo, lines, tile, row: tile + ROW_GAP };
