@@ -4,7 +4,7 @@
 // Rules in rules.ts, tile sizes in tileLayout.ts, loading in useStorePage.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { RootStack } from '@/app/routes';
 import { useSettings } from '@/core/settings';
@@ -14,7 +14,7 @@ import { IconButton, ui } from '@/ui/controls';
 import { C, S, T } from '@/ui/theme';
 
 import { TileRow } from './ListingTile';
-import { accentOf, productParams } from './rules';
+import { accentOf, END_THRESHOLD, nearEnd, productParams } from './rules';
 import type { StoreItem } from './schemas';
 import { StoreHeader } from './StoreHeader';
 import { rowAt, rowsOf, tileLayout } from './tileLayout';
@@ -47,6 +47,14 @@ export default function StoreScreen({ route, navigation }: Props) {
       <TileRow row={item} first={index * layout.columns} accent={accent} onOpen={open} layout={layout} />
     ),
     [accent, open, layout],
+  );
+  const { more } = page;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      if (nearEnd({ offset: contentOffset.y, content: contentSize.height, visible: layoutMeasurement.height })) more();
+    },
+    [more],
   );
   const rows = useMemo(() => rowsOf(page.items, layout.columns), [page.items, layout.columns]);
 
@@ -111,7 +119,8 @@ export default function StoreScreen({ route, navigation }: Props) {
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         onEndReached={page.more}
-        onEndReachedThreshold={0.6}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={onScroll}
         contentContainerStyle={{ paddingBottom: insets.bottom + S.xl }}
         testID="store.list"
       />

@@ -23,6 +23,7 @@ import {
   withSearch,
   type Filters,
   keepHead,
+  nearEnd,
 } from './rules';
 import { storeReplyOf, type StoreItem } from './schemas';
 
@@ -241,5 +242,21 @@ describe('keepHead', () => {
     expect(next.store).toBe(shown.store);
     expect(next.cats).toBe(fresh.cats);
     expect(keepHead(null, fresh)).toBe(fresh);
+  });
+});
+
+describe('nearEnd', () => {
+  it.each([
+    // offset, content, visible, near
+    [0, 4000, 800, false],
+    [2700, 4000, 800, false],
+    [2720, 4000, 800, true],
+    [3200, 4000, 800, true],
+    // a list shorter than its box is at its end
+    [0, 500, 800, true],
+    // nothing measured yet
+    [0, 0, 0, false],
+  ])('at %i of %i with %i in view: %p', (offset, content, visible, near) => {
+    expect(nearEnd({ offset, content, visible })).toBe(near);
   });
 });

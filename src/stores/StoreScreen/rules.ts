@@ -169,3 +169,15 @@ export function keepHead(shown: StoreReply | null, next: StoreReply): StoreReply
   if (!shown) return next;
   return { ...next, store: sameAs(shown.store, next.store), cats: sameAs(shown.cats, next.cats), conds: sameAs(shown.conds, next.conds), sorts: sameAs(shown.sorts, next.sorts) };
 }
+
+/** The share of the visible height from the end at which the next page is asked. */
+export const END_THRESHOLD = 0.6;
+
+/**
+ * Whether a scroll position is near enough the end to ask the next page. The list's own end check
+ * also waits for its last row to be drawn, which with rows of a known height may come after the last
+ * scroll event: a list stopped at its end would then never ask on.
+ */
+export function nearEnd(m: { offset: number; content: number; visible: number }): boolean {
+  return m.visible > 0 && m.content - m.visible - m.offset <= END_THRESHOLD * m.visible;
+}
