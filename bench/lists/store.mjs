@@ -10,8 +10,8 @@ export default {
   id: 'store',
   title: 'store page, 1,000 listings',
   kind: 'scroll',
-  // a row is a tile (252 at normal text size) and the gap under it (12)
-  floor: { rows: COUNT / 2, rowHeight: 264, columns: 2 },
+  // as many plain items, two a row of a tile's height at the normal text size (308) and the gap under it (12)
+  floor: { rows: COUNT, rowHeight: 320, columns: 2 },
 
   async seed(base) {
     const res = await devFetch(`${base}/__dev/bulk-store`, {
