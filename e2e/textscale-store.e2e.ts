@@ -23,14 +23,18 @@ for (const mode of MODES) {
     it('the card, the filters and the tiles; the number revealed; the about block', async () => {
       const { page } = s;
       await s.open('/', { waitFor: tid('home.feed') });
-      // the home feed draws its rows near the screen: scroll until the store's tile is drawn
-      const store = page.locator(`${tid('home.store.tegeta')}:visible`);
-      for (let i = 0; i < 120 && !(await store.count()); i++) {
+      // the home feed draws its rows near the screen, and may undraw one it has just drawn while it lays
+      // itself out: scroll until the store's tile is drawn and takes the press
+      const store = page.locator(`${tid('home.store.tegeta')}:visible`).first();
+      for (let pressed = false, until = Date.now() + 30000; !pressed; ) {
+        if (Date.now() > until) throw new Error('the store never came into the home feed');
+        if (await store.count()) {
+          pressed = await store.scrollIntoViewIfNeeded({ timeout: 3000 }).then(() => store.click({ timeout: 3000 })).then(() => true, () => false);
+          if (pressed) break;
+        }
         await page.locator(`${tid('results.list')}:visible`).first().evaluate((el) => el.scrollBy(0, 400));
         await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
       }
-      await store.first().scrollIntoViewIfNeeded();
-      await store.first().click();
       await page.waitForSelector(`${tid('store.item.0')}:visible`, { timeout: 20000 });
       await checkScreen(page, tid('store.list'), `${tag}-store`, 5);
 
