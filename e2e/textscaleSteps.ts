@@ -166,7 +166,7 @@ export type ModeTag = Mode['tag'];
  * up for every page the context loads, not only the first (the harness's initScript runs once, with the
  * stored entries): a screen opened by its address is drawn at 200 % as well.
  */
-async function startIn(mode: Mode, token?: string, storage?: Record<string, string>): Promise<Started> {
+export async function startIn(mode: Mode, token?: string, storage?: Record<string, string>): Promise<Started> {
   const s = await startAll({ lang: mode.lang, viewport: mode.viewport, token, storage });
   if (mode.scaled) await s.context.addInitScript(SCALE_TEXT);
   return s;
@@ -260,7 +260,7 @@ function mainScreens(mode: Mode): void {
       await page.evaluate(() => localStorage.removeItem('garage_local'));
     });
 
-    // the store page at a large font and on a narrow phone is checked with the store page's own work
+    // the store page's texts in every mode are checked by textscale-store.e2e.ts; here it is audited in the round
     if (tag.startsWith('plain-')) {
       it('a store page', async () => {
         const { page } = s;
@@ -273,7 +273,7 @@ function mainScreens(mode: Mode): void {
         }
         await store.click();
         await page.waitForSelector(`${tid('store.name')}:visible`, { timeout: 20000 });
-        // audited only: its tiles' lines are the store page's own work
+        // audited only: textscale-store.e2e.ts checks its texts
         await checkScreen(page, tid('screen.Store'), `${tag}-store`, 4, { texts: false });
       });
     }

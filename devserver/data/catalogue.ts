@@ -101,7 +101,7 @@ export type Catalogue = {
 const DAY = 86_400_000;
 
 /** Prices of whole lari above 100, half lari below. */
-function roundPrice(p: number): number {
+export function roundPrice(p: number): number {
   return p >= 100 ? Math.round(p) : Math.max(1, Math.round(p * 2) / 2);
 }
 

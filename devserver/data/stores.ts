@@ -9,8 +9,13 @@ import { loc, t3, type T3 } from './i18n';
 import { STORE_BY_SLUG, type Store } from './people';
 import { CATEGORY_BY_SLUG, CITY_BY_SLUG } from './reference';
 import { abs, type Json } from './views';
+import { onReset } from '../lib/state';
 
 export const STORE_PAGE_SIZE = 20;
+
+/** Listings added to a seeded store by the development switch (`/__dev/bulk-store`), by slug; gone on reset. */
+export const extraOffers = new Map<string, Offer[]>();
+onReset(() => extraOffers.clear());
 
 export const SERVICES: Record<string, T3> = {
   delivery: t3('მიწოდება თბილისში', 'Delivery in the city', 'Доставка по городу'),
@@ -80,7 +85,7 @@ const MORE_LINKS: Record<string, Record<string, string>> = {
 type Listed = { item: Json; price: number; created: number; cat: string; parent: string; condition: string; text: string };
 
 function seeded(store: Store, lang: LangKey, origin: string): { card: Json; listed: Listed[] } {
-  const all = storeOffers(store.slug);
+  const all = [...storeOffers(store.slug), ...(extraOffers.get(store.slug) ?? [])];
   const phoneKey = NO_PHONE_KEY.has(store.slug) ? undefined : catalogue.storePhones.get(store.slug);
   const address = loc(store.address, lang);
   const city = loc(CITY_BY_SLUG.get(store.city)?.name, lang);

@@ -51,3 +51,8 @@ const styles = StyleSheet.create({
   img: { display: 'flex', borderWidth: 0 },
   fill: { width: '100%', height: '100%' },
 });
+
+/** A list tile's photo filling its box, nothing said to readers. */
+export function Thumb({ uri }: { uri: string }) {
+  return Image({ source: { uri }, style: StyleSheet.absoluteFill, contentFit: 'cover', accessibilityLabel: '', 'aria-hidden': true });
+}

@@ -1,13 +1,14 @@
 // The top of a store page: the cover with the back button, the store's card (logo, badges, name,
 // lines, call, share and about) and its services.
 import { Image } from '@/platform/image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useSettings } from '@/core/settings';
+import { useFontScale } from '@/platform/fontScale';
 import { Ionicons } from '@/platform/icons';
 import { linking } from '@/platform/linking';
 import { shareText } from '@/platform/share';
-import { IconButton, Mesh, Pill, Touch } from '@/ui/controls';
+import { IconButton, Mesh, Pill, Touch, buttonsStack, linesAt } from '@/ui/controls';
 import { C, R, S, T, shadow } from '@/ui/theme';
 
 import { addressLine, callLabel, hoursLines, infoLine, kindBadge, linkRows, openable, serviceIcon, shareMessage } from './rules';
@@ -60,6 +61,9 @@ export function StoreCardView({
   const hours = hoursLines(store.hours, L);
   const links = linkRows(store.links, L);
   const logo = openable(store.logo);
+  const fontScale = useFontScale();
+  // at a large font or on a narrow phone the call button takes the whole line, share and about under it
+  const stack = buttonsStack(fontScale, useWindowDimensions().width);
   return (
     <View>
       <View style={styles.card} testID="store.card">
@@ -87,17 +91,17 @@ export function StoreCardView({
             {line}
           </Text>
         ) : null}
-        <View style={styles.actions}>
+        <View style={[styles.actions, stack && styles.stacked]}>
           {store.phone_key ? (
             <Touch
               onPress={onCall}
-              style={[styles.call, { backgroundColor: accent }]}
+              style={[styles.call, stack && styles.callWhole, { backgroundColor: accent }]}
               accessibilityRole="button"
               accessibilityLabel={callLabel(store, revealed, L)}
               testID="store.call"
             >
               <Ionicons name="call" size={17} color="#ffffff" />
-              <Text style={styles.callText} numberOfLines={2}>
+              <Text style={styles.callText} numberOfLines={linesAt(2, fontScale)}>
                 {callLabel(store, revealed, L)}
               </Text>
             </Touch>
@@ -206,6 +210,8 @@ const styles = StyleSheet.create({
     gap: S.sm,
     paddingHorizontal: S.lg,
   },
+  stacked: { flexWrap: 'wrap' },
+  callWhole: { flexBasis: '100%', paddingVertical: S.sm },
   callText: { color: '#ffffff', fontWeight: '800', fontSize: 15, flexShrink: 1 },
   about: { gap: S.xs, paddingTop: S.sm, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line },
   link: { fontSize: 15, fontWeight: '700', paddingVertical: 2 },

@@ -85,6 +85,23 @@ describe('paging', () => {
   });
 });
 
+describe('paging from the scroll', () => {
+  const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 4000 }, layoutMeasurement: { width: 400, height: 800 } } });
+
+  it('a scroll within 0.6 of the visible height from the end asks the next page once; one further up asks nothing', async () => {
+    await show();
+    fireEvent.scroll(screen.getByTestId('store.list'), at(2000));
+    await flush();
+    expect(asked).toHaveLength(1);
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('store.list'), at(2800));
+      fireEvent.scroll(screen.getByTestId('store.list'), at(3200));
+    });
+    await flush();
+    expect(asked.map((q) => q.get('page') ?? '1')).toEqual(['1', '2']);
+  });
+});
+
 describe('loading and filters', () => {
   it('loads page 1 of the store with no filters', async () => {
     await show();

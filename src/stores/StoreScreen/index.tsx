@@ -1,20 +1,23 @@
-// The public page of one store: its cover and card, then its listings two per row with search,
-// category, condition and sort filters and endless paging. Rules in rules.ts, loading in useStorePage.
+// The public page of one store: one list whose header is the cover, the card and the search,
+// category, condition and sort filters, and whose rows are the listings (two a row, one at a large
+// font) at a height known beforehand, a few rows mounted at a time, later pages asked near the end.
+// Rules in rules.ts, tile sizes in tileLayout.ts, loading in useStorePage.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { RootStack } from '@/app/routes';
 import { useSettings } from '@/core/settings';
-import { Ionicons } from '@/platform/icons';
+import { useFontScale } from '@/platform/fontScale';
 import { useSafeAreaInsets } from '@/platform/safeArea';
-import { Chip, IconButton, ui } from '@/ui/controls';
+import { IconButton, ui } from '@/ui/controls';
 import { C, S, T } from '@/ui/theme';
 
-import { ListingTile } from './ListingTile';
-import { accentOf, activeSort, condChips, pickSort, productParams, toggleCat, toggleCond, withSearch } from './rules';
+import { TileRow } from './ListingTile';
+import { accentOf, END_THRESHOLD, nearEnd, productParams } from './rules';
 import type { StoreItem } from './schemas';
-import { Cover, StoreCardView } from './StoreCardView';
+import { StoreHeader } from './StoreHeader';
+import { rowAt, rowsOf, tileLayout } from './tileLayout';
 import { useStorePage } from './useStorePage';
 
 type Props = NativeStackScreenProps<RootStack, 'Store'>;
@@ -24,16 +27,36 @@ export default function StoreScreen({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
   const slug = String(route.params?.slug ?? '');
   const page = useStorePage(slug, L.error);
-  const { reply, filters, apply: setFilters } = page;
-  const [typed, setTyped] = useState('');
-  const [aboutOpen, setAboutOpen] = useState(false);
+  const { reply } = page;
   const accent = accentOf(reply?.store);
+  const fontScale = useFontScale();
+  const { width } = useWindowDimensions();
+  const layout = useMemo(() => tileLayout(fontScale, width), [fontScale, width]);
+  // the header is the one part of the list measured: the rows start below it
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
+  const getItemLayout = useCallback((_: unknown, index: number) => rowAt(layout, headerHeight, index), [layout, headerHeight]);
 
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Tabs', { screen: 'Search' });
   }, [navigation]);
   const open = useCallback((item: StoreItem) => navigation.push('Product', productParams(item)), [navigation]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: readonly StoreItem[]; index: number }) => (
+      <TileRow row={item} first={index * layout.columns} accent={accent} onOpen={open} layout={layout} />
+    ),
+    [accent, open, layout],
+  );
+  const { more } = page;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      if (nearEnd({ offset: contentOffset.y, content: contentSize.height, visible: layoutMeasurement.height })) more();
+    },
+    [more],
+  );
+  const rows = useMemo(() => rowsOf(page.items, layout.columns), [page.items, layout.columns]);
 
   if (!reply) {
     return (
@@ -52,74 +75,22 @@ export default function StoreScreen({ route, navigation }: Props) {
     );
   }
 
-  const sortKeys = Object.keys(reply.sorts);
   const header = (
-    <View>
-      <Cover banner={reply.store.banner} accent={accent} onBack={back} />
-      <StoreCardView
-        store={reply.store}
-        accent={accent}
-        revealed={page.revealed}
-        onCall={page.call}
-        aboutOpen={aboutOpen}
-        onAbout={() => setAboutOpen((o) => !o)}
-      />
-      <View style={styles.filters}>
-        <View style={styles.search}>
-          <Ionicons name="search" size={18} color={C.muted} />
-          <TextInput
-            style={styles.searchInput}
-            value={typed}
-            onChangeText={setTyped}
-            placeholder={L.storeSearch}
-            placeholderTextColor={C.faint}
-            accessibilityLabel={L.storeSearch}
-            returnKeyType="search"
-            onSubmitEditing={() => setFilters(withSearch(filters, typed))}
-            testID="store.search"
-          />
-        </View>
-        {reply.cats.length ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="store.cats">
-            {reply.cats.map((c) => (
-              <Chip
-                key={c.slug}
-                label={c.label}
-                count={c.n}
-                active={filters.cat === c.slug}
-                onPress={() => setFilters(toggleCat(filters, c.slug))}
-                testID={`store.cat.${c.slug}`}
-              />
-            ))}
-          </ScrollView>
-        ) : null}
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {condChips(reply.conds).map((c) => (
-            <Chip
-              key={c.key}
-              label={c.key === 'new' ? L.condNew : L.condUsed}
-              count={c.count}
-              active={filters.cond === c.key}
-              onPress={() => setFilters(toggleCond(filters, c.key))}
-              testID={`store.cond.${c.key}`}
-            />
-          ))}
-          {sortKeys.map((k) => (
-            <Chip
-              key={k}
-              label={reply.sorts[k]}
-              icon={activeSort(filters) === k ? 'swap-vertical' : undefined}
-              active={activeSort(filters) === k}
-              onPress={() => setFilters(pickSort(filters, k))}
-              testID={`store.sort.${k}`}
-            />
-          ))}
-        </ScrollView>
-        <Text style={T.small} testID="store.found">
-          {L.storeFound(reply.total)}
-        </Text>
-      </View>
-    </View>
+    <StoreHeader
+      store={reply.store}
+      cats={reply.cats}
+      conds={reply.conds}
+      sorts={reply.sorts}
+      total={reply.total}
+      accent={accent}
+      top={insets.top}
+      filters={page.filters}
+      apply={page.apply}
+      revealed={page.revealed}
+      onCall={page.call}
+      onBack={back}
+      onLayout={onHeaderLayout}
+    />
   );
 
   const footer = page.items.length ? (
@@ -137,40 +108,31 @@ export default function StoreScreen({ route, navigation }: Props) {
   return (
     <View style={ui.screen} testID="screen.Store">
       <FlatList
-        data={page.items}
-        keyExtractor={(i) => String(i.id)}
-        numColumns={2}
-        columnWrapperStyle={styles.row}
-        renderItem={({ item, index }) => <ListingTile item={item} accent={accent} onOpen={open} index={index} />}
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        // a screenful at first, then two rows a batch: each batch fits a frame's budget
+        initialNumToRender={3}
+        maxToRenderPerBatch={2}
+        windowSize={5}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         onEndReached={page.more}
-        onEndReachedThreshold={0.6}
-        contentContainerStyle={{ paddingBottom: insets.bottom + S.xl, paddingTop: insets.top }}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={onScroll}
+        contentContainerStyle={{ paddingBottom: insets.bottom + S.xl }}
         testID="store.list"
       />
     </View>
   );
 }
 
+const keyOf = (row: readonly StoreItem[]) => String(row[0].id);
+
 const styles = StyleSheet.create({
   fill: { flex: 1, padding: S.xl },
   center: { textAlign: 'center' },
   plainBack: { margin: S.md },
-  filters: { paddingHorizontal: S.lg, paddingTop: S.lg, paddingBottom: S.sm, gap: S.sm },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: S.sm,
-    minHeight: 46,
-    paddingHorizontal: S.md,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: C.line,
-    backgroundColor: C.surface,
-  },
-  searchInput: { flex: 1, fontSize: 15, color: C.text, paddingVertical: S.sm },
-  chips: { gap: S.sm, paddingRight: S.lg },
-  row: { gap: S.md, paddingHorizontal: S.lg, marginBottom: S.md },
   more: { paddingVertical: S.xl },
 });

@@ -22,6 +22,8 @@ import {
   toggleCond,
   withSearch,
   type Filters,
+  keepHead,
+  nearEnd,
 } from './rules';
 import { storeReplyOf, type StoreItem } from './schemas';
 
@@ -219,5 +221,42 @@ describe('the reply', () => {
 
   it('reads the opening state from its text', () => {
     expect(storeReplyOf({ store: { open: { text: 'Closed now' } } }).store.open).toBe('Closed now');
+  });
+});
+
+describe('keepHead', () => {
+  const reply = (name: string, n: number) => storeReplyOf({ store: { name }, facets: { cats: [{ slug: 'brakes', n }] }, sorts: { new: 'Newest' }, items: [], page: 2 });
+
+  it('keeps the shown card, facets and sorts when a later reply brings the same ones', () => {
+    const shown = reply('Tegeta', 20);
+    const next = keepHead(shown, reply('Tegeta', 20));
+    expect(next.store).toBe(shown.store);
+    expect(next.cats).toBe(shown.cats);
+    expect(next.sorts).toBe(shown.sorts);
+  });
+
+  it('takes what changed, and everything when nothing was shown', () => {
+    const shown = reply('Tegeta', 20);
+    const fresh = reply('Tegeta', 21);
+    const next = keepHead(shown, fresh);
+    expect(next.store).toBe(shown.store);
+    expect(next.cats).toBe(fresh.cats);
+    expect(keepHead(null, fresh)).toBe(fresh);
+  });
+});
+
+describe('nearEnd', () => {
+  it.each([
+    // offset, content, visible, near
+    [0, 4000, 800, false],
+    [2700, 4000, 800, false],
+    [2720, 4000, 800, true],
+    [3200, 4000, 800, true],
+    // a list shorter than its box is at its end
+    [0, 500, 800, true],
+    // nothing measured yet
+    [0, 0, 0, false],
+  ])('at %i of %i with %i in view: %p', (offset, content, visible, near) => {
+    expect(nearEnd({ offset, content, visible })).toBe(near);
   });
 });

@@ -158,3 +158,26 @@ export function productParams(item: StoreItem): { id: number | string; offer?: n
     preview: { id: item.part_id, name: item.title, image_url: item.image_url ?? null, min_price: item.price ?? null },
   };
 }
+
+const sameAs = <X>(before: X, now: X): X => (JSON.stringify(before) === JSON.stringify(now) ? before : now);
+
+/**
+ * A new reply with the card, facets and sorts of the one shown kept as they were when nothing in
+ * them changed, so a further page of listings does not draw the page's head again.
+ */
+export function keepHead(shown: StoreReply | null, next: StoreReply): StoreReply {
+  if (!shown) return next;
+  return { ...next, store: sameAs(shown.store, next.store), cats: sameAs(shown.cats, next.cats), conds: sameAs(shown.conds, next.conds), sorts: sameAs(shown.sorts, next.sorts) };
+}
+
+/** The share of the visible height from the end at which the next page is asked. */
+export const END_THRESHOLD = 0.6;
+
+/**
+ * Whether a scroll position is near enough the end to ask the next page. The list's own end check
+ * also waits for its last row to be drawn, which with rows of a known height may come after the last
+ * scroll event: a list stopped at its end would then never ask on.
+ */
+export function nearEnd(m: { offset: number; content: number; visible: number }): boolean {
+  return m.visible > 0 && m.content - m.visible - m.offset <= END_THRESHOLD * m.visible;
+}

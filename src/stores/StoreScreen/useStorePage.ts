@@ -6,7 +6,7 @@ import { api } from '@/core/api';
 import { linking } from '@/platform/linking';
 import { tick } from '@/ui/controls';
 
-import { canLoadMore, mergeItems, storeQuery, type Filters } from './rules';
+import { canLoadMore, keepHead, mergeItems, storeQuery, type Filters } from './rules';
 import { storeReplyOf, type StoreItem, type StoreReply } from './schemas';
 
 export type Revealed = { phone: string; tel: string };
@@ -25,6 +25,7 @@ export function useStorePage(slug: string, errorText: string) {
   // the newest reply and filters, read by `more` however old the callback the list holds
   const lastReply = useRef<StoreReply | null>(null);
   const lastFilters = useRef<Filters>({});
+  const shownReply = useRef<StoreReply | null>(null);
 
   useEffect(() => {
     live.current = true;
@@ -46,7 +47,8 @@ export function useStorePage(slug: string, errorText: string) {
         setError(answer.error || errorText);
         return;
       }
-      const r = storeReplyOf(answer);
+      const r = keepHead(shownReply.current, storeReplyOf(answer));
+      shownReply.current = r;
       const next = mergeItems(page <= 1 ? [] : shown.current, r.items, r.page);
       shown.current = next;
       lastReply.current = r;
@@ -79,8 +81,9 @@ export function useStorePage(slug: string, errorText: string) {
     void load(lastFilters.current, r!.page + 1);
   }, [load]);
 
+  // read through the ref: a further page keeps the same press handler, so the card is not drawn again
   const call = useCallback(async () => {
-    const key = reply?.store.phone_key;
+    const key = shownReply.current?.store.phone_key;
     if (!key) return;
     if (revealed) {
       if (revealed.tel) await linking.open(`tel:${revealed.tel}`);
@@ -91,7 +94,7 @@ export function useStorePage(slug: string, errorText: string) {
     if (!live.current || !answer.ok || typeof answer.phone !== 'string' || !answer.phone) return;
     const tel = String(typeof answer.tel === 'string' && answer.tel ? answer.tel : answer.phone).replace(/[^\d+]/g, '');
     setRevealed({ phone: answer.phone, tel });
-  }, [reply, revealed]);
+  }, [revealed]);
 
   return { filters, apply, reply, items, loading, error, more, revealed, call };
 }
