@@ -9,6 +9,7 @@ import { promoState } from '../data/promotions';
 import { mpiStoreFlags } from '../routes/mpiStore';
 import { control, readFault, type Limits } from './control';
 import { registerAnalysisSwitches } from './devAnalyses';
+import { registerBulkLists } from './devBulkLists';
 import { registerStoreSwitches } from './devStores';
 import type { Registry } from './registry';
 import { resetAll } from './state';
@@ -98,6 +99,7 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
 
   registerAnalysisSwitches(app, json);
   registerStoreSwitches(app, json);
+  registerBulkLists(app, json);
 
   // The sign-in dialogue: how new flows verify and how long things last; the codes and mails sent.
   app.get('/__dev/auth', async () => ({ ok: true, settings: authSettings }));
