@@ -18,8 +18,8 @@ export default {
     await page.locator('[data-testid="ml.row.0"]').first().waitFor({ timeout: 60000 });
   },
   list: '[data-testid="ml.list"]',
-  // every row is in the one reply: done once the 400th row has been drawn
+  // every row is in the one reply: done once the last row has been drawn (the list is at its end)
   async done(page) {
-    return (await page.locator('[data-testid="ml.row.399"]').count()) > 0;
+    return (await page.locator('[data-testid="ml.row.406"]').count()) > 0;
   },
 };

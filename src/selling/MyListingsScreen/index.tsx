@@ -183,9 +183,9 @@ export default function MyListingsScreen() {
             )
           }
           contentContainerStyle={styles.list}
-          // a screenful first, then a few rows a frame (each row is a dozen elements and its picture)
+          // a screenful first, then a row a frame (a row and its picture fit one frame's budget)
           initialNumToRender={5}
-          maxToRenderPerBatch={3}
+          maxToRenderPerBatch={1}
           updateCellsBatchingPeriod={16}
           windowSize={5}
           removeClippedSubviews
