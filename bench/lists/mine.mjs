@@ -1,6 +1,6 @@
 // My listings of a seller with 407 listings in every state (VIP places, stickers, with and
 // without photos): wheeled through 400 rows.
-import { bulkLists, signedIn } from './session.mjs';
+import { bulkLists, signedIn } from '../listKit.mjs';
 
 const ROWS = 407;
 

@@ -1,6 +1,6 @@
 // The longest of the profile's lists: 300 saved parts (the server keeps them all; the phone's
 // own lists stop at 30 searches, 30 viewed parts and 100 notifications).
-import { bulkLists, signedIn } from './session.mjs';
+import { bulkLists, signedIn } from '../listKit.mjs';
 
 const ROWS = 300;
 

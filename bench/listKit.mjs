@@ -1,6 +1,6 @@
 // What the list scenarios share: the seller account signed in through the dev token (a fresh
 // browser context has no session) and the phone's own lists stored where the app reads them.
-import { devFetch } from '../../e2e/harness.ts';
+import { devFetch } from '../e2e/harness.ts';
 
 const TOKEN_KEY = 'insecure-web-fallback:dravolink_token';
 const NAME_KEY = 'insecure-web-fallback:dravolink_name';
