@@ -8,7 +8,7 @@ export default {
   id: 'mine',
   title: 'My listings, 407 listings',
   kind: 'scroll',
-  floor: { rows: 400, rowHeight: 212, columns: 1 },
+  floor: { rows: 400, rowHeight: 198, columns: 1 },
   async seed(base) {
     await bulkLists(base, { listings: ROWS });
   },
