@@ -1,8 +1,9 @@
 // The app's start-up and search speed, measured side by side with the floor: the smallest app on the
 // same stack (bench/floor/, built from the project's own package.json and lockfile). Chromium at
 // 412×860 with the CPU slowed 4×; N alternating runs (project, floor, floor, project, …), each start in
-// a fresh browser context (cold), then reloaded (warm). Absolute times mean little on a shared
-// machine; the ratio to the floor is the figure.
+// a fresh browser context (cold), then reloaded (warm). Then every list scenario of bench/lists/,
+// each beside the floor's plain list of the same size (bench/README.md). Absolute times mean little on
+// a shared machine; the ratio to the floor is the figure.
 //
 // Run: node --import tsx bench/app.bench.mjs   (or: npm run bench)
 // Settings (environment):
@@ -12,17 +13,20 @@
 //   BENCH_PROJECT_REF=rev      measure the project at another commit (built from git in bench/out/)
 //   BENCH_PROJECT_WEB=dir      measure another web build of the project (e.g. an older commit's export)
 //   BENCH_PROJECT_ANDROID=dir  the same for the Android export
+//   BENCH_LISTS=a,b            only those list scenarios (by id); none: no list scenario
+//   BENCH_START=0              no start figures (nor Android builds): the list scenarios alone
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { attribution } from './attribution.mjs';
+import { pressLikeAFinger } from './finger.mjs';
 import { startServer } from './serve.ts';
 import { chromiumPath } from '../e2e/harness.ts';
 
@@ -30,15 +34,14 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'bench', 'out');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 10));
 const CPU_SLOWDOWN = 4;
+/** BENCH_START=0 leaves out the start figures (for measuring list scenarios alone). */
+const START = process.env.BENCH_START !== '0';
 const VIEWPORT = { width: 412, height: 860 };
 const QUIET_MS = 500;
-const SCROLL_RESULTS = 200;
 
 // Every start figure has the same goal: at most 1.3 times the floor's.
 const START_GOAL = 'ratio ≤ 1.3';
 const GOALS = {
-  pressTask: '≤ 50 ms',
-  scrollFrames: '≤ 2',
   repollRedraws: '0',
   warmRedraws: '0',
   suggest50: '1',
@@ -95,6 +98,8 @@ const buildInfo = (dir) => {
 function ensureSide(name, src, dirs, stamp, env) {
   const rebuild = process.env.BENCH_REBUILD === '1';
   for (const [kind, dir] of Object.entries(dirs)) {
+    // the list scenarios alone need only the web builds
+    if (!START && kind !== 'web') continue;
     const info = buildInfo(dir);
     const platform = kind === 'web' ? 'web' : 'android';
     // the Hermes file compiled as a release build compiles it (with a source map, which takes the
@@ -143,7 +148,7 @@ function ensureBuilds() {
   const external = { web: process.env.BENCH_PROJECT_WEB, android: process.env.BENCH_PROJECT_ANDROID };
   ensureSide('the project', projectSrc, Object.fromEntries(Object.entries(project).filter(([k]) => !(k in external && external[k]))), projectStamp, projectEnv);
   for (const [k, dir] of Object.entries(external)) if (dir) project[k] = path.resolve(dir);
-  for (const platform of ['web', 'android']) {
+  for (const platform of START ? ['web', 'android'] : ['web']) {
     if (!built(project[platform], platform)) throw new Error(`no ${platform} build of the project in ${project[platform]}`);
   }
 
@@ -352,32 +357,10 @@ async function projectRun(browser, server, webRoot) {
   await page.keyboard.press('Tab');
   await page.waitForTimeout(400);
 
-  // the press of search: the longest task from the press until the cards are drawn and settled
-  await page.evaluate(() => {
-    const b = window.__bench;
-    b.pressAt = undefined;
-    document.addEventListener(
-      'pointerdown',
-      (e) => {
-        if (e.target instanceof Element && e.target.closest('[data-testid="search.go"]')) b.pressAt = performance.now();
-      },
-      { capture: true, once: true },
-    );
-    b.watch('cards', '[data-testid^="results.card."]');
-  });
-  // a press as a finger makes it: the pointer comes, goes down, and lifts 100 ms later
-  await page.hover(tid('search.go'));
-  await page.waitForTimeout(300);
-  await page.mouse.down();
-  await page.waitForTimeout(100);
-  await page.mouse.up();
-  await page.waitForFunction(() => window.__bench.marks.cards !== undefined, null, { timeout: 30000, polling: 50 });
-  await page.waitForTimeout(1500);
-  const press = await page.evaluate(() => {
-    const b = window.__bench;
-    const tasks = b.tasks.filter(([s, d]) => s + d >= b.pressAt);
-    return { longest: tasks.reduce((m, [, d]) => Math.max(m, d), 0), toCards: b.marks.cards - b.pressAt };
-  });
+  // a press of search (measured as a list scenario, bench/lists/search-press.mjs), here for the
+  // shop re-polls that follow it
+  await page.click(tid('search.go'));
+  await page.waitForSelector('[data-testid^="results.card."]', { timeout: 30000 });
 
   // the shop re-polls of that search: the same cards come again every 4 s until the scan ends
   const beforePolls = await renderCount(page);
@@ -385,32 +368,6 @@ async function projectRun(browser, server, webRoot) {
   await page.waitForTimeout(800);
   const repollRedraws = redraws(await renderCount(page)) - redraws(beforePolls);
 
-  // a scroll with wheel input through 200 results, counting frames over 50 ms
-  await page.fill(tid('search.field'), '');
-  await page.click(tid('search.car'));
-  await page.click(tid('carPicker.row.TOYOTA'));
-  await page.click(tid('carPicker.row.all'));
-  await page.waitForSelector('[data-testid^="results.card."]');
-  await page.waitForTimeout(1000);
-  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-  await page.evaluate(() => window.__bench.frameLoop());
-  const pages = async () =>
-    (await requests(server)).filter((r) => r.path.endsWith('/search.php') && r.query.make === 'TOYOTA').map((r) => Number(r.query.page));
-  const started = Date.now();
-  for (;;) {
-    const asked = Math.max(...(await pages()));
-    const atEnd = await page.$eval(tid('results.list'), (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4);
-    if (asked * 20 >= SCROLL_RESULTS && atEnd) break;
-    if (Date.now() - started > 180000) throw new Error(`scrolling: only ${asked} pages loaded`);
-    await page.mouse.wheel(0, 240);
-    await page.waitForTimeout(60);
-  }
-  await page.waitForTimeout(500);
-  const frames = await page.evaluate(() => {
-    const b = window.__bench;
-    b.framing = false;
-    return b.frames;
-  });
   await context.close();
   return {
     cold,
@@ -419,10 +376,171 @@ async function projectRun(browser, server, webRoot) {
     load,
     warmRedraws,
     suggests,
-    press,
     repollRedraws,
-    scrollFrames: frames.filter((d) => d > 50).length,
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// List scenarios: every bench/lists/<id>.mjs, each run on the app and on the floor's plain list of
+// the same number of rows of the same size (bench/README.md describes the file's fields)
+
+const LISTS = path.join(ROOT, 'bench', 'lists');
+const LIST_GOALS = { scroll: '≤ 2', press: '0 over 50 ms' };
+const SCROLL_STEP = 240;
+const SCROLL_PAUSE = 60;
+const SCROLL_LIMIT_MS = 180000;
+/** A press is over once its result is shown and no long task has run for this long. */
+const PRESS_QUIET_MS = 1000;
+
+async function loadScenarios() {
+  const want = (process.env.BENCH_LISTS ?? '').trim();
+  if (want === 'none' || !existsSync(LISTS)) return [];
+  const files = readdirSync(LISTS).filter((f) => f.endsWith('.mjs')).sort();
+  const all = [];
+  for (const f of files) {
+    const sc = (await import(pathToFileURL(path.join(LISTS, f)).href)).default;
+    if (!sc?.id || !['scroll', 'press'].includes(sc.kind) || !sc.floor?.rows) throw new Error(`bench/lists/${f}: not a list scenario (id, kind, floor)`);
+    all.push(sc);
+  }
+  if (!want) return all;
+  const ids = want.split(',').map((x) => x.trim()).filter(Boolean);
+  const unknown = ids.filter((id) => !all.some((sc) => sc.id === id));
+  if (unknown.length) throw new Error(`BENCH_LISTS: no scenario ${unknown.join(', ')} (there are: ${all.map((sc) => sc.id).join(', ')})`);
+  return all.filter((sc) => ids.includes(sc.id));
+}
+
+/** The floor's side of a scenario: its plain list (scroll) or a press that mounts it. */
+function floorScenario(sc) {
+  const { rows, rowHeight = 100, columns = 1 } = sc.floor;
+  const query = `${sc.kind === 'scroll' ? 'list' : 'press'}=${rows}&h=${rowHeight}&cols=${columns}`;
+  return {
+    kind: sc.kind,
+    path: `/?${query}`,
+    list: tid('floor.list'),
+    async open(page) {
+      await page.waitForSelector(sc.kind === 'scroll' ? tid('floor.row.0') : tid('floor.press'), { timeout: 60000 });
+    },
+    async act(page) {
+      await pressLikeAFinger(page, tid('floor.press'));
+      await page.waitForSelector(tid('floor.row.0'), { timeout: 30000 });
+    },
+  };
+}
+
+/** Waits until no long task has ended for `quiet` ms (at most `limit` ms). */
+async function quietFor(page, quiet, limit = 20000) {
+  const until = Date.now() + limit;
+  while (Date.now() < until) {
+    const idle = await page.evaluate(() => {
+      const b = window.__bench;
+      const lastEnd = b.tasks.reduce((m, [s, d]) => Math.max(m, s + d), 0);
+      return performance.now() - lastEnd;
+    });
+    if (idle >= quiet) return;
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Wheels through the list to its end; frames over 50 ms and the longest frame. */
+async function measureScroll(page, sc, base) {
+  const list = page.locator(sc.list).first();
+  await list.waitFor({ timeout: 30000 });
+  await quietFor(page, 500);
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 400));
+  await page.evaluate(() => window.__bench.frameLoop());
+  const started = Date.now();
+  let lastHeight = -1;
+  let sameSince = Date.now();
+  for (;;) {
+    const { atEnd, height } = await list.evaluate((el) => ({
+      atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 4,
+      height: el.scrollHeight,
+    }));
+    if (height !== lastHeight) {
+      lastHeight = height;
+      sameSince = Date.now();
+    }
+    if (atEnd && (sc.done ? await sc.done(page, base) : Date.now() - sameSince >= 1000)) break;
+    if (Date.now() - started > SCROLL_LIMIT_MS) throw new Error(`${sc.id ?? 'floor'}: the end of the list not reached in ${SCROLL_LIMIT_MS / 1000} s`);
+    await page.mouse.wheel(0, SCROLL_STEP);
+    await page.waitForTimeout(SCROLL_PAUSE);
+  }
+  await page.waitForTimeout(500);
+  const frames = await page.evaluate(() => {
+    const b = window.__bench;
+    b.framing = false;
+    return b.frames;
+  });
+  return { over50: frames.filter((d) => d > 50).length, longestFrame: Math.max(0, ...frames), ms: Date.now() - started };
+}
+
+/** Runs the action; the longest task and the tasks over 50 ms from its start until all is quiet. */
+async function measurePress(page, sc) {
+  await quietFor(page, 500);
+  const t0 = await page.evaluate(() => performance.now());
+  await sc.act(page);
+  const shown = await page.evaluate(() => performance.now());
+  await quietFor(page, PRESS_QUIET_MS);
+  const tasks = await page.evaluate((t) => window.__bench.tasks.filter(([s, d]) => s + d > t).map(([, d]) => d), t0);
+  return { longest: Math.max(0, ...tasks), over50: tasks.length, toShown: shown - t0 };
+}
+
+async function listRun(browser, server, sc, side) {
+  const isFloor = side === 'floor';
+  const how = isFloor ? floorScenario(sc) : sc;
+  if (!isFloor) {
+    await dev(server, '/__dev/reset');
+    await dev(server, '/__dev/faults', undefined, 'DELETE');
+    await dev(server, '/__dev/limits', { searchPerWindow: 0 });
+    await sc.seed?.(server.url);
+  }
+  const load = loadavg()[0];
+  const { context, page } = await newPage(browser);
+  await context.addInitScript(instrument, { marks: {} });
+  try {
+    await page.goto(server.url + (isFloor ? how.path : '/'));
+    if (!isFloor) await page.waitForSelector(tid('home.feed'), { timeout: 60000 });
+    await how.open(page, server.url);
+    const figures = sc.kind === 'scroll' ? await measureScroll(page, how, server.url) : await measurePress(page, how);
+    return { ...figures, load };
+  } finally {
+    await context.close();
+  }
+}
+
+async function runScenarios(browser, servers, scenarios) {
+  const results = [];
+  for (const sc of scenarios) {
+    const project = [];
+    const floor = [];
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 === 0 ? ['project', 'floor'] : ['floor', 'project'];
+      for (const side of order) (side === 'project' ? project : floor).push(await listRun(browser, servers[side], sc, side));
+      process.stderr.write(`list ${sc.id}: run ${i + 1}/${RUNS} done\n`);
+    }
+    results.push({ sc, project, floor });
+  }
+  return results;
+}
+
+function listRows(results) {
+  const rows = [];
+  for (const { sc, project, floor } of results) {
+    const p = (f) => spread(project.map(f));
+    const fl = (f) => spread(floor.map(f));
+    const name = sc.title ?? sc.id;
+    if (sc.kind === 'scroll') {
+      rows.push(row(`${name}: wheel scroll, frames over 50 ms`, '', p((r) => r.over50), fl((r) => r.over50), sc.goal ?? LIST_GOALS.scroll));
+      rows.push(row(`${name}: wheel scroll, longest frame`, 'ms', p((r) => r.longestFrame), fl((r) => r.longestFrame)));
+    } else {
+      rows.push(row(`${name}: longest task (0 = none over 50 ms)`, 'ms', p((r) => r.longest), fl((r) => r.longest), sc.goal ?? '≤ 50 ms'));
+      rows.push(row(`${name}: tasks over 50 ms`, '', p((r) => r.over50), fl((r) => r.over50), LIST_GOALS.press));
+      rows.push(row(`${name}: to its result shown`, 'ms', p((r) => r.toShown), fl((r) => r.toShown)));
+    }
+    rows.push(row(`${name}: load average (1 min) as each run began`, 'load', p((r) => r.load), fl((r) => r.load)));
+  }
+  return rows;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -483,11 +601,13 @@ async function main() {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  const scenarios = await loadScenarios();
   const project = [];
   const floor = [];
+  let lists = [];
   const loadBefore = loadavg();
   try {
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (START ? RUNS : 0); i++) {
       // alternate which side goes first, so that neither always starts on a quieter machine
       const order = i % 2 === 0 ? ['project', 'floor'] : ['floor', 'project'];
       for (const side of order) {
@@ -496,6 +616,7 @@ async function main() {
       }
       process.stderr.write(`run ${i + 1}/${RUNS} done\n`);
     }
+    lists = await runScenarios(browser, { project: projectServer, floor: floorServer }, scenarios);
   } finally {
     await browser.close();
     await projectServer.close();
@@ -505,41 +626,43 @@ async function main() {
 
   const p = (f) => spread(project.map(f));
   const fl = (f) => spread(floor.map(f));
-  const androidP = androidBundleBytes(builds.project.android);
-  const androidF = androidBundleBytes(builds.floor.android);
+  const androidP = START ? androidBundleBytes(builds.project.android) : 0;
+  const androidF = START ? androidBundleBytes(builds.floor.android) : 0;
   const s1 = (v) => ({ min: v, med: v, max: v });
   const loads = (xs) => xs.map((x) => x.toFixed(2)).join(', ');
   console.log(`Chromium ${VIEWPORT.width}×${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} alternating runs; times in ms from navigation start`);
   console.log(`machine load average (1, 5, 15 min): ${loads(loadBefore)} before, ${loads(loadAfter)} after`);
-  console.log(`project: ${describeBuild(builds.project.web)} (web); ${describeBuild(builds.project.android)} (Android)`);
-  console.log(`floor:   ${describeBuild(builds.floor.web)} (web); ${describeBuild(builds.floor.android)} (Android)`);
-  printTable([
-    row('web JS at start, gzip', 'KB', p((r) => r.webJs), fl((r) => r.webJs), START_GOAL),
-    row('cold: every file fetched at start, as served (page, JS, fonts, replies, images)', 'KB', p((r) => r.cold.bytes), fl((r) => r.cold.bytes), START_GOAL),
-    row('Android Hermes bundle', 'MB', s1(androidP), s1(androidF), START_GOAL),
-    row('load average (1 min) as each run began', 'load', p((r) => r.load), fl((r) => r.load)),
-    row('cold: first contentful paint', 'ms', p((r) => r.cold.fcp), fl((r) => r.cold.fcp), START_GOAL),
-    row('cold: first screen (home feed) painted', 'ms', p((r) => r.cold.firstScreen), fl((r) => r.cold.firstScreen), START_GOAL),
-    row('cold: interactive (500 ms without a long task)', 'ms', p((r) => r.cold.interactive), fl((r) => r.cold.interactive), START_GOAL),
-    row('cold: longest start-up task', 'ms', p((r) => r.cold.longest), fl((r) => r.cold.longest), START_GOAL),
-    row('warm: first contentful paint', 'ms', p((r) => r.warm.fcp), fl((r) => r.warm.fcp), START_GOAL),
-    row('warm: first screen (stored feed) painted', 'ms', p((r) => r.warm.firstScreen), fl((r) => r.warm.firstScreen), START_GOAL),
-    row('warm: interactive (500 ms without a long task)', 'ms', p((r) => r.warm.interactive), fl((r) => r.warm.interactive), START_GOAL),
-    row('warm: longest start-up task', 'ms', p((r) => r.warm.longest), fl((r) => r.warm.longest), START_GOAL),
-    row('warm: every file fetched at start, as served', 'KB', p((r) => r.warm.bytes), fl((r) => r.warm.bytes), START_GOAL),
-    row('warm: part cards drawn again after the reply', '', p((r) => r.warmRedraws), null, GOALS.warmRedraws),
-    row('search press: longest task (0 = none over 50 ms)', 'ms', p((r) => r.press.longest), null, GOALS.pressTask),
-    row('search press: to the first cards painted', 'ms', p((r) => r.press.toCards), null),
-    row('shop re-polls: part cards drawn again', '', p((r) => r.repollRedraws), null, GOALS.repollRedraws),
-    row(`wheel scroll through ${SCROLL_RESULTS} results: frames over 50 ms`, '', p((r) => r.scrollFrames), null, GOALS.scrollFrames),
-    row('"brake pads" at 50 ms a key: suggest requests', '', p((r) => r.suggests[50]), null, GOALS.suggest50),
-    row('"brake pads" at 120 ms a key: suggest requests', '', p((r) => r.suggests[120]), null, GOALS.suggest120),
-  ]);
+  const android = (dir) => (START ? `; ${describeBuild(dir)} (Android)` : '');
+  console.log(`project: ${describeBuild(builds.project.web)} (web)${android(builds.project.android)}`);
+  console.log(`floor:   ${describeBuild(builds.floor.web)} (web)${android(builds.floor.android)}`);
+  const startRows = START
+    ? [
+        row('web JS at start, gzip', 'KB', p((r) => r.webJs), fl((r) => r.webJs), START_GOAL),
+        row('cold: every file fetched at start, as served (page, JS, fonts, replies, images)', 'KB', p((r) => r.cold.bytes), fl((r) => r.cold.bytes), START_GOAL),
+        row('Android Hermes bundle', 'MB', s1(androidP), s1(androidF), START_GOAL),
+        row('load average (1 min) as each run began', 'load', p((r) => r.load), fl((r) => r.load)),
+        row('cold: first contentful paint', 'ms', p((r) => r.cold.fcp), fl((r) => r.cold.fcp), START_GOAL),
+        row('cold: first screen (home feed) painted', 'ms', p((r) => r.cold.firstScreen), fl((r) => r.cold.firstScreen), START_GOAL),
+        row('cold: interactive (500 ms without a long task)', 'ms', p((r) => r.cold.interactive), fl((r) => r.cold.interactive), START_GOAL),
+        row('cold: longest start-up task', 'ms', p((r) => r.cold.longest), fl((r) => r.cold.longest), START_GOAL),
+        row('warm: first contentful paint', 'ms', p((r) => r.warm.fcp), fl((r) => r.warm.fcp), START_GOAL),
+        row('warm: first screen (stored feed) painted', 'ms', p((r) => r.warm.firstScreen), fl((r) => r.warm.firstScreen), START_GOAL),
+        row('warm: interactive (500 ms without a long task)', 'ms', p((r) => r.warm.interactive), fl((r) => r.warm.interactive), START_GOAL),
+        row('warm: longest start-up task', 'ms', p((r) => r.warm.longest), fl((r) => r.warm.longest), START_GOAL),
+        row('warm: every file fetched at start, as served', 'KB', p((r) => r.warm.bytes), fl((r) => r.warm.bytes), START_GOAL),
+        row('warm: part cards drawn again after the reply', '', p((r) => r.warmRedraws), null, GOALS.warmRedraws),
+        row('shop re-polls: part cards drawn again', '', p((r) => r.repollRedraws), null, GOALS.repollRedraws),
+        row('"brake pads" at 50 ms a key: suggest requests', '', p((r) => r.suggests[50]), null, GOALS.suggest50),
+        row('"brake pads" at 120 ms a key: suggest requests', '', p((r) => r.suggests[120]), null, GOALS.suggest120),
+      ]
+    : [];
+  printTable([...startRows, ...listRows(lists)]);
   console.log('Every ratio is the project’s median over the floor’s median of the same figure. The start figures are');
   console.log('taken with render counting off on both sides; the app-alone rows below them count renders (a reload with');
-  console.log('counting on). The floor has no search, so those rows have no floor.');
+  console.log('counting on). The floor has no search, so those rows have no floor. Each list scenario (bench/lists/) is');
+  console.log('measured beside the floor’s plain FlatList of the same number of items at the same row height.');
   if (!countsAgain) console.log('This build counts no redraws apart: the "drawn again" rows count every card render in their span.');
-  if (builds.project.androidJs && existsSync(builds.project.androidJs)) printAndroidAttribution(builds);
+  if (START && builds.project.androidJs && existsSync(builds.project.androidJs)) printAndroidAttribution(builds);
 }
 
 main().catch((err) => {

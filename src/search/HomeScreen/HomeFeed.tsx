@@ -11,6 +11,7 @@ import { Image } from '@/platform/image';
 import { Ionicons, MaterialCommunityIcons } from '@/platform/icons';
 import { Button, Chip, Grad, SectionHeader, Skeleton, Touch, tick } from '@/ui/controls';
 import { PartCard, type Product } from '@/ui/PartCard';
+import { useOneMorePerFrame } from '@/ui/frames';
 import { C, R, S, T, TINTS, catIcon, shadow } from '@/ui/theme';
 
 import { listOf, longMake, makeColor, shareBar, type Category, type MakeTile, type StoreEntry } from '../homeFeed';
@@ -33,7 +34,10 @@ function storeKind(L: Dict, kind: string): string {
   return typeof text === 'string' ? text : '';
 }
 
-/** Two cards side by side; a last card alone keeps half the row. */
+/**
+ * Two cards side by side; a last card alone keeps half the row. The second card is drawn a frame
+ * after the first (until then its half is empty), so a row costs no frame more than one card.
+ */
 export function CardPair({
   items,
   prefix,
@@ -48,13 +52,18 @@ export function CardPair({
   /** one card across the row (a large system font) */
   wide?: boolean;
 }) {
+  const drawn = useOneMorePerFrame(items.length);
   return (
     <View style={[styles.pairRow, styles.rowPad, style]}>
-      {items.map((p, i) => (
-        <View key={p.id ?? i} style={wide ? styles.whole : styles.half} testID={`${prefix}.${p.id}`}>
-          <PartCard item={p} onPress={openCard} />
-        </View>
-      ))}
+      {items.map((p, i) =>
+        i < drawn ? (
+          <View key={p.id ?? i} style={wide ? styles.whole : styles.half} testID={`${prefix}.${p.id}`}>
+            <PartCard item={p} onPress={openCard} />
+          </View>
+        ) : (
+          <View key={p.id ?? i} style={wide ? styles.whole : styles.half} />
+        ),
+      )}
       {items.length === 1 && !wide ? <View style={styles.half} /> : null}
     </View>
   );

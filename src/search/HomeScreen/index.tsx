@@ -140,10 +140,11 @@ export default function HomeScreen({ navigation, route }: Props) {
   // Home mode lists the feed's sections, results mode the cards two to a row.
   const fontScale = useFontScale();
   const perRow = gridColumns(fontScale);
-  const rows = useMemo(
-    () => (listMode ? resultRows(items, perRow) : feedRows(home.feed, home.failed)),
-    [listMode, items, perRow, home.feed, home.failed],
-  );
+  // Each mode's rows are kept apart: the press empties the results before the list changes mode,
+  // and new feed rows then would draw every feed row again in the press's own task.
+  const feedList = useMemo(() => feedRows(home.feed, home.failed), [home.feed, home.failed]);
+  const resultList = useMemo(() => resultRows(items, perRow), [items, perRow]);
+  const rows = listMode ? resultList : feedList;
 
   // Result rows sit at fixed offsets below the header, whose height is measured.
   const { width } = useWindowDimensions();

@@ -58,9 +58,7 @@ function OfferCardView({ offer, testID, best, several, revealed, onOpen, onCall,
       style={[styles.card, best && styles.best]}
     >
       <View style={styles.top}>
-        <View style={[styles.badge, { backgroundColor: srcColor(offer.source) }]}>
-          <Text style={styles.badgeText}>{badge}</Text>
-        </View>
+        <Text style={[styles.badge, { backgroundColor: srcColor(offer.source) }]}>{badge}</Text>
         <View style={styles.who}>
           {offer.store ? (
             <Touch
@@ -110,11 +108,9 @@ function OfferCardView({ offer, testID, best, several, revealed, onOpen, onCall,
       <Pills offer={offer} best={best} several={several} testID={testID} />
 
       {offer.market && market ? (
-        <View style={[styles.market, { backgroundColor: market.bg }]} testID={`${testID}.market`}>
-          <Text style={[styles.marketText, { color: market.fg }]}>
-            {`${offer.market.label ?? ''} · ${L.marketMedian(money(offer.market.median), String(offer.market.count ?? ''))}`}
-          </Text>
-        </View>
+        <Text style={[styles.market, { backgroundColor: market.bg, color: market.fg }]} testID={`${testID}.market`}>
+          {`${offer.market.label ?? ''} · ${L.marketMedian(money(offer.market.median), String(offer.market.count ?? ''))}`}
+        </Text>
       ) : null}
 
       {warning ? (
@@ -232,8 +228,19 @@ const styles = StyleSheet.create({
   },
   best: { borderColor: C.green, borderWidth: 2, ...shadow(2) },
   top: { flexDirection: 'row', alignItems: 'center', gap: S.sm + 2 },
-  badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#ffffff', fontWeight: '800', fontSize: 15 },
+  /** The source's letter on its colour: one text, centred in its circle. */
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    color: '#ffffff',
+    fontWeight: '800',
+    fontSize: 15,
+    lineHeight: 36,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    includeFontPadding: false,
+  },
   who: { flex: 1, gap: 2 },
   seller: { ...T.h3 },
   link: { textDecorationLine: 'underline', color: C.violet },
@@ -246,8 +253,7 @@ const styles = StyleSheet.create({
   discount: { backgroundColor: C.danger, borderRadius: R.pill, paddingHorizontal: 6, paddingVertical: 1 },
   discountText: { color: '#ffffff', fontSize: 11, fontWeight: '800' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: S.xs + 2 },
-  market: { borderRadius: R.sm, paddingHorizontal: S.sm, paddingVertical: S.xs + 2 },
-  marketText: { fontSize: 12.5, fontWeight: '600' },
+  market: { borderRadius: R.sm, paddingHorizontal: S.sm, paddingVertical: S.xs + 2, fontSize: 12.5, fontWeight: '600' },
   warning: { fontSize: 13, color: '#b45309', fontWeight: '600' },
   note: { fontSize: 13 },
   actions: { gap: S.sm },

@@ -10,6 +10,7 @@ import { openLink } from '@/lots/links';
 import { Ionicons } from '@/platform/icons';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 import { Skeleton, Touch } from '@/ui/controls';
+import { AfterFrames, useOneMorePerFrame } from '@/ui/frames';
 import type { Product } from '@/ui/PartCard';
 import { C, R, S, T } from '@/ui/theme';
 
@@ -17,7 +18,7 @@ import { BottomBar, bottomBarRoom } from './BottomBar';
 import { Filters } from './Filters';
 import { Gallery } from './Gallery';
 import { Info } from './Info';
-import { OfferCard } from './OfferCard';
+import { OfferCard, type OfferCardProps } from './OfferCard';
 import { offerLink, productView } from './offers';
 import { PriceBox } from './PriceBox';
 import { RatingLine } from './RatingLine';
@@ -31,6 +32,12 @@ import { WatchBlock } from './WatchBlock';
 import { FitsBySize, WheelSpecsBlock } from './WheelBlocks';
 
 type Props = NativeStackScreenProps<RootStack, 'Product'>;
+
+/** Offers drawn in the frame the part arrives in (they start below the price box, out of sight). */
+const FIRST_OFFERS = 3;
+
+/** How many of `count` offers come in later frames, one a frame. */
+const laterOffers = (count: number) => Math.max(0, count - FIRST_OFFERS);
 
 export default function ProductScreen({ route, navigation }: Props) {
   const { L, lang } = useSettings();
@@ -180,19 +187,7 @@ export default function ProductScreen({ route, navigation }: Props) {
             {L.noMatch}
           </Text>
         ) : null}
-        {view.shown.map((offer, i) => (
-          <OfferCard
-            key={`${offer.id ?? 'x'}:${i}`}
-            testID={`product.offer.${offer.id ?? i}`}
-            offer={offer}
-            best={i === 0}
-            several={view.shown.length > 1}
-            revealed={revealed}
-            onOpen={openOffer}
-            onCall={callAction}
-            onStore={openStore}
-          />
-        ))}
+        <Offers shown={view.shown} revealed={revealed} onOpen={openOffer} onCall={callAction} onStore={openStore} />
 
         {part?.wheel_specs ? <WheelSpecsBlock specs={part.wheel_specs} /> : null}
         {part?.wheel_fits && part.wheel_fits.length > 0 ? (
@@ -217,7 +212,10 @@ export default function ProductScreen({ route, navigation }: Props) {
         ) : null}
 
         {similar.length > 0 ? (
-          <Similar items={similar} sameCar={!!part?.similar?.same_car} car={view.car} onOpen={openSimilar} />
+          // a frame after the last offer drawn later (at once when all came at once)
+          <AfterFrames frames={laterOffers(view.shown.length) && laterOffers(view.shown.length) + 1}>
+            <Similar items={similar} sameCar={!!part?.similar?.same_car} car={view.car} onOpen={openSimilar} />
+          </AfterFrames>
         ) : null}
       </ScrollView>
 
@@ -244,6 +242,25 @@ export default function ProductScreen({ route, navigation }: Props) {
       />
     </View>
   );
+}
+
+type OffersProps = Pick<OfferCardProps, 'revealed' | 'onOpen' | 'onCall' | 'onStore'> & { shown: Offer[] };
+
+/** The offers on show: the first ones at once, the rest one a frame (only this list draws again). */
+function Offers({ shown, ...actions }: OffersProps) {
+  const drawn = useOneMorePerFrame(shown.length, FIRST_OFFERS);
+  return shown
+    .slice(0, drawn)
+    .map((offer, i) => (
+      <OfferCard
+        key={`${offer.id ?? 'x'}:${i}`}
+        testID={`product.offer.${offer.id ?? i}`}
+        offer={offer}
+        best={i === 0}
+        several={shown.length > 1}
+        {...actions}
+      />
+    ));
 }
 
 const styles = StyleSheet.create({

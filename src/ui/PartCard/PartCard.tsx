@@ -111,11 +111,9 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
       <View style={styles.picture}>
         <Photo key={photoKey} item={p} size={46} style={StyleSheet.absoluteFill} testID={`${id}.photo`} />
         {vip ? (
-          <View testID={`${id}.vip`} style={[styles.tag, !!save && styles.pair, styles.topLeft, { backgroundColor: vip.color }]}>
-            <Text style={styles.tagText}>
-              {vip.text}
-            </Text>
-          </View>
+          <Text testID={`${id}.vip`} style={[styles.tag, styles.tagText, !!save && styles.pair, styles.topLeft, { backgroundColor: vip.color }]}>
+            {vip.text}
+          </Text>
         ) : null}
         {save ? (
           <View testID={`${id}.save`} style={[styles.tag, !!vip && styles.pair, vip ? styles.topRight : styles.topLeft, styles.saveTag]}>
@@ -128,14 +126,14 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
         {badges.length ? (
           <View style={styles.sources}>
             {badges.map((b, i) => (
-              <View key={i} testID={`${id}.src.${i}`} style={[styles.badge, { backgroundColor: b.color }]}>
-                <Text style={styles.badgeText}>{b.letter}</Text>
-              </View>
+              <Text key={i} testID={`${id}.src.${i}`} style={[styles.badge, { backgroundColor: b.color }]}>
+                {b.letter}
+              </Text>
             ))}
             {more ? (
-              <View testID={`${id}.more`} style={[styles.badge, styles.moreBadge]}>
-                <Text style={styles.badgeText}>{more}</Text>
-              </View>
+              <Text testID={`${id}.more`} style={[styles.badge, styles.moreBadge]}>
+                {more}
+              </Text>
             ) : null}
           </View>
         ) : null}
@@ -152,11 +150,9 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
         {stickers.length ? (
           <View style={styles.stickers}>
             {stickers.map((s, i) => (
-              <View key={i} testID={`${id}.sticker.${i}`} style={[styles.sticker, { borderColor: s.border }]}>
-                <Text numberOfLines={1} style={[styles.stickerText, { color: s.color }]}>
-                  {s.text}
-                </Text>
-              </View>
+              <Text key={i} testID={`${id}.sticker.${i}`} numberOfLines={1} style={[styles.sticker, { borderColor: s.border, color: s.color }]}>
+                {s.text}
+              </Text>
             ))}
           </View>
         ) : null}
@@ -171,8 +167,8 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
           ) : null}
         </View>
         {dots.length ? (
+          // the bar is the track; the dots stand over it
           <View testID={`${id}.spread`} style={styles.bar}>
-            <View style={styles.track} />
             {dots.map((d, i) => (
               <View
                 key={i}
@@ -230,32 +226,44 @@ const styles = StyleSheet.create({
   saveTag: { backgroundColor: C.green },
   tagText: { color: '#ffffff', fontSize: 11, fontWeight: '800' },
   sources: { position: 'absolute', right: S.sm, bottom: S.sm, flexDirection: 'row', gap: 3 },
+  /** A letter in a white ring; the text is its own badge (one element, not two). */
   badge: {
     minWidth: 20,
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
     borderWidth: 1.5,
     borderColor: '#ffffff',
+    color: '#ffffff',
+    fontSize: 10,
+    fontWeight: '800',
+    lineHeight: 17,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    includeFontPadding: false,
   },
   moreBadge: { backgroundColor: C.navy },
-  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '800' },
   body: { flex: 1, padding: S.md, gap: 4 },
   car: { ...T.tiny },
   name: { fontSize: 14, fontWeight: '700', color: C.text, lineHeight: 18 },
   stickers: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
-  sticker: { borderWidth: 1, borderRadius: R.pill, paddingHorizontal: 6, paddingVertical: 1, maxWidth: '100%' },
-  stickerText: { fontSize: 10.5, fontWeight: '700' },
+  sticker: {
+    borderWidth: 1,
+    borderRadius: R.pill,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    maxWidth: '100%',
+    fontSize: 10.5,
+    fontWeight: '700',
+  },
   prices: { flexDirection: 'row', alignItems: 'baseline', gap: 6, flexWrap: 'wrap', marginTop: 'auto' },
   price: { fontSize: 16, fontWeight: '900', color: C.text },
   high: { fontSize: 12, color: C.faint, textDecorationLine: 'line-through' },
-  bar: { height: DOT_SIZE, marginTop: 4, justifyContent: 'center' },
-  track: { height: 3, borderRadius: 2, backgroundColor: C.line },
+  /** The 3 px track, centred where the dots sit. */
+  bar: { height: 3, borderRadius: 2, backgroundColor: C.line, marginTop: 4 + (DOT_SIZE - 3) / 2, marginBottom: (DOT_SIZE - 3) / 2 },
   dot: {
     position: 'absolute',
-    top: 0,
+    top: -(DOT_SIZE - 3) / 2,
     width: DOT_SIZE,
     height: DOT_SIZE,
     borderRadius: DOT_SIZE / 2,
