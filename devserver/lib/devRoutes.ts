@@ -10,6 +10,7 @@ import { mpiStoreFlags } from '../routes/mpiStore';
 import { control, readFault, type Limits } from './control';
 import { registerAnalysisSwitches } from './devAnalyses';
 import { registerBulkStore } from './devBulkStore';
+import { registerBulkLists } from './devBulkLists';
 import { registerStoreSwitches } from './devStores';
 import type { Registry } from './registry';
 import { resetAll } from './state';
@@ -100,6 +101,7 @@ export function registerControl(app: FastifyInstance, registry: Registry): void 
   registerAnalysisSwitches(app, json);
   registerStoreSwitches(app, json);
   registerBulkStore(app, json);
+  registerBulkLists(app, json);
 
   // The sign-in dialogue: how new flows verify and how long things last; the codes and mails sent.
   app.get('/__dev/auth', async () => ({ ok: true, settings: authSettings }));

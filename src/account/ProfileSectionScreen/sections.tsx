@@ -69,8 +69,10 @@ function PartRows({
       ListEmptyComponent={emptyOr(refresh, empty)}
       ListFooterComponent={foot}
       contentContainerStyle={styles.content}
-      initialNumToRender={12}
-      windowSize={7}
+      // a screenful first, then a few cards a frame
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
+      windowSize={5}
       refreshing={refresh.refreshing}
       onRefresh={refresh.onRefresh}
       testID={testID}
@@ -180,34 +182,39 @@ export function SearchesSection({ searches, refresh }: { searches: Record<string
   const { L } = useSettings();
   const navigation = useNavigation<Nav>();
   const shown = searches.slice(0, SHOWN);
+  const last = shown.length - 1;
+  // one card of lines, drawn as a virtual list: each line is a slice of the card
   return (
-    <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl {...refresh} />}>
-      {shown.length ? (
-        <Card testID="section.searchList">
-          {shown.map((entry, i) => {
-            const line = searchLine(entry);
-            return (
-              <View key={i}>
-                {i > 0 ? <Sep /> : null}
-                <Row
-                  onPress={() => navigation.navigate('Tabs', { screen: 'Search', params: { search: searchParam(entry), at: Date.now() } })}
-                  label={line}
-                  testID={`section.search.${i}`}
-                >
-                  <Ionicons name="search-outline" size={18} color={C.muted} />
-                  <Text style={[T.body, styles.texts]} numberOfLines={2}>
-                    {line}
-                  </Text>
-                  <Ionicons name="chevron-forward" size={18} color={C.faint} />
-                </Row>
-              </View>
-            );
-          })}
-        </Card>
-      ) : (
-        <Empty icon="search-outline" text={L.none} testID="section.empty" />
-      )}
-    </ScrollView>
+    <FlatList
+      data={shown}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item, index }) => {
+        const line = searchLine(item);
+        return (
+          <View style={[styles.slice, index === 0 && styles.sliceFirst, index === last && styles.sliceLast]}>
+            {index > 0 ? <Sep /> : null}
+            <Row
+              onPress={() => navigation.navigate('Tabs', { screen: 'Search', params: { search: searchParam(item), at: Date.now() } })}
+              label={line}
+              testID={`section.search.${index}`}
+            >
+              <Ionicons name="search-outline" size={18} color={C.muted} />
+              <Text style={[T.body, styles.texts]} numberOfLines={2}>
+                {line}
+              </Text>
+              <Ionicons name="chevron-forward" size={18} color={C.faint} />
+            </Row>
+          </View>
+        );
+      }}
+      ListEmptyComponent={<Empty icon="search-outline" text={L.none} testID="section.empty" />}
+      contentContainerStyle={styles.content}
+      initialNumToRender={12}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      refreshControl={<RefreshControl {...refresh} />}
+      testID="section.searchList"
+    />
   );
 }
 
@@ -258,6 +265,9 @@ export function ChecksSection({ checks, refresh }: { checks: (Check & { token: s
       ItemSeparatorComponent={() => <View style={styles.gap} />}
       ListEmptyComponent={emptyOr(refresh, <Empty icon="car-sport-outline" text={L.checksEmpty} testID="section.empty" />)}
       contentContainerStyle={styles.content}
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
+      windowSize={5}
       refreshing={refresh.refreshing}
       onRefresh={refresh.onRefresh}
       testID="section.checkList"
@@ -308,6 +318,10 @@ export function SettingsSection({ onSignOut, leaving }: { onSignOut: () => void;
 
 const styles = StyleSheet.create({
   expired: { color: C.danger, fontWeight: '700' },
+  // a line of a card drawn in slices (a virtual list's rows): the first and last round its corners
+  slice: { backgroundColor: C.surface, borderColor: C.line, borderLeftWidth: 1, borderRightWidth: 1, overflow: 'hidden' },
+  sliceFirst: { borderTopWidth: 1, borderTopLeftRadius: R.lg, borderTopRightRadius: R.lg, paddingTop: S.xs },
+  sliceLast: { borderBottomWidth: 1, borderBottomLeftRadius: R.lg, borderBottomRightRadius: R.lg, paddingBottom: S.xs },
   content: { padding: S.lg, paddingBottom: S.xxl },
   gap: { height: S.sm },
   push: { padding: S.md, flexDirection: 'row', alignItems: 'center', gap: S.md },

@@ -1,15 +1,18 @@
-// One of the seller's listings: picture, title, price, status, days, views, promotions, buttons.
+// One of the seller's listings: picture, title, price, views, status, days, promotions, buttons.
+// With `fixed` (the normal text size on a wide enough phone) the card has the height the list
+// places it at (`cardHeight`), each text held to its lines; without it the texts take the lines
+// they need and the card grows.
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Dict } from '@/core/i18n';
 import { Image } from '@/platform/image';
 import { Ionicons } from '@/platform/icons';
-import { useFontScale } from '@/platform/fontScale';
 import { Button, Pill, linesAt, tick, Touch } from '@/ui/controls';
 import { legible } from '@/ui/contrast';
 import { C, R, S, shadow } from '@/ui/theme';
 
+import { cardHeight, promoLines, ROW } from './layout';
 import { daysLine, priceText, renewButton, statusTone } from './rules';
 import type { Listing, RenewQuote } from './schemas';
 
@@ -20,6 +23,9 @@ type Props = {
   quote: RenewQuote | undefined;
   /** its renewal is on the way */
   sending: boolean;
+  /** the card keeps its computed height */
+  fixed: boolean;
+  fontScale: number;
   onOpen: (l: Listing) => void;
   onEdit: (l: Listing) => void;
   onRenew: (l: Listing) => void;
@@ -27,15 +33,29 @@ type Props = {
   onSticker: (l: Listing) => void;
 };
 
-function Row({ L, item, index, quote, sending, onOpen, onEdit, onRenew, onVip, onSticker }: Props) {
-  const fontScale = useFontScale();
+function Row({ L, item, index, quote, sending, fixed, fontScale, onOpen, onEdit, onRenew, onVip, onSticker }: Props) {
   const id = `ml.row.${index}`;
   const days = daysLine(L, item.days_left);
   const renew = renewButton(L, item, quote);
-  const promoted = !!item.vip || item.stickers.length > 0;
+  // a held line stays on one line; a free one wraps
+  const one = fixed ? 1 : undefined;
+  const promos = [
+    ...(item.vip ? [<Pill key="vip" testID={`${id}.vip`} tone="violet" text={`⭐ ${L.vipLive(item.vip.name ?? '', item.vip.days_left ?? 0)}`} />] : []),
+    ...item.stickers.map((s) => (
+      <Text
+        key={s.id}
+        testID={`${id}.sticker.${s.id}`}
+        style={[styles.sticker, { borderColor: s.color || C.orange, color: legible(s.color || C.orange, C.surface, 4.5, C.orangeDark) }]}
+        numberOfLines={1}
+      >
+        {s.icon ? `${s.icon} ` : ''}
+        {s.label ?? ''}
+      </Text>
+    )),
+  ];
   return (
-    <View testID={id} style={styles.card}>
-      <Touch testID={`${id}.open`} accessibilityRole="button" onPress={() => onOpen(item)} style={styles.top}>
+    <View testID={id} style={[styles.card, fixed && { height: cardHeight(item) }]}>
+      <Touch testID={`${id}.open`} accessibilityRole="button" onPress={() => onOpen(item)} style={[styles.top, fixed && styles.topFixed]}>
         <View style={styles.photo}>
           {item.image ? (
             <Image source={{ uri: item.image }} accessibilityLabel="" aria-hidden style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" />
@@ -44,40 +64,38 @@ function Row({ L, item, index, quote, sending, onOpen, onEdit, onRenew, onVip, o
           )}
         </View>
         <View style={styles.main}>
-          <Text testID={`${id}.title`} style={styles.title} numberOfLines={linesAt(4, fontScale)}>
+          <Text testID={`${id}.title`} style={styles.title} numberOfLines={fixed ? 2 : linesAt(4, fontScale)}>
             {item.title ?? ''}
           </Text>
-          <Text testID={`${id}.price`} style={styles.price}>
-            {priceText(item.price)}
-          </Text>
-          <View style={styles.line}>
-            <Pill testID={`${id}.status`} text={item.status_label ?? item.status ?? ''} tone={statusTone(item.status)} />
-            {days ? (
-              <Text testID={`${id}.days`} style={[styles.meta, days.soon && styles.soon]}>
-                {days.text}
-              </Text>
-            ) : null}
-            <Text testID={`${id}.views`} style={styles.meta}>
+          <View style={[styles.line, fixed && styles.held]}>
+            <Text testID={`${id}.price`} style={styles.price} numberOfLines={one}>
+              {priceText(item.price)}
+            </Text>
+            <Text testID={`${id}.views`} style={styles.meta} numberOfLines={one}>
               {L.mlViews(item.views ?? 0)}
             </Text>
           </View>
+          <View style={[styles.line, fixed && styles.held]}>
+            <Pill testID={`${id}.status`} text={item.status_label ?? item.status ?? ''} tone={statusTone(item.status)} />
+            {days ? (
+              <Text testID={`${id}.days`} style={[styles.meta, days.soon && styles.soon]} numberOfLines={one}>
+                {days.text}
+              </Text>
+            ) : null}
+          </View>
         </View>
       </Touch>
-      {promoted ? (
-        <View style={styles.pills}>
-          {item.vip ? <Pill testID={`${id}.vip`} tone="violet" text={`⭐ ${L.vipLive(item.vip.name ?? '', item.vip.days_left ?? 0)}`} /> : null}
-          {item.stickers.map((s) => (
-            <View key={s.id} testID={`${id}.sticker.${s.id}`} style={[styles.sticker, { borderColor: s.color || C.orange }]}>
-              <Text style={[styles.stickerText, { color: legible(s.color || C.orange, C.surface, 4.5, C.orangeDark) }]} numberOfLines={1}>
-                {s.icon ? `${s.icon} ` : ''}
-                {s.label ?? ''}
-              </Text>
+      {promos.length ? (
+        <View style={styles.promos}>
+          {(fixed ? promoLines(promos) : [promos]).map((line, i) => (
+            <View key={i} style={[styles.pills, fixed && styles.pillsFixed]}>
+              {line}
             </View>
           ))}
         </View>
       ) : null}
-      <View style={styles.buttons}>
-        <Button testID={`${id}.edit`} kind="secondary" small icon="create-outline" title={L.mlEdit} onPress={() => onEdit(item)} />
+      <View style={[styles.buttons, fixed && styles.buttonsFixed]}>
+        <Button testID={`${id}.edit`} kind="secondary" small icon="create-outline" title={L.mlEdit} onPress={() => onEdit(item)} style={fixed && styles.shrink} />
         {renew ? (
           <Button
             testID={`${id}.renew`}
@@ -89,17 +107,19 @@ function Row({ L, item, index, quote, sending, onOpen, onEdit, onRenew, onVip, o
             busy={sending}
             busyLabel={L.busyNow(renew.title)}
             onPress={() => onRenew(item)}
+            style={fixed && styles.shrink}
           />
         ) : null}
       </View>
       {item.status === 'approved' ? (
-        <View style={styles.buttons}>
+        <View style={[styles.buttons, fixed && styles.buttonsFixed]}>
           <Button
             testID={`${id}.vipBtn`}
             kind="primary"
             small
             icon="star-outline"
             title={item.vip ? L.vipExtend : L.vipBtn}
+            style={fixed && styles.shrink}
             onPress={() => {
               tick();
               onVip(item);
@@ -111,6 +131,7 @@ function Row({ L, item, index, quote, sending, onOpen, onEdit, onRenew, onVip, o
             small
             icon="pricetag-outline"
             title={L.stBtn}
+            style={fixed && styles.shrink}
             onPress={() => {
               tick();
               onSticker(item);
@@ -125,17 +146,22 @@ function Row({ L, item, index, quote, sending, onOpen, onEdit, onRenew, onVip, o
 export const ListingRow = memo(Row);
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: C.surface, borderRadius: R.lg, padding: S.md, gap: S.sm, ...shadow(1) },
+  card: { backgroundColor: C.surface, borderRadius: R.lg, padding: ROW.pad, gap: ROW.gap, marginBottom: ROW.space, ...shadow(1) },
   top: { flexDirection: 'row', gap: S.md },
-  photo: { width: 78, height: 78, borderRadius: R.md, backgroundColor: C.soft, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  main: { flex: 1, gap: 4 },
+  topFixed: { height: ROW.top, overflow: 'hidden' },
+  photo: { width: ROW.top, height: ROW.top, borderRadius: R.md, backgroundColor: C.soft, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  main: { flex: 1, minWidth: 0, gap: 2 },
   title: { fontSize: 14.5, fontWeight: '700', color: C.text, lineHeight: 19 },
-  price: { fontSize: 16, fontWeight: '800', color: C.text },
-  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: S.sm },
-  meta: { fontSize: 12.5, color: C.text2 },
+  price: { fontSize: 16, fontWeight: '800', color: C.text, lineHeight: 20 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: S.sm, rowGap: 4 },
+  held: { flexWrap: 'nowrap', overflow: 'hidden' },
+  meta: { fontSize: 12.5, color: C.text2, flexShrink: 1 },
   soon: { color: C.orangeDark, fontWeight: '700' },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  sticker: { borderWidth: 1, borderRadius: R.pill, paddingHorizontal: 8, paddingVertical: 2, maxWidth: '100%' },
-  stickerText: { fontSize: 12, fontWeight: '700' },
+  promos: { gap: ROW.gap },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  pillsFixed: { height: ROW.promos, flexWrap: 'nowrap', overflow: 'hidden' },
+  sticker: { borderWidth: 1, borderRadius: R.pill, paddingHorizontal: 8, paddingVertical: 2, maxWidth: '100%', fontSize: 12, fontWeight: '700' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
+  buttonsFixed: { height: ROW.buttons, flexWrap: 'nowrap' },
+  shrink: { flexShrink: 1 },
 });

@@ -1,8 +1,8 @@
 // The seller's own listings: the wallet strip, every listing with its state, renewals and the
 // promotion sheets, and the bar that adds a listing or brings a MyParts store over.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import type { RootStack } from '@/app/routes';
 import { api } from '@/core/api';
@@ -16,6 +16,7 @@ import { C, R, S } from '@/ui/theme';
 
 import { StickerSheet } from '../promotion/StickerSheet';
 import { VipSheet } from '../promotion/VipSheet';
+import { fixedRows, rowOffsets } from './layout';
 import { ListingRow } from './ListingRow';
 import { RenewSheet } from './RenewSheet';
 import { pressTarget } from './rules';
@@ -28,7 +29,11 @@ export default function MyListingsScreen() {
   const insets = useSafeAreaInsets();
   // the two bottom buttons stand one under another when their texts would not fit side by side
   const fontScale = useFontScale();
-  const stacked = buttonsStack(fontScale, useWindowDimensions().width);
+  const width = useWindowDimensions().width;
+  const stacked = buttonsStack(fontScale, width);
+  // rows of a known height are placed without measuring; at a large font they grow and are measured
+  const fixed = fixedRows(fontScale, width);
+  const [headHeight, setHeadHeight] = useState(0);
   const { data, refreshing, reload } = useMyListings();
   const [info, setInfo] = useState('');
   const [renewing, setRenewing] = useState<Listing | null>(null);
@@ -53,6 +58,34 @@ export default function MyListingsScreen() {
     [navigation],
   );
   const onEdit = useCallback((l: Listing) => navigation.navigate('ListingForm', { id: l.id }), [navigation]);
+
+  const items = data?.items;
+  // the first row stands under the list's padding and the header (measured once it is drawn)
+  const offsets = useMemo(() => (fixed && items ? rowOffsets(items, S.lg + headHeight) : null), [fixed, items, headHeight]);
+  const getItemLayout = useMemo(
+    () => (offsets ? (_: ArrayLike<Listing> | null | undefined, index: number) => offsets[index] : undefined),
+    [offsets],
+  );
+  const onHeadLayout = useCallback((e: LayoutChangeEvent) => setHeadHeight(Math.round(e.nativeEvent.layout.height)), []);
+  const renderItem = useCallback<ListRenderItem<Listing>>(
+    ({ item, index }) => (
+      <ListingRow
+        L={L}
+        item={item}
+        index={index}
+        quote={quote}
+        sending={sending === item.id}
+        fixed={fixed}
+        fontScale={fontScale}
+        onOpen={onOpen}
+        onEdit={onEdit}
+        onRenew={setRenewing}
+        onVip={setVipFor}
+        onSticker={setStickerFor}
+      />
+    ),
+    [L, quote, sending, fixed, fontScale, onOpen, onEdit],
+  );
 
   const pay = async (l: Listing) => {
     setRenewing(null);
@@ -86,7 +119,7 @@ export default function MyListingsScreen() {
   };
 
   const head = data ? (
-    <View style={styles.head}>
+    <View style={styles.head} onLayout={fixed ? onHeadLayout : undefined}>
       {data.balance !== undefined ? (
         <Touch testID="ml.strip" accessibilityRole="button" onPress={() => navigation.navigate('Wallet')} style={[styles.strip, fontScale >= LARGE_TEXT && styles.stripStacked]}>
           <View style={styles.cell}>
@@ -139,20 +172,8 @@ export default function MyListingsScreen() {
           testID="ml.list"
           data={data.items}
           keyExtractor={(l) => String(l.id)}
-          renderItem={({ item, index }) => (
-            <ListingRow
-              L={L}
-              item={item}
-              index={index}
-              quote={quote}
-              sending={sending === item.id}
-              onOpen={onOpen}
-              onEdit={onEdit}
-              onRenew={setRenewing}
-              onVip={setVipFor}
-              onSticker={setStickerFor}
-            />
-          )}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
           ListHeaderComponent={head}
           ListEmptyComponent={
             data.failed ? null : (
@@ -162,8 +183,11 @@ export default function MyListingsScreen() {
             )
           }
           contentContainerStyle={styles.list}
-          initialNumToRender={8}
-          windowSize={7}
+          // a screenful first, then a row a frame (a row and its picture fit one frame's budget)
+          initialNumToRender={5}
+          maxToRenderPerBatch={1}
+          updateCellsBatchingPeriod={16}
+          windowSize={5}
           removeClippedSubviews
           refreshControl={<RefreshControl refreshing={refreshing && !!data} onRefresh={reload} colors={[C.orange]} tintColor={C.orange} />}
         />
@@ -182,8 +206,9 @@ export default function MyListingsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   spinner: { marginTop: 48 },
-  list: { padding: S.lg, gap: S.md, paddingBottom: S.xl },
-  head: { gap: S.sm },
+  list: { padding: S.lg, paddingBottom: S.xl },
+  // the space under the header is the rows' own space (ROW.space)
+  head: { gap: S.sm, paddingBottom: S.md },
   strip: { flexDirection: 'row', alignItems: 'center', gap: S.md, backgroundColor: C.navy, borderRadius: R.lg, padding: S.md },
   // at a large system font the balance, credits and free places stand one under another, words whole
   stripStacked: { flexDirection: 'column', alignItems: 'stretch' },

@@ -1,7 +1,7 @@
 // The seller's listings: read on every focus and on pull-to-refresh; a failed read keeps the
 // error with an empty list. A later load wins over the replies of an earlier one.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
 
@@ -21,7 +21,9 @@ export function useMyListings() {
     const a = await api.myListings();
     if (mine !== seq.current) return;
     setRefreshing(false);
-    setData(a.ok ? readMyListings(a) : { items: [], quote: {}, failed: true, error: a.error });
+    const next: Loaded = a.ok ? readMyListings(a) : { items: [], quote: {}, failed: true, error: a.error };
+    // a long list is drawn in slices the frame can wait for, not in one long task
+    startTransition(() => setData(next));
   }, []);
 
   useFocusEffect(
