@@ -167,7 +167,7 @@ const texts = {
   mlEmpty: 'ჯერ განცხადებები არ გაქვთ',
   mlRenew: 'განახლება',
   mlEdit: 'შეცვლა',
-  mlDaysLeft: (days) => (expired(days) ? 'ვადა დღეს იწურება' : `აქტიურია კიდევ ${days} დღე`),
+  mlDaysLeft: (days) => (expired(days) ? 'ვადა დღეს იწურება' : `დარჩა ${days} დღე`),
   mlViews: (count) => `${count} ნახვა`,
   mlRenewQ: 'განვაახლოთ ეს განცხადება?',
   mlBalance: 'ბალანსი',

@@ -20,10 +20,10 @@ function row(item: Listing, fixed: boolean, fontScale = 1) {
 
 describe('a listing card', () => {
   it.each([
-    // padding 24, top 78, two lines of buttons 38 + 38, the gaps of 8
-    ['running', RUNNING, 194],
+    // padding 24, top 90, two lines of buttons 38 + 38, the gaps of 8
+    ['running', RUNNING, 206],
     // and the labels two to a line: VIP and S1, then S2 and S3
-    ['running with VIP and three stickers', PROMOTED, 194 + 2 * (22 + 8)],
+    ['running with VIP and three stickers', PROMOTED, 206 + 2 * (22 + 8)],
   ])('%s is drawn %s points high where rows are fixed', (_, item, height) => {
     expect(row(item, true).height).toBe(height);
     expect(screen.getByTestId('ml.row.0.title').props.numberOfLines).toBe(2);

@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: C.surface, borderRadius: R.lg, padding: ROW.pad, gap: ROW.gap, marginBottom: ROW.space, ...shadow(1) },
   top: { flexDirection: 'row', gap: S.md },
   topFixed: { height: ROW.top, overflow: 'hidden' },
-  photo: { width: ROW.top, height: ROW.top, borderRadius: R.md, backgroundColor: C.soft, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  photo: { width: ROW.photo, height: ROW.photo, borderRadius: R.md, backgroundColor: C.soft, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   main: { flex: 1, minWidth: 0, gap: 2 },
   title: { fontSize: 14.5, fontWeight: '700', color: C.text, lineHeight: 19 },
   price: { fontSize: 16, fontWeight: '800', color: C.text, lineHeight: 20 },

@@ -9,8 +9,13 @@ import type { Listing } from './schemas';
 export const ROW = {
   /** the card's padding, top and bottom alike */
   pad: 12,
-  /** photo, and the title (two lines), price and status lines beside it */
-  top: 78,
+  /** the photo's side */
+  photo: 78,
+  /**
+   * the title (two lines of 19), the price (20) and the status line (its pill: up to 26 in Georgian)
+   * beside the photo, with their gaps
+   */
+  top: 90,
   /** between the pieces of a card */
   gap: 8,
   /** a line of VIP and sticker labels */
@@ -44,9 +49,12 @@ export function cardHeight(l: Listing): number {
   return 2 * ROW.pad + lines.reduce((a, b) => a + b, 0) + (lines.length - 1) * ROW.gap;
 }
 
-/** Whether the rows keep the fixed height: the normal text size on a phone of 400 points or more. */
+/**
+ * Whether the rows keep the fixed height: the normal text size (a larger one needs more room than the
+ * fixed lines give) on a phone of 400 points or more.
+ */
 export function fixedRows(fontScale: number, width: number): boolean {
-  return !buttonsStack(fontScale, width);
+  return !(fontScale > 1) ? !buttonsStack(1, width) : false;
 }
 
 export type Layout = { length: number; offset: number; index: number };

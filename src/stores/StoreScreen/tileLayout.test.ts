@@ -3,8 +3,8 @@ import { rowAt, rowsOf, tileLayout } from './tileLayout';
 describe('tileLayout', () => {
   it.each([
     // scale, width, columns, tile height, title lines
-    [1, 412, 2, 308, 3],
-    [1.3, 412, 2, 350, 3],
+    [1, 412, 2, 326, 4],
+    [1.3, 412, 2, 374, 4],
     [1, 360, 2, 379, 6],
     [1.5, 412, 1, 433, 4],
     [2, 412, 1, 512, 4],

@@ -33,7 +33,7 @@ export function tileLayout(fontScale: number, width: number): TileLayout {
   const columns = large ? 1 : 2;
   const photo = large ? 160 : 132;
   // enough for the longest usual titles (tyres with their size) and cars (a long model and its years)
-  const lines = large ? { cat: 2, title: 4, car: 2 } : width < NARROW ? { cat: 2, title: 6, car: 3 } : { cat: 2, title: 3, car: 2 };
+  const lines = large ? { cat: 2, title: 4, car: 2 } : width < NARROW ? { cat: 2, title: 6, car: 3 } : { cat: 2, title: 4, car: 2 };
   const text = lines.cat * LINE.cat + lines.title * LINE.title + lines.car * LINE.car + LINE.price;
   const tile = Math.ceil(photo + 2 * PAD + 2 * BORDER + 3 * GAP + PRICE_GAP + text * scale);
   return { columns, photo, lines, tile, row: tile + ROW_GAP };

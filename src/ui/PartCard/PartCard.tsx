@@ -130,9 +130,11 @@ function PartCardView({ item, onPress, variant = 'grid', testID }: PartCardProps
       <View style={styles.picture}>
         <Photo key={photoKey} item={p} size={46} style={StyleSheet.absoluteFill} testID={`${id}.photo`} />
         {vip ? (
-          <Text testID={`${id}.vip`} style={[styles.tag, styles.tagText, !!save && styles.pair, styles.topLeft, { backgroundColor: vip.color }]}>
-            {vip.text}
-          </Text>
+          // a box around its text, like the saving tag beside it: the two share the picture's width
+          // however large the text
+          <View testID={`${id}.vip`} style={[styles.tag, !!save && styles.pair, styles.topLeft, { backgroundColor: vip.color }]}>
+            <Text style={styles.tagText}>{vip.text}</Text>
+          </View>
         ) : null}
         {save ? (
           <View testID={`${id}.save`} style={[styles.tag, !!vip && styles.pair, vip ? styles.topRight : styles.topLeft, styles.saveTag]}>
