@@ -74,11 +74,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // the search tab fetches its sheets with the frame's one chunk of later code (see app/later.ts)
-    files: ['src/search/HomeScreen/index.tsx'],
-    rules: { 'import/no-restricted-paths': oneWay({ 'search<app': ['./later.ts'] }) },
-  },
-  {
     files: ['src/**/*.test.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': oneWay(testAllow) },
   },

@@ -8,6 +8,7 @@ import { Platform, View } from 'react-native';
 import { siteName } from '@/core/i18n';
 import { useSettings } from '@/core/settings';
 import HomeScreen from '@/search/HomeScreen';
+import { setSheetsLoader } from '@/search/HomeScreen/sheetsLoader';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 import { C } from '@/ui/theme';
 
@@ -22,6 +23,8 @@ import { TabBar, tabBarRoom } from './TabBar';
 // The search tab is the first screen and comes with the bundle; every other screen is loaded the
 // first time one of them is opened (all in one chunk, see later.ts).
 const later = () => import('./later');
+// the search tab's sheets come in the same chunk
+setSheetsLoader(() => later().then((m) => ({ default: m.SearchSheets })));
 const DashboardScreen = lazyScreen(() => later().then((m) => ({ default: m.DashboardScreen })));
 const LotAnalyzerScreen = lazyScreen(() => later().then((m) => ({ default: m.LotAnalyzerScreen })));
 const ProductScreen = lazyScreen(() => later().then((m) => ({ default: m.ProductScreen })));

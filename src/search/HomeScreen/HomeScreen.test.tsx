@@ -7,6 +7,7 @@ import { memoryKv } from '@/ui/testing/memoryKv';
 import { renderScreen, resetScreen } from '@/ui/testing/renderScreen';
 
 import HomeScreen from './index';
+import { setSheetsLoader } from './sheetsLoader';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
 jest.mock('@/platform/http', () => require('@/ui/testing/screenMocks').httpMock);
@@ -20,6 +21,9 @@ jest.mock('@/search/GarageBar', () => ({
   },
 }));
 jest.mock('@/search/CarPicker', () => ({ __esModule: true, default: () => null, CarPicker: () => null }));
+
+// the frame hands the sheets' loader over at start-up
+setSheetsLoader(() => import('./Sheets').then((m) => ({ default: m.Sheets })));
 
 type Reply = { status?: number; body: Record<string, unknown> };
 type Route = (query: URLSearchParams) => Reply | Promise<Reply>;

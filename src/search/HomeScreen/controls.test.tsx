@@ -8,6 +8,7 @@ import { runOnFakeClock } from '@/ui/testing/fakeClock';
 import { renderScreen, resetScreen } from '@/ui/testing/renderScreen';
 
 import HomeScreen from './index';
+import { setSheetsLoader } from './sheetsLoader';
 
 jest.mock('@/platform/kv', () => require('@/ui/testing/memoryKv').kvMock);
 jest.mock('@/platform/http', () => require('@/ui/testing/screenMocks').httpMock);
@@ -24,6 +25,9 @@ jest.mock('@/search/GarageBar', () => {
   );
   return { __esModule: true, default: GarageBar, GarageBar };
 });
+
+// the frame hands the sheets' loader over at start-up
+setSheetsLoader(() => import('./Sheets').then((m) => ({ default: m.Sheets })));
 
 type Sent = { op: string; query: Record<string, string> };
 const sent: Sent[] = [];

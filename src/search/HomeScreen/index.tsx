@@ -35,13 +35,14 @@ import { cardRowHeight, rowLayout } from './grid';
 import { feedRows, resultRows, type Row } from './rows';
 import { ResultsHeader } from './ResultsHeader';
 import type { SheetName } from './sheets';
+import { loadSheets } from './sheetsLoader';
 
 type Props = CompositeScreenProps<BottomTabScreenProps<TabParams, 'Search'>, NativeStackScreenProps<RootStack>>;
 
 
 // The sheets' code (car picker, category tree, lists) is fetched when the first sheet opens, with the
-// code of the other screens.
-const Sheets = lazy(() => import('@/app/later').then((m) => ({ default: m.SearchSheets })));
+// code of the other screens (the frame hands over the loader).
+const Sheets = lazy(loadSheets);
 
 /**
  * The grid draws its first row at once and keeps about three screens alive (one on each side: every
