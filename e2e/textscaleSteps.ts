@@ -105,10 +105,33 @@ export async function textFaults(page: Page): Promise<Fault[]> {
 }
 
 /** Checks the screen (its texts, unless `texts` is false, and the audit), scrolling it down a screenful at a time, and keeps a screenshot of each. */
+/**
+ * Waits until the screen is at rest: every text in view has kept its place and size for ten frames
+ * running (a list still drawing its rows, a sheet still sliding, moves them). A spinner may go on
+ * turning: a payment still with the bank keeps one.
+ */
+async function atRest(page: Page, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __dvRest?: { key: string; frames: number } };
+      let key = '';
+      for (const el of document.querySelectorAll('[dir="auto"]')) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && r.bottom > 0 && r.top < innerHeight) key += `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)};`;
+      }
+      const was = w.__dvRest;
+      w.__dvRest = { key, frames: was && was.key === key ? was.frames + 1 : 0 };
+      return w.__dvRest.frames >= 10;
+    },
+    null,
+    { polling: 'raf', timeout },
+  );
+}
+
 export async function checkScreen(page: Page, scroller: string, name: string, screens = 3, { texts = true } = {}): Promise<void> {
   const faults: string[] = [];
   for (let i = 0; i < screens; i++) {
-    await page.waitForTimeout(400);
+    await atRest(page);
     await shot(page, `${name}-${i + 1}`);
     if (texts) for (const f of await textFaults(page)) faults.push(`${f.kind}: ${f.what}`);
     const moved = await page.evaluate(
@@ -269,7 +292,7 @@ function mainScreens(mode: Mode): void {
         const store = page.locator('[data-testid^="home.store."]:visible').first();
         for (let i = 0; i < 60 && !(await store.count()); i++) {
           await page.locator(`${tid('results.list')}:visible`).first().evaluate((el) => el.scrollBy(0, 400));
-          await page.waitForTimeout(200);
+          await atRest(page);
         }
         await store.click();
         await page.waitForSelector(`${tid('store.name')}:visible`, { timeout: 20000 });
