@@ -47,10 +47,21 @@ export function makeWarmup(load: () => Promise<Record<string, () => unknown>>, i
 
 /**
  * The idle callback where the runtime has one (browsers, and the phone's JS runtime), else the next
- * turn of the event loop. No timeout: a busy screen (a scroll) goes first.
+ * turn of the event loop. Only a moment with most of its time left counts, so a screen drawing frame
+ * after frame (offers coming in, a scroll) goes first; no timeout.
  */
+type Deadline = { timeRemaining: () => number };
 export const whenIdle: Idle = (run) => {
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
-  if (typeof ric === 'function') ric(() => run());
-  else setTimeout(run, 0);
+  const ric = (globalThis as { requestIdleCallback?: (cb: (d?: Deadline) => void) => number }).requestIdleCallback;
+  if (typeof ric !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  ric((deadline) => {
+    if (!deadline || deadline.timeRemaining() >= IDLE_MS) run();
+    else whenIdle(run);
+  });
 };
+
+/** The time left in an idle moment for a step to run in it (the browser gives at most 50 ms). */
+const IDLE_MS = 40;
