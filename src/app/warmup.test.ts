@@ -1,6 +1,6 @@
 // The idle warm-up of the later screens: nothing before it is started, one screen per idle moment in
 // order, once however often it is started, and a failing screen or chunk stops nothing else.
-import { makeWarmup, type Idle } from './warmup';
+import { makeWarmup, whenIdle, type Idle } from './warmup';
 
 /** An idle queue the test drains by hand: `flush` runs what is waiting, one idle moment at a time. */
 function idleQueue() {
@@ -108,5 +108,36 @@ describe('first screen signal', () => {
     afterFirstScreen(late);
     expect(late).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+});
+
+describe('whenIdle', () => {
+  const g = globalThis as { requestIdleCallback?: unknown };
+  afterEach(() => {
+    delete g.requestIdleCallback;
+  });
+
+  it('waits for an idle moment with at least 40 ms left', () => {
+    const moments: ((d: { timeRemaining: () => number }) => void)[] = [];
+    g.requestIdleCallback = (cb: (typeof moments)[number]) => moments.push(cb);
+    const run = jest.fn();
+    whenIdle(run);
+    for (const left of [5, 39]) {
+      moments.shift()?.({ timeRemaining: () => left });
+      expect(run).not.toHaveBeenCalled();
+    }
+    moments.shift()?.({ timeRemaining: () => 40 });
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(moments).toHaveLength(0);
+  });
+
+  it('without an idle callback, runs on the next turn', () => {
+    jest.useFakeTimers();
+    const run = jest.fn();
+    whenIdle(run);
+    expect(run).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(run).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
   });
 });
