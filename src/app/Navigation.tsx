@@ -27,7 +27,7 @@ import { makeWarmup, whenIdle } from './warmup';
 // chunk (see later.ts), warmed up in idle moments once the first screen is shown, or loaded the first
 // time one of them is opened before that.
 const later = () => import('./later');
-const warmup = makeWarmup(() => later().then((m) => m.screens), whenIdle);
+const warmup = makeWarmup(() => later().then((m) => m.warmSteps), whenIdle);
 const laterScreen = (name: LaterScreen) => lazyScreen(() => later().then((m) => ({ default: m.screens[name]() })));
 // the search tab's sheets come in the same chunk
 setSheetsLoader(() => later().then((m) => ({ default: m.screens.SearchSheets() })));

@@ -12,7 +12,7 @@ import { Platform } from 'react-native';
 type Screen = ComponentType<Record<string, unknown>>;
 const pick = (mod: { default: unknown }) => mod.default as Screen;
 
-/** Each later screen by name, run on first call. In the order the idle warm-up runs them. */
+/** Each later screen by name, run on first call. */
 export const screens = {
   ProductScreen: () => pick(require('@/search/ProductScreen')),
   SearchSheets: () => (require('@/search/HomeScreen/Sheets') as typeof import('@/search/HomeScreen/Sheets')).Sheets,
@@ -36,3 +36,19 @@ export const screens = {
 };
 
 export type LaterScreen = keyof typeof screens;
+
+/**
+ * What the idle warm-up runs, one entry per idle moment, in this order: the product screen first (the
+ * screen most often opened next), its heavier parts one by one before it so that no moment runs them
+ * all, then every screen. An entry already run costs nothing.
+ */
+export const warmSteps: Record<string, () => unknown> = {
+  sheetsKit: () => require('@/ui/sheets'),
+  productReply: () => require('@/search/ProductScreen/reply'),
+  productOffers: () => require('@/search/ProductScreen/OfferCard'),
+  productPrice: () => require('@/search/ProductScreen/PriceBox'),
+  productGallery: () => require('@/search/ProductScreen/Gallery'),
+  productReport: () => require('@/search/ProductScreen/ReportSheet'),
+  productActions: () => require('@/search/ProductScreen/useProductActions'),
+  ...screens,
+};
