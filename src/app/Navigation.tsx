@@ -5,6 +5,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 
+import { afterFirstScreen } from '@/core/firstScreen';
 import { siteName } from '@/core/i18n';
 import { useSettings } from '@/core/settings';
 import HomeScreen from '@/search/HomeScreen';
@@ -13,33 +14,38 @@ import { useSafeAreaInsets } from '@/platform/safeArea';
 import { C } from '@/ui/theme';
 
 import { guard } from './guard';
+import type { LaterScreen } from './later';
 import { lazyScreen } from './lazyScreen';
 import { attachWhenReady, linkAction, makeLinking } from './linking';
 import { navigationRef } from './navRef';
 import { StackHeader } from './StackHeader';
 import type { RootStack, TabParams } from './routes';
 import { TabBar, tabBarRoom } from './TabBar';
+import { makeWarmup, whenIdle } from './warmup';
 
-// The search tab is the first screen and comes with the bundle; every other screen is loaded the
-// first time one of them is opened (all in one chunk, see later.ts).
+// The search tab is the first screen and comes with the bundle; every other screen comes in one
+// chunk (see later.ts), warmed up in idle moments once the first screen is shown, or loaded the first
+// time one of them is opened before that.
 const later = () => import('./later');
+const warmup = makeWarmup(() => later().then((m) => m.warmSteps), whenIdle);
+const laterScreen = (name: LaterScreen) => lazyScreen(() => later().then((m) => ({ default: m.screens[name]() })));
 // the search tab's sheets come in the same chunk
-setSheetsLoader(() => later().then((m) => ({ default: m.SearchSheets })));
-const DashboardScreen = lazyScreen(() => later().then((m) => ({ default: m.DashboardScreen })));
-const LotAnalyzerScreen = lazyScreen(() => later().then((m) => ({ default: m.LotAnalyzerScreen })));
-const ProductScreen = lazyScreen(() => later().then((m) => ({ default: m.ProductScreen })));
-const AccountScreen = lazyScreen(() => later().then((m) => ({ default: m.AccountScreen })));
-const AnalysisScreen = lazyScreen(() => later().then((m) => ({ default: m.AnalysisScreen })));
-const ListingFormScreen = lazyScreen(() => later().then((m) => ({ default: m.ListingFormScreen })));
-const MpiStoreScreen = lazyScreen(() => later().then((m) => ({ default: m.MpiStoreScreen })));
-const ProfileSectionScreen = lazyScreen(() => later().then((m) => ({ default: m.ProfileSectionScreen })));
-const MyListingsScreen = lazyScreen(() => later().then((m) => ({ default: m.MyListingsScreen })));
-const WalletScreen = lazyScreen(() => later().then((m) => ({ default: m.WalletScreen })));
-const PayScreen = lazyScreen(() => later().then((m) => ({ default: m.PayScreen })));
-const ProfileEditScreen = lazyScreen(() => later().then((m) => ({ default: m.ProfileEditScreen })));
-const StoreScreen = lazyScreen(() => later().then((m) => ({ default: m.StoreScreen })));
-const MyStoreScreen = lazyScreen(() => later().then((m) => ({ default: m.MyStoreScreen })));
-const WebScreen = lazyScreen(() => later().then((m) => ({ default: m.WebScreen })));
+setSheetsLoader(() => later().then((m) => ({ default: m.screens.SearchSheets() })));
+const DashboardScreen = laterScreen('DashboardScreen');
+const LotAnalyzerScreen = laterScreen('LotAnalyzerScreen');
+const ProductScreen = laterScreen('ProductScreen');
+const AccountScreen = laterScreen('AccountScreen');
+const AnalysisScreen = laterScreen('AnalysisScreen');
+const ListingFormScreen = laterScreen('ListingFormScreen');
+const MpiStoreScreen = laterScreen('MpiStoreScreen');
+const ProfileSectionScreen = laterScreen('ProfileSectionScreen');
+const MyListingsScreen = laterScreen('MyListingsScreen');
+const WalletScreen = laterScreen('WalletScreen');
+const PayScreen = laterScreen('PayScreen');
+const ProfileEditScreen = laterScreen('ProfileEditScreen');
+const StoreScreen = laterScreen('StoreScreen');
+const MyStoreScreen = laterScreen('MyStoreScreen');
+const WebScreen = laterScreen('WebScreen');
 
 const Stack = createNativeStackNavigator<RootStack>();
 const Tab = createBottomTabNavigator<TabParams>();
@@ -54,7 +60,7 @@ export function accountTitleKey(mode: unknown): 'register' | 'forgotTitle' | 'lo
 // Only in development and web builds (see later.ts).
 const KitGalleryScreen: ComponentType | null =
   __DEV__ || Platform.OS === 'web'
-    ? lazyScreen(() => later().then((m) => ({ default: (m.KitGalleryScreen ?? EmptyPage) as ComponentType })))
+    ? lazyScreen(() => later().then((m) => ({ default: m.screens.KitGalleryScreen() ?? EmptyPage })))
     : null;
 
 function EmptyPage() {
@@ -102,6 +108,12 @@ export function Navigation({ beside }: { beside?: ReactNode }) {
       const action = linkAction(url);
       if (action) navigationRef.dispatch(action);
     });
+  }, [ready]);
+
+  // The later screens' code runs in idle moments once the first screen is shown.
+  useEffect(() => {
+    if (!ready) return;
+    return afterFirstScreen(warmup.start);
   }, [ready]);
 
   if (!ready) return null;

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import type { RootStack, TabParams } from '@/app/routes';
+import { markFirstScreen } from '@/core/firstScreen';
 import type { Product } from '@/core/records/product';
 import { useSettings } from '@/core/settings';
 import { useFontScale } from '@/platform/fontScale';
@@ -96,6 +97,12 @@ export default function HomeScreen({ navigation, route }: Props) {
   const search = useSearch({ lang, params: route.params, navigation, onCategories: openCategories });
   const home = useHomeFeed(lang, setRate);
   const { suggester } = useSuggestions();
+
+  // the first screen is shown once the feed (or its offline notice) is there
+  const settled = home.feed !== null || home.failed;
+  useEffect(() => {
+    if (settled) markFirstScreen();
+  }, [settled]);
 
   // After a change of language the feed names categories and stickers anew; the chips and the
   // title of a search picked earlier follow it.

@@ -15,6 +15,7 @@ import { useSettings } from '@/core/settings';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { Image } from '@/platform/image';
 import { IconButton } from '@/ui/controls';
+import { useOneMorePerFrame } from '@/ui/frames';
 import { C, R, S, catIcon } from '@/ui/theme';
 
 export const GALLERY_HEIGHT = 300;
@@ -38,6 +39,8 @@ export function Gallery(p: GalleryProps) {
   const { L } = useSettings();
   const { width } = useWindowDimensions();
   const count = p.pictures.length;
+  // the first page at once, the pages to its right one a frame (a picture costs most as it mounts)
+  const drawn = useOneMorePerFrame(count, 1);
   // A new number of pictures, or filtering turned on or off, starts again at the first picture:
   // the pager is drawn anew under a new key and the page index belongs to its key.
   const pagerKey = `${count}|${p.filtered ? 1 : 0}`;
@@ -70,7 +73,7 @@ export function Gallery(p: GalleryProps) {
           focusable
           style={{ paddingTop: p.topInset }}
         >
-          {p.pictures.map((uri, i) => (
+          {p.pictures.slice(0, drawn).map((uri, i) => (
             <Image
               key={`${i}:${uri}`}
               testID={`product.gallery.picture.${i}`}

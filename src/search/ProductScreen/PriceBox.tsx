@@ -23,6 +23,8 @@ export type PriceBoxProps = {
 };
 
 const DOT = 14;
+// the currency switch's fixed width, so it measures nothing on mount
+const CURRENCY_W = 96;
 const DARK = [C.navy, C.navy3] as const;
 
 export function PriceBox({ price, loaded, pending, prices, sellers, warning, saving }: PriceBoxProps) {
@@ -57,6 +59,7 @@ export function PriceBox({ price, loaded, pending, prices, sellers, warning, sav
             ]}
             value={cur}
             onChange={setCur}
+            width={CURRENCY_W}
             style={styles.currency}
           />
         ) : null}
@@ -117,7 +120,7 @@ const styles = StyleSheet.create({
   caption: { color: 'rgba(255,255,255,0.7)', fontSize: 11.5, fontWeight: '800', letterSpacing: 0.6 },
   price: { color: '#ffffff', fontSize: 30, fontWeight: '900', marginTop: 2 },
   pricePlaceholder: { width: 140, height: 32, marginTop: 4, opacity: 0.4 },
-  currency: { width: 96, backgroundColor: 'rgba(255,255,255,0.14)' },
+  currency: { backgroundColor: 'rgba(255,255,255,0.14)' },
   save: { backgroundColor: C.green, borderRadius: R.md, paddingHorizontal: S.sm + 2, paddingVertical: S.sm },
   saveText: { color: '#ffffff', fontWeight: '800', fontSize: 13 },
   bar: {

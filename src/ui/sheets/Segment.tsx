@@ -16,6 +16,8 @@ export type SegmentProps<V extends string | number> = {
   onChange: (value: V) => void;
   label?: string;
   style?: StyleProp<ViewStyle>;
+  /** The row's width when the caller fixes it: then nothing is measured on mount. */
+  width?: number;
   testID?: string;
 };
 
@@ -35,9 +37,18 @@ export function segmentsStack(texts: readonly string[], rowWidth: number, fontSc
   return longest * LETTER * Math.max(1, fontScale) > share;
 }
 
-export function Segment<V extends string | number>({ items, value, onChange, label, style, testID = 'segment' }: SegmentProps<V>) {
+export function Segment<V extends string | number>({
+  items,
+  value,
+  onChange,
+  label,
+  style,
+  width: fixedWidth,
+  testID = 'segment',
+}: SegmentProps<V>) {
   const fontScale = useFontScale();
-  const [width, setWidth] = useState(0);
+  const [measured, setMeasured] = useState(0);
+  const width = fixedWidth ?? measured;
   const stacked = segmentsStack(
     items.map(([, text]) => text),
     width,
@@ -48,8 +59,8 @@ export function Segment<V extends string | number>({ items, value, onChange, lab
       testID={testID}
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      style={[styles.row, stacked && styles.stacked, style]}
+      onLayout={fixedWidth === undefined ? (e) => setMeasured(e.nativeEvent.layout.width) : undefined}
+      style={[styles.row, stacked && styles.stacked, fixedWidth !== undefined && { width: fixedWidth }, style]}
     >
       {items.map(([v, text, disabled]) => {
         const on = v === value;

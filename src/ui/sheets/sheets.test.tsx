@@ -326,6 +326,29 @@ describe('Segment', () => {
     expect(onChange).toHaveBeenCalledWith('a');
     expect(lightTick).toHaveBeenCalledTimes(1);
   });
+
+  const words = [
+    ['a', 'Обычный'],
+    ['b', 'покупатель'],
+  ] as const;
+  it.each([
+    // 120 points leave each segment 42: "покупатель" (90) does not fit, so they stack
+    [120, 'column'],
+    [380, 'row'],
+  ])('given a width of %i it measures nothing and lays out as a %s', async (width, direction) => {
+    await renderKit(<Segment testID="s" items={words} value="a" onChange={() => {}} width={width} />);
+    const row = screen.getByTestId('s');
+    expect(row.props.onLayout).toBeUndefined();
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ width, flexDirection: direction });
+  });
+
+  it('without a width it measures its row, and stacks once the row is found too narrow', async () => {
+    await renderKit(<Segment testID="s" items={words} value="a" onChange={() => {}} />);
+    const row = () => screen.getByTestId('s');
+    expect(StyleSheet.flatten(row().props.style).flexDirection).toBe('row');
+    await act(async () => row().props.onLayout({ nativeEvent: { layout: { width: 120, height: 48, x: 0, y: 0 } } }));
+    expect(StyleSheet.flatten(row().props.style).flexDirection).toBe('column');
+  });
 });
 
 describe('LangCurrencySwitch', () => {

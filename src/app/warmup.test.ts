@@ -1,0 +1,143 @@
+// The idle warm-up of the later screens: nothing before it is started, one screen per idle moment in
+// order, once however often it is started, and a failing screen or chunk stops nothing else.
+import { makeWarmup, whenIdle, type Idle } from './warmup';
+
+/** An idle queue the test drains by hand: `flush` runs what is waiting, one idle moment at a time. */
+function idleQueue() {
+  const waiting: (() => void)[] = [];
+  const idle: Idle = (run) => {
+    waiting.push(run);
+  };
+  const moment = async () => {
+    const run = waiting.shift();
+    run?.();
+    await Promise.resolve();
+    await Promise.resolve();
+    return run !== undefined;
+  };
+  return { idle, moment, waiting };
+}
+
+function screens(ran: string[], fail: string[] = []) {
+  const table: Record<string, () => unknown> = {};
+  for (const name of ['Product', 'Sheets', 'Store']) {
+    table[name] = () => {
+      ran.push(name);
+      if (fail.includes(name)) throw new Error(`${name} broke`);
+      return name;
+    };
+  }
+  return table;
+}
+
+describe('idle warm-up', () => {
+  it('runs nothing, not even the chunk load, until started and idle', async () => {
+    const q = idleQueue();
+    const load = jest.fn(async () => screens([]));
+    const w = makeWarmup(load, q.idle);
+    expect(q.waiting).toHaveLength(0);
+    w.start();
+    expect(load).not.toHaveBeenCalled();
+    await q.moment();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs one screen per idle moment, in order, and only once when started again', async () => {
+    const q = idleQueue();
+    const ran: string[] = [];
+    const load = jest.fn(async () => screens(ran));
+    const w = makeWarmup(load, q.idle);
+    w.start();
+    w.start();
+    await q.moment(); // the chunk
+    expect(ran).toEqual([]);
+    await q.moment();
+    expect(ran).toEqual(['Product']);
+    await q.moment();
+    expect(ran).toEqual(['Product', 'Sheets']);
+    w.start();
+    while (await q.moment());
+    expect(ran).toEqual(['Product', 'Sheets', 'Store']);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(q.waiting).toHaveLength(0);
+  });
+
+  it('a screen that throws leaves the next ones to run', async () => {
+    const q = idleQueue();
+    const ran: string[] = [];
+    makeWarmup(async () => screens(ran, ['Sheets']), q.idle).start();
+    while (await q.moment());
+    expect(ran).toEqual(['Product', 'Sheets', 'Store']);
+  });
+
+  it('a chunk that fails to load is left to the screens opened later, without a throw', async () => {
+    const q = idleQueue();
+    const load = jest.fn(() => Promise.reject(new Error('offline')));
+    makeWarmup(load, q.idle).start();
+    while (await q.moment());
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(q.waiting).toHaveLength(0);
+  });
+});
+
+describe('first screen signal', () => {
+  function fresh() {
+    let mod!: typeof import('@/core/firstScreen');
+    jest.isolateModules(() => {
+      mod = require('@/core/firstScreen');
+    });
+    return mod;
+  }
+
+  it('waits for the first screen, then runs each waiting job once', () => {
+    const { afterFirstScreen, markFirstScreen } = fresh();
+    const run = jest.fn();
+    afterFirstScreen(run);
+    expect(run).not.toHaveBeenCalled();
+    markFirstScreen();
+    markFirstScreen();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at once when the first screen is already shown, and a cancelled job never', () => {
+    const { afterFirstScreen, markFirstScreen } = fresh();
+    const cancelled = jest.fn();
+    afterFirstScreen(cancelled)();
+    markFirstScreen();
+    const late = jest.fn();
+    afterFirstScreen(late);
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+});
+
+describe('whenIdle', () => {
+  const g = globalThis as { requestIdleCallback?: unknown };
+  afterEach(() => {
+    delete g.requestIdleCallback;
+  });
+
+  it('waits for an idle moment with at least 40 ms left', () => {
+    const moments: ((d: { timeRemaining: () => number }) => void)[] = [];
+    g.requestIdleCallback = (cb: (typeof moments)[number]) => moments.push(cb);
+    const run = jest.fn();
+    whenIdle(run);
+    for (const left of [5, 39]) {
+      moments.shift()?.({ timeRemaining: () => left });
+      expect(run).not.toHaveBeenCalled();
+    }
+    moments.shift()?.({ timeRemaining: () => 40 });
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(moments).toHaveLength(0);
+  });
+
+  it('without an idle callback, runs on the next turn', () => {
+    jest.useFakeTimers();
+    const run = jest.fn();
+    whenIdle(run);
+    expect(run).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(run).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+});
