@@ -32,13 +32,13 @@ type Props = {
   token: string;
   costs: unknown;
   partsTotal: number | undefined;
-  /** False to leave the importers' list (a third of the box) for a later draw: a long screen drawn in steps. */
-  importers?: boolean;
+  /** How many of the importers to draw (all when left out): a long screen draws them in steps. */
+  importers?: number;
 };
 
 const LITRES = litreRows();
 
-export function AuctionCosts({ token, costs, partsTotal, importers = true }: Props) {
+export function AuctionCosts({ token, costs, partsTotal, importers }: Props) {
   const { L, cur } = useSettings();
   const c = useCosts(token, costs);
   const { first } = c;
@@ -179,9 +179,9 @@ export function AuctionCosts({ token, costs, partsTotal, importers = true }: Pro
         </View>
       ) : null}
 
-      {importers && first.importers.length ? (
+      {importers !== 0 && first.importers.length ? (
         <Importers
-          importers={first.importers}
+          importers={importers === undefined ? first.importers : first.importers.slice(0, importers)}
           chosen={c.importerId}
           contacts={c.contacts}
           onChoose={c.setImporterId}
