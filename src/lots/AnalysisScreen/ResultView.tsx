@@ -34,11 +34,10 @@ type Props = {
 const SHORT_ROWS = 6;
 const FIRST_ROWS = 2;
 const ROWS_PER_BATCH = 1;
-/** The steps: 0 head, 1 calculator, 2 checks, 3 rows, 4 photos, then an importer each. */
+/** The steps: 0 head, 1 calculator, 2 checks, 3 rows, 4 photos, 5 the importers (they draw one a frame). */
 const ROWS_STEP = 3;
 const PHOTOS_STEP = 4;
-const IMPORTER_STEPS = 6;
-const STEPS = PHOTOS_STEP + 1 + IMPORTER_STEPS;
+const STEPS = 6;
 
 export function ResultView({ token, reply, onPdf, onCard, onSeeAll, contentStyle }: Props) {
   const { L, lang } = useSettings();
@@ -63,7 +62,7 @@ export function ResultView({ token, reply, onPdf, onCard, onSeeAll, contentStyle
       data={stage >= ROWS_STEP ? rows : NO_ROWS}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ListHeaderComponent={<ResultHead token={token} reply={reply} onPdf={onPdf} stage={stage} />}
+      ListHeaderComponent={<ResultHead token={token} reply={reply} onPdf={onPdf} stage={stage} importers={short || (stage >= STEPS - 1 && 'stepwise')} />}
       initialNumToRender={short ? SHORT_ROWS : FIRST_ROWS}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       updateCellsBatchingPeriod={16}
@@ -93,13 +92,13 @@ const Inspect = memo(function Inspect({ items }: { items: string[] }) {
 });
 
 /** The list's head: photos, the car and its verdict, the PDF, the cost calculator and the checks. */
-type HeadProps = { token: string; reply: LotReply; onPdf: () => void; stage: number };
+type HeadProps = { token: string; reply: LotReply; onPdf: () => void; stage: number; importers: boolean | 'stepwise' };
 
 /**
  * The list's head: photos, the car and its verdict, the PDF, the cost calculator and the checks.
  * Each piece is drawn again only when its own data changes, so a step mounts only its new piece.
  */
-const ResultHead = memo(function ResultHead({ token, reply, onPdf, stage }: HeadProps) {
+const ResultHead = memo(function ResultHead({ token, reply, onPdf, stage, importers }: HeadProps) {
   const { result } = reply;
   const repairable = result.assessment.verdict !== 'not_repairable';
   return (
@@ -107,7 +106,7 @@ const ResultHead = memo(function ResultHead({ token, reply, onPdf, stage }: Head
       <Photos result={result} drawn={stage >= PHOTOS_STEP} />
       <HeadBlock result={result} pdf={!!reply.pdf_url} onPdf={onPdf} />
       {stage >= 1 && repairable && hasCustoms(reply.costs) ? (
-        <Costs token={token} costs={reply.costs} partsTotal={result.match.total} importers={importersAt(stage)} />
+        <Costs token={token} costs={reply.costs} partsTotal={result.match.total} importers={importers} />
       ) : null}
       {stage >= 2 ? <Checks result={result} /> : null}
     </View>
@@ -115,9 +114,6 @@ const ResultHead = memo(function ResultHead({ token, reply, onPdf, stage }: Head
 });
 
 const Costs = memo(AuctionCosts);
-
-/** How many importers the calculator draws at a step: one more each step after the photos, all at the last. */
-const importersAt = (stage: number) => (stage >= STEPS - 1 ? undefined : Math.max(0, stage - PHOTOS_STEP));
 
 /** The lot's photos; until `drawn`, a plain box of their size holds their place. */
 const Photos = memo(function Photos({ result, drawn }: { result: LotResult; drawn: boolean }) {

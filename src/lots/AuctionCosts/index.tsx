@@ -32,13 +32,13 @@ type Props = {
   token: string;
   costs: unknown;
   partsTotal: number | undefined;
-  /** How many of the importers to draw (all when left out): a long screen draws them in steps. */
-  importers?: number;
+  /** The importers' list: drawn at once (the default), not yet (false), or one a frame: a long screen drawn in steps. */
+  importers?: boolean | 'stepwise';
 };
 
 const LITRES = litreRows();
 
-export function AuctionCosts({ token, costs, partsTotal, importers }: Props) {
+export function AuctionCosts({ token, costs, partsTotal, importers = true }: Props) {
   const { L, cur } = useSettings();
   const c = useCosts(token, costs);
   const { first } = c;
@@ -179,9 +179,10 @@ export function AuctionCosts({ token, costs, partsTotal, importers }: Props) {
         </View>
       ) : null}
 
-      {importers !== 0 && first.importers.length ? (
+      {importers && first.importers.length ? (
         <Importers
-          importers={importers === undefined ? first.importers : first.importers.slice(0, importers)}
+          stepwise={importers === 'stepwise'}
+          importers={first.importers}
           chosen={c.importerId}
           contacts={c.contacts}
           onChoose={c.setImporterId}
