@@ -35,6 +35,20 @@ jest.mock('@react-navigation/native', () =>
 );
 
 const flush = () => act(async () => {});
+
+/** Scrolls a virtual list to its end, as a finger would, and waits for the rows it then draws. */
+async function scrollToEnd(testID: string) {
+  const list = screen.getByTestId(testID);
+  const size = { width: 400, height: 800 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+  fireEvent(list, 'contentSizeChange', 400, 100800);
+  for (let i = 0; i < 20; i++) {
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 100000 }, contentSize: { width: 400, height: 100800 }, layoutMeasurement: size } });
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 60));
+    });
+  }
+}
 /** The text somewhere in the element: icons draw their glyph beside it. */
 const has = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 
@@ -73,11 +87,22 @@ describe('the alerts section', () => {
     (history as jest.Mock).mockResolvedValue(notices(45));
     await show('alerts');
     expect(screen.getByTestId('section.watched.0')).toHaveTextContent(/64/);
+    // the notifications are rows of the list, drawn as it scrolls to them
+    await scrollToEnd('section.watched');
     // day before month, in the phone's own time zone (the year shows once 2026 is over)
     const local = new Date('2026-12-24T03:42:39.000Z');
     const hm = `${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`;
     expect(screen.getByTestId('section.history.29')).toHaveTextContent(new RegExp(`Drop 30.*${local.getDate()}\\.12(\\.2026)? ${hm}$`));
     expect(screen.queryByTestId('section.history.30')).toBeNull();
+  });
+
+  it('draws the notifications a screenful first, the later ones as the list comes near them', async () => {
+    (history as jest.Mock).mockResolvedValue(notices(30));
+    await show('alerts');
+    expect(screen.getByTestId('section.history.0')).toHaveTextContent(/Drop 1/);
+    expect(screen.queryByTestId('section.history.29')).toBeNull();
+    await scrollToEnd('section.watched');
+    expect(screen.getByTestId('section.history.29')).toHaveTextContent(/Drop 30/);
   });
 
   it('a notification with a product link opens the product; one without does nothing', async () => {

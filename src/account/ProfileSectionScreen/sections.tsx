@@ -1,9 +1,9 @@
-// The six sections' bodies. Long lists (watched, saved, viewed parts, checks) are virtualised;
-// the notification history and the searches show their first 30 entries.
+// The six sections' bodies. Long lists (watched, saved, viewed parts, the notifications, checks,
+// searches) are virtualised; the notification history and the searches show their first 30 entries.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Switch, Text, View, type ListRenderItem } from 'react-native';
 
 import type { PartBrief, RootStack } from '@/app/routes';
 import { dayMonthYear } from '@/core/i18n/plural';
@@ -40,6 +40,18 @@ function openPart(navigation: Nav, item: Part) {
   navigation.push('Product', { id: item.id, preview: item as PartBrief });
 }
 
+/** A list's own props: `first` rows (a screenful) at once, then a few a frame; pull to refresh. */
+function screenfulFirst(first: number, refresh: Refresh) {
+  return {
+    contentContainerStyle: styles.content,
+    initialNumToRender: first,
+    maxToRenderPerBatch: 4,
+    windowSize: 5,
+    refreshing: refresh.refreshing,
+    onRefresh: refresh.onRefresh,
+  };
+}
+
 /** A virtualised list of part rows with what goes above and below it. */
 function PartRows({
   parts,
@@ -68,13 +80,7 @@ function PartRows({
       ListHeaderComponent={head}
       ListEmptyComponent={emptyOr(refresh, empty)}
       ListFooterComponent={foot}
-      contentContainerStyle={styles.content}
-      // a screenful first, then a few cards a frame
-      initialNumToRender={8}
-      maxToRenderPerBatch={4}
-      windowSize={5}
-      refreshing={refresh.refreshing}
-      onRefresh={refresh.onRefresh}
+      {...screenfulFirst(8, refresh)}
       testID={testID}
     />
   );
@@ -97,7 +103,6 @@ export function AlertsSection({
 }) {
   const { L } = useSettings();
   const navigation = useNavigation<Nav>();
-  const shown = notices.slice(0, SHOWN);
   const head = (
     <View>
       <Card style={styles.push} testID="section.push">
@@ -121,53 +126,83 @@ export function AlertsSection({
       <Heading text={L.watched} />
     </View>
   );
-  const foot = (
-    <View>
-      <Heading text={L.history} />
-      {shown.length ? (
-        <Card testID="section.history">
-          {shown.map((n, i) => {
-            const id = productOfUrl(n.url);
-            return (
-              <View key={i}>
-                {i > 0 ? <Sep /> : null}
-                <Row
-                  onPress={id === null ? undefined : () => navigation.push('Product', { id })}
-                  label={n.title}
-                  testID={`section.history.${i}`}
-                >
-                  <View style={styles.texts}>
-                    <Text style={T.h3} numberOfLines={1}>
-                      {n.title}
+  const rows = useMemo(() => alertRows(parts, notices.slice(0, SHOWN)), [parts, notices]);
+  const renderItem: ListRenderItem<AlertRow> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'part':
+          return (
+            <View style={item.index > 0 ? styles.partGap : undefined}>
+              <PartCard item={asCard(item.part)} variant="row" onPress={() => openPart(navigation, item.part)} testID={`section.watched.${item.index}`} />
+            </View>
+          );
+        case 'noParts':
+          return emptyOr(refresh, <Empty icon="notifications-outline" text={L.watchedEmpty} testID="section.empty" />);
+        case 'heading':
+          return <Heading text={L.history} />;
+        case 'noNotices':
+          return <Empty icon="notifications-off-outline" text={L.none} testID="section.history.empty" />;
+        case 'notice': {
+          const { notice: n, index, last } = item;
+          const id = productOfUrl(n.url);
+          return (
+            <View style={[styles.slice, index === 0 && styles.sliceFirst, last && styles.sliceLast]}>
+              {index > 0 ? <Sep /> : null}
+              <Row
+                onPress={id === null ? undefined : () => navigation.push('Product', { id })}
+                label={n.title}
+                testID={`section.history.${index}`}
+              >
+                <View style={styles.texts}>
+                  <Text style={T.h3} numberOfLines={1}>
+                    {n.title}
+                  </Text>
+                  {n.body ? (
+                    <Text style={T.small} numberOfLines={2}>
+                      {n.body}
                     </Text>
-                    {n.body ? (
-                      <Text style={T.small} numberOfLines={2}>
-                        {n.body}
-                      </Text>
-                    ) : null}
-                  </View>
-                  <Text style={T.tiny}>{historyTime(n.at)}</Text>
-                </Row>
-              </View>
-            );
-          })}
-        </Card>
-      ) : (
-        <Empty icon="notifications-off-outline" text={L.none} testID="section.history.empty" />
-      )}
-    </View>
+                  ) : null}
+                </View>
+                <Text style={T.tiny}>{historyTime(n.at)}</Text>
+              </Row>
+            </View>
+          );
+        }
+      }
+    },
+    [navigation, refresh, L],
   );
+  // one virtual list: the watched parts, then the notifications as the lines of one card drawn in slices
   return (
-    <PartRows
-      parts={parts}
-      head={head}
-      foot={foot}
-      empty={<Empty icon="notifications-outline" text={L.watchedEmpty} testID="section.empty" />}
-      refresh={refresh}
+    <FlatList
+      data={rows}
+      keyExtractor={keyOfAlert}
+      renderItem={renderItem}
+      ListHeaderComponent={head}
+      {...screenfulFirst(10, refresh)}
       testID="section.watched"
     />
   );
 }
+
+/** A row of the alerts section's list. */
+type AlertRow =
+  | { key: string; kind: 'part'; part: Part; index: number }
+  | { key: string; kind: 'noParts' | 'heading' | 'noNotices' }
+  | { key: string; kind: 'notice'; notice: Notice; index: number; last: boolean };
+
+/** The watched parts (or their empty sign), the history's heading, then each notification (or its empty sign). */
+export function alertRows(parts: Part[], notices: Notice[]): AlertRow[] {
+  const rows: AlertRow[] = parts.length
+    ? parts.map((part, index) => ({ key: `part.${part.id}-${index}`, kind: 'part', part, index }))
+    : [{ key: 'noParts', kind: 'noParts' }];
+  rows.push({ key: 'heading', kind: 'heading' });
+  if (!notices.length) rows.push({ key: 'noNotices', kind: 'noNotices' });
+  notices.forEach((notice, index) => rows.push({ key: `notice.${index}`, kind: 'notice', notice, index, last: index === notices.length - 1 }));
+  return rows;
+}
+
+const keyOfAlert = (row: AlertRow) => row.key;
 
 export function PartsSection({ parts, icon, onClear, refresh }: { parts: Part[]; icon: IoniconName; onClear?: () => void; refresh: Refresh }) {
   const { L } = useSettings();
@@ -324,6 +359,7 @@ const styles = StyleSheet.create({
   sliceLast: { borderBottomWidth: 1, borderBottomLeftRadius: R.lg, borderBottomRightRadius: R.lg, paddingBottom: S.xs },
   content: { padding: S.lg, paddingBottom: S.xxl },
   gap: { height: S.sm },
+  partGap: { marginTop: S.sm },
   push: { padding: S.md, flexDirection: 'row', alignItems: 'center', gap: S.md },
   bell: { width: 38, height: 38, borderRadius: 19, backgroundColor: C.orangeSoft, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0, gap: 2 },

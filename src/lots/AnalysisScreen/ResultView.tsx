@@ -27,20 +27,25 @@ type Props = {
   contentStyle?: StyleProp<ViewStyle>;
 };
 
-// A long result is drawn in steps that each fit a frame on a slow phone: the head, the calculator,
-// its importers, the checks, then the rows two at first and one a batch (a part block is some thirty elements).
-// A short one (the rows of a few parts) is drawn at once.
+// A long result is drawn in steps that each fit a frame on a slow phone: the car and its verdict
+// (the photos' place kept), the calculator, the checks, the first part block (under its heading), the photos, then the
+// calculator's importers one a frame; the list adds the blocks one a batch as they come near (a part
+// block is some thirty elements). A short one (the rows of a few parts) is drawn at once.
 const SHORT_ROWS = 6;
 const FIRST_ROWS = 2;
 const ROWS_PER_BATCH = 1;
+/** The steps: 0 head, 1 calculator, 2 checks, 3 rows, 4 photos, 5 the importers (they draw one a frame). */
+const ROWS_STEP = 3;
+const PHOTOS_STEP = 4;
+const STEPS = 6;
 
 export function ResultView({ token, reply, onPdf, onCard, onSeeAll, contentStyle }: Props) {
   const { L, lang } = useSettings();
   const { result } = reply;
   const rows = useMemo(() => rowsOf(result, lang, L), [result, lang, L]);
   const short = rows.length <= SHORT_ROWS;
-  // the head first, then the calculator, its importers, the checks, then the rows: each in a frame of its own
-  const stage = useOneMorePerFrame(5, short ? 5 : 1) - 1;
+  // each step in a frame of its own (see above)
+  const stage = useOneMorePerFrame(STEPS, short ? STEPS : 1) - 1;
 
   const renderItem: ListRenderItem<ResultRow> = useCallback(
     ({ item }) => {
@@ -54,10 +59,10 @@ export function ResultView({ token, reply, onPdf, onCard, onSeeAll, contentStyle
   return (
     <FlatList
       testID="analysis.scroll"
-      data={stage >= 4 ? rows : NO_ROWS}
+      data={stage >= ROWS_STEP ? rows : NO_ROWS}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ListHeaderComponent={<ResultHead token={token} reply={reply} onPdf={onPdf} stage={stage} />}
+      ListHeaderComponent={<ResultHead token={token} reply={reply} onPdf={onPdf} stage={stage} importers={short || (stage >= STEPS - 1 && 'stepwise')} />}
       initialNumToRender={short ? SHORT_ROWS : FIRST_ROWS}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       updateCellsBatchingPeriod={16}
@@ -87,35 +92,38 @@ const Inspect = memo(function Inspect({ items }: { items: string[] }) {
 });
 
 /** The list's head: photos, the car and its verdict, the PDF, the cost calculator and the checks. */
-type HeadProps = { token: string; reply: LotReply; onPdf: () => void; stage: number };
+type HeadProps = { token: string; reply: LotReply; onPdf: () => void; stage: number; importers: boolean | 'stepwise' };
 
 /**
  * The list's head: photos, the car and its verdict, the PDF, the cost calculator and the checks.
  * Each piece is drawn again only when its own data changes, so a step mounts only its new piece.
  */
-const ResultHead = memo(function ResultHead({ token, reply, onPdf, stage }: HeadProps) {
+const ResultHead = memo(function ResultHead({ token, reply, onPdf, stage, importers }: HeadProps) {
   const { result } = reply;
   const repairable = result.assessment.verdict !== 'not_repairable';
   return (
     <View testID="analysis.result">
-      <Photos result={result} />
+      <Photos result={result} drawn={stage >= PHOTOS_STEP} />
       <HeadBlock result={result} pdf={!!reply.pdf_url} onPdf={onPdf} />
       {stage >= 1 && repairable && hasCustoms(reply.costs) ? (
-        <Costs token={token} costs={reply.costs} partsTotal={result.match.total} importers={stage >= 2} />
+        <Costs token={token} costs={reply.costs} partsTotal={result.match.total} importers={importers} />
       ) : null}
-      {stage >= 3 ? <Checks result={result} /> : null}
+      {stage >= 2 ? <Checks result={result} /> : null}
     </View>
   );
 });
 
 const Costs = memo(AuctionCosts);
 
-const Photos = memo(function Photos({ result }: { result: LotResult }) {
+/** The lot's photos; until `drawn`, a plain box of their size holds their place. */
+const Photos = memo(function Photos({ result, drawn }: { result: LotResult; drawn: boolean }) {
   const { L, lang } = useSettings();
   const { width } = useWindowDimensions();
   const photos = headOf(result, lang, L).photos;
   const photoWidth = Math.min(width, 720);
+  const size = { width: photoWidth, height: Math.round(photoWidth * 0.62) };
   if (!photos.length) return null;
+  if (!drawn) return <View style={[size, styles.photoPlace]} />;
   return (
     <ScrollView horizontal pagingEnabled focusable showsHorizontalScrollIndicator={false} testID="analysis.photos">
       {photos.map((uri, i) => (
@@ -123,7 +131,7 @@ const Photos = memo(function Photos({ result }: { result: LotResult }) {
           key={`${i}:${uri}`}
           source={{ uri }}
           accessibilityLabel={L.photoOf(i + 1, photos.length)}
-          style={{ width: photoWidth, height: Math.round(photoWidth * 0.62), backgroundColor: C.soft }}
+          style={[size, styles.photoPlace]}
           contentFit="cover"
         />
       ))}
@@ -214,6 +222,7 @@ const Checks = memo(function Checks({ result }: { result: LotResult }) {
 
 const styles = StyleSheet.create({
   head: { padding: S.lg, gap: S.sm },
+  photoPlace: { backgroundColor: C.soft },
   verdict: { padding: S.md, borderRadius: R.md, gap: 4 },
   good: { backgroundColor: C.greenSoft },
   bad: { backgroundColor: C.dangerSoft },

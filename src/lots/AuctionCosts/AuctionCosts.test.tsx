@@ -193,4 +193,18 @@ describe('AuctionCosts', () => {
     expect(screen.queryByTestId('costs.total.rate')).toBeNull();
     expect(screen.queryByTestId('costs.buyer')).toBeNull();
   });
+
+  it.each([
+    ['all at once by default', undefined, ['costs.importer.1', 'costs.importer.3']],
+    ['none when left for later', false, []],
+    ['one a frame when drawn in steps', 'stepwise' as const, ['costs.importer.1']],
+  ])('draws the importers %s', async (_, importers, first) => {
+    const r = renderKit(<AuctionCosts token="tok" costs={COSTS} partsTotal={959} importers={importers} />, { lang: 'en' });
+    await jest.advanceTimersByTimeAsync(0);
+    await r;
+    const drawn = () => ['costs.importer.1', 'costs.importer.3'].filter((id) => screen.queryByTestId(id));
+    expect(drawn()).toEqual(first);
+    await later(40);
+    expect(drawn()).toEqual(importers === false ? [] : ['costs.importer.1', 'costs.importer.3']);
+  });
 });

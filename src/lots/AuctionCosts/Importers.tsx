@@ -5,6 +5,7 @@ import { useSettings } from '@/core/settings';
 import { Ionicons } from '@/platform/icons';
 import { linking } from '@/platform/linking';
 import { Button, Pill, Touch, tick } from '@/ui/controls';
+import { useOneMorePerFrame } from '@/ui/frames';
 import { C, R, S, T } from '@/ui/theme';
 
 import { costMoney, importerLine, telLink, usd, website, type Importer } from './costs';
@@ -16,16 +17,19 @@ type Props = {
   contacts: Record<string, Contact>;
   onChoose: (id: number) => void;
   onAsk: (id: number) => void;
+  /** One importer a frame (a long screen drawn in steps) instead of all at once. */
+  stepwise?: boolean;
 };
 
-export function Importers({ importers, chosen, contacts, onChoose, onAsk }: Props) {
+export function Importers({ importers, chosen, contacts, onChoose, onAsk, stepwise = false }: Props) {
   const { L } = useSettings();
+  const count = useOneMorePerFrame(importers.length, stepwise ? 1 : importers.length);
   // the price is in dollars already, so its "≈" is the lari price in either currency mode
   const { gel } = costMoney('GEL', null);
   return (
     <View style={styles.box} testID="costs.importers" accessibilityRole="radiogroup">
       <Text style={T.h3}>{L.acShip}</Text>
-      {importers.map((imp) => {
+      {importers.slice(0, count).map((imp) => {
         const on = imp.id === chosen;
         const contact = contacts[imp.id];
         const id = `costs.importer.${imp.id}`;

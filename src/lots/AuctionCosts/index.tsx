@@ -32,8 +32,8 @@ type Props = {
   token: string;
   costs: unknown;
   partsTotal: number | undefined;
-  /** False to leave the importers' list (a third of the box) for a later draw: a long screen drawn in steps. */
-  importers?: boolean;
+  /** The importers' list: drawn at once (the default), not yet (false), or one a frame: a long screen drawn in steps. */
+  importers?: boolean | 'stepwise';
 };
 
 const LITRES = litreRows();
@@ -181,6 +181,7 @@ export function AuctionCosts({ token, costs, partsTotal, importers = true }: Pro
 
       {importers && first.importers.length ? (
         <Importers
+          stepwise={importers === 'stepwise'}
           importers={first.importers}
           chosen={c.importerId}
           contacts={c.contacts}
