@@ -54,7 +54,7 @@ export function cardHeight(l: Listing): number {
  * fixed lines give) on a phone of 400 points or more.
  */
 export function fixedRows(fontScale: number, width: number): boolean {
-  return !(fontScale > 1) ? !buttonsStack(1, width) : false;
+  return !(fontScale > 1) && !buttonsStack(1, width);
 }
 
 export type Layout = { length: number; offset: number; index: number };
