@@ -1,12 +1,13 @@
-// Push notifications through expo-notifications. The module is loaded on demand: inside the
-// development client (Expo Go) remote push is not available, and loading it there must not break start-up.
+// Push notifications through expo-notifications. The library is loaded on demand, through
+// `notificationsApi.ts` (the parts used): inside the development client (Expo Go) remote push is not
+// available, and loading it there must not break start-up.
 import type * as ExpoNotifications from 'expo-notifications';
 
 import type { NotificationFacility, PushMessage } from './notificationsTypes';
 
 export type { NotificationFacility, PushMessage } from './notificationsTypes';
 
-type Module = typeof ExpoNotifications;
+type Module = typeof import('./notificationsApi');
 
 function message(n: ExpoNotifications.Notification): PushMessage {
   const content = n.request.content;
@@ -65,7 +66,7 @@ function facility(N: Module): NotificationFacility {
 export function loadNotifications(): NotificationFacility | null {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const N = require('expo-notifications') as Module;
+    const N = require('./notificationsApi') as Module;
     return N && typeof N.addNotificationReceivedListener === 'function' ? facility(N) : null;
   } catch {
     return null;
