@@ -1,20 +1,20 @@
 // Device facts: real device or emulator, the Android ID, the development client.
-import * as Application from 'expo-application';
+import { getAndroidId } from 'expo-application';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
-import * as Device from 'expo-device';
+import { isDevice } from 'expo-device';
 import { Platform } from 'react-native';
 
 export const device = {
   /** False on an emulator. The web build counts as a real device (its addresses are used as given). */
   isRealDevice(): boolean {
     if (Platform.OS === 'web') return true;
-    return Device.isDevice;
+    return isDevice;
   },
   /** The phone's Android ID, or null where there is none. */
   androidId(): string | null {
     if (Platform.OS !== 'android') return null;
     try {
-      return Application.getAndroidId() || null;
+      return getAndroidId() || null;
     } catch {
       return null;
     }

@@ -1,9 +1,9 @@
-import * as Haptics from 'expo-haptics';
+import { selectionAsync } from 'expo-haptics';
 
 /** The light tick of a change of selection; fire-and-forget, failures (no vibrator) are ignored. */
 export function lightTick(): void {
   try {
-    Haptics.selectionAsync().catch(() => {});
+    selectionAsync().catch(() => {});
   } catch {
     // a device without haptics is not an error
   }

@@ -1,5 +1,5 @@
 // The phone's camera and photo library through expo-image-picker (its editor crops).
-import * as Picker from 'expo-image-picker';
+import { type ImagePickerResult, launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync, requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 
 import { cleanPicked, type ImagePicker, type PickOptions } from './imagePickerTypes';
 
@@ -13,7 +13,7 @@ async function granted(ask: () => Promise<{ granted: boolean }>): Promise<boolea
   }
 }
 
-async function launch(run: () => Promise<Picker.ImagePickerResult>) {
+async function launch(run: () => Promise<ImagePickerResult>) {
   try {
     const result = await run();
     return result.canceled ? null : cleanPicked(result.assets);
@@ -23,12 +23,12 @@ async function launch(run: () => Promise<Picker.ImagePickerResult>) {
 }
 
 export const imagePicker: ImagePicker = {
-  askCamera: () => granted(Picker.requestCameraPermissionsAsync),
-  askLibrary: () => granted(() => Picker.requestMediaLibraryPermissionsAsync()),
-  takePhoto: (o: PickOptions) => launch(() => Picker.launchCameraAsync({ mediaTypes: ['images'], quality: o.quality })),
+  askCamera: () => granted(requestCameraPermissionsAsync),
+  askLibrary: () => granted(() => requestMediaLibraryPermissionsAsync()),
+  takePhoto: (o: PickOptions) => launch(() => launchCameraAsync({ mediaTypes: ['images'], quality: o.quality })),
   pickImages: (o: PickOptions) =>
     launch(() =>
-      Picker.launchImageLibraryAsync(
+      launchImageLibraryAsync(
         o.crop
           ? { mediaTypes: ['images'], quality: o.quality, allowsEditing: true, aspect: o.crop }
           : {

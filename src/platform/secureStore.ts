@@ -1,5 +1,5 @@
 // The platform's encrypted key store. Holds only the session token and display name.
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 export type SecureKeyStore = {
   get(key: string): Promise<string | null>;
@@ -8,7 +8,7 @@ export type SecureKeyStore = {
 };
 
 export const secureStore: SecureKeyStore = {
-  get: (key) => SecureStore.getItemAsync(key),
-  set: (key, value) => SecureStore.setItemAsync(key, value),
-  remove: (key) => SecureStore.deleteItemAsync(key),
+  get: (key) => getItemAsync(key),
+  set: (key, value) => setItemAsync(key, value),
+  remove: (key) => deleteItemAsync(key),
 };
