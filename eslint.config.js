@@ -99,6 +99,21 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': oneWay({ ...testAllow, 'account<app': ['./inAppLinks.ts'] }) },
   },
   {
+    // The production bundles leave out a library's unused functions only when they are imported by
+    // name: a namespace import (`import * as X`) keeps the whole library.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[importKind!='type'] > ImportNamespaceSpecifier",
+          message: 'Import the functions used by name, so the bundle can leave out the rest of the library.',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories are hoisted above imports, so they load modules with require().
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
