@@ -36,7 +36,10 @@ const warmup = makeWarmup(() => later().then((m) => m.warmSteps), whenIdle);
 const laterScreen = (name: LaterScreen) =>
   lazyScreen(
     () => later().then((m) => ({ default: m.screens[name]() })),
-    () => (laterChunk?.screens[name]() as ComponentType<Record<string, unknown>> | null | undefined) ?? null,
+    () => {
+      const chunk = laterChunk;
+      return chunk ? () => chunk.screens[name]() as ComponentType<Record<string, unknown>> : null;
+    },
   );
 // the search tab's sheets come in the same chunk
 setSheetsLoader(() => later().then((m) => ({ default: m.screens.SearchSheets() })));

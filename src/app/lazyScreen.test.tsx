@@ -31,7 +31,7 @@ describe('lazyScreen', () => {
 
   it('draws a screen whose code is already there without the spinner or a load, after its empty page', async () => {
     const load = jest.fn(() => new Promise<{ default: typeof Page }>(() => {}));
-    const ready = jest.fn(() => Page as never);
+    const ready = jest.fn(() => () => Page as never);
     const Lazy = lazyScreen(load, ready);
     render(<Lazy name="Product" />);
     expect(screen.queryByTestId('lazy.loading')).toBeNull();
@@ -49,7 +49,7 @@ describe('lazyScreen', () => {
       return <Page name={name} />;
     }
     const load = jest.fn(() => new Promise<{ default: typeof Page }>((r) => (arrive = r)));
-    const Lazy = lazyScreen(load, () => code as never);
+    const Lazy = lazyScreen(load, () => (code ? () => code as never : null));
     const view = render(<Lazy name="first" />);
     expect(screen.getByTestId('lazy.loading')).toBeTruthy();
     code = Counted;
