@@ -163,7 +163,7 @@ function analyse(events) {
       }
     }
     const top = (m, n) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${v.toFixed(1)} ${k}`);
-    report.push({ at: task.ts, ms: task.dur / 1000, starts, browser, self: top(self, 14), files: top(files, 10), ours: top(ours, 18) });
+    report.push({ at: task.ts, ms: task.dur / 1000, starts, browser, self: top(self, Number(process.env.PROFILE_TOP || 14)), files: top(files, 10), ours: top(ours, 18) });
   }
   return report;
 }
