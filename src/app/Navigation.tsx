@@ -26,9 +26,21 @@ import { makeWarmup, whenIdle } from './warmup';
 // The search tab is the first screen and comes with the bundle; every other screen comes in one
 // chunk (see later.ts), warmed up in idle moments once the first screen is shown, or loaded the first
 // time one of them is opened before that.
-const later = () => import('./later');
+let laterChunk: typeof import('./later') | null = null;
+const later = () =>
+  import('./later').then((m) => {
+    laterChunk = m;
+    return m;
+  });
 const warmup = makeWarmup(() => later().then((m) => m.warmSteps), whenIdle);
-const laterScreen = (name: LaterScreen) => lazyScreen(() => later().then((m) => ({ default: m.screens[name]() })));
+const laterScreen = (name: LaterScreen) =>
+  lazyScreen(
+    () => later().then((m) => ({ default: m.screens[name]() })),
+    () => {
+      const chunk = laterChunk;
+      return chunk ? () => chunk.screens[name]() as ComponentType<Record<string, unknown>> : null;
+    },
+  );
 // the search tab's sheets come in the same chunk
 setSheetsLoader(() => later().then((m) => ({ default: m.screens.SearchSheets() })));
 const DashboardScreen = laterScreen('DashboardScreen');

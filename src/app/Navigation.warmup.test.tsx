@@ -56,7 +56,7 @@ it('runs no later screen at start, loads one opened early, and warms the rest up
   expect(mockRan).toEqual(['Product']);
 
   await act(async () => markFirstScreen());
-  for (let i = 0; i < 40 && mockRan.length < 17; i += 1) await settle(1);
+  for (let i = 0; i < 100 && mockRan.length < 17; i += 1) await settle(1);
   expect([...mockRan].sort()).toEqual(
     ['Account', 'Analysis', 'Kit', 'ListingForm', 'Lots', 'Mine', 'MpiStore', 'MyListings', 'MyStore', 'Pay', 'Product',
       'ProfileEdit', 'ProfileSection', 'Sheets', 'Store', 'Wallet', 'Web'].sort(),

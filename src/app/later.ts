@@ -9,6 +9,8 @@
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import type { WarmStep } from './warmup';
+
 type Screen = ComponentType<Record<string, unknown>>;
 const pick = (mod: { default: unknown }) => mod.default as Screen;
 
@@ -39,16 +41,43 @@ export type LaterScreen = keyof typeof screens;
 
 /**
  * What the idle warm-up runs, one entry per idle moment, in this order: the product screen first (the
- * screen most often opened next), its heavier parts one by one before it so that no moment runs them
- * all, then every screen. An entry already run costs nothing.
+ * screen most often opened next), in small pieces that may run in a frame's spare time (the results
+ * keep a spinner turning while shops are asked, and a turning spinner leaves no long idle moment),
+ * then every screen, each waiting for a long moment. An entry already run costs nothing.
  */
-export const warmSteps: Record<string, () => unknown> = {
-  sheetsKit: () => require('@/ui/sheets'),
-  productReply: () => require('@/search/ProductScreen/reply'),
-  productOffers: () => require('@/search/ProductScreen/OfferCard'),
-  productPrice: () => require('@/search/ProductScreen/PriceBox'),
-  productGallery: () => require('@/search/ProductScreen/Gallery'),
-  productReport: () => require('@/search/ProductScreen/ReportSheet'),
-  productActions: () => require('@/search/ProductScreen/useProductActions'),
+const small = (run: () => unknown): WarmStep => ({ small: run });
+export const warmSteps: Record<string, WarmStep> = {
+  productReply: small(() => require('@/search/ProductScreen/reply')),
+  productRules: small(() => require('@/search/ProductScreen/offers')),
+  productOffers: small(() => require('@/search/ProductScreen/OfferCard')),
+  productPrice: small(() => require('@/search/ProductScreen/PriceBox')),
+  productGallery: small(() => require('@/search/ProductScreen/Gallery')),
+  productInfo: small(() => require('@/search/ProductScreen/Info')),
+  productFilters: small(() => require('@/search/ProductScreen/Filters')),
+  productRating: small(() => require('@/search/ProductScreen/RatingLine')),
+  productWatch: small(() => require('@/search/ProductScreen/WatchBlock')),
+  productWheels: small(() => require('@/search/ProductScreen/WheelBlocks')),
+  productBar: small(() => require('@/search/ProductScreen/BottomBar')),
+  productSimilar: small(() => require('@/search/ProductScreen/Similar')),
+  productPhones: small(() => require('@/search/ProductScreen/usePhones')),
+  productActions: small(() => require('@/search/ProductScreen/useProductActions')),
+  sheetsKit: small(() => require('@/ui/sheets')),
+  productReport: small(() => require('@/search/ProductScreen/ReportSheet')),
+  productScreen: small(screens.ProductScreen),
+  // the two heaviest screens' files one by one before them, so that neither runs over a moment
+  storeRules: () => require('@/stores/StoreScreen/rules'),
+  storeLayout: () => require('@/stores/StoreScreen/tileLayout'),
+  storeTiles: () => require('@/stores/StoreScreen/ListingTile'),
+  storeCard: () => require('@/stores/StoreScreen/StoreCardView'),
+  storeHeader: () => require('@/stores/StoreScreen/StoreHeader'),
+  storePage: () => require('@/stores/StoreScreen/useStorePage'),
+  formRules: () => require('@/selling/ListingFormScreen/rules'),
+  formDraft: () => require('@/selling/ListingFormScreen/draft'),
+  formPhotos: () => require('@/selling/ListingFormScreen/photos'),
+  formParts: () => require('@/selling/ListingFormScreen/parts'),
+  formPhotoStrip: () => require('@/selling/ListingFormScreen/PhotoStrip'),
+  formSheets: () => require('@/selling/ListingFormScreen/FormSheets'),
+  formBody: () => require('@/selling/ListingFormScreen/FormBody'),
+  formState: () => require('@/selling/ListingFormScreen/useListingForm'),
   ...screens,
 };

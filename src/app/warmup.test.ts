@@ -70,6 +70,26 @@ describe('idle warm-up', () => {
     expect(ran).toEqual(['Product', 'Sheets', 'Store']);
   });
 
+  it('asks a long idle moment for a screen and a frame\'s spare time for a small step', async () => {
+    const asked: (number | undefined)[] = [];
+    const waiting: (() => void)[] = [];
+    const idle: Idle = (run, need) => {
+      asked.push(need);
+      waiting.push(run);
+    };
+    const ran: string[] = [];
+    const step = (name: string) => () => ran.push(name);
+    makeWarmup(async () => ({ piece: { small: step('piece') }, Screen: step('Screen'), last: { small: step('last') } }), idle).start();
+    while (waiting.length) {
+      waiting.shift()?.();
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    expect(ran).toEqual(['piece', 'Screen', 'last']);
+    // the chunk's load, then one ask per step: small, screen (the default long moment), small
+    expect(asked).toEqual([undefined, 8, undefined, 8]);
+  });
+
   it('a chunk that fails to load is left to the screens opened later, without a throw', async () => {
     const q = idleQueue();
     const load = jest.fn(() => Promise.reject(new Error('offline')));
@@ -129,6 +149,17 @@ describe('whenIdle', () => {
     moments.shift()?.({ timeRemaining: () => 40 });
     expect(run).toHaveBeenCalledTimes(1);
     expect(moments).toHaveLength(0);
+  });
+
+  it('runs a small step in a moment with only its spare time left', () => {
+    const moments: ((d: { timeRemaining: () => number }) => void)[] = [];
+    g.requestIdleCallback = (cb: (typeof moments)[number]) => moments.push(cb);
+    const run = jest.fn();
+    whenIdle(run, 8);
+    moments.shift()?.({ timeRemaining: () => 7 });
+    expect(run).not.toHaveBeenCalled();
+    moments.shift()?.({ timeRemaining: () => 8 });
+    expect(run).toHaveBeenCalledTimes(1);
   });
 
   it('without an idle callback, runs on the next turn', () => {

@@ -3,8 +3,15 @@
 // screen per moment, so that no press pays for it and no single task runs it all. A press that comes
 // before the warm-up reaches its screen loads that screen at once, as before (the screen's spinner).
 
-/** Calls `run` when the app is next idle. */
-export type Idle = (run: () => void) => void;
+/** Calls `run` when the app is next idle with at least `need` ms left (the runtime's usual moment without it). */
+export type Idle = (run: () => void, need?: number) => void;
+
+/**
+ * One step of the warm-up: the call that runs a part's code, or a small one that may also run in a
+ * frame's spare moment (while a spinner turns the app never has a long idle moment: a small step
+ * still gets its turn; a screen's whole chunk of code waits for a long moment).
+ */
+export type WarmStep = (() => unknown) | { small: () => unknown };
 
 export type Warmup = {
   /** Starts the warm-up; later calls do nothing. */
@@ -16,7 +23,7 @@ export type Warmup = {
  * idle moment of its own, in their order. A screen already run by a press costs nothing here. A
  * failed load leaves the screens to load when opened.
  */
-export function makeWarmup(load: () => Promise<Record<string, () => unknown>>, idle: Idle): Warmup {
+export function makeWarmup(load: () => Promise<Record<string, WarmStep>>, idle: Idle): Warmup {
   let started = false;
   return {
     start() {
@@ -26,17 +33,19 @@ export function makeWarmup(load: () => Promise<Record<string, () => unknown>>, i
         load().then(
           (steps) => {
             const queue = Object.values(steps);
+            const need = (step: WarmStep | undefined) => (step && typeof step !== 'function' ? SMALL_IDLE_MS : undefined);
             const next = () => {
               const step = queue.shift();
               if (!step) return;
               try {
-                step();
+                if (typeof step === 'function') step();
+                else step.small();
               } catch {
                 // the screen's own load reports it when opened
               }
-              idle(next);
+              if (queue.length) idle(next, need(queue[0]));
             };
-            idle(next);
+            idle(next, need(queue[0]));
           },
           () => {},
         );
@@ -51,17 +60,19 @@ export function makeWarmup(load: () => Promise<Record<string, () => unknown>>, i
  * after frame (offers coming in, a scroll) goes first; no timeout.
  */
 type Deadline = { timeRemaining: () => number };
-export const whenIdle: Idle = (run) => {
+export const whenIdle: Idle = (run, need = IDLE_MS) => {
   const ric = (globalThis as { requestIdleCallback?: (cb: (d?: Deadline) => void) => number }).requestIdleCallback;
   if (typeof ric !== 'function') {
     setTimeout(run, 0);
     return;
   }
   ric((deadline) => {
-    if (!deadline || deadline.timeRemaining() >= IDLE_MS) run();
-    else whenIdle(run);
+    if (!deadline || deadline.timeRemaining() >= need) run();
+    else whenIdle(run, need);
   });
 };
 
 /** The time left in an idle moment for a step to run in it (the browser gives at most 50 ms). */
 const IDLE_MS = 40;
+/** A small step's moment: the spare time of a frame (a turning spinner leaves about 10 ms a frame). */
+const SMALL_IDLE_MS = 8;

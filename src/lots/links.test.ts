@@ -100,6 +100,8 @@ describe('an auction address typed without its scheme', () => {
     ['copart.com.evil.ge/lot/56781234', 'a longer domain that begins with the auction one'],
     ['copart.com:8443/lot/56781234', 'a port'],
     ['brake pads copart.com/lot/1', 'an address inside a search'],
+    ['brake pads', 'a plain search'],
+    ['copart.com\\lot\\56781234', 'back slashes'],
   ])('%p is no address (%s)', (typed) => {
     expect(typedAuctionAddress(typed)).toBeUndefined();
     expect(toAuctionUrl(typed)).toBeUndefined();

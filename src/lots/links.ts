@@ -64,6 +64,9 @@ export function toAuctionUrl(text: unknown, auction: Auction = 'copart'): string
  */
 export function typedAuctionAddress(text: unknown): string | undefined {
   const t = asText(text).trim();
+  // either form has a "/": a plain search is told at once (the first test of each pattern compiles it,
+  // in the task of the search press)
+  if (!t.includes('/')) return undefined;
   if (isAuctionUrl(t)) return t.replace(/^http:/i, 'https:');
   return TYPED_BARE_ADDRESS.test(t) ? `https://${t}` : undefined;
 }

@@ -16,13 +16,17 @@ describe('useOneMorePerFrame', () => {
     ['fewer items than the first draw', 2, 3, [2, 2]],
     ['nothing yet', 0, 3, [0, 0]],
   ])('%s: %i items, %i at once, then one a frame', (_, total, first, counts) => {
-    const { result } = renderHook(() => useOneMorePerFrame(total, first));
-    const seen = [result.current];
-    for (let i = 1; i < counts.length; i++) {
-      frame();
-      seen.push(result.current);
+    // drawn plainly or as transitions, the count per frame is the same
+    for (const gently of [false, true]) {
+      const { result, unmount } = renderHook(() => useOneMorePerFrame(total, first, gently));
+      const seen = [result.current];
+      for (let i = 1; i < counts.length; i++) {
+        frame();
+        seen.push(result.current);
+      }
+      expect(seen).toEqual(counts);
+      unmount();
     }
-    expect(seen).toEqual(counts);
   });
 
   it('items that arrive later start from the first draw, and an emptied list draws nothing', () => {

@@ -44,8 +44,8 @@ export function ResultView({ token, reply, onPdf, onCard, onSeeAll, contentStyle
   const { result } = reply;
   const rows = useMemo(() => rowsOf(result, lang, L), [result, lang, L]);
   const short = rows.length <= SHORT_ROWS;
-  // each step in a frame of its own (see above)
-  const stage = useOneMorePerFrame(STEPS, short ? STEPS : 1) - 1;
+  // each step in a frame of its own (see above), drawn as a transition: a few milliseconds at a time
+  const stage = useOneMorePerFrame(STEPS, short ? STEPS : 1, true) - 1;
 
   const renderItem: ListRenderItem<ResultRow> = useCallback(
     ({ item }) => {

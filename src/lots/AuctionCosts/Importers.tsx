@@ -23,7 +23,7 @@ type Props = {
 
 export function Importers({ importers, chosen, contacts, onChoose, onAsk, stepwise = false }: Props) {
   const { L } = useSettings();
-  const count = useOneMorePerFrame(importers.length, stepwise ? 1 : importers.length);
+  const count = useOneMorePerFrame(importers.length, stepwise ? 1 : importers.length, true);
   // the price is in dollars already, so its "≈" is the lari price in either currency mode
   const { gel } = costMoney('GEL', null);
   return (

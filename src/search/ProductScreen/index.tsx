@@ -1,7 +1,7 @@
 // The product screen: one part with every offer for it, from the cheapest, and what it fits.
 // The rules live in offers.ts; loading in useProduct, phones in usePhones, the rest in useProductActions.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStack } from '@/app/routes';
@@ -53,10 +53,13 @@ export default function ProductScreen({ route, navigation }: Props) {
   // A product link can bring another part onto this screen: its filters and fit list start afresh
   // (values chosen for the last part could hide every offer of this one).
   const [partId, setPartId] = useState(id);
+  // whether the part's lower blocks are drawn (see below)
+  const [lower, setLower] = useState(false);
   if (partId !== id) {
     setPartId(id);
     setChosen({});
     setFitsOpen(false);
+    setLower(false);
   }
   const { revealed, callAction } = usePhones(L.error);
   const signIn = useCallback(() => navigation.navigate('Tabs', { screen: 'Mine' }), [navigation]);
@@ -64,6 +67,13 @@ export default function ProductScreen({ route, navigation }: Props) {
 
   const view = useMemo(() => productView(part, preview, chosen), [part, preview, chosen]);
   const loaded = part !== null;
+  // What lies below the price box (filters, offers, the report and similar parts) comes in a pass
+  // after the part's first one: the browser lays out and paints the screen's texts in two frames, not
+  // one (the placeholders stand meanwhile).
+  useEffect(() => {
+    if (loaded && !lower) startTransition(() => setLower(true));
+  }, [loaded, lower]);
+  const below = loaded && lower;
 
   const openOffer = useCallback(
     (offer: Offer) => {
@@ -87,7 +97,7 @@ export default function ProductScreen({ route, navigation }: Props) {
 
   const solo = !!part?.solo;
   const similar = part?.similar?.items ?? [];
-  const showFilters = loaded && !solo && !!part?.filters && Object.keys(part.filters).length > 0;
+  const showFilters = below && !solo && !!part?.filters && Object.keys(part.filters).length > 0;
 
   return (
     <View style={styles.screen} testID="screen.Product">
@@ -155,7 +165,7 @@ export default function ProductScreen({ route, navigation }: Props) {
           </Text>
           {!solo ? <Text style={T.small}>{L.tapToOpen}</Text> : null}
         </View>
-        {!loaded && !failure ? (
+        {!below && !failure ? (
           <View style={styles.placeholders}>
             {[0, 1, 2].map((i) => (
               <Skeleton key={i} style={styles.placeholder} />
@@ -182,19 +192,21 @@ export default function ProductScreen({ route, navigation }: Props) {
             <Text style={styles.retryText}>{L.retry}</Text>
           </Touch>
         ) : null}
-        {loaded && view.shown.length === 0 ? (
+        {below && view.shown.length === 0 ? (
           <Text style={styles.failure} testID="product.offers.noMatch">
             {L.noMatch}
           </Text>
         ) : null}
-        <Offers shown={view.shown} revealed={revealed} onOpen={openOffer} onCall={callAction} onStore={openStore} />
+        {below ? (
+          <Offers shown={view.shown} revealed={revealed} onOpen={openOffer} onCall={callAction} onStore={openStore} />
+        ) : null}
 
-        {part?.wheel_specs ? <WheelSpecsBlock specs={part.wheel_specs} /> : null}
-        {part?.wheel_fits && part.wheel_fits.length > 0 ? (
+        {below && part?.wheel_specs ? <WheelSpecsBlock specs={part.wheel_specs} /> : null}
+        {below && part?.wheel_fits && part.wheel_fits.length > 0 ? (
           <FitsBySize fits={part.wheel_fits} expanded={fitsOpen} onToggle={() => setFitsOpen((v) => !v)} />
         ) : null}
 
-        {loaded ? (
+        {below ? (
           <Touch testID="product.report" onPress={actions.report.openSheet} style={styles.report} accessibilityRole="button">
             <Ionicons name="flag-outline" size={20} color={C.danger} />
             <View style={styles.reportTexts}>
@@ -211,7 +223,7 @@ export default function ProductScreen({ route, navigation }: Props) {
           </Text>
         ) : null}
 
-        {similar.length > 0 ? (
+        {below && similar.length > 0 ? (
           // a frame after the last offer drawn later (at once when all came at once)
           <AfterFrames frames={laterOffers(view.shown.length) && laterOffers(view.shown.length) + 1}>
             <Similar items={similar} sameCar={!!part?.similar?.same_car} car={view.car} onOpen={openSimilar} />

@@ -1,6 +1,6 @@
 // Loads a product: the product itself, whether it is watched and whether it is saved, side by side.
 // Replies for an earlier id, offer or language, or after the screen has closed, are dropped.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
 import { rememberView, savedState } from '@/core/history';
@@ -77,7 +77,9 @@ export function useProduct(id: number | null, offer: number | string | undefined
         return;
       }
       const part = answer.part;
-      setState((s) => ({ ...s, part, failure: null, rating: ratingOf(part) }));
+      // The whole part at once is the screen's largest draw: as a transition it is drawn a few
+      // milliseconds at a time, input coming between (the preview stays on show meanwhile).
+      startTransition(() => setState((s) => ({ ...s, part, failure: null, rating: ratingOf(part) })));
       const picture = picturesOf(part, previewRef.current, [], false)[0] ?? null;
       void Promise.resolve(rememberView({ id, name: part.name ?? '', image_url: picture, min_price: part.best })).catch(
         () => {},
