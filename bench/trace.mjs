@@ -8,12 +8,17 @@
 // Run: node --import tsx bench/trace.mjs            (the web build in bench/out/project/web,
 //      TRACE_LISTS=store,search-scroll                 made by the app benchmark)
 //      TRACE_IMG=raster   TRACE_RUNS=1   TRACE_SAVE=dir (keeps each trace's JSON)
-import { mkdirSync, writeFileSync } from 'node:fs';
+//      TRACE_PLAIN=1      the frames alone, neither traced nor profiled (to compare builds side by side)
+//      TRACE_PROFILE=1    a JavaScript profile of the scroll instead of the trace: self time by
+//                         source file and by function (named from the build's source maps when it
+//                         has them: `expo export --platform web --source-maps`, TRACE_WEB=its folder)
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
 
 import { startServer } from './serve.ts';
 import { chromiumPath } from '../e2e/harness.ts';
@@ -25,6 +30,8 @@ const IDS = (process.env.TRACE_LISTS || 'store,search-scroll').split(',').filter
 const RASTER = process.env.TRACE_IMG === 'raster';
 const RUNS = Math.max(1, Number(process.env.TRACE_RUNS || 1));
 const SAVE = process.env.TRACE_SAVE;
+const PROFILE = process.env.TRACE_PROFILE === '1';
+const PLAIN = process.env.TRACE_PLAIN === '1';
 const tid = (id) => `[data-testid="${id}"]`;
 
 const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.console'];
@@ -95,6 +102,42 @@ function summarise(events) {
   return { main: ms(self), workers: ms(others) };
 }
 
+/** A CPU profile's self time by source file and by function, from the build's source maps. */
+function profileSummary(profile) {
+  const maps = new Map();
+  const mapOf = (url) => {
+    if (!maps.has(url)) {
+      const file = path.join(WEB, new URL(url).pathname);
+      maps.set(url, existsSync(`${file}.map`) ? new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))) : null);
+    }
+    return maps.get(url);
+  };
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const gaps = profile.timeDeltas;
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) || 0) + (gaps[i + 1] ?? 0)));
+  const files = {};
+  const fns = {};
+  for (const [id, us] of self) {
+    const { functionName, url, lineNumber, columnNumber } = byNode.get(id).callFrame;
+    let file = url ? new URL(url).pathname : functionName || '(native)';
+    let fn = functionName || '(anonymous)';
+    const map = url && url.startsWith('http') ? mapOf(url) : null;
+    if (map) {
+      const at = map.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+      if (at.source) {
+        file = at.source.replace(/^.*node_modules\//, 'node_modules/').replace(/^.*\/wt35a\//, '');
+        fn = `${at.name || fn} (${file}:${at.line})`;
+      }
+    }
+    const group = file.startsWith('node_modules/') ? file.split('/').slice(0, file.includes('/@') ? 3 : 2).join('/') + ' …/' + file.split('/').slice(-2).join('/') : file;
+    files[group] = (files[group] || 0) + us;
+    fns[fn] = (fns[fn] || 0) + us;
+  }
+  const top = (o, n) => Object.entries(o).sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${String(Math.round(v / 1000)).padStart(7)} ms  ${k}`);
+  return ['self time by file:', ...top(files, 30), 'self time by function:', ...top(fns, 40)].join('\n');
+}
+
 async function scroll(page, sc, base) {
   const list = page.locator(sc.list).first();
   await list.waitFor({ timeout: 30000 });
@@ -154,6 +197,23 @@ async function main() {
         await page.goto(server.url + '/');
         await page.waitForSelector(tid('home.feed'), { timeout: 60000 });
         await sc.open(page, server.url);
+        if (PLAIN) {
+          const figures = await scroll(page, sc, server.url);
+          await context.close();
+          console.log(JSON.stringify({ scenario: id, web: WEB, pictures: RASTER ? 'one small PNG' : 'as served', run: run + 1, load: load.toFixed(2), ...figures }));
+          continue;
+        }
+        if (PROFILE) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+          await cdp.send('Profiler.start');
+          const figures = await scroll(page, sc, server.url);
+          const { profile } = await cdp.send('Profiler.stop');
+          await context.close();
+          console.log(JSON.stringify({ scenario: id, pictures: RASTER ? 'one small PNG' : 'as served', run: run + 1, load: load.toFixed(2), ...figures }));
+          console.log(profileSummary(profile));
+          continue;
+        }
         await browser.startTracing(page, { categories: CATEGORIES });
         const figures = await scroll(page, sc, server.url);
         const buf = await browser.stopTracing();
