@@ -116,7 +116,9 @@ describe('product', () => {
       return await res.bytes();
     };
     const size = (b: Buffer) => [b.readUInt32BE(16), b.readUInt32BE(20)];
-    const [a, a2, b, again] = [await png(`p/${compared.id}.png`), await png(`p/${compared.id}-2.png`), await png('p/1005.png'), await png(`p/${compared.id}.png`)];
+    // another part of the same category: the same colours, drawn for another record
+    const other = catalogue.live.find((p) => p.id !== compared.id && p.parent === compared.parent)!;
+    const [a, a2, b, again] = [await png(`p/${compared.id}.png`), await png(`p/${compared.id}-2.png`), await png(`p/${other.id}.png`), await png(`p/${compared.id}.png`)];
     expect([size(a), size(a2), size(b)]).toEqual([[480, 384], [480, 384], [480, 384]]);
     expect(a.equals(again)).toBe(true);
     expect(a.equals(a2)).toBe(false);
