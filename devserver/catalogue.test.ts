@@ -103,10 +103,30 @@ describe('product', () => {
     for (const url of [...p.images, ...p.offers.map((o: Json) => o.image).filter(Boolean)].slice(0, 4)) {
       const res = await fetch(url);
       expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toBe('image/svg+xml');
-      expect(await res.text()).toMatch(/^<svg /);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect((await res.bytes()).subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     }
-    expect((await fetch(`${s.url}/dravolink/img/p/77.svg`)).status).toBe(404);
+    expect((await fetch(`${s.url}/dravolink/img/p/77.png`)).status).toBe(404);
+  });
+
+  it('draws each picture for its record, at the size of a photo, the same every time', async () => {
+    const png = async (file: string) => {
+      const res = await fetch(`${s.url}/dravolink/img/${file}`);
+      expect(res.headers.get('cache-control')).toBe('public, max-age=86400');
+      return await res.bytes();
+    };
+    const size = (b: Buffer) => [b.readUInt32BE(16), b.readUInt32BE(20)];
+    // another part of the same category: the same colours, drawn for another record
+    const other = catalogue.live.find((p) => p.id !== compared.id && p.parent === compared.parent)!;
+    const [a, a2, b, again] = [await png(`p/${compared.id}.png`), await png(`p/${compared.id}-2.png`), await png(`p/${other.id}.png`), await png(`p/${compared.id}.png`)];
+    expect([size(a), size(a2), size(b)]).toEqual([[480, 384], [480, 384], [480, 384]]);
+    expect(a.equals(again)).toBe(true);
+    expect(a.equals(a2)).toBe(false);
+    expect(a.equals(b)).toBe(false);
+    const store = STORES[0].slug;
+    expect(size(await png(`s/${store}.png`))).toEqual([256, 256]);
+    expect(size(await png(`b/${store}.png`))).toEqual([1200, 400]);
+    expect((await fetch(`${s.url}/dravolink/img/p/${compared.id}.svg`)).status).toBe(404);
   });
 
   it('a solo listing has one own offer and no filters', async () => {

@@ -121,7 +121,7 @@ function registerSitePages(r: Registry): void {
       background_color: '#F4F5F8',
       theme_color: '#0B5FFF',
       lang: 'ka',
-      icons: [{ src: `${SITE_PREFIX}img/logo/dravolink.svg`, sizes: 'any', type: 'image/svg+xml' }],
+      icons: [{ src: `${SITE_PREFIX}img/logo/dravolink.png`, sizes: '256x256', type: 'image/png' }],
     };
     return new Reply(200, JSON.stringify(body), { 'content-type': 'application/manifest+json; charset=utf-8' });
   });

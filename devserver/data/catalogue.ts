@@ -420,7 +420,7 @@ export function build(): Catalogue {
         offer.oldPrice = roundPrice(price * (1.1 + r.next() * 0.3));
         offer.discountPct = Math.round(((offer.oldPrice - price) / offer.oldPrice) * 100);
       }
-      if (r.chance(0.35)) offer.image = `/dravolink/img/o/${offer.id}.svg`;
+      if (r.chance(0.35)) offer.image = `/dravolink/img/o/${offer.id}.png`;
       if (wheel) {
         const roll = r.next();
         if (roll < 0.8) offer.wheel = { ...wheel };
@@ -433,7 +433,7 @@ export function build(): Catalogue {
     const prices = list.map((o) => o.price);
     const vip = r.weighted([[undefined, 83], ['vip', 8], ['vipplus', 5], ['svip', 4]] as const);
     const stickers = r.chance(0.12) ? r.sample(STICKERS, r.int(1, 2)).map((s) => s.slug) : [];
-    const images = r.chance(0.85) ? Array.from({ length: r.int(1, 3) }, (_, i) => `/dravolink/img/p/${id}${i ? `-${i + 1}` : ''}.svg`) : [];
+    const images = r.chance(0.85) ? Array.from({ length: r.int(1, 3) }, (_, i) => `/dravolink/img/p/${id}${i ? `-${i + 1}` : ''}.png`) : [];
     const brandsText = [...new Set(list.map((o) => o.brand))].join(' ');
     const text = [
       name.ka,

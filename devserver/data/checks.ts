@@ -35,7 +35,7 @@ onReset(() => {
     a.token = `seed${String(i + 1).padStart(28, '0')}`;
     a.createdAt = SEED_DAY - s.daysAgo * DAY;
     a.status = s.status;
-    if (s.photo) a.photo = `/dravolink/img/p/${1001 + i * 3}.svg`;
+    if (s.photo) a.photo = `/dravolink/img/p/${1001 + i * 3}.png`;
     analyses.set(a.token, a);
   }
 });

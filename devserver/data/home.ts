@@ -102,7 +102,7 @@ export function homeFeed(lang: LangKey, origin: string): Json {
     stores: STORES.map((s) => ({
       slug: s.slug,
       name: s.name,
-      logo: s.hasLogo ? abs(origin, `/dravolink/img/s/${s.slug}.svg`) : undefined,
+      logo: s.hasLogo ? abs(origin, `/dravolink/img/s/${s.slug}.png`) : undefined,
       color: s.color || undefined,
       kind: s.kind,
       n: c.byStore.get(s.slug) ?? 0,

@@ -37,7 +37,7 @@ function productsOf(cat: string, count: number, make = ''): Product[] {
 }
 
 function cardOf(p: Product, lang: LangKey, origin: string): Json {
-  return { id: p.id, image: `${origin}/dravolink/img/p/${p.id}.svg`, name: p.name[lang] || p.name.ka, price: p.min };
+  return { id: p.id, image: `${origin}/dravolink/img/p/${p.id}.png`, name: p.name[lang] || p.name.ka, price: p.min };
 }
 
 type PartSeed = { name: T3; description?: T3; side?: string; severity?: string; cat: string; found: number; cards: number; make?: string };
@@ -65,7 +65,7 @@ function partsTotal(seeds: PartSeed[]): number {
 }
 
 const photos = (origin: string, key: string, count: number) =>
-  Array.from({ length: count }, (_, i) => `${origin}/dravolink/img/lot/${key}-${i + 1}.svg`);
+  Array.from({ length: count }, (_, i) => `${origin}/dravolink/img/lot/${key}-${i + 1}.png`);
 
 const IMPORTERS = [
   { id: 1, name: 'Caucasus Auto Line', featured: true, price_usd: 1450, days: 45, port: 'Poti' },

@@ -125,8 +125,8 @@ export function listingView(l: OwnListing, lang: LangKey, origin: string): Recor
     views: l.views,
     can_renew: canRenew(l),
     active_left: activeLeft(l),
-    image: l.status === 'unavailable' ? undefined : (l.photo ?? `${origin}/dravolink/img/p/${l.productId}.svg`),
-    image_url: l.photo ?? `${origin}/dravolink/img/p/${l.productId}.svg`,
+    image: l.status === 'unavailable' ? undefined : (l.photo ?? `${origin}/dravolink/img/p/${l.productId}.png`),
+    image_url: l.photo ?? `${origin}/dravolink/img/p/${l.productId}.png`,
   };
 }
 

@@ -97,7 +97,7 @@ function checks(accountId: number, n: number, roll: (n: number) => number): void
     // spread over the 30 days the site keeps a check, newest first
     a.createdAt = CATALOGUE_DAY - Math.floor((i * 30 * DAY) / Math.max(1, n)) - roll(3600) * 1000;
     a.status = states[roll(states.length)];
-    if (roll(3) !== 0) a.photo = `/dravolink/img/p/${p.id}.svg`;
+    if (roll(3) !== 0) a.photo = `/dravolink/img/p/${p.id}.png`;
   }
 }
 

@@ -15,6 +15,8 @@ export type HttpResponse = {
   headers: { get: (name: string) => string | null };
   text: () => Promise<string>;
   json: () => Promise<any>;
+  /** The body as sent (pictures, files). */
+  bytes: () => Promise<Buffer>;
 };
 
 export function http(url: string, init: HttpInit = {}): Promise<HttpResponse> {
@@ -31,7 +33,8 @@ export function http(url: string, init: HttpInit = {}): Promise<HttpResponse> {
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('error', reject);
       res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
+        const raw = Buffer.concat(chunks);
+        const text = raw.toString('utf8');
         resolve({
           status: res.statusCode ?? 0,
           headers: {
@@ -42,6 +45,7 @@ export function http(url: string, init: HttpInit = {}): Promise<HttpResponse> {
           },
           text: async () => text,
           json: async () => JSON.parse(text),
+          bytes: async () => raw,
         });
       });
     });

@@ -154,7 +154,7 @@ describe('lot checks and information pages', () => {
     const { body } = await callJson('GET', api('auction-ext.php?mine=1'), undefined, SELLER);
     expect(body.items.map((i: { status: string }) => i.status)).toEqual(['pending', 'done', 'ai', 'queued']);
     expect(body.items[0]).toMatchObject({ token: expect.stringMatching(/^seed/), source: 'copart', lot: '41234567', keep_until: '2026-12-30' });
-    expect(body.items[0].photo).toMatch(/^http:\/\/.+\/dravolink\/img\/p\/\d+\.svg$/);
+    expect(body.items[0].photo).toMatch(/^http:\/\/.+\/dravolink\/img\/p\/\d+\.png$/);
     expect(body.items[3]).toMatchObject({ photo: '', lot: '' });
   });
 

@@ -8,6 +8,7 @@ import { t3, type T3 } from '../data/i18n';
 import { carLine, carOf } from '../data/lotCars';
 import { CAR_LINES, costsOf, FAILED_TEXT, IMPORTER_CONTACTS, resultOf } from '../data/lotResults';
 import { reply, type Ctx, type Registry } from '../lib/registry';
+import { Canvas, hsl } from '../lib/png';
 import { covers, KINDS, moveMoney } from '../data/wallet';
 
 const say = (ctx: Ctx, text: T3) => text[ctx.langKey];
@@ -237,19 +238,18 @@ function report(ctx: Ctx) {
 
 const HUES = [18, 200, 260, 140, 40, 320];
 
-/** A lot photo: a tinted frame with the car's outline and the photo's number. */
+/** A lot photo: a tinted frame with the car's outline, and a band as long as its caption would be. */
 function lotPhoto(ctx: Ctx) {
-  const m = /^([a-z0-9]+)-(\d{1,3})\.svg$/.exec(String(ctx.params.file ?? ''));
+  const m = /^([a-z0-9]+)-(\d{1,3})\.png$/.exec(String(ctx.params.file ?? ''));
   if (!m) return reply(404, 'Not found');
   const n = Number(m[2]);
   const hue = HUES[(m[1].length + n) % HUES.length];
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400">
-<rect width="640" height="400" fill="hsl(${hue},30%,82%)"/>
-<path d="M110 270 L170 200 L300 180 L420 185 L520 230 L540 270 Z" fill="hsl(${hue},25%,40%)"/>
-<circle cx="200" cy="275" r="34" fill="#1b2236"/><circle cx="460" cy="275" r="34" fill="#1b2236"/>
-<text x="24" y="44" font-family="sans-serif" font-size="28" fill="#0d1324">${m[1].toUpperCase()} · ${n}</text>
-</svg>`;
-  return reply(200, svg, { 'content-type': 'image/svg+xml' });
+  const c = new Canvas(640, 400);
+  c.fill(hsl(hue, 0.3, 0.82));
+  c.polygon([[110, 270], [170, 200], [300, 180], [420, 185], [520, 230], [540, 270]], hsl(hue, 0.25, 0.4));
+  for (const cx of [200, 460]) c.circle(cx, 275, 34, [27, 34, 54]);
+  c.roundRect(24, 20, 60 + m[1].length * 14 + n * 6, 30, 8, [13, 19, 36], 0.8);
+  return reply(200, c.png(), { 'content-type': 'image/png' });
 }
 
 export function register(r: Registry): void {

@@ -1,12 +1,12 @@
 // Site pages outside the API: generated pictures (so the app works offline), and plain pages
 // for a part, a store, a listing and a shop's offer, which the app opens in its browser.
 import { html, reply, type Ctx, type Registry } from '../lib/registry';
-import { carText, catalogue } from '../data/catalogue';
+import { catalogue } from '../data/catalogue';
 import { hash } from '../data/prng';
 import { loc } from '../data/i18n';
 import { ownStoreBySlug } from '../data/ownStores';
 import { STORE_BY_SLUG } from '../data/people';
-import { CATEGORY_BY_SLUG } from '../data/reference';
+import { Canvas, gradient, hex, type Rgb } from '../lib/png';
 
 const PALETTE: Record<string, [string, string]> = {
   body: ['#1e3a8a', '#3b82f6'],
@@ -28,58 +28,81 @@ function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function svg(body: string, w = 480, h = 384): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+const WHITE: Rgb = [255, 255, 255];
+// the directions a product picture's gradient may take
+const DIRECTIONS: [number, number][] = [[1, 0.25], [1, 1], [0.25, 1], [-1, 1], [1, -0.5], [0.5, 1], [-0.5, 1], [1, 0.6]];
+
+/**
+ * A product or offer picture: its category's colours as a gradient in one of eight directions, a
+ * light disc that grows with the picture's number, a second mark placed by the record, and a band
+ * as long as the part's name where a photo's caption would be.
+ */
+function partPicture(id: number, variant: number, label: string, parent: string): Buffer {
+  const [a, b] = (PALETTE[parent] ?? PALETTE.other).map(hex);
+  const h = hash(`${id}:${variant}`);
+  const [dx, dy] = DIRECTIONS[h % DIRECTIONS.length];
+  const c = gradient(480, 384, a, b, dx, dy);
+  c.circle(240, 170, 78 + variant * 8, WHITE, 0.18);
+  const mx = 60 + ((h >>> 3) % 360);
+  const my = 40 + ((h >>> 11) % 80);
+  if (h & 4) c.circle(mx, my, 18 + ((h >>> 7) % 24), WHITE, 0.28);
+  else c.roundRect(mx - 24, my - 16, 48 + ((h >>> 7) % 40), 32, 8, WHITE, 0.28);
+  const band = Math.min(400, 80 + label.length * 8);
+  c.roundRect(240 - band / 2, 296, band, 20, 10, WHITE, 0.55);
+  return c.png();
 }
 
-function partPicture(id: number, variant: number, label: string, sub: string, parent: string): string {
-  const [a, b] = PALETTE[parent] ?? PALETTE.other;
-  const angle = (hash(`${id}:${variant}`) % 4) * 0.25;
-  const abbr = esc(label.split(/\s+/).filter((w) => /^[A-Za-z]/.test(w)).slice(0, 2).map((w) => w[0].toUpperCase()).join('') || '#');
-  return svg(
-    `<defs><linearGradient id="g" x1="0" y1="${angle}" x2="1" y2="${1 - angle}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
-      `<rect width="480" height="384" fill="url(#g)"/>` +
-      `<circle cx="240" cy="170" r="${78 + variant * 8}" fill="#fff" fill-opacity="0.18"/>` +
-      `<text x="240" y="192" font-family="Arial, sans-serif" font-size="64" font-weight="700" fill="#fff" text-anchor="middle">${abbr}</text>` +
-      `<text x="240" y="310" font-family="Arial, sans-serif" font-size="22" fill="#fff" text-anchor="middle">${esc(label.slice(0, 38))}</text>` +
-      `<text x="240" y="344" font-family="Arial, sans-serif" font-size="16" fill="#fff" fill-opacity="0.75" text-anchor="middle">${esc(sub.slice(0, 48))}</text>`,
-  );
+/** A store's logo: its colour in a rounded square, a ring sized by its name. */
+function logo(name: string, colour: Rgb, size = 256): Buffer {
+  const c = new Canvas(size, size);
+  c.fill(WHITE);
+  c.roundRect(0, 0, size, size, size / 5, colour);
+  const r = size * (0.22 + (hash(name) % 10) / 100);
+  c.circle(size / 2, size / 2, r, WHITE, 0.9);
+  c.circle(size / 2, size / 2, r * 0.55, colour);
+  return c.png();
 }
 
-function logo(text: string, color: string, size = 256): string {
-  return svg(
-    `<rect width="${size}" height="${size}" rx="${size / 5}" fill="${color}"/>` +
-      `<text x="${size / 2}" y="${size * 0.64}" font-family="Arial, sans-serif" font-size="${size * 0.42}" font-weight="700" fill="#fff" text-anchor="middle">${esc(text)}</text>`,
-    size,
-    size,
-  );
+/** A PRO store's banner: its colour running into the dark, a band where its name would be. */
+function banner(name: string, colour: Rgb): Buffer {
+  const c = gradient(1200, 400, colour, hex('#0f172a'), 1, 1);
+  c.roundRect(60, 180, Math.min(1000, 60 + name.length * 40), 60, 14, WHITE, 0.85);
+  return c.png();
 }
 
-function picture(kind: string, file: string): string | undefined {
-  const m = /^([\w-]+?)(?:-(\d))?\.svg$/.exec(file);
+function picture(kind: string, file: string): Buffer | undefined {
+  const m = /^([\w-]+?)(?:-(\d))?\.png$/.exec(file);
   if (!m) return undefined;
   const [, name, nth] = m;
   if (kind === 'p' || kind === 'o') {
     const offer = kind === 'o' ? catalogue.offers.get(Number(name)) : undefined;
     const p = catalogue.byId.get(offer ? offer.productId : Number(name));
     if (!p) return undefined;
-    const sub = offer ? `${offer.source.name} · ${offer.brand}` : carText(p.make, p.model, p.yearFrom, p.yearTo) || loc(CATEGORY_BY_SLUG.get(p.cat)?.name, 'en');
-    return partPicture(p.id, Number(nth ?? 1) + (offer ? 2 : 0), p.part.en, sub, p.parent);
+    return partPicture(p.id, Number(nth ?? 1) + (offer ? 2 : 0), p.part.en, p.parent);
   }
   if (kind === 's' || kind === 'b') {
     const store = STORE_BY_SLUG.get(name);
     if (!store) return undefined;
-    const color = store.color || '#7c3aed';
-    if (kind === 's') return logo(store.name.slice(0, 1).toUpperCase(), color);
-    return svg(
-      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#0f172a"/></linearGradient></defs><rect width="1200" height="400" fill="url(#g)"/>` +
-        `<text x="60" y="230" font-family="Arial, sans-serif" font-size="72" font-weight="700" fill="#fff" fill-opacity="0.9">${esc(store.name)}</text>`,
-      1200,
-      400,
-    );
+    const colour = hex(store.color || '#7c3aed');
+    return kind === 's' ? logo(store.name, colour) : banner(store.name, colour);
   }
-  if (kind === 'logo') return logo('D', '#0B5FFF');
+  if (kind === 'logo') return logo('Dravolink', hex('#0B5FFF'));
   return undefined;
+}
+
+// pictures made once and kept, the most recently made last (a 1,000-listing store fits)
+const PICTURES = new Map<string, Buffer>();
+const KEPT = 1500;
+
+function keptPicture(kind: string, file: string): Buffer | undefined {
+  const key = `${kind}/${file}`;
+  const kept = PICTURES.get(key);
+  if (kept) return kept;
+  const made = picture(kind, file);
+  if (!made) return undefined;
+  PICTURES.set(key, made);
+  if (PICTURES.size > KEPT) PICTURES.delete(PICTURES.keys().next().value!);
+  return made;
 }
 
 function page(title: string, body: string): ReturnType<typeof html> {
@@ -99,9 +122,9 @@ function partPage(ctx: Ctx) {
 
 export function register(r: Registry): void {
   r.page('img/:kind/:file', 'GET', (ctx) => {
-    const body = picture(ctx.params.kind, ctx.params.file);
+    const body = keptPicture(ctx.params.kind, ctx.params.file);
     if (!body) return reply(404, 'no such picture', { 'content-type': 'text/plain; charset=utf-8' });
-    return reply(200, body, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
+    return reply(200, body, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' });
   });
 
   r.page('part/:id', 'GET', partPage);

@@ -123,7 +123,7 @@ export function sampleCards(lang: Lang): { key: string; item: Product }[] {
       item: {
         id: 1005,
         name: car(N.pads, 'Mercedes-Benz E-Class 2012–2016'),
-        image_url: picture('1005.svg'),
+        image_url: picture('1005.png'),
         category_slug: 'brakes',
         make: 'MERCEDES-BENZ',
         model: 'E-Class',
@@ -149,7 +149,7 @@ export function sampleCards(lang: Lang): { key: string; item: Product }[] {
       item: {
         id: 1012,
         name: car(N.headlight, 'BMW X5 2007'),
-        image_url: picture('1012.svg'),
+        image_url: picture('1012.png'),
         category_slug: 'lighting',
         make: 'BMW',
         model: 'X5',
@@ -167,7 +167,7 @@ export function sampleCards(lang: Lang): { key: string; item: Product }[] {
       item: {
         id: 1040,
         name: car(N.radiator, 'Toyota Prius 2012–2015'),
-        image_url: picture('1040.svg'),
+        image_url: picture('1040.png'),
         category_slug: 'cooling',
         make: 'TOYOTA',
         model: 'Prius',
@@ -200,7 +200,7 @@ export function sampleCards(lang: Lang): { key: string; item: Product }[] {
       item: {
         id: 2102,
         name: at(N.filter, lang),
-        image_url: picture('no-such-part.svg'),
+        image_url: picture('no-such-part.png'),
         category_slug: 'filters',
         max_price: 35,
       },
