@@ -118,6 +118,40 @@ describe('loading the feed', () => {
   });
 });
 
+describe('a stored copy read at launch', () => {
+  it('is on show before the first load, which then asks the server only; the same reply keeps the same feed', async () => {
+    const { loader, store, home, answer } = setup();
+    loader.seed('en', JSON.stringify(cachedFeed));
+    expect(label(loader)).toBe('Cached brakes');
+    const seeded = loader.getState().feed;
+    void loader.load('en');
+    expect(store.get).not.toHaveBeenCalled();
+    expect(home).toHaveBeenCalledTimes(1);
+    await answer(cachedFeed);
+    expect(label(loader)).toBe('Cached brakes');
+    expect(loader.getState().feed?.categories).toBe(seeded?.categories);
+  });
+
+  it.each([
+    ['a broken copy', 'en', '{"ok":tr'],
+    ['an empty copy', 'en', ''],
+    ['a copy of another language', 'ka', JSON.stringify(cachedFeed)],
+  ])('%s is not shown, and the load reads the store as usual', async (_name, lang, text) => {
+    const { loader, store } = setup({ [cacheKey('en')]: JSON.stringify(cachedFeed) });
+    loader.seed(lang as 'en' | 'ka', text);
+    if (lang === 'en') expect(loader.getState().feed).toBeNull();
+    void loader.load('en');
+    expect(store.get).toHaveBeenCalledWith(cacheKey('en'));
+  });
+
+  it('comes too late once a load has begun', async () => {
+    const { loader } = setup();
+    void loader.load('en');
+    loader.seed('en', JSON.stringify(cachedFeed));
+    expect(loader.getState().feed).toBeNull();
+  });
+});
+
 describe('a broken stored copy or reply', () => {
   const good = JSON.stringify(cachedFeed);
 

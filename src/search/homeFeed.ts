@@ -48,6 +48,7 @@ export class HomeFeedLoader {
   private generation = 0;
   private fresh = false;
   private disposed = false;
+  private seeded: Lang | null = null;
 
   constructor(private deps: HomeFeedDeps) {}
 
@@ -66,14 +67,26 @@ export class HomeFeedLoader {
     for (const l of [...this.listeners]) l();
   }
 
+  /**
+   * The stored copy of `lang`, already read, shown from the first frame; the first load of that
+   * language then asks the server only.
+   */
+  seed = (lang: Lang, text: string | null | undefined): void => {
+    const feed = readCached(text);
+    if (!feed || this.generation > 0) return;
+    this.state = { ...this.state, feed };
+    this.seeded = lang;
+  };
+
   /** First show and every change of language: the cache and the server side by side. */
   load = (lang: Lang): Promise<void> => {
     this.lang = lang;
     const generation = ++this.generation;
     this.fresh = false;
-    const cached = this.deps.store
-      .get(cacheKey(lang))
+    const seeded = generation === 1 && this.seeded === lang;
+    const cached = (seeded ? Promise.resolve(undefined) : this.deps.store.get(cacheKey(lang)))
       .then((text) => {
+        if (seeded) return;
         const feed = readCached(text);
         // a copy that cannot be shown is dropped, so no later start trips over it again
         if (!feed && text) void Promise.resolve(this.deps.store.remove?.(cacheKey(lang))).catch(() => {});

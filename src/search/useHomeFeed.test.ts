@@ -28,6 +28,16 @@ describe('the feed begun at launch', () => {
     expect(mockGet).not.toHaveBeenCalled();
   });
 
+  it('draws a stored copy already read in the first render, without reading the store again', async () => {
+    begin(homeKey('en'), () => new Promise(() => {}));
+    begin(storedKey('home_cache_en'), async () => JSON.stringify({ ok: true, facts: { total: 9 }, categories: CATS }));
+    await new Promise((r) => setTimeout(r, 0));
+    const { result } = renderHook(() => useHomeFeed('en', () => {}));
+    expect(result.current.feed?.facts?.total).toBe(9);
+    await waitFor(() => expect(mockHome).not.toHaveBeenCalled());
+    expect(mockGet).not.toHaveBeenCalled();
+  });
+
   it('of another language is left: the screen’s language is asked for', async () => {
     begin(homeKey('ka'), async () => ({ ok: true, status: 200, facts: { total: 7 }, categories: CATS }));
     const { result } = renderHook(() => useHomeFeed('en', () => {}));

@@ -2,11 +2,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { api, type Answer } from '@/core/api';
-import { homeKey, storedKey, take } from '@/core/early';
+import { homeKey, storedKey, take, takeIfDone } from '@/core/early';
 import { currentLang, type Lang } from '@/core/i18n';
 import { kv } from '@/platform/kv';
 
-import { HomeFeedLoader, type HomeFeedDeps, type HomeFeedState } from './homeFeed';
+import { cacheKey, HomeFeedLoader, type HomeFeedDeps, type HomeFeedState } from './homeFeed';
 import type { HomeReply } from './homeReply';
 
 export function useHomeFeed(
@@ -14,9 +14,8 @@ export function useHomeFeed(
   setRate: (record: unknown) => void,
   deps?: Partial<HomeFeedDeps>,
 ): HomeFeedState & { retry: () => void } {
-  const [loader] = useState(
-    () =>
-      new HomeFeedLoader({
+  const [loader] = useState(() => {
+    const loader = new HomeFeedLoader({
         // what the root started at launch is taken first: the request and the stored copy
         home: () => take<Answer<HomeReply>>(homeKey(currentLang())) ?? api.home<HomeReply>(),
         store: {
@@ -26,8 +25,12 @@ export function useHomeFeed(
         },
         setRate,
         ...deps,
-      }),
-  );
+      });
+    // a stored copy read at launch is drawn in the screen's first frame, not a turn later
+    const stored = deps?.store ? undefined : takeIfDone<string | null>(storedKey(cacheKey(lang)));
+    if (stored) loader.seed(lang, stored.value);
+    return loader;
+  });
   const state = useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
 
   useEffect(() => {
