@@ -152,6 +152,43 @@ describe('a stored copy read at launch', () => {
   });
 });
 
+describe('the server reply come before the first frame', () => {
+  it('is on show at once; the first load asks nobody, stores it with its rate, and draws nothing again', async () => {
+    const { loader, store, home, data, setRate } = setup({ [cacheKey('en')]: JSON.stringify(cachedFeed) });
+    expect(loader.seedReply('en', freshFeed)).toBe(true);
+    loader.seed('en', JSON.stringify(cachedFeed));
+    expect(label(loader)).toBe('Fresh brakes');
+    const drawn = jest.fn();
+    loader.subscribe(drawn);
+    await loader.load('en');
+    expect(home).not.toHaveBeenCalled();
+    expect(store.get).not.toHaveBeenCalled();
+    expect(drawn).not.toHaveBeenCalled();
+    expect(setRate).toHaveBeenCalledWith({ rate: 2.7, date: '2025-01-02' });
+    expect(JSON.parse(data.get(cacheKey('en')) ?? '{}').categories[0].label).toBe('Fresh brakes');
+  });
+
+  it('a failed one is the first load’s failure, over the stored copy, without asking again', async () => {
+    const { loader, home } = setup();
+    expect(loader.seedReply('en', down)).toBe(false);
+    loader.seed('en', JSON.stringify(cachedFeed));
+    expect(label(loader)).toBe('Cached brakes');
+    await loader.load('en');
+    expect(home).not.toHaveBeenCalled();
+    expect(loader.getState()).toMatchObject({ failed: true });
+    expect(label(loader)).toBe('Cached brakes');
+  });
+
+  it('of another language is not taken by the load', async () => {
+    const { loader, home, answer } = setup();
+    loader.seedReply('ka', freshFeed);
+    void loader.load('en');
+    expect(home).toHaveBeenCalledTimes(1);
+    await answer(ok({ categories: [{ slug: 'brakes', label: 'English brakes', n: 1 }] }));
+    expect(label(loader)).toBe('English brakes');
+  });
+});
+
 describe('a broken stored copy or reply', () => {
   const good = JSON.stringify(cachedFeed);
 

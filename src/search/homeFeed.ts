@@ -49,6 +49,7 @@ export class HomeFeedLoader {
   private fresh = false;
   private disposed = false;
   private seeded: Lang | null = null;
+  private early: { lang: Lang; reply: ReadHome; shown: boolean } | undefined;
 
   constructor(private deps: HomeFeedDeps) {}
 
@@ -73,9 +74,26 @@ export class HomeFeedLoader {
    */
   seed = (lang: Lang, text: string | null | undefined): void => {
     const feed = readCached(text);
-    if (!feed || this.generation > 0) return;
+    if (!feed || this.generation > 0 || this.early?.shown) return;
     this.state = { ...this.state, feed };
     this.seeded = lang;
+  };
+
+  /**
+   * The server's reply for `lang`, come before the first frame: a good one is shown from that frame
+   * (the stored copy is not read then); the first load of that language takes it instead of asking
+   * again, and stores it and its rate as usual. A failed one is the first load's failure.
+   */
+  seedReply = (lang: Lang, answer: Answer<HomeReply>): boolean => {
+    if (this.generation > 0) return false;
+    const reply = readHome(answer);
+    const shown = reply.ok && hasContent(reply);
+    this.early = { lang, reply, shown };
+    if (shown) {
+      this.state = { feed: reply, failed: false };
+      this.seeded = lang;
+    }
+    return shown;
   };
 
   /** First show and every change of language: the cache and the server side by side. */
@@ -103,9 +121,18 @@ export class HomeFeedLoader {
   };
 
   private async fetch(lang: Lang, generation: number): Promise<void> {
-    if (generation === this.generation) this.set({ failed: false });
-    const reply = readHome(await this.deps.home());
+    if (generation === this.generation && this.state.failed) this.set({ failed: false });
+    const early = this.early?.lang === lang ? this.early : undefined;
+    this.early = undefined;
+    const reply = early ? early.reply : readHome(await this.deps.home());
     if (this.disposed) return;
+    if (early?.shown) {
+      // already on show: only what a reply leaves behind
+      if (reply.rate) this.deps.setRate(reply.rate);
+      if (generation === this.generation) this.fresh = true;
+      await this.deps.store.set(cacheKey(lang), JSON.stringify(reply)).catch(() => {});
+      return;
+    }
     // an empty or broken reply counts as a failure: it never replaces the copy on show or on the phone
     if (!reply.ok || !hasContent(reply)) {
       if (generation === this.generation) this.set({ failed: true });

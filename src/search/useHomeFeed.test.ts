@@ -38,6 +38,16 @@ describe('the feed begun at launch', () => {
     expect(mockGet).not.toHaveBeenCalled();
   });
 
+  it('draws a server reply already come in the first render, and neither asks nor reads the store', async () => {
+    begin(homeKey('en'), async () => ({ ok: true, status: 200, facts: { total: 11 }, categories: CATS }));
+    begin(storedKey('home_cache_en'), async () => JSON.stringify({ ok: true, facts: { total: 9 }, categories: CATS }));
+    await new Promise((r) => setTimeout(r, 0));
+    const { result } = renderHook(() => useHomeFeed('en', () => {}));
+    expect(result.current.feed?.facts?.total).toBe(11);
+    await waitFor(() => expect(mockHome).not.toHaveBeenCalled());
+    expect(mockGet).not.toHaveBeenCalled();
+  });
+
   it('of another language is left: the screen’s language is asked for', async () => {
     begin(homeKey('ka'), async () => ({ ok: true, status: 200, facts: { total: 7 }, categories: CATS }));
     const { result } = renderHook(() => useHomeFeed('en', () => {}));

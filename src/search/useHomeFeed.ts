@@ -26,7 +26,10 @@ export function useHomeFeed(
         setRate,
         ...deps,
       });
-    // a stored copy read at launch is drawn in the screen's first frame, not a turn later
+    // What came at launch is drawn in the screen's first frame, not a turn later: the server's
+    // reply when it is already here (the stored copy is then not needed), else the stored copy.
+    const reply = deps?.home ? undefined : takeIfDone<Answer<HomeReply>>(homeKey(lang));
+    if (reply && loader.seedReply(lang, reply.value)) void take(storedKey(cacheKey(lang)));
     const stored = deps?.store ? undefined : takeIfDone<string | null>(storedKey(cacheKey(lang)));
     if (stored) loader.seed(lang, stored.value);
     return loader;
