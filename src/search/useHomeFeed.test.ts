@@ -28,22 +28,15 @@ describe('the feed begun at launch', () => {
     expect(mockGet).not.toHaveBeenCalled();
   });
 
-  it('draws a stored copy already read in the first render, without reading the store again', async () => {
-    begin(homeKey('en'), () => new Promise(() => {}));
+  it.each([
+    ['a server reply already come, without reading the store', async () => ({ ok: true, status: 200, facts: { total: 11 }, categories: CATS }), 11],
+    ['a stored copy already read, without reading the store again', () => new Promise(() => {}), 9],
+  ])('draws %s in the first render, and asks nobody', async (_name, reply, total) => {
+    begin(homeKey('en'), reply as () => Promise<unknown>);
     begin(storedKey('home_cache_en'), async () => JSON.stringify({ ok: true, facts: { total: 9 }, categories: CATS }));
     await new Promise((r) => setTimeout(r, 0));
     const { result } = renderHook(() => useHomeFeed('en', () => {}));
-    expect(result.current.feed?.facts?.total).toBe(9);
-    await waitFor(() => expect(mockHome).not.toHaveBeenCalled());
-    expect(mockGet).not.toHaveBeenCalled();
-  });
-
-  it('draws a server reply already come in the first render, and neither asks nor reads the store', async () => {
-    begin(homeKey('en'), async () => ({ ok: true, status: 200, facts: { total: 11 }, categories: CATS }));
-    begin(storedKey('home_cache_en'), async () => JSON.stringify({ ok: true, facts: { total: 9 }, categories: CATS }));
-    await new Promise((r) => setTimeout(r, 0));
-    const { result } = renderHook(() => useHomeFeed('en', () => {}));
-    expect(result.current.feed?.facts?.total).toBe(11);
+    expect(result.current.feed?.facts?.total).toBe(total);
     await waitFor(() => expect(mockHome).not.toHaveBeenCalled());
     expect(mockGet).not.toHaveBeenCalled();
   });
