@@ -10,7 +10,8 @@
 //   TRACE_APP=/tmp/app-web node --import tsx bench/startTrace.mjs
 // Settings: TRACE_APP (default bench/out/project/web), TRACE_FLOOR (default bench/out/floor/web),
 // TRACE_COLD=1 traces the cold start instead, TRACE_RUNS=3 (the figures are the median run's, by
-// interactive), TRACE_OUT=dir also writes each side's trace and profile there.
+// interactive), TRACE_OUT=dir also writes each side's trace and profile there, TRACE_VS=dir puts
+// another build of the app in the floor's column ("floor" then reads "other": before beside after).
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
@@ -26,6 +27,8 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP = path.resolve(process.env.TRACE_APP || path.join(ROOT, 'bench/out/project/web'));
 const FLOOR = path.resolve(process.env.TRACE_FLOOR || path.join(ROOT, 'bench/out/floor/web'));
 const COLD = process.env.TRACE_COLD === '1';
+/** Another build of the app in the floor's place (a before/after comparison in one run). */
+const VS = process.env.TRACE_VS ? path.resolve(process.env.TRACE_VS) : '';
 const RUNS = Math.max(1, Number(process.env.TRACE_RUNS || 3));
 const OUT = process.env.TRACE_OUT;
 const CPU_SLOWDOWN = 4;
@@ -275,28 +278,35 @@ function scriptByGroup(profile, maps) {
 const ms = (us) => (us / 1000).toFixed(0);
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function side(browser, name, webRoot, selector) {
-  const server = await startServer({ port: 0, webRoot });
-  const runs = [];
+/** Both sides' runs, alternating which goes first; each side summed up from its median run. */
+async function sides(browser, list) {
+  const servers = await Promise.all(list.map((x) => startServer({ port: 0, webRoot: x.webRoot })));
+  const runs = list.map(() => []);
   try {
     for (let i = 0; i < RUNS; i++) {
-      if (name === 'app') {
-        await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-        await fetch(`${server.url}/__dev/faults`, { method: 'DELETE' });
+      const order = i % 2 === 0 ? [0, 1] : [1, 0];
+      for (const k of order) {
+        const { name, selector, isApp } = list[k];
+        if (isApp) {
+          await fetch(`${servers[k].url}/__dev/reset`, { method: 'POST' });
+          await fetch(`${servers[k].url}/__dev/faults`, { method: 'DELETE' });
+        }
+        runs[k].push(await tracedStart(browser, `${servers[k].url}/`, selector));
+        process.stderr.write(`${name}: run ${i + 1}/${RUNS}\n`);
       }
-      runs.push(await tracedStart(browser, `${server.url}/`, selector));
-      process.stderr.write(`${name}: run ${i + 1}/${RUNS}\n`);
     }
   } finally {
-    await server.close();
+    await Promise.all(servers.map((x) => x.close()));
   }
-  const mid = median(runs.map((r) => r.figures.interactive));
-  const run = runs.find((r) => r.figures.interactive === mid);
-  if (OUT) {
-    writeFileSync(path.join(OUT, `${name}.trace.json`), JSON.stringify({ traceEvents: run.events }));
-    writeFileSync(path.join(OUT, `${name}.cpuprofile`), JSON.stringify(run.profile));
-  }
-  return { ...run, kinds: timeByKind(run.events, run.figures.interactive), groups: scriptByGroup(run.profile, mapsOf(webRoot)), all: runs.map((r) => r.figures) };
+  return list.map(({ name, webRoot }, k) => {
+    const mid = median(runs[k].map((r) => r.figures.interactive));
+    const run = runs[k].find((r) => r.figures.interactive === mid);
+    if (OUT) {
+      writeFileSync(path.join(OUT, `${name}.trace.json`), JSON.stringify({ traceEvents: run.events }));
+      writeFileSync(path.join(OUT, `${name}.cpuprofile`), JSON.stringify(run.profile));
+    }
+    return { ...run, kinds: timeByKind(run.events, run.figures.interactive), groups: scriptByGroup(run.profile, mapsOf(webRoot)), all: runs[k].map((r) => r.figures) };
+  });
 }
 
 function table(head, rows) {
@@ -315,13 +325,17 @@ async function main() {
   let app;
   let floor;
   try {
-    app = await side(browser, 'app', APP, '[data-testid="home.feed"]');
-    floor = await side(browser, 'floor', FLOOR, '[data-testid="floor.One"]');
+    [app, floor] = await sides(browser, [
+      { name: 'app', webRoot: APP, selector: '[data-testid="home.feed"]', isApp: true },
+      VS
+        ? { name: 'other', webRoot: VS, selector: '[data-testid="home.feed"]', isApp: true }
+        : { name: 'floor', webRoot: FLOOR, selector: '[data-testid="floor.One"]', isApp: false },
+    ]);
   } finally {
     await browser.close();
   }
   console.log(`${COLD ? 'cold' : 'warm'} start, CPU ${CPU_SLOWDOWN}×, median of ${RUNS} runs by interactive; load ${load.map((x) => x.toFixed(2)).join(', ')} before, ${loadavg().map((x) => x.toFixed(2)).join(', ')} after`);
-  console.log(`app: ${APP}\nfloor: ${FLOOR}`);
+  console.log(`app: ${APP}\n${VS ? `other (in the floor's column): ${VS}` : `floor: ${FLOOR}`}`);
   const f = (s) => s.figures;
   console.log(`\nfirst screen in the page / painted / interactive (ms), every run: app ${app.all.map((r) => `${r.inserted.toFixed(0)}/${r.shown.toFixed(0)}/${r.interactive.toFixed(0)}`).join(', ')}; floor ${floor.all.map((r) => `${r.inserted.toFixed(0)}/${r.shown.toFixed(0)}/${r.interactive.toFixed(0)}`).join(', ')}`);
 

@@ -232,6 +232,26 @@ function StoreRow({ store, onPress }: { store: StoreEntry; onPress: () => void }
   );
 }
 
+/** Cards of the featured strip a phone shows before it is swiped. */
+const STRIP_FIRST = 2;
+
+/**
+ * The featured listings' strip: the cards in view at once, the rest one a frame (all of them in one
+ * task held the screen for longer than a frame).
+ */
+function FeaturedStrip({ items, openCard }: { items: Product[]; openCard: (p: Product) => void }) {
+  const drawn = useOneMorePerFrame(items.length, STRIP_FIRST);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      {items.slice(0, drawn).map((p, i) => (
+        <View key={p.id ?? i} style={styles.stripCard} testID={`home.svip.${p.id}`}>
+          <PartCard item={p} onPress={openCard} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
 function RowView({ row, actions }: { row: Row; actions: FeedActions }) {
   const { L } = useSettings();
   switch (row.kind) {
@@ -296,15 +316,7 @@ function RowView({ row, actions }: { row: Row; actions: FeedActions }) {
         </View>
       );
     case 'featured':
-      return (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-          {row.items.map((p, i) => (
-            <View key={p.id ?? i} style={styles.stripCard} testID={`home.svip.${p.id}`}>
-              <PartCard item={p} onPress={actions.openCard} />
-            </View>
-          ))}
-        </ScrollView>
-      );
+      return <FeaturedStrip items={row.items} openCard={actions.openCard} />;
     case 'stickers':
       return (
         <View style={[styles.stickers, styles.rowPad]}>
