@@ -23,9 +23,9 @@ const items: Product[] = [11, 12, 13, 14, 15].map((id) => ({ id, name: `Part ${i
 const drawn = () => screen.queryAllByTestId(/^home\.svip\./).map((el) => el.props.testID);
 
 describe('the featured strip', () => {
-  it('draws the two cards in view at once, the others a frame each, all of them in order', async () => {
+  it('draws its first card at once, the others a frame each, all of them in order', async () => {
     await renderKit(<FeedRow row={{ kind: 'featured', key: 'featured', items }} actions={actions} />);
-    expect(useOneMorePerFrame).toHaveBeenCalledWith(5, 2);
+    expect(useOneMorePerFrame).toHaveBeenCalledWith(5, 1);
     await waitFor(() => expect(drawn()).toEqual(['home.svip.11', 'home.svip.12', 'home.svip.13', 'home.svip.14', 'home.svip.15']));
   });
 });

@@ -232,15 +232,13 @@ function StoreRow({ store, onPress }: { store: StoreEntry; onPress: () => void }
   );
 }
 
-/** Cards of the featured strip a phone shows before it is swiped. */
-const STRIP_FIRST = 2;
-
 /**
- * The featured listings' strip: the cards in view at once, the rest one a frame (all of them in one
- * task held the screen for longer than a frame).
+ * The featured listings' strip: its first card at once, the rest one a frame (all of them in one
+ * task held the screen for longer than a frame; even two with the strip itself went over 50 ms on a
+ * slow phone).
  */
 function FeaturedStrip({ items, openCard }: { items: Product[]; openCard: (p: Product) => void }) {
-  const drawn = useOneMorePerFrame(items.length, STRIP_FIRST);
+  const drawn = useOneMorePerFrame(items.length, 1);
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
       {items.slice(0, drawn).map((p, i) => (
