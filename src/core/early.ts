@@ -31,11 +31,6 @@ export function take<T>(key: string): Promise<T> | undefined {
   return promise;
 }
 
-/** The value of work begun under `key` when it has already come, left for its taker. */
-export function peekDone<T>(key: string): { value: T } | undefined {
-  return settled.get(key) as { value: T } | undefined;
-}
-
 /**
  * The value of work begun under `key` when it has already come (handed over once, as `take`
  * does); undefined while it runs, after a failure, or when none was begun. A part that draws its

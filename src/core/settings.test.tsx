@@ -3,7 +3,7 @@ import { act, renderHook, waitFor, type RenderHookResult } from '@testing-librar
 import type { HttpReply, HttpRequest } from '@/platform/http';
 
 import { api } from './api';
-import { begin, forgetEarly, homeKey, storedKey, take } from './early';
+import { begin, storedKey } from './early';
 import { dict, loadDict } from './i18n';
 import { SOURCES } from './i18n/sources';
 import { formatMoney, SettingsProvider, useSettings, type Settings } from './settings';
@@ -185,28 +185,6 @@ describe('loading', () => {
     await start(stored);
     expect(S().rate).toBe(rate);
     expect(S().rateDate).toBe(rateDate);
-  });
-});
-
-describe('the home reply begun at launch', () => {
-  beforeEach(forgetEarly);
-
-  it.each([
-    ['come with a rate: its rate is there when ready, over the stored one', { ok: true, rate: { rate: 2.8, date: '2026-12-02' } }, 2.8, '2026-12-02'],
-    ['come with a rate out of range: the stored rate stays', { ok: true, rate: { rate: 40, date: '2026-12-02' } }, 2.7, '2026-12-01'],
-    ['come without a rate: the stored rate stays', { ok: false, status: 0 }, 2.7, '2026-12-01'],
-  ])('%s', async (_name, reply, rate, rateDate) => {
-    begin(homeKey('en'), async () => reply);
-    await new Promise((r) => setTimeout(r, 0));
-    await start('{"rate":2.7,"rateDate":"2026-12-01"}');
-    expect(S()).toMatchObject({ rate, rateDate });
-  });
-
-  it('still on its way: the stored rate, and the reply stays for the feed to take', async () => {
-    begin(homeKey('en'), () => new Promise(() => {}));
-    await start('{"rate":2.7,"rateDate":"2026-12-01"}');
-    expect(S().rate).toBe(2.7);
-    expect(take(homeKey('en'))).toBeDefined();
   });
 });
 

@@ -4,7 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { kv } from '@/platform/kv';
 import { setDocumentLang } from '@/platform/pageLang';
 
-import { homeKey, peekDone, storedKey, take } from './early';
+import { storedKey, take } from './early';
 import { fixed2, groupDigits } from './format';
 import {
   asLang,
@@ -144,12 +144,7 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
         const lang = await readyLang(stored.lang ?? initial).catch(() => null);
         if (!alive) return;
         if (read) mayWrite.current = true;
-        // The home reply begun at launch may be here already: its rate (the server's, newer than a
-        // stored one) is then on show from the first frame, rather than drawing every price again.
-        const home = peekDone<{ rate?: unknown } | null>(homeKey(initial))?.value;
-        const fresh = acceptRate(home && typeof home === 'object' ? home.rate : undefined);
-        const rate = fresh ? { rate: fresh.rate, rateDate: fresh.date } : {};
-        setFields((f) => ({ ...f, ...stored, ...rate, ...(lang ? { lang } : {}), ready: true }));
+        setFields((f) => ({ ...f, ...stored, ...(lang ? { lang } : {}), ready: true }));
       });
     return () => {
       alive = false;
