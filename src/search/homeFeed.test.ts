@@ -168,6 +168,20 @@ describe('the server reply come before the first frame', () => {
     expect(JSON.parse(data.get(cacheKey('en')) ?? '{}').categories[0].label).toBe('Fresh brakes');
   });
 
+  it('hands on its rate before the first load when asked, and only then', () => {
+    const { loader, setRate } = setup();
+    loader.seedReply('en', freshFeed);
+    loader.earlyRate();
+    expect(setRate).toHaveBeenCalledWith({ rate: 2.7, date: '2025-01-02' });
+    const other = setup();
+    other.loader.seedReply('en', cachedFeed);
+    other.loader.earlyRate();
+    other.loader.seedReply('en', down);
+    void other.loader.load('en');
+    other.loader.earlyRate();
+    expect(other.setRate).not.toHaveBeenCalled();
+  });
+
   it('a failed one is the first load’s failure, over the stored copy, without asking again', async () => {
     const { loader, home } = setup();
     expect(loader.seedReply('en', down)).toBe(false);

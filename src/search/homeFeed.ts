@@ -96,6 +96,16 @@ export class HomeFeedLoader {
     return shown;
   };
 
+  /**
+   * Hands on the rate of a reply drawn from the first frame (`seedReply`) at once: called before
+   * that frame is painted, so that the prices are not all drawn again after it.
+   */
+  earlyRate = (): void => {
+    const early = this.early;
+    if (!early?.shown || !early.reply.rate || this.generation > 0) return;
+    this.deps.setRate(early.reply.rate);
+  };
+
   /** First show and every change of language: the cache and the server side by side. */
   load = (lang: Lang): Promise<void> => {
     this.lang = lang;

@@ -41,6 +41,14 @@ describe('the feed begun at launch', () => {
     expect(mockGet).not.toHaveBeenCalled();
   });
 
+  it('hands on the rate that came with the first frame’s reply', async () => {
+    begin(homeKey('en'), async () => ({ ok: true, status: 200, facts: { total: 11 }, categories: CATS, rate: { rate: 2.7, date: 'd' } }));
+    await new Promise((r) => setTimeout(r, 0));
+    const setRate = jest.fn();
+    renderHook(() => useHomeFeed('en', setRate));
+    expect(setRate).toHaveBeenCalledWith({ rate: 2.7, date: 'd' });
+  });
+
   it('of another language is left: the screen’s language is asked for', async () => {
     begin(homeKey('ka'), async () => ({ ok: true, status: 200, facts: { total: 7 }, categories: CATS }));
     const { result } = renderHook(() => useHomeFeed('en', () => {}));

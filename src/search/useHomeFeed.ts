@@ -1,5 +1,5 @@
 // The home feed of the screen's language: loaded when the screen shows and when the language changes.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { api, type Answer } from '@/core/api';
 import { homeKey, storedKey, take, takeIfDone } from '@/core/early';
@@ -35,6 +35,9 @@ export function useHomeFeed(
     return loader;
   });
   const state = useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
+
+  // before the first frame is painted: a rate that came with it redraws the screen then, not after
+  useLayoutEffect(() => loader.earlyRate(), [loader]);
 
   useEffect(() => {
     loader.attach();
