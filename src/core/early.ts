@@ -2,6 +2,8 @@
 // the home feed's stored copy and its request. Whoever needs the result first takes it (once);
 // later needs start their own.
 const pending = new Map<string, Promise<unknown>>();
+/** What begun work gave, once it gave it (a failure leaves no value here). */
+const settled = new Map<string, { value: unknown }>();
 
 /** Starts `run` now, kept under `key` until taken. A failure is kept for the taker too. */
 export function begin<T>(key: string, run: () => Promise<T>): void {
@@ -12,7 +14,12 @@ export function begin<T>(key: string, run: () => Promise<T>): void {
   } catch (err) {
     promise = Promise.reject(err);
   }
-  promise.catch(() => {}); // nobody may take it
+  promise.then(
+    (value) => {
+      if (pending.get(key) === promise) settled.set(key, { value });
+    },
+    () => {}, // nobody may take it
+  );
   pending.set(key, promise);
 }
 
@@ -20,12 +27,26 @@ export function begin<T>(key: string, run: () => Promise<T>): void {
 export function take<T>(key: string): Promise<T> | undefined {
   const promise = pending.get(key) as Promise<T> | undefined;
   pending.delete(key);
+  settled.delete(key);
   return promise;
+}
+
+/**
+ * The value of work begun under `key` when it has already come (handed over once, as `take`
+ * does); undefined while it runs, after a failure, or when none was begun. A part that draws its
+ * first frame from it need not wait a turn for the promise.
+ */
+export function takeIfDone<T>(key: string): { value: T } | undefined {
+  const done = settled.get(key) as { value: T } | undefined;
+  if (!done) return undefined;
+  take(key);
+  return done;
 }
 
 /** Drops everything not taken (tests; a root that starts again). */
 export function forgetEarly(): void {
   pending.clear();
+  settled.clear();
 }
 
 /** The key of an early read of the key-value store. */

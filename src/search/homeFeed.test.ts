@@ -118,6 +118,91 @@ describe('loading the feed', () => {
   });
 });
 
+describe('a stored copy read at launch', () => {
+  it('is on show before the first load, which then asks the server only; the same reply keeps the same feed', async () => {
+    const { loader, store, home, answer } = setup();
+    loader.seed('en', JSON.stringify(cachedFeed));
+    expect(label(loader)).toBe('Cached brakes');
+    const seeded = loader.getState().feed;
+    void loader.load('en');
+    expect(store.get).not.toHaveBeenCalled();
+    expect(home).toHaveBeenCalledTimes(1);
+    await answer(cachedFeed);
+    expect(label(loader)).toBe('Cached brakes');
+    expect(loader.getState().feed?.categories).toBe(seeded?.categories);
+  });
+
+  it.each([
+    ['a broken copy', 'en', '{"ok":tr'],
+    ['an empty copy', 'en', ''],
+    ['a copy of another language', 'ka', JSON.stringify(cachedFeed)],
+  ])('%s is not shown, and the load reads the store as usual', async (_name, lang, text) => {
+    const { loader, store } = setup({ [cacheKey('en')]: JSON.stringify(cachedFeed) });
+    loader.seed(lang as 'en' | 'ka', text);
+    if (lang === 'en') expect(loader.getState().feed).toBeNull();
+    void loader.load('en');
+    expect(store.get).toHaveBeenCalledWith(cacheKey('en'));
+  });
+
+  it('comes too late once a load has begun', async () => {
+    const { loader } = setup();
+    void loader.load('en');
+    loader.seed('en', JSON.stringify(cachedFeed));
+    expect(loader.getState().feed).toBeNull();
+  });
+});
+
+describe('the server reply come before the first frame', () => {
+  it('is on show at once; the first load asks nobody, stores it with its rate, and draws nothing again', async () => {
+    const { loader, store, home, data, setRate } = setup({ [cacheKey('en')]: JSON.stringify(cachedFeed) });
+    expect(loader.seedReply('en', freshFeed)).toBe(true);
+    loader.seed('en', JSON.stringify(cachedFeed));
+    expect(label(loader)).toBe('Fresh brakes');
+    const drawn = jest.fn();
+    loader.subscribe(drawn);
+    await loader.load('en');
+    expect(home).not.toHaveBeenCalled();
+    expect(store.get).not.toHaveBeenCalled();
+    expect(drawn).not.toHaveBeenCalled();
+    expect(setRate).toHaveBeenCalledWith({ rate: 2.7, date: '2025-01-02' });
+    expect(JSON.parse(data.get(cacheKey('en')) ?? '{}').categories[0].label).toBe('Fresh brakes');
+  });
+
+  it('hands on its rate before the first load when asked, and only then', () => {
+    const { loader, setRate } = setup();
+    loader.seedReply('en', freshFeed);
+    loader.earlyRate();
+    expect(setRate).toHaveBeenCalledWith({ rate: 2.7, date: '2025-01-02' });
+    const other = setup();
+    other.loader.seedReply('en', cachedFeed);
+    other.loader.earlyRate();
+    other.loader.seedReply('en', down);
+    void other.loader.load('en');
+    other.loader.earlyRate();
+    expect(other.setRate).not.toHaveBeenCalled();
+  });
+
+  it('a failed one is the first load’s failure, over the stored copy, without asking again', async () => {
+    const { loader, home } = setup();
+    expect(loader.seedReply('en', down)).toBe(false);
+    loader.seed('en', JSON.stringify(cachedFeed));
+    expect(label(loader)).toBe('Cached brakes');
+    await loader.load('en');
+    expect(home).not.toHaveBeenCalled();
+    expect(loader.getState()).toMatchObject({ failed: true });
+    expect(label(loader)).toBe('Cached brakes');
+  });
+
+  it('of another language is not taken by the load', async () => {
+    const { loader, home, answer } = setup();
+    loader.seedReply('ka', freshFeed);
+    void loader.load('en');
+    expect(home).toHaveBeenCalledTimes(1);
+    await answer(ok({ categories: [{ slug: 'brakes', label: 'English brakes', n: 1 }] }));
+    expect(label(loader)).toBe('English brakes');
+  });
+});
+
 describe('a broken stored copy or reply', () => {
   const good = JSON.stringify(cachedFeed);
 

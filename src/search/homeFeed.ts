@@ -48,6 +48,8 @@ export class HomeFeedLoader {
   private generation = 0;
   private fresh = false;
   private disposed = false;
+  private seeded: Lang | null = null;
+  private early: { lang: Lang; reply: ReadHome; shown: boolean } | undefined;
 
   constructor(private deps: HomeFeedDeps) {}
 
@@ -66,14 +68,53 @@ export class HomeFeedLoader {
     for (const l of [...this.listeners]) l();
   }
 
+  /**
+   * The stored copy of `lang`, already read, shown from the first frame; the first load of that
+   * language then asks the server only.
+   */
+  seed = (lang: Lang, text: string | null | undefined): void => {
+    const feed = readCached(text);
+    if (!feed || this.generation > 0 || this.early?.shown) return;
+    this.state = { ...this.state, feed };
+    this.seeded = lang;
+  };
+
+  /**
+   * The server's reply for `lang`, come before the first frame: a good one is shown from that frame
+   * (the stored copy is not read then); the first load of that language takes it instead of asking
+   * again, and stores it and its rate as usual. A failed one is the first load's failure.
+   */
+  seedReply = (lang: Lang, answer: Answer<HomeReply>): boolean => {
+    if (this.generation > 0) return false;
+    const reply = readHome(answer);
+    const shown = reply.ok && hasContent(reply);
+    this.early = { lang, reply, shown };
+    if (shown) {
+      this.state = { feed: reply, failed: false };
+      this.seeded = lang;
+    }
+    return shown;
+  };
+
+  /**
+   * Hands on the rate of a reply drawn from the first frame (`seedReply`) at once: called before
+   * that frame is painted, so that the prices are not all drawn again after it.
+   */
+  earlyRate = (): void => {
+    const early = this.early;
+    if (!early?.shown || !early.reply.rate || this.generation > 0) return;
+    this.deps.setRate(early.reply.rate);
+  };
+
   /** First show and every change of language: the cache and the server side by side. */
   load = (lang: Lang): Promise<void> => {
     this.lang = lang;
     const generation = ++this.generation;
     this.fresh = false;
-    const cached = this.deps.store
-      .get(cacheKey(lang))
+    const seeded = generation === 1 && this.seeded === lang;
+    const cached = (seeded ? Promise.resolve(undefined) : this.deps.store.get(cacheKey(lang)))
       .then((text) => {
+        if (seeded) return;
         const feed = readCached(text);
         // a copy that cannot be shown is dropped, so no later start trips over it again
         if (!feed && text) void Promise.resolve(this.deps.store.remove?.(cacheKey(lang))).catch(() => {});
@@ -90,9 +131,18 @@ export class HomeFeedLoader {
   };
 
   private async fetch(lang: Lang, generation: number): Promise<void> {
-    if (generation === this.generation) this.set({ failed: false });
-    const reply = readHome(await this.deps.home());
+    if (generation === this.generation && this.state.failed) this.set({ failed: false });
+    const early = this.early?.lang === lang ? this.early : undefined;
+    this.early = undefined;
+    const reply = early ? early.reply : readHome(await this.deps.home());
     if (this.disposed) return;
+    if (early?.shown) {
+      // already on show: only what a reply leaves behind
+      if (reply.rate) this.deps.setRate(reply.rate);
+      if (generation === this.generation) this.fresh = true;
+      await this.deps.store.set(cacheKey(lang), JSON.stringify(reply)).catch(() => {});
+      return;
+    }
     // an empty or broken reply counts as a failure: it never replaces the copy on show or on the phone
     if (!reply.ok || !hasContent(reply)) {
       if (generation === this.generation) this.set({ failed: true });

@@ -28,6 +28,27 @@ describe('the feed begun at launch', () => {
     expect(mockGet).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a server reply already come, without reading the store', async () => ({ ok: true, status: 200, facts: { total: 11 }, categories: CATS }), 11],
+    ['a stored copy already read, without reading the store again', () => new Promise(() => {}), 9],
+  ])('draws %s in the first render, and asks nobody', async (_name, reply, total) => {
+    begin(homeKey('en'), reply as () => Promise<unknown>);
+    begin(storedKey('home_cache_en'), async () => JSON.stringify({ ok: true, facts: { total: 9 }, categories: CATS }));
+    await new Promise((r) => setTimeout(r, 0));
+    const { result } = renderHook(() => useHomeFeed('en', () => {}));
+    expect(result.current.feed?.facts?.total).toBe(total);
+    await waitFor(() => expect(mockHome).not.toHaveBeenCalled());
+    expect(mockGet).not.toHaveBeenCalled();
+  });
+
+  it('hands on the rate that came with the first frame’s reply', async () => {
+    begin(homeKey('en'), async () => ({ ok: true, status: 200, facts: { total: 11 }, categories: CATS, rate: { rate: 2.7, date: 'd' } }));
+    await new Promise((r) => setTimeout(r, 0));
+    const setRate = jest.fn();
+    renderHook(() => useHomeFeed('en', setRate));
+    expect(setRate).toHaveBeenCalledWith({ rate: 2.7, date: 'd' });
+  });
+
   it('of another language is left: the screen’s language is asked for', async () => {
     begin(homeKey('ka'), async () => ({ ok: true, status: 200, facts: { total: 7 }, categories: CATS }));
     const { result } = renderHook(() => useHomeFeed('en', () => {}));

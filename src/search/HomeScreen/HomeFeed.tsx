@@ -232,6 +232,24 @@ function StoreRow({ store, onPress }: { store: StoreEntry; onPress: () => void }
   );
 }
 
+/**
+ * The featured listings' strip: its first card at once, the rest one a frame (all of them in one
+ * task held the screen for longer than a frame; even two with the strip itself went over 50 ms on a
+ * slow phone).
+ */
+function FeaturedStrip({ items, openCard }: { items: Product[]; openCard: (p: Product) => void }) {
+  const drawn = useOneMorePerFrame(items.length, 1);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      {items.slice(0, drawn).map((p, i) => (
+        <View key={p.id ?? i} style={styles.stripCard} testID={`home.svip.${p.id}`}>
+          <PartCard item={p} onPress={openCard} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
 function RowView({ row, actions }: { row: Row; actions: FeedActions }) {
   const { L } = useSettings();
   switch (row.kind) {
@@ -296,15 +314,7 @@ function RowView({ row, actions }: { row: Row; actions: FeedActions }) {
         </View>
       );
     case 'featured':
-      return (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-          {row.items.map((p, i) => (
-            <View key={p.id ?? i} style={styles.stripCard} testID={`home.svip.${p.id}`}>
-              <PartCard item={p} onPress={actions.openCard} />
-            </View>
-          ))}
-        </ScrollView>
-      );
+      return <FeaturedStrip items={row.items} openCard={actions.openCard} />;
     case 'stickers':
       return (
         <View style={[styles.stickers, styles.rowPad]}>

@@ -2,7 +2,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -156,11 +156,19 @@ export default function HomeScreen({ navigation, route }: Props) {
   const resultList = useMemo(() => resultRows(items, perRow), [items, perRow]);
   const rows = listMode ? resultList : feedList;
 
-  // Result rows sit at fixed offsets below the header, whose height is measured.
+  // Result rows sit at fixed offsets below the header, whose height is measured. Only the results
+  // need it: on the feed, a measure would draw the whole screen once more right after its first frame.
   const { width } = useWindowDimensions();
   const rowHeight = cardRowHeight(width, fontScale);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
+  const withResults = useRef(headerMode);
+  useLayoutEffect(() => {
+    withResults.current = headerMode;
+  }, [headerMode]);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    // the results header changes the height, so the results always get a measure of their own
+    if (withResults.current) setHeaderHeight(e.nativeEvent.layout.height);
+  }, []);
   const getItemLayout = useMemo(
     () => (listMode ? rowLayout(headerHeight, rowHeight + S.md) : undefined),
     [listMode, headerHeight, rowHeight],
