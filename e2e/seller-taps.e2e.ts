@@ -9,7 +9,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startAll, stopServer, tid, type Started } from './harness';
-import { shown, textOf } from './kit/read';
+import { pressInFeed, shown, textOf } from './kit/read';
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000080000000808020000004b6d29dc0000001149444154789c637816208215310c2d090071285281962b2df30000000049454e44ae426082',
@@ -138,12 +138,7 @@ describe('a seller in a hurry', () => {
     try {
       await s.dev.reset();
       await s.open('/', { waitFor: tid('home.feed') });
-      for (let i = 0; i < 80 && !(await visible(page, 'home.store.tegeta')); i++) {
-        await shown(page, 'results.list').evaluate((el) => el.scrollBy(0, 500));
-        await page.waitForTimeout(80);
-      }
-      await shown(page, 'home.store.tegeta').scrollIntoViewIfNeeded();
-      await shown(page, 'home.store.tegeta').click();
+      await pressInFeed(page, 'home.store.tegeta');
       await shown(page, 'store.item.0').waitFor();
       const total = Number((await textOf(page, 'store.found')).replace(/\D/g, ''));
       assert.ok(total > 200, `a large store, got ${total}`);

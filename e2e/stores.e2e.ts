@@ -5,38 +5,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { devFetch, shot, startAll, stopServer, tid, type Started } from './harness';
-import { shown, textOf, waitText } from './kit/read';
+import { feedTo, pressInFeed, shown, textOf, waitText } from './kit/read';
 
 /**
  * The home feed draws only the rows near the screen: scroll it until the row is drawn, then show it.
  * While the feed lays itself out it may undraw a row it has just drawn: then it scrolls on. A feed
  * still loading does not move yet, and one scrolled to its end starts again from the top.
  */
-async function feedTo(page: Page, id: string, timeout = 30000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
-    if ((await page.locator(`${tid(id)}:visible`).count()) > 0) {
-      const there = await shown(page, id)
-        .scrollIntoViewIfNeeded({ timeout: 3000 })
-        .then(() => true, () => false);
-      if (there) return;
-    }
-    await page
-      .locator(`${tid('results.list')}:visible`)
-      .first()
-      .evaluate((el) => {
-        const before = el.scrollTop;
-        el.scrollBy(0, 500);
-        if (el.scrollTop === before && before > 0) el.scrollTo(0, 0);
-      });
-    // the page has drawn what the scroll brought (two frames later)
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  }
-  throw new Error(`${id} was never drawn in the home feed`);
-}
 
 type Requests = { op?: string; path: string; query: Record<string, string> }[];
 
@@ -66,8 +42,7 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
     it('opens from the home feed, filters, sorts, pages to the end, reveals and dials, and goes back', async () => {
       const { page } = s;
       await s.open('/', { waitFor: tid('home.feed') });
-      await feedTo(page, 'home.store.tegeta');
-      await shown(page, 'home.store.tegeta').click();
+      await pressInFeed(page, 'home.store.tegeta');
       await waitText(page, 'store.name', (t) => t === 'Tegeta');
       await shown(page, 'store.item.0').waitFor();
       const total = count(await textOf(page, 'store.found'));
@@ -128,15 +103,13 @@ for (const lang of ['en', 'ka', 'ru'] as const) {
     it('a store without a phone key, accent or address still draws its card', async () => {
       const { page } = s;
       await s.open('/', { waitFor: tid('home.feed') });
-      await feedTo(page, 'home.store.newparts');
-      await shown(page, 'home.store.newparts').click();
+      await pressInFeed(page, 'home.store.newparts');
       await waitText(page, 'store.name', (t) => t === 'NewParts');
       assert.equal(await page.locator(`${tid('store.call')}:visible`).count(), 0);
       await shown(page, 'store.share').waitFor();
       await shot(page, `store-${lang}-nophone`);
       await shown(page, 'store.back').click();
-      await feedTo(page, 'home.store.levan-garage');
-      await shown(page, 'home.store.levan-garage').click();
+      await pressInFeed(page, 'home.store.levan-garage');
       await waitText(page, 'store.name', (t) => t === 'ლევანის გარაჟი');
       const colour = await shown(page, 'store.call').evaluate((el) => getComputedStyle(el).backgroundColor);
       // no accent: the theme's deep orange, which white text reads on

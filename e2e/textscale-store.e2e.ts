@@ -5,6 +5,7 @@
 import { after, before, describe, it } from 'node:test';
 
 import { stopServer, tid, type Started } from './harness';
+import { pressInFeed } from './kit/read';
 import { checkScreen, MODES, startIn } from './textscaleSteps';
 
 for (const mode of MODES) {
@@ -23,18 +24,7 @@ for (const mode of MODES) {
     it('the card, the filters and the tiles; the number revealed; the about block', async () => {
       const { page } = s;
       await s.open('/', { waitFor: tid('home.feed') });
-      // the home feed draws its rows near the screen, and may undraw one it has just drawn while it lays
-      // itself out: scroll until the store's tile is drawn and takes the press
-      const store = page.locator(`${tid('home.store.tegeta')}:visible`).first();
-      for (let pressed = false, until = Date.now() + 30000; !pressed; ) {
-        if (Date.now() > until) throw new Error('the store never came into the home feed');
-        if (await store.count()) {
-          pressed = await store.scrollIntoViewIfNeeded({ timeout: 3000 }).then(() => store.click({ timeout: 3000 })).then(() => true, () => false);
-          if (pressed) break;
-        }
-        await page.locator(`${tid('results.list')}:visible`).first().evaluate((el) => el.scrollBy(0, 400));
-        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-      }
+      await pressInFeed(page, 'home.store.tegeta');
       await page.waitForSelector(`${tid('store.item.0')}:visible`, { timeout: 20000 });
       await checkScreen(page, tid('store.list'), `${tag}-store`, 5);
 
