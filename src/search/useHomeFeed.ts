@@ -16,16 +16,16 @@ export function useHomeFeed(
 ): HomeFeedState & { retry: () => void } {
   const [loader] = useState(() => {
     const loader = new HomeFeedLoader({
-        // what the root started at launch is taken first: the request and the stored copy
-        home: () => take<Answer<HomeReply>>(homeKey(currentLang())) ?? api.home<HomeReply>(),
-        store: {
-          get: (key) => take<string | null>(storedKey(key)) ?? kv.get(key),
-          set: (key, value) => kv.set(key, value),
-          remove: (key) => kv.remove(key),
-        },
-        setRate,
-        ...deps,
-      });
+      // what the root started at launch is taken first: the request and the stored copy
+      home: () => take<Answer<HomeReply>>(homeKey(currentLang())) ?? api.home<HomeReply>(),
+      store: {
+        get: (key) => take<string | null>(storedKey(key)) ?? kv.get(key),
+        set: (key, value) => kv.set(key, value),
+        remove: (key) => kv.remove(key),
+      },
+      setRate,
+      ...deps,
+    });
     // What came at launch is drawn in the screen's first frame, not a turn later: the server's
     // reply when it is already here (the stored copy is then not needed), else the stored copy.
     const reply = deps?.home ? undefined : takeIfDone<Answer<HomeReply>>(homeKey(lang));
