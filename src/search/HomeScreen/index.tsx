@@ -33,7 +33,7 @@ import { Finder } from './Finder';
 import { Header } from './Header';
 import { CardPair, FeedRow, type FeedActions } from './HomeFeed';
 import { cardRowHeight, rowLayout } from './grid';
-import { feedRows, firstScreenRows, resultRows, type Row } from './rows';
+import { feedRows, resultRows, type Row } from './rows';
 import { ResultsHeader } from './ResultsHeader';
 import type { SheetName } from './sheets';
 import { loadSheets } from './sheetsLoader';
@@ -56,10 +56,10 @@ export const GRID = { initialRows: 1, windowScreens: 3, batchRows: 1, endThresho
 const keyOf = (row: Row) => row.key;
 
 /**
- * The feed draws the rows of its first screen at once (as many as can be on the screen) and keeps
- * one screen on each side: a small window, so that a search press has little of it to take down.
+ * The feed draws the rows of its first screen at once and keeps one screen on each side: a small
+ * window, so that a search press has little of it to take down.
  */
-const FEED = { windowScreens: 3 } as const;
+const FEED = { firstRows: 6, windowScreens: 3 } as const;
 
 /** A row of two result cards at the grid's fixed height. */
 const ResultRow = memo(function ResultRow({
@@ -158,8 +158,7 @@ export default function HomeScreen({ navigation, route }: Props) {
 
   // Result rows sit at fixed offsets below the header, whose height is measured. Only the results
   // need it: on the feed, a measure would draw the whole screen once more right after its first frame.
-  const { width, height } = useWindowDimensions();
-  const feedFirstRows = useMemo(() => firstScreenRows(feedList, height), [feedList, height]);
+  const { width } = useWindowDimensions();
   const rowHeight = cardRowHeight(width, fontScale);
   const [headerHeight, setHeaderHeight] = useState(0);
   const withResults = useRef(headerMode);
@@ -221,7 +220,7 @@ export default function HomeScreen({ navigation, route }: Props) {
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}
-        initialNumToRender={listMode ? GRID.initialRows : feedFirstRows}
+        initialNumToRender={listMode ? GRID.initialRows : FEED.firstRows}
         windowSize={listMode ? GRID.windowScreens : FEED.windowScreens}
         maxToRenderPerBatch={GRID.batchRows}
         onEndReached={search.loadMore}

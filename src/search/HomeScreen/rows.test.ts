@@ -1,5 +1,5 @@
 import type { HomeFeed } from '../homeFeed';
-import { feedRows, firstScreenRows, pairs, resultRows, type Row } from './rows';
+import { feedRows, pairs, resultRows, type Row } from './rows';
 
 const product = (id: number) => ({ id, name: `Part ${id}` });
 const makes_all = Array.from({ length: 20 }, (_, i) => ({ make: `M${i + 1}`, label: `Make ${i + 1}`, n: 1 }));
@@ -124,38 +124,5 @@ describe('resultRows one card a row', () => {
   it('puts each card on a row of its own', () => {
     const rows = resultRows([product(7), product(8), product(9)], 1) as { items: { id?: number }[] }[];
     expect(rows.map((r) => r.items.map((p) => p.id))).toEqual([[7], [8], [9]]);
-  });
-});
-
-describe('firstScreenRows', () => {
-  // 14 categories (seven rows of tiles), then the makes
-  const many = {
-    ...full,
-    categories: Array.from({ length: 14 }, (_, i) => ({ slug: `c${i}`, label: `C${i}`, n: 1 })),
-  } as unknown as HomeFeed;
-  const rows = feedRows(many, false);
-
-  it.each([
-    // below the 320 of header and 80 of tab bar: the first title 69, then tiles 142 a row
-    [860, 4], // 460: 69 + 142 + 142 leaves 107, so a third row of tiles shows in part
-    [611, 2], // 211: the title and one row of tiles end exactly at the edge
-    [612, 3], // one pixel more shows the top of a second row of tiles
-    [1080, 6],
-    [400, 1], // no room below the header: the first row all the same
-  ])('a window %d high draws %d rows first', (height, n) => {
-    expect(firstScreenRows(rows, height)).toBe(n);
-  });
-
-  it('counts past the tiles at each row’s least height: title 57, makes 130, anything else 50', () => {
-    // full: title, 2 tile rows, title, 2 make rows, title, deals …
-    // 69 + 142 + 142 + 57 + 130 + 130 + 57 + 50 = 777, so 400 + 777 = 1177 high holds 8 rows and 1178 asks for a ninth
-    expect(firstScreenRows(feedRows(full, false), 1177)).toBe(8);
-    expect(firstScreenRows(feedRows(full, false), 1178)).toBe(9);
-  });
-
-  it('never more rows than the feed has, and at least one', () => {
-    expect(firstScreenRows(feedRows(null, false), 2000)).toBe(1);
-    expect(firstScreenRows([], 860)).toBe(1);
-    expect(firstScreenRows(feedRows(full, false), 5000)).toBe(feedRows(full, false).length);
   });
 });

@@ -123,31 +123,3 @@ export function feedRows(feed: HomeFeed | null, failed: boolean): Row[] {
   }
   return rows;
 }
-
-/**
- * The least height of each kind of feed row at the smallest text, measured on the narrowest
- * wording: a section title (the first one has more room above), a row of category tiles (icon,
- * two-line label, count), a row of make tiles; any other row at least a button's height.
- */
-const LEAST: Partial<Record<Row['kind'], number>> = { head: 57, cats: 142, makes: 130 };
-const LEAST_FIRST_HEAD = 69;
-const LEAST_OTHER = 50;
-/** The search header and the tab bar at their lowest (a wide screen, the smallest text). */
-const LEAST_ABOVE = 320;
-const LEAST_TAB_BAR = 80;
-
-/**
- * How many feed rows the first frame draws: those that can be on a screen `windowHeight` high,
- * counted at each row's least height, so the first screen is whole without drawing rows below it.
- * Larger text or a narrower screen only makes the rows taller, so this never draws too few.
- */
-export function firstScreenRows(rows: readonly Row[], windowHeight: number): number {
-  let room = windowHeight - LEAST_ABOVE - LEAST_TAB_BAR;
-  let n = 0;
-  while (n < rows.length && room > 0) {
-    const row = rows[n];
-    room -= row.kind === 'head' && row.first ? LEAST_FIRST_HEAD : (LEAST[row.kind] ?? LEAST_OTHER);
-    n += 1;
-  }
-  return Math.max(1, n);
-}
