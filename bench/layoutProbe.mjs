@@ -1,7 +1,8 @@
 // Who measures layout at start: every element react-native-web watches for `onLayout` (its
 // ResizeObserver) from navigation until the start has been quiet for a while, with the element's
-// test id (or its nearest ancestor's) and the components above it, and every measure the observer
-// hands on (each one a read of the element's offsets, a forced layout when the page has changed).
+// test id (or the first one inside it, or its nearest ancestor's) and the components above it,
+// and every measure the observer hands on (each one a read of the element's offsets, a forced
+// layout when the page has changed).
 // Cold start first, then a warm reload. A build without minifying names the components:
 //   npx expo export --platform web --no-minify --output-dir /tmp/app-nomin && node scripts/webStart.cjs /tmp/app-nomin
 //   PROBE_APP=/tmp/app-nomin node --import tsx bench/layoutProbe.mjs
@@ -40,6 +41,8 @@ function instrument(selector) {
   const idOf = (node) => {
     const own = node.getAttribute?.('data-testid');
     if (own) return own;
+    const inner = node.querySelector?.('[data-testid]');
+    if (inner) return `holds ${inner.getAttribute('data-testid')}`;
     const up = node.parentElement?.closest?.('[data-testid]');
     return up ? `inside ${up.getAttribute('data-testid')}` : '';
   };
