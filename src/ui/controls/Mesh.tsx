@@ -1,11 +1,11 @@
 // The decorative background of a screen's top. It never takes touches.
 import { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LinearGradient } from '@/platform/gradient';
 
 import { C } from '../theme';
-import { meshCircles, meshFade } from './mesh';
+import { meshBackground, meshCircles, meshFade } from './mesh';
 
 export const Mesh = memo(function Mesh({
   height = 420,
@@ -18,6 +18,16 @@ export const Mesh = memo(function Mesh({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  if (Platform.OS === 'web') {
+    // one element: the browser draws the glows and the fade as one background
+    return (
+      <View
+        testID={testID}
+        pointerEvents="none"
+        style={[styles.mesh, { height, backgroundColor: dark ? C.ink : C.bg, backgroundImage: meshBackground(height, dark) } as ViewStyle, style]}
+      />
+    );
+  }
   const fade = meshFade(dark);
   return (
     <View

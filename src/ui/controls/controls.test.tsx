@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useFontScale } from '@/platform/fontScale';
 import { lightTick } from '@/platform/haptics';
 
-import { Button, Chip, ClearButton, IconButton, Touch, iconButtonColor, meshCircles, meshFade } from '.';
+import { Button, Chip, ClearButton, IconButton, Touch, iconButtonColor, meshBackground, meshCircles, meshFade } from '.';
 import { C } from '../theme';
 
 jest.mock('@/platform/haptics', () => ({ lightTick: jest.fn() }));
@@ -262,5 +262,34 @@ describe('Mesh', () => {
       locations: [0, 0.6, 1],
     });
     expect(meshFade(true).colors).toEqual(['rgba(13,19,36,0.1)', 'rgba(13,19,36,0.5)']);
+  });
+
+  describe('as one CSS background (web)', () => {
+    // layers from the top: the fade, then the glows from the last drawn (yellow) to the first (orange)
+    const layers = (css: string) => css.split(/,\s*(?=(?:linear|radial)-gradient)/);
+
+    it('lays the fade over the four glows, the first drawn glow lowest', () => {
+      const css = layers(meshBackground(420, false));
+      expect(css).toHaveLength(5);
+      expect(css[0]).toBe('linear-gradient(180deg, rgba(246,247,251,0) 0%, rgba(246,247,251,0.25) 60%, rgba(246,247,251,1) 100%)');
+      expect(css[1]).toMatch(/^radial-gradient\(circle at 120px 357px, rgba\(255,196,0,/);
+      expect(css[4]).toMatch(/^radial-gradient\(circle at 40px 90px, rgba\(255,106,19,/);
+    });
+
+    it('gives each ring the opacity of the circles stacked over it', () => {
+      const orange = layers(meshBackground(420, false))[4];
+      // ten circles of alpha 0.081 over the centre: 1 − 0.919¹⁰; the outer ring has one
+      expect(orange).toContain('rgba(255,106,19,0.5703) 0px 21px');
+      expect(orange).toContain('rgba(255,106,19,0.1554) 168px 189px');
+      expect(orange).toContain('rgba(255,106,19,0.081) 189px 210px');
+      expect(orange.endsWith('transparent 210px)')).toBe(true);
+      // the ring radii follow the circles: half of each circle's size
+      const radii = [...orange.matchAll(/\) (\d+(?:\.\d+)?)px (\d+(?:\.\d+)?)px/g)].map((m) => Number(m[2]));
+      expect(radii).toEqual(meshCircles(420).slice(0, 10).map((c) => c.size / 2).reverse());
+    });
+
+    it('fades to ink when dark', () => {
+      expect(layers(meshBackground(220, true))[0]).toBe('linear-gradient(180deg, rgba(13,19,36,0.1) 0%, rgba(13,19,36,0.5) 100%)');
+    });
   });
 });

@@ -8,7 +8,7 @@ export { Pill, PILL_TONES, type PillProps, type PillTone } from './Pill';
 export { Skeleton, PULSE_MS } from './Skeleton';
 export { Grad, Glass, Card } from './Panels';
 export { Mesh } from './Mesh';
-export { meshCircles, meshFade } from './mesh';
+export { meshBackground, meshCircles, meshFade } from './mesh';
 export { tick } from './tick';
 export { ui } from './styles';
 export { toggleState, choiceState, slopFor, stateMark, capScale, DECORATIVE, HOLDS_CONTROLS, MIN_TARGET, TEXT_LINK_SLOP, boxName, linesAt, buttonsStack, LARGE_TEXT } from './a11y';

@@ -40,3 +40,27 @@ export function meshFade(dark: boolean): { colors: [string, string, ...string[]]
   if (dark) return { colors: [rgba(C.ink, 0.1), rgba(C.ink, 0.5)], locations: [0, 1] };
   return { colors: [rgba(C.bg, 0), rgba(C.bg, 0.25), rgba(C.bg, 1)], locations: [0, 0.6, 1] };
 }
+
+/**
+ * The same picture as one CSS background (the web build): each glow a radial gradient whose hard
+ * stops are its rings, each ring as opaque as its stacked circles together (n circles of alpha a
+ * over one another give 1 − (1 − a)ⁿ), and the fade over them. One element instead of forty-one.
+ */
+export function meshBackground(height: number, dark: boolean): string {
+  const layers = glows(height).map((g) => {
+    const a = Number((g.s * 0.09).toFixed(3));
+    const stops: string[] = [];
+    for (let k = MESH_RINGS; k >= 1; k--) {
+      // k circles cover the ring between the k-th and (k + 1)-th smallest radius
+      const inner = (g.d * (MESH_RINGS - k)) / MESH_RINGS / 2;
+      const outer = (g.d * (MESH_RINGS - k + 1)) / MESH_RINGS / 2;
+      const alpha = Number((1 - (1 - a) ** k).toFixed(4));
+      stops.push(`rgba(${g.rgb},${alpha}) ${inner}px ${outer}px`);
+    }
+    return `radial-gradient(circle at ${g.x}px ${g.y}px, ${stops.join(', ')}, transparent ${g.d / 2}px)`;
+  });
+  const fade = meshFade(dark);
+  const fadeStops = fade.colors.map((c, i) => `${c} ${fade.locations[i] * 100}%`).join(', ');
+  // the first layer is drawn on top: the fade, then the glows from the last drawn to the first
+  return [`linear-gradient(180deg, ${fadeStops})`, ...layers.reverse()].join(', ');
+}
