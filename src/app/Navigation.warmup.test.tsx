@@ -56,9 +56,9 @@ it('runs no later screen at start, loads one opened early, and warms the rest up
   expect(screen.getByTestId('stand-in.Product')).toBeTruthy();
   expect(mockRan).toEqual(['Product']);
 
-  // shown: the warm-up waits for the start to settle (half a second of idle moments) first
+  // shown: the warm-up waits for the start to settle (a second of idle moments) first
   await act(async () => markFirstScreen());
-  await settle(100);
+  await settle(300);
   expect(mockRan).toEqual(['Product']);
   for (let i = 0; i < 600 && mockRan.length < 17; i += 1) await settle(5);
   expect([...mockRan].sort()).toEqual(

@@ -80,7 +80,7 @@ const SMALL_IDLE_MS = 8;
 
 /** How long the start must stay quiet before the warm-up begins, and the most it waits for that. */
 export type Settle = { quietMs: number; gapMs: number; atMostMs: number };
-const SETTLE: Settle = { quietMs: 500, gapMs: 100, atMostMs: 3000 };
+const SETTLE: Settle = { quietMs: 1000, gapMs: 100, atMostMs: 3000 };
 
 /**
  * Calls `run` once the start has settled: long idle moments have followed one another for
