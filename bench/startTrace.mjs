@@ -10,7 +10,8 @@
 //   TRACE_APP=/tmp/app-web node --import tsx bench/startTrace.mjs
 // Settings: TRACE_APP (default bench/out/project/web), TRACE_FLOOR (default bench/out/floor/web),
 // TRACE_COLD=1 traces the cold start instead, TRACE_RUNS=3 (the figures are the median run's, by
-// interactive), TRACE_OUT=dir also writes each side's trace and profile there, TRACE_VS=dir puts
+// interactive), TRACE_OUT=dir also writes each side's trace and profile there (and every run's profile,
+// `app-1.cpuprofile` …, for bench/startModules.mjs), TRACE_VS=dir puts
 // another build of the app in the floor's column ("floor" then reads "other": before beside after).
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -304,6 +305,11 @@ async function sides(browser, list) {
     if (OUT) {
       writeFileSync(path.join(OUT, `${name}.trace.json`), JSON.stringify({ traceEvents: run.events }));
       writeFileSync(path.join(OUT, `${name}.cpuprofile`), JSON.stringify(run.profile));
+      // every run's profile too, with its interactive time, for tables summed over the runs
+      runs[k].forEach((r, i) => {
+        const nav = r.events.filter((e) => e.name === 'navigationStart').reduce((m, e) => Math.max(m, e.ts), 0);
+        writeFileSync(path.join(OUT, `${name}-${i + 1}.cpuprofile`), JSON.stringify({ ...r.profile, navigationStart: nav, interactiveMs: r.figures.interactive }));
+      });
     }
     return { ...run, kinds: timeByKind(run.events, run.figures.interactive), groups: scriptByGroup(run.profile, mapsOf(webRoot)), all: runs[k].map((r) => r.figures) };
   });

@@ -1,14 +1,21 @@
 // Makes the web build's page begin the first screen's downloads itself, before the bundle has run:
-// preload links for the two icon fonts, and a small script that picks the language the app will
-// start in (the browser's first language, the same rule as the app's), preloads that dictionary's
-// chunk and asks for the home feed. The app takes that request over (src/platform/http.web.ts) when
-// it asks the very same address; anything else it asks for itself.
+// preload links for the two icon fonts and their @font-face rules, and a small script that picks
+// the language the app will start in (the browser's first language, the same rule as the app's),
+// preloads that dictionary's chunk and asks for the home feed. The app takes that request over
+// (src/platform/http.web.ts) when it asks the very same address; anything else it asks for itself.
 //   node scripts/webStart.cjs dist/web      (after expo export --platform web; run again, it is the same)
 const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const MARK_START = '<!-- start: begun by the page -->';
 const MARK_END = '<!-- /start -->';
+
+/**
+ * The icon fonts' files and the families the app draws them in (src/platform/icons.web.ts): the page
+ * declares the faces itself, so the app adds no style sheet while it starts.
+ */
+const ICON_FAMILIES = { Ionicons: 'ionicons', MaterialCommunityIcons: 'material-community' };
+const ICON_FACES_ID = 'dv-icon-faces';
 
 /** Every file under `dir`, as web paths from the build's root. */
 function files(root, dir = root) {
@@ -24,9 +31,12 @@ function startTags(paths) {
     if (found.length !== 1) throw new Error(`web build: expected one ${what}, found ${found.length}`);
     return found[0];
   };
-  const fonts = ['Ionicons', 'MaterialCommunityIcons'].map((name) =>
+  const fonts = Object.keys(ICON_FAMILIES).map((name) =>
     one(new RegExp(`/src/platform/fonts/${name}(\\.[0-9a-f]+)?\\.ttf$`), `${name} font`),
   );
+  const faces = Object.values(ICON_FAMILIES)
+    .map((family, i) => `@font-face{font-family:"${family}";src:url("${fonts[i]}") format("truetype");font-display:swap}`)
+    .join('');
   const dicts = Object.fromEntries(
     ['ka', 'en', 'ru'].map((lang) => [lang, one(new RegExp(`^/_expo/static/js/web/${lang}-[0-9a-f]+\\.js$`), `${lang} dictionary`)]),
   );
@@ -42,6 +52,7 @@ begun[url]=fetch(url,{headers:{Accept:"application/json"}});begun[url].catch(fun
   return [
     MARK_START,
     ...fonts.map((f) => `<link rel="preload" href="${f}" as="font" type="font/ttf" crossorigin>`),
+    `<style id="${ICON_FACES_ID}">${faces}</style>`,
     `<script>${script}</script>`,
     MARK_END,
   ].join('\n');

@@ -21,11 +21,11 @@ import { navigationRef } from './navRef';
 import { StackHeader } from './StackHeader';
 import type { RootStack, TabParams } from './routes';
 import { TabBar, tabBarRoom } from './TabBar';
-import { makeWarmup, whenIdle } from './warmup';
+import { makeWarmup, whenIdle, whenSettled } from './warmup';
 
 // The search tab is the first screen and comes with the bundle; every other screen comes in one
-// chunk (see later.ts), warmed up in idle moments once the first screen is shown, or loaded the first
-// time one of them is opened before that.
+// chunk (see later.ts), warmed up in idle moments once the first screen is shown and the start has
+// settled, or loaded the first time one of them is opened before that.
 let laterChunk: typeof import('./later') | null = null;
 const later = () =>
   import('./later').then((m) => {
@@ -122,10 +122,18 @@ export function Navigation({ beside }: { beside?: ReactNode }) {
     });
   }, [ready]);
 
-  // The later screens' code runs in idle moments once the first screen is shown.
+  // The later screens' code runs in idle moments once the first screen is shown and the start has
+  // settled.
   useEffect(() => {
     if (!ready) return;
-    return afterFirstScreen(warmup.start);
+    let stopSettling: () => void = () => {};
+    const stopWaiting = afterFirstScreen(() => {
+      stopSettling = whenSettled(warmup.start);
+    });
+    return () => {
+      stopWaiting();
+      stopSettling();
+    };
   }, [ready]);
 
   if (!ready) return null;

@@ -1,5 +1,6 @@
 // The frame's later screens: none of their code runs at start; a screen opened before the first
-// screen is shown still loads; once it is shown, the rest run in idle moments.
+// screen is shown still loads; once it is shown and the start has settled, the rest run in idle
+// moments.
 import { act, screen } from '@testing-library/react-native';
 
 import { markFirstScreen } from '@/core/firstScreen';
@@ -42,7 +43,7 @@ jest.mock('@/ui/gallery/KitGalleryScreen', () => mockScreen('Kit'));
 
 const settle = (ms = 10) => act(async () => new Promise((r) => setTimeout(r, ms)));
 
-it('runs no later screen at start, loads one opened early, and warms the rest up once the first screen is shown', async () => {
+it('runs no later screen at start, loads one opened early, and warms the rest up once the first screen is shown and the start has settled', async () => {
   await renderKit(<Navigation />, { lang: 'en' });
   await settle(50);
   expect(screen.getByTestId('stand-in.Search')).toBeTruthy();
@@ -55,8 +56,11 @@ it('runs no later screen at start, loads one opened early, and warms the rest up
   expect(screen.getByTestId('stand-in.Product')).toBeTruthy();
   expect(mockRan).toEqual(['Product']);
 
+  // shown: the warm-up waits for the start to settle (a second of idle moments) first
   await act(async () => markFirstScreen());
-  for (let i = 0; i < 100 && mockRan.length < 17; i += 1) await settle(1);
+  await settle(300);
+  expect(mockRan).toEqual(['Product']);
+  for (let i = 0; i < 600 && mockRan.length < 17; i += 1) await settle(5);
   expect([...mockRan].sort()).toEqual(
     ['Account', 'Analysis', 'Kit', 'ListingForm', 'Lots', 'Mine', 'MpiStore', 'MyListings', 'MyStore', 'Pay', 'Product',
       'ProfileEdit', 'ProfileSection', 'Sheets', 'Store', 'Wallet', 'Web'].sort(),

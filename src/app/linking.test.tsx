@@ -38,6 +38,9 @@ describe('paths', () => {
     ['lots', [{ name: 'Tabs', state: { routes: [{ name: 'Lots' }] } }]],
     ['mine', [{ name: 'Tabs', state: { routes: [{ name: 'Mine' }] } }]],
     ['search', [{ name: 'Tabs', state: { routes: [{ name: 'Search' }] } }]],
+    // the web build's addresses begin with a slash: only the bare one is left unread
+    ['/search', [{ name: 'Tabs', state: { routes: [{ name: 'Search' }] } }]],
+    ['/product/7', [{ name: 'Tabs' }, { name: 'Product', params: { id: '7' } }]],
     [
       'lots?url=https%3A%2F%2Fwww.copart.com%2Flot%2F1',
       [{ name: 'Tabs', state: { routes: [{ name: 'Lots', params: { url: 'https://www.copart.com/lot/1' } }] } }],
@@ -60,7 +63,7 @@ describe('paths', () => {
     expect(getStateFromPath(path, options)).toBeUndefined();
   });
 
-  it.each(['nowhere/42', 'product', 'product/1/2', ''])('an unknown path %p opens nothing', (path) => {
+  it.each(['nowhere/42', 'product', 'product/1/2', '', '/', '/?lang=ka', '/#top'])('an unknown path %p opens nothing', (path) => {
     expect(getStateFromPath(path, options)).toBeUndefined();
   });
 

@@ -100,6 +100,9 @@ function cleanState<S extends LinkState>(state: S): S {
 /** Shared content comes through the share intake, never as navigation; parameters are checked per route. */
 export function getStateFromPath(path: string, options?: Parameters<typeof defaultGetStateFromPath>[1]) {
   if (path.includes('dataUrl=')) return undefined;
+  // the bare address names no route: the first tab as it starts, without building the route
+  // patterns before the first screen
+  if (/^\/?(?:[?#]|$)/.test(path)) return undefined;
   const state = defaultGetStateFromPath(path, options) as LinkState | undefined;
   if (!state) return undefined;
   // The kit gallery stands alone: nothing under it loads (no home feed, no exchange rate).

@@ -1,6 +1,6 @@
 // The idle warm-up of the later screens: nothing before it is started, one screen per idle moment in
 // order, once however often it is started, and a failing screen or chunk stops nothing else.
-import { makeWarmup, whenIdle, type Idle } from './warmup';
+import { makeWarmup, whenIdle, whenSettled, type Idle } from './warmup';
 
 /** An idle queue the test drains by hand: `flush` runs what is waiting, one idle moment at a time. */
 function idleQueue() {
@@ -170,5 +170,75 @@ describe('whenIdle', () => {
     jest.runAllTimers();
     expect(run).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
+  });
+});
+
+describe('whenSettled', () => {
+  /** Idle moments at the times given (ms); the cap's timer is held so a test can fire it. */
+  function settleAt(moments: number[]) {
+    let clock = 0;
+    const waiting: (() => void)[] = [];
+    let capped: (() => void) | null = null;
+    const run = jest.fn();
+    const cancel = whenSettled(run, {
+      idle: (next) => {
+        waiting.push(next);
+      },
+      now: () => clock,
+      later: (fire) => {
+        capped = fire;
+        return 1;
+      },
+      cancelLater: () => {
+        capped = null;
+      },
+      settle: { quietMs: 500, gapMs: 100, atMostMs: 3000 },
+    });
+    const until = (t: number) => {
+      for (const at of moments) {
+        if (at > t || !waiting.length) break;
+        clock = at;
+        waiting.shift()?.();
+      }
+    };
+    return { run, cancel, until, cap: () => capped?.(), capHeld: () => capped !== null };
+  }
+
+  const every = (from: number, to: number, step: number) => Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step);
+
+  it.each([
+    { name: 'idle moments 50 ms apart from the start', moments: every(50, 600, 50), at: 500 },
+    // a frame or a long task at 300 ms: the quiet half second counts from 420
+    { name: 'a 120 ms gap starts the count again', moments: [...every(50, 300, 50), ...every(420, 1000, 50)], at: 920 },
+    { name: 'gaps of exactly 100 ms still count as quiet', moments: every(100, 700, 100), at: 500 },
+  ])('$name: runs once, at $at ms', ({ moments, at }) => {
+    const s = settleAt(moments);
+    s.until(at - 1);
+    expect(s.run).not.toHaveBeenCalled();
+    s.until(at);
+    expect(s.run).toHaveBeenCalledTimes(1);
+    s.until(5000);
+    s.cap();
+    expect(s.run).toHaveBeenCalledTimes(1);
+    expect(s.capHeld()).toBe(false);
+  });
+
+  it('runs at the cap when the screen never goes quiet, and only once', () => {
+    const s = settleAt(every(0, 3000, 150));
+    s.until(2900);
+    expect(s.run).not.toHaveBeenCalled();
+    s.cap();
+    expect(s.run).toHaveBeenCalledTimes(1);
+    s.until(10000);
+    expect(s.run).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancelled, runs neither when quiet nor at the cap', () => {
+    const s = settleAt(every(50, 1000, 50));
+    s.until(200);
+    s.cancel();
+    s.until(1000);
+    s.cap();
+    expect(s.run).not.toHaveBeenCalled();
   });
 });

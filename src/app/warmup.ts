@@ -1,7 +1,8 @@
-// The idle warm-up of the later screens' code. Once the first screen is shown, the later chunk is
-// fetched and each of its screens runs (module code, style sheets) in an idle moment of its own, one
-// screen per moment, so that no press pays for it and no single task runs it all. A press that comes
-// before the warm-up reaches its screen loads that screen at once, as before (the screen's spinner).
+// The idle warm-up of the later screens' code. Once the first screen is shown and the start has
+// settled, the later chunk is fetched and each of its screens runs (module code, style sheets) in an
+// idle moment of its own, one screen per moment, so that no press pays for it and no single task
+// runs it all. A press that comes before the warm-up reaches its screen loads that screen at once,
+// as before (the screen's spinner).
 
 /** Calls `run` when the app is next idle with at least `need` ms left (the runtime's usual moment without it). */
 export type Idle = (run: () => void, need?: number) => void;
@@ -76,3 +77,49 @@ export const whenIdle: Idle = (run, need = IDLE_MS) => {
 const IDLE_MS = 40;
 /** A small step's moment: the spare time of a frame (a turning spinner leaves about 10 ms a frame). */
 const SMALL_IDLE_MS = 8;
+
+/** How long the start must stay quiet before the warm-up begins, and the most it waits for that. */
+export type Settle = { quietMs: number; gapMs: number; atMostMs: number };
+const SETTLE: Settle = { quietMs: 1000, gapMs: 100, atMostMs: 3000 };
+
+/**
+ * Calls `run` once the start has settled: long idle moments have followed one another for
+ * `quietMs`, never more than `gapMs` apart (a frame being drawn or a long task in between starts the
+ * count again), so the warm-up's own long steps never fall into the first screen's first moments.
+ * A screen that keeps drawing puts it off for at most `atMostMs`. Gives the operation that cancels it.
+ */
+export function whenSettled(
+  run: () => void,
+  { idle = whenIdle, now = Date.now, later = setTimeout, cancelLater = clearTimeout, settle = SETTLE }: {
+    idle?: Idle;
+    now?: () => number;
+    later?: (run: () => void, ms: number) => unknown;
+    cancelLater?: (handle: never) => void;
+    settle?: Settle;
+  } = {},
+): () => void {
+  let done = false;
+  const fire = () => {
+    if (done) return;
+    done = true;
+    cancelLater(cap as never);
+    run();
+  };
+  const cap = later(fire, settle.atMostMs);
+  let quietSince = now();
+  let last = quietSince;
+  const check = () => {
+    if (done) return;
+    const t = now();
+    if (t - last > settle.gapMs) quietSince = t;
+    last = t;
+    if (t - quietSince >= settle.quietMs) fire();
+    else idle(check);
+  };
+  idle(check);
+  return () => {
+    if (done) return;
+    done = true;
+    cancelLater(cap as never);
+  };
+}

@@ -1,6 +1,7 @@
 // The two icon fonts on the web build: the same cut font files and glyph maps as on the phone, drawn
 // as text in the font, which the browser loads through @font-face; no font-loading library is
-// bundled. The page may have begun fetching the fonts already (its preload links, same addresses).
+// bundled. The page may have begun fetching the fonts already and declared their faces (its preload
+// links and style, same addresses and families); the app adds the faces only where it has not.
 import { createElement } from 'react';
 import { Text, type TextProps } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
@@ -20,9 +21,19 @@ function fontAddress(file: unknown): string | null {
   return null;
 }
 
+/** The faces the page itself declares (`scripts/webStart.cjs` writes them into its head, beside the fonts' preload links). */
+export const PAGE_FACES_ID = 'dv-icon-faces';
+
+function declaredByPage(family: string): boolean {
+  const faces = document.getElementById(PAGE_FACES_ID)?.textContent ?? '';
+  return faces.includes(`font-family:"${family}"`);
+}
+
 function addFontFace(family: string, file: unknown): Promise<void> {
   const address = fontAddress(file);
   if (!address || typeof document === 'undefined') return Promise.resolve();
+  // the browser loads a face the page declares when a glyph is first drawn (the preload has begun it)
+  if (declaredByPage(family)) return Promise.resolve();
   const style = document.createElement('style');
   style.textContent = `@font-face{font-family:"${family}";src:url("${address}") format("truetype");font-display:swap}`;
   document.head.appendChild(style);
