@@ -198,11 +198,20 @@ export default function HomeScreen({ navigation, route }: Props) {
   useEffect(() => {
     rowCount.current = rows.length;
   }, [rows.length]);
+  // The next page is asked for only once the list shows every card the store holds: a reply whose
+  // cards are not drawn yet leaves the list short, and its end would ask for the page after it.
+  const drawnItems = useRef(items);
+  useLayoutEffect(() => {
+    drawnItems.current = items;
+  }, [items]);
+  const loadMore = useCallback(() => {
+    if (drawnItems.current === search.getState().items) search.loadMore();
+  }, [search]);
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
-      if (viewableItems.some((v) => v.index === rowCount.current - 1)) search.loadMore();
+      if (viewableItems.some((v) => v.index === rowCount.current - 1)) loadMore();
     },
-    [search],
+    [loadMore],
   );
 
   const renderItem = useCallback<ListRenderItem<Row>>(
@@ -255,7 +264,7 @@ export default function HomeScreen({ navigation, route }: Props) {
           initialNumToRender={listMode ? GRID.initialRows : FEED.firstRows}
           windowSize={listMode ? GRID.windowScreens : FEED.windowScreens}
           maxToRenderPerBatch={GRID.batchRows}
-          onEndReached={search.loadMore}
+          onEndReached={loadMore}
           onViewableItemsChanged={onViewableItemsChanged}
           onEndReachedThreshold={GRID.endThreshold}
           keyboardShouldPersistTaps="handled"
