@@ -67,6 +67,18 @@ describe('what the results list draws', () => {
     expect(drawn.map(look)).toEqual(['20 cards, spinner', '40 cards']);
   });
 
+  it('a re-poll bringing the same records is drawn at once', async () => {
+    const { s, drawn } = mount();
+    const shown = cards(20);
+    await act(async () => s.set({ active: query, items: [], loading: true }));
+    await act(async () => s.set({ items: shown, loading: false, scan: 'checking' }));
+    drawn.length = 0;
+    // the controller keeps the records on show in a new list, and the scan box goes
+    await act(async () => s.set({ items: [...shown], scan: '' }));
+    expect(drawn.map(look)).toEqual(['20 cards']);
+    expect(drawn[0].view.scanning).toBe(false);
+  });
+
   it.each([
     ['a failure', { loading: false, failure: { message: null } }, '0 cards, failed'],
     ['an empty finished reply', { loading: false }, 'nothing found'],

@@ -24,6 +24,16 @@ export const nothingFound = (v: ResultsView): boolean =>
   v.active !== null && v.items.length === 0 && !v.loading && !v.failed && !v.scanning;
 
 /**
+ * Whether `next` has a card that `shown` does not hold in its place. A re-poll that brings the same
+ * records keeps the objects on show (`keepUnchanged`), so it has none and is drawn at once: as a
+ * transition it would wait with, and slow, whatever else is drawn as one (a product opened over the
+ * results).
+ */
+function newCards(next: readonly Product[], shown: readonly Product[]): boolean {
+  return next !== shown && next.some((p, i) => p !== shown[i]);
+}
+
+/**
  * The view of the search on show. While `ready` is false (the screen is still drawing something else
  * for this search), new cards wait, so that the two are not drawn in one go.
  */
@@ -40,7 +50,7 @@ export function useResultsView(search: Pick<SearchController, 'subscribe' | 'get
 
   const [drawn, setDrawn] = useState(live);
   // new cards wait for the transition; a change without them is drawn in this very render
-  const waits = live !== drawn && live.items !== drawn.items && live.items.length > 0;
+  const waits = live !== drawn && newCards(live.items, drawn.items);
   if (live !== drawn && !waits) setDrawn(live);
   useEffect(() => {
     if (waits && ready) startTransition(() => setDrawn(live));
