@@ -23,7 +23,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const [id, webArg, runsArg] = process.argv.slice(2);
 const WEB = path.resolve(webArg ?? path.join(ROOT, 'bench', 'out', 'profile-web'));
 const RUNS = Number(runsArg ?? 1);
-const LONG_MS = 50;
+const LONG_MS = Number(process.env.PROFILE_LONG_MS || 50);
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -179,6 +179,25 @@ try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, locale: 'en-US' });
     await context.addInitScript(() => {
       window.__lt = [];
+    // what each task added to the page: elements, and the testIDs among them
+    window.__added = [];
+    new MutationObserver((records) => {
+      let n = 0;
+      let gone = 0;
+      const ids = new Map();
+      for (const r of records) {
+        for (const node of r.removedNodes) if (node.nodeType === 1) gone += 1 + node.querySelectorAll('*').length;
+        for (const node of r.addedNodes) {
+          if (node.nodeType !== 1) continue;
+          for (const el of [node, ...node.querySelectorAll('*')]) {
+            n += 1;
+            const id = el.dataset?.testid?.replace(/\.\d+(?=\.|$).*$/, '.N');
+            if (id) ids.set(id, (ids.get(id) ?? 0) + 1);
+          }
+        }
+      }
+      if (n || gone) window.__added.push([performance.now(), n, gone, [...ids].map(([k, v]) => (v > 1 ? `${k}×${v}` : k)).join(' ')]);
+    }).observe(document, { childList: true, subtree: true });
       new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__lt.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true });
       // the idle moments the page was given: when, and how long each had left
       window.__idle = [];
@@ -228,6 +247,11 @@ try {
     const shown = await page.evaluate(() => performance.now());
     await quietFor(page, 1000);
     const lts = await page.evaluate((t) => window.__lt.filter(([s, d]) => s + d > t).map(([, d]) => Math.round(d)), t0);
+    if (process.env.PROFILE_ADDED) {
+      const [lt, added] = await page.evaluate((t) => [window.__lt.filter(([s, d]) => s + d > t), window.__added.filter(([s]) => s > t)], t0);
+      console.log(`long tasks from the press [at, ms]: ${JSON.stringify(lt.map(([s, d]) => [Math.round(s - t0), Math.round(d)]))}`);
+      for (const [at, n, gone, ids] of added) console.log(`  +${Math.round(at - t0)} ms: ${n} elements added, ${gone} removed ${ids}`);
+    }
     await cdp.send('Tracing.end');
     await finished;
     if (process.env.PROFILE_SAVE) writeFileSync(`${process.env.PROFILE_SAVE}-${run}.json`, JSON.stringify({ traceEvents: events }));

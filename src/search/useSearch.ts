@@ -28,7 +28,8 @@ export type UseSearchOptions = {
 export function defaultSearchDeps(navigation: LinkNavigator): SearchDeps {
   return {
     search: (args) => api.search<SearchReply>(args),
-    remember: (query: SearchQuery) => rememberSearch(query),
+    // written after the press has been drawn: the stored list is read and written again
+    remember: (query: SearchQuery) => afterThisTask().then(() => rememberSearch(query)),
     isAuctionUrl: (text) => typedAuctionAddress(text) !== undefined,
     // the lot analyzer gets the address as https, like every auction address it opens
     openAuction: (url) => {
@@ -36,6 +37,8 @@ export function defaultSearchDeps(navigation: LinkNavigator): SearchDeps {
     },
   };
 }
+
+const afterThisTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 type Store<S> = { subscribe: (l: () => void) => () => void; getState: () => S };
 

@@ -15,7 +15,7 @@ import { C, R, S, T } from '@/ui/theme';
 
 import { PartBlock } from './PartBlock';
 import { hasCustoms, type LotCard, type LotPart, type LotReply, type LotResult } from './reply';
-import { checksOf, headOf, rowsOf, type ResultRow } from './result';
+import { checksOf, headOf, rowsAt, rowsOf, type ResultRow } from './result';
 
 type Props = {
   token: string;
@@ -28,24 +28,40 @@ type Props = {
 };
 
 // A long result is drawn in steps that each fit a frame on a slow phone: the car and its verdict
-// (the photos' place kept), the calculator, the checks, the first part block (under its heading), the photos, then the
-// calculator's importers one a frame; the list adds the blocks one a batch as they come near (a part
-// block is some thirty elements). A short one (the rows of a few parts) is drawn at once.
+// (the photos' place kept), the calculator, the checks, the first part block (under its heading), the
+// photos, then the calculator's importers one a frame; after them the list is handed one more row a
+// frame for a few frames, then the rest, which it draws one a batch as they come near (a part block
+// is some thirty elements). A short one (the rows of a few parts) is drawn at once.
 const SHORT_ROWS = 6;
 const FIRST_ROWS = 2;
 const ROWS_PER_BATCH = 1;
-/** The steps: 0 head, 1 calculator, 2 checks, 3 rows, 4 photos, 5 the importers (they draw one a frame). */
+/** The rows handed over one a frame before the rest: more than a screen of the smallest rows. */
+const FED_ROWS = 8;
+/** The steps: 0 head, 1 calculator, 2 checks, 3 first rows, 4 photos, 5 the importers (they draw one a frame). */
 const ROWS_STEP = 3;
 const PHOTOS_STEP = 4;
 const STEPS = 6;
+/** More importers than this are not waited for: the rows come on. */
+const IMPORTERS_WAITED = 12;
+
+/** The importers the calculator will draw one a frame, as the reply lists them (read loosely: only a wait). */
+function importersIn(costs: unknown): number {
+  const list = costs && typeof costs === 'object' ? (costs as { importers?: unknown }).importers : undefined;
+  return Array.isArray(list) ? Math.min(list.length, IMPORTERS_WAITED) : 0;
+}
 
 export function ResultView({ token, reply, onPdf, onCard, onSeeAll, contentStyle }: Props) {
   const { L, lang } = useSettings();
   const { result } = reply;
   const rows = useMemo(() => rowsOf(result, lang, L), [result, lang, L]);
   const short = rows.length <= SHORT_ROWS;
+  // the rows are fed on once the importers are drawn: two steps in one frame would be drawn together
+  const fedFrom = STEPS + importersIn(reply.costs);
+  const steps = fedFrom + FED_ROWS + 1;
   // each step in a frame of its own (see above), drawn as a transition: a few milliseconds at a time
-  const stage = useOneMorePerFrame(STEPS, short ? STEPS : 1, true) - 1;
+  const stage = useOneMorePerFrame(steps, short ? steps : 1, true) - 1;
+  const listed = short ? rows.length : rowsAt(stage, rows.length, { from: ROWS_STEP, first: FIRST_ROWS, feedFrom: fedFrom, fed: FED_ROWS });
+  const data = useMemo(() => (listed >= rows.length ? rows : rows.slice(0, listed)), [rows, listed]);
 
   const renderItem: ListRenderItem<ResultRow> = useCallback(
     ({ item }) => {
@@ -59,7 +75,7 @@ export function ResultView({ token, reply, onPdf, onCard, onSeeAll, contentStyle
   return (
     <FlatList
       testID="analysis.scroll"
-      data={stage >= ROWS_STEP ? rows : NO_ROWS}
+      data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={<ResultHead token={token} reply={reply} onPdf={onPdf} stage={stage} importers={short || (stage >= STEPS - 1 && 'stepwise')} />}
@@ -74,7 +90,6 @@ export function ResultView({ token, reply, onPdf, onCard, onSeeAll, contentStyle
 }
 
 const keyOf = (row: ResultRow) => row.key;
-const NO_ROWS: ResultRow[] = [];
 
 const Inspect = memo(function Inspect({ items }: { items: string[] }) {
   const { L } = useSettings();

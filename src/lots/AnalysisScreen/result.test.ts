@@ -1,7 +1,7 @@
 import { dict } from '@/core/i18n';
 
 import { readReply } from './reply';
-import { blockOf, cardName, cardPreview, checksOf, headOf, rowsOf, seeAllSearch, sideWords } from './result';
+import { blockOf, cardName, cardPreview, checksOf, headOf, rowsAt, rowsOf, seeAllSearch, sideWords } from './result';
 
 const en = dict('en');
 const ru = dict('ru');
@@ -220,5 +220,25 @@ describe('the rows under the head', () => {
       ['analysis.part.0', 'Hood', 'Hood'],
       ['analysis.maybe.0', 'Door', 'Door'],
     ]);
+  });
+});
+
+describe('the rows a long result hands its list, step by step', () => {
+  // rows from step 3 (the first two), fed one a step from step 10 for 8 steps, then all 52
+  const at = (step: number, total = 52) => rowsAt(step, total, { from: 3, first: 2, feedFrom: 10, fed: 8 });
+
+  it.each([
+    ['before the rows step: none', 2, 52, 0],
+    ['at the rows step: the first two', 3, 52, 2],
+    ['waiting for the importers: still two', 9, 52, 2],
+    ['the feed begins with the first two', 10, 52, 2],
+    ['one more a step', 11, 52, 3],
+    ['the last fed step', 17, 52, 9],
+    ['after the feed: all of them', 18, 52, 52],
+    ['long after: all of them', 40, 52, 52],
+    ['fewer rows than the feed: never more than there are', 14, 4, 4],
+    ['no rows at all', 18, 0, 0],
+  ])('%s', (_, step, total, expected) => {
+    expect(at(step, total)).toBe(expected);
   });
 });

@@ -236,3 +236,20 @@ export function rowsOf(result: LotResult, lang: Lang, L: Dict): ResultRow[] {
   blocks(result.match.maybe, 'maybe', L.mightNeed);
   return rows;
 }
+
+/**
+ * How many of a long result's rows its list holds at drawing step `step`: none before `from`, the
+ * `first` rows from then, one more a step from `feedFrom` for `fed` steps, then all of them. The list
+ * would otherwise take every row it believes on screen in one go, and before it has measured them it
+ * places them as if there were no head above them: a long result's first rows came four part blocks
+ * in one task.
+ */
+export function rowsAt(
+  step: number,
+  total: number,
+  { from, first, feedFrom, fed }: { from: number; first: number; feedFrom: number; fed: number },
+): number {
+  if (step < from) return 0;
+  if (step >= feedFrom + fed) return total;
+  return Math.min(total, first + Math.max(0, step - feedFrom));
+}

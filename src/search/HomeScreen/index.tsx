@@ -2,7 +2,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createContext, lazy, memo, startTransition, Suspense, useContext, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -27,6 +27,7 @@ import { C, S, T } from '@/ui/theme';
 
 import { factsTotal, listOf } from '../homeFeed';
 import { useHomeFeed } from '../useHomeFeed';
+import { nothingFound, useResultsView } from '../useResultsView';
 import { useSearch, useSlice } from '../useSearch';
 import { useSuggestions } from '../useSuggestions';
 import { Finder } from './Finder';
@@ -76,16 +77,34 @@ const ResultRow = memo(function ResultRow({
   return <CardPair items={items} prefix="results.card" openCard={openCard} wide={wide} style={{ height, marginTop: S.md }} />;
 });
 
-/** `value`, taken over one frame after it changes (at once the first time). */
-function useNextFrame<T>(value: T): T {
+/**
+ * `value`, taken over one frame after it changes (at once the first time); with `gently`, as a
+ * transition (drawn a few milliseconds at a time).
+ */
+function useNextFrame<T>(value: T, gently = false): T {
   const [shown, setShown] = useState(value);
   useEffect(() => {
     if (Object.is(shown, value)) return;
-    const frame = requestAnimationFrame(() => setShown(value));
+    const take = () => setShown(value);
+    const frame = requestAnimationFrame(() => (gently ? startTransition(take) : take()));
     return () => cancelAnimationFrame(frame);
-  }, [shown, value]);
+  }, [shown, value, gently]);
   return shown;
 }
+
+/**
+ * The spinner under the list. It reads the loading state from its own context, so that a press,
+ * which only turns the spinner on, does not draw the list again.
+ */
+const Loading = createContext(false);
+
+function Footer() {
+  const loading = useContext(Loading);
+  const { L } = useSettings();
+  return <View style={styles.footer}>{loading ? <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} testID="results.loading" /> : null}</View>;
+}
+
+const FOOTER = <Footer />;
 
 export default function HomeScreen({ navigation, route }: Props) {
   const { L, lang, setRate } = useSettings();
@@ -111,16 +130,15 @@ export default function HomeScreen({ navigation, route }: Props) {
     if (feed) search.relabel({ categories: listOf(feed.categories), stickers: listOf(feed.stickers) });
   }, [feed, search]);
 
-  const active = useSlice(search, (s) => s.active);
-  const items = useSlice(search, (s) => s.items);
   // The switch between the feed and the results is drawn in steps, one frame each, so that no single
   // task does it all: the press itself (finder, spinner), then the list, then the header (hero, mesh,
-  // results header).
-  const listMode = useNextFrame(active !== null);
-  const headerMode = useNextFrame(listMode);
-  const loading = useSlice(search, (s) => s.loading);
-  const failed = useSlice(search, (s) => s.failure !== null);
-  const scanning = useSlice(search, (s) => s.scan !== '');
+  // results header) as a transition, then the reply's cards as another (they wait for the header).
+  // Until its cards are drawn the list shows what it showed, the spinner included.
+  const searching = useSlice(search, (s) => s.active !== null);
+  const listMode = useNextFrame(searching);
+  const headerMode = useNextFrame(listMode, true);
+  const view = useResultsView(search, headerMode === listMode && listMode === searching);
+  const { items, loading } = view;
 
   const openCard = useCallback(
     (item: Product) => {
@@ -180,11 +198,20 @@ export default function HomeScreen({ navigation, route }: Props) {
   useEffect(() => {
     rowCount.current = rows.length;
   }, [rows.length]);
+  // The next page is asked for only once the list shows every card the store holds: a reply whose
+  // cards are not drawn yet leaves the list short, and its end would ask for the page after it.
+  const drawnItems = useRef(items);
+  useLayoutEffect(() => {
+    drawnItems.current = items;
+  }, [items]);
+  const loadMore = useCallback(() => {
+    if (drawnItems.current === search.getState().items) search.loadMore();
+  }, [search]);
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
-      if (viewableItems.some((v) => v.index === rowCount.current - 1)) search.loadMore();
+      if (viewableItems.some((v) => v.index === rowCount.current - 1)) loadMore();
     },
-    [search],
+    [loadMore],
   );
 
   const renderItem = useCallback<ListRenderItem<Row>>(
@@ -210,37 +237,44 @@ export default function HomeScreen({ navigation, route }: Props) {
     [onHeaderLayout, headerMode, total, openLang, insets.top, search, suggester, openCar, onSignIn, onWallet, categories],
   );
 
-  const nothingFound = active !== null && !loading && !failed && !scanning;
+  const empty = nothingFound(view);
+  const emptyNote = useMemo(
+    () =>
+      empty ? (
+        <Text style={styles.empty} testID="results.empty">
+          {L.noResults}
+        </Text>
+      ) : null,
+    [empty, L],
+  );
+  const refresh = useMemo(
+    () => <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[C.orange]} tintColor={C.orange} />,
+    [onRefresh],
+  );
 
   return (
     <View style={styles.screen} testID="screen.Search">
-      <FlatList
-        testID="results.list"
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={getItemLayout}
-        initialNumToRender={listMode ? GRID.initialRows : FEED.firstRows}
-        windowSize={listMode ? GRID.windowScreens : FEED.windowScreens}
-        maxToRenderPerBatch={GRID.batchRows}
-        onEndReached={search.loadMore}
-        onViewableItemsChanged={onViewableItemsChanged}
-        onEndReachedThreshold={GRID.endThreshold}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          nothingFound ? (
-            <Text style={styles.empty} testID="results.empty">
-              {L.noResults}
-            </Text>
-          ) : null
-        }
-        ListFooterComponent={
-          <View style={styles.footer}>{loading ? <ActivityIndicator accessibilityLabel={L.loading} color={C.orange} testID="results.loading" /> : null}</View>
-        }
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[C.orange]} tintColor={C.orange} />}
-        contentContainerStyle={styles.content}
-      />
+      <Loading.Provider value={loading}>
+        <FlatList
+          testID="results.list"
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          getItemLayout={getItemLayout}
+          initialNumToRender={listMode ? GRID.initialRows : FEED.firstRows}
+          windowSize={listMode ? GRID.windowScreens : FEED.windowScreens}
+          maxToRenderPerBatch={GRID.batchRows}
+          onEndReached={loadMore}
+          onViewableItemsChanged={onViewableItemsChanged}
+          onEndReachedThreshold={GRID.endThreshold}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={header}
+          ListEmptyComponent={emptyNote}
+          ListFooterComponent={FOOTER}
+          refreshControl={refresh}
+          contentContainerStyle={styles.content}
+        />
+      </Loading.Provider>
       {sheetsUsed ? (
         <Suspense fallback={null}>
           <Sheets search={search} feed={home.feed} sheet={sheet} setSheet={setSheet} />
