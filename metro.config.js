@@ -7,6 +7,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { cutValibot } = require('./scripts/valibotCut.cjs');
 
 const config = getDefaultConfig(__dirname);
+// the web build loads the icon fonts as WOFF (src/platform/fonts/*.woff)
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff'];
 const cut = cutValibot(__dirname, { out: path.join(__dirname, 'node_modules', '.cache', 'dravolink', 'valibot.mjs') });
 if (cut) {
   config.resolver.resolveRequest = (context, name, platform) =>

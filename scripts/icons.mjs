@@ -1,15 +1,18 @@
 // Writes src/platform/iconGlyphs.ts: the glyphs the app draws, with their code points taken from the
 // stock maps of the two icon fonts, and src/platform/fonts/*.ttf: the two fonts cut down to those
-// glyphs (the app loads these, never the stock files). Keeps the glyphs already listed and adds the
+// glyphs (the app loads these, never the stock files), each with its .woff beside it for the web
+// build (the same tables, deflated). Keeps the glyphs already listed and adds the
 // ones named.
 //   node scripts/icons.mjs ion:eye-outline car:car-wrench
 // The fonts are cut with fontTools' subsetter (Debian: apt-get install python3-fonttools; another
 // Python with fontTools through ICONS_PYTHON), needed only here: the cut fonts are committed.
 import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+const { toWoff } = createRequire(import.meta.url)('./woff.cjs');
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'src', 'platform', 'iconGlyphs.ts');
 const VENDOR = path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
@@ -74,4 +77,10 @@ for (const map of Object.keys(FONT_FILE)) {
     ],
     { stdio: 'inherit' },
   );
+}
+
+// the web build's copies
+for (const file of Object.values(FONT_FILE)) {
+  const ttf = path.join(FONTS_OUT, file);
+  writeFileSync(ttf.replace(/\.ttf$/, '.woff'), toWoff(readFileSync(ttf)));
 }

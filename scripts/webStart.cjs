@@ -32,10 +32,10 @@ function startTags(paths) {
     return found[0];
   };
   const fonts = Object.keys(ICON_FAMILIES).map((name) =>
-    one(new RegExp(`/src/platform/fonts/${name}(\\.[0-9a-f]+)?\\.ttf$`), `${name} font`),
+    one(new RegExp(`/src/platform/fonts/${name}(\\.[0-9a-f]+)?\\.woff$`), `${name} font`),
   );
   const faces = Object.values(ICON_FAMILIES)
-    .map((family, i) => `@font-face{font-family:"${family}";src:url("${fonts[i]}") format("truetype");font-display:swap}`)
+    .map((family, i) => `@font-face{font-family:"${family}";src:url("${fonts[i]}") format("woff");font-display:swap}`)
     .join('');
   const dicts = Object.fromEntries(
     ['ka', 'en', 'ru'].map((lang) => [lang, one(new RegExp(`^/_expo/static/js/web/${lang}-[0-9a-f]+\\.js$`), `${lang} dictionary`)]),
@@ -51,7 +51,7 @@ begun[url]=fetch(url,{headers:{Accept:"application/json"}});begun[url].catch(fun
 }catch(e){}})();`;
   return [
     MARK_START,
-    ...fonts.map((f) => `<link rel="preload" href="${f}" as="font" type="font/ttf" crossorigin>`),
+    ...fonts.map((f) => `<link rel="preload" href="${f}" as="font" type="font/woff" crossorigin>`),
     `<style id="${ICON_FACES_ID}">${faces}</style>`,
     `<script>${script}</script>`,
     MARK_END,

@@ -6,8 +6,8 @@ const { startTags } = require('../../scripts/webStart.cjs') as { startTags: (pat
 
 const BUILD = [
   '/index.html',
-  '/assets/src/platform/fonts/Ionicons.ac17dd6471e8f8996996c6e96fe7adf1.ttf',
-  '/assets/src/platform/fonts/MaterialCommunityIcons.a15a634fa27be3cc6523822512b1c683.ttf',
+  '/assets/src/platform/fonts/Ionicons.ac17dd6471e8f8996996c6e96fe7adf1.woff',
+  '/assets/src/platform/fonts/MaterialCommunityIcons.a15a634fa27be3cc6523822512b1c683.woff',
   '/_expo/static/js/web/index-ff52edb74d0a20e25083a7db28bc53f3.js',
   '/_expo/static/js/web/ka-5ebec86906af50dd1ab400ab1be47db5.js',
   '/_expo/static/js/web/en-269b620da69fdb5e2b77af155f79ce7c.js',
@@ -55,7 +55,7 @@ describe.each([
 
 it('preloads both icon fonts and stops on a build without one', () => {
   const html = startTags(BUILD);
-  expect(html).toContain(`<link rel="preload" href="${BUILD[1]}" as="font" type="font/ttf" crossorigin>`);
-  expect(html).toContain(`<link rel="preload" href="${BUILD[2]}" as="font" type="font/ttf" crossorigin>`);
+  expect(html).toContain(`<link rel="preload" href="${BUILD[1]}" as="font" type="font/woff" crossorigin>`);
+  expect(html).toContain(`<link rel="preload" href="${BUILD[2]}" as="font" type="font/woff" crossorigin>`);
   expect(() => startTags(BUILD.filter((p) => !p.includes('Ionicons')))).toThrow('Ionicons font');
 });

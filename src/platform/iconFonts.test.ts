@@ -1,9 +1,18 @@
 // The cut icon fonts must draw every glyph the maps name: a name added to a map without cutting the
-// fonts again would draw as an empty box. Read straight from the font files' own tables.
+// fonts again would draw as an empty box. Read straight from the font files' own tables: the phone's
+// .ttf and the web build's .woff.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { CAR_ICONS, IONICONS } from './iconGlyphs';
+
+type Table = { tag: string; data: Buffer };
+const woff = require('../../scripts/woff.cjs') as {
+  fromWoff: (bytes: Buffer) => Buffer;
+  toWoff: (bytes: Buffer) => Buffer;
+  sfntTables: (bytes: Buffer) => { flavor: number; tables: Table[] };
+  woffTables: (bytes: Buffer) => { flavor: number; tables: Table[] };
+};
 
 type Font = { cmap: Map<number, number>; outlineBytes: (glyph: number) => number };
 
@@ -61,12 +70,16 @@ function readFont(bytes: Buffer): Font {
 }
 
 const fontFile = (name: string) => readFileSync(path.join(__dirname, 'fonts', name));
+/** A font file as TrueType: a .woff is unpacked to the tables a browser reads from it. */
+const asTrueType = (name: string) => (name.endsWith('.woff') ? woff.fromWoff(fontFile(name)) : fontFile(name));
 
 describe.each([
   ['Ionicons.ttf', IONICONS as Record<string, number>],
   ['MaterialCommunityIcons.ttf', CAR_ICONS as Record<string, number>],
+  ['Ionicons.woff', IONICONS as Record<string, number>],
+  ['MaterialCommunityIcons.woff', CAR_ICONS as Record<string, number>],
 ])('the cut font %s', (file, glyphs) => {
-  const font = readFont(fontFile(file));
+  const font = readFont(asTrueType(file));
 
   it.each(Object.entries(glyphs))('draws %s (code point %d) with an outline', (_name, code) => {
     expect(font.outlineBytes(font.cmap.get(code) ?? 0)).toBeGreaterThan(0);
@@ -75,6 +88,40 @@ describe.each([
   it('holds no glyph the map does not name (it is the cut font, not the stock one)', () => {
     const named = new Set(Object.values(glyphs));
     expect([...font.cmap.keys()].filter((code) => !named.has(code))).toEqual([]);
+  });
+});
+
+describe.each(['Ionicons', 'MaterialCommunityIcons'])('the web copy of %s', (name) => {
+  const tables = (list: Table[]) =>
+    list.map((t) => [t.tag, t.data.toString('base64')]).sort(([a], [b]) => (a < b ? -1 : 1));
+
+  it('holds the tables of the cut .ttf byte for byte (re-made whenever the fonts are cut)', () => {
+    const ttf = woff.sfntTables(fontFile(`${name}.ttf`));
+    const web = woff.woffTables(fontFile(`${name}.woff`));
+    expect(web.flavor).toBe(ttf.flavor);
+    expect(tables(web.tables)).toEqual(tables(ttf.tables));
+  });
+
+  it('is the .ttf deflated: smaller, and what the converter writes today', () => {
+    const ttf = fontFile(`${name}.ttf`);
+    const web = fontFile(`${name}.woff`);
+    expect(web.length).toBeLessThan(ttf.length * 0.8);
+    expect(woff.toWoff(ttf).equals(web)).toBe(true);
+  });
+});
+
+describe('the WOFF reader', () => {
+  const sample = woff.toWoff(fontFile('MaterialCommunityIcons.ttf'));
+
+  it.each([
+    ['another signature', (b: Buffer) => b.write('OTTO', 0, 'latin1')],
+    ['a header length that is not the file', (b: Buffer) => b.writeUInt32BE(b.length + 4, 8)],
+    // the first table's original length, one more than its data inflates to
+    ['a table shorter than it says', (b: Buffer) => b.writeUInt32BE(b.readUInt32BE(44 + 12) + 1, 44 + 12)],
+  ])('refuses a file with %s', (_case, spoil) => {
+    const bytes = Buffer.from(sample);
+    spoil(bytes);
+    expect(() => woff.woffTables(bytes)).toThrow();
   });
 });
 

@@ -5,16 +5,16 @@ import { StyleSheet } from 'react-native';
 const { startTags } = require('../../scripts/webStart.cjs') as { startTags: (paths: string[]) => string };
 
 const BUILD = [
-  '/assets/src/platform/fonts/Ionicons.ac17dd6471e8f8996996c6e96fe7adf1.ttf',
-  '/assets/src/platform/fonts/MaterialCommunityIcons.a15a634fa27be3cc6523822512b1c683.ttf',
+  '/assets/src/platform/fonts/Ionicons.ac17dd6471e8f8996996c6e96fe7adf1.woff',
+  '/assets/src/platform/fonts/MaterialCommunityIcons.a15a634fa27be3cc6523822512b1c683.woff',
   '/_expo/static/js/web/ka-5ebec86906af50dd1ab400ab1be47db5.js',
   '/_expo/static/js/web/en-269b620da69fdb5e2b77af155f79ce7c.js',
   '/_expo/static/js/web/ru-e26b900f29a1af801f2d5bb982d506f3.js',
 ];
 
 // as the web export gives them: the files' addresses
-jest.mock('./fonts/Ionicons.ttf', () => '/assets/src/platform/fonts/Ionicons.ac17dd6471e8f8996996c6e96fe7adf1.ttf');
-jest.mock('./fonts/MaterialCommunityIcons.ttf', () => '/assets/src/platform/fonts/MaterialCommunityIcons.a15a634fa27be3cc6523822512b1c683.ttf');
+jest.mock('./fonts/Ionicons.woff', () => '/assets/src/platform/fonts/Ionicons.ac17dd6471e8f8996996c6e96fe7adf1.woff');
+jest.mock('./fonts/MaterialCommunityIcons.woff', () => '/assets/src/platform/fonts/MaterialCommunityIcons.a15a634fa27be3cc6523822512b1c683.woff');
 
 function freshIcons(): typeof import('./icons.web') {
   let mod!: typeof import('./icons.web');

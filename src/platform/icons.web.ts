@@ -35,7 +35,7 @@ function addFontFace(family: string, file: unknown): Promise<void> {
   // the browser loads a face the page declares when a glyph is first drawn (the preload has begun it)
   if (declaredByPage(family)) return Promise.resolve();
   const style = document.createElement('style');
-  style.textContent = `@font-face{font-family:"${family}";src:url("${address}") format("truetype");font-display:swap}`;
+  style.textContent = `@font-face{font-family:"${family}";src:url("${address}") format("woff");font-display:swap}`;
   document.head.appendChild(style);
   const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
   return fonts ? fonts.load(`16px "${family}"`).then(() => undefined, () => undefined) : Promise.resolve();
@@ -65,12 +65,12 @@ function iconSet<Map extends Record<string, number>>(glyphs: Map, family: string
 export const Ionicons = iconSet(
   IONICONS,
   'ionicons',
-  require('./fonts/Ionicons.ttf'),
+  require('./fonts/Ionicons.woff'),
 );
 export const MaterialCommunityIcons = iconSet(
   CAR_ICONS,
   'material-community',
-  require('./fonts/MaterialCommunityIcons.ttf'),
+  require('./fonts/MaterialCommunityIcons.woff'),
 );
 
 export type IoniconName = keyof typeof IONICONS;
