@@ -112,9 +112,10 @@ export default function StoreScreen({ route, navigation }: Props) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        // a screenful at first, then two rows a batch: each batch fits a frame's budget
+        // a screenful at first, then one row a frame: a row of tiles fits a frame's budget
         initialNumToRender={3}
-        maxToRenderPerBatch={2}
+        maxToRenderPerBatch={1}
+        updateCellsBatchingPeriod={16}
         windowSize={5}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
