@@ -3,7 +3,6 @@
 // root closes.
 import { setAppLinkOpener, setInAppOpener } from '@/core/links';
 import { attachPush, presentWhileOpen } from '@/core/pushStartup';
-import { listBatchesOnTimers } from '@/platform/listBatches';
 
 import { openInApp } from './inAppLinks';
 import { openAppLink } from './linkHub';
@@ -16,9 +15,6 @@ export const startupHooks: StartupHook[] = [];
 // core finds (a tapped notification's) go through the link hub to the frame.
 setInAppOpener(openInApp);
 setAppLinkOpener(openAppLink);
-
-// Lists: their later rows are mounted on timers, not only when the browser is idle.
-listBatchesOnTimers();
 
 // Push: arriving notifications show while the app is open (set before anything is drawn);
 // the arrival and tap listeners attach with the root.
