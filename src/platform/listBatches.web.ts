@@ -5,8 +5,9 @@
 // of a scroll, since no further scroll event arrives to draw them. With a deadline the queue runs
 // on timers instead, a slice of at most that long at a time, as it does on the phone.
 //
-// Only while a screen that needs it is open: the home feed's rows are met by the journeys as they
-// are drawn now, and it keeps the browser's way.
+// Only while a screen that needs it is open (the store page): the home feed, which draws and undraws
+// rows while it lays itself out, sometimes skipped a row a scroll passed over with its batches on
+// timers, so it keeps the browser's way.
 import { useEffect } from 'react';
 import { InteractionManager } from 'react-native';
 
