@@ -9,6 +9,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimension
 import type { RootStack } from '@/app/routes';
 import { useSettings } from '@/core/settings';
 import { useFontScale } from '@/platform/fontScale';
+import { useListBatchesOnTimers } from '@/platform/listBatches';
 import { useSafeAreaInsets } from '@/platform/safeArea';
 import { IconButton, ui } from '@/ui/controls';
 import { C, S, T } from '@/ui/theme';
@@ -25,6 +26,8 @@ type Props = NativeStackScreenProps<RootStack, 'Store'>;
 export default function StoreScreen({ route, navigation }: Props) {
   const { L } = useSettings();
   const insets = useSafeAreaInsets();
+  // the last row of tiles must come even while the browser is never idle
+  useListBatchesOnTimers();
   const slug = String(route.params?.slug ?? '');
   const page = useStorePage(slug, L.error);
   const { reply } = page;
@@ -112,9 +115,10 @@ export default function StoreScreen({ route, navigation }: Props) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        // a screenful at first, then two rows a batch: each batch fits a frame's budget
+        // a screenful at first, then one row a frame: a row of tiles fits a frame's budget
         initialNumToRender={3}
-        maxToRenderPerBatch={2}
+        maxToRenderPerBatch={1}
+        updateCellsBatchingPeriod={16}
         windowSize={5}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
