@@ -2,8 +2,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { afterFirstScreen } from '@/core/firstScreen';
 import { siteName } from '@/core/i18n';
@@ -123,18 +123,35 @@ export function Navigation({ beside }: { beside?: ReactNode }) {
   }, [ready]);
 
   // The later screens' code runs in idle moments once the first screen is shown and the start has
-  // settled.
+  // settled, or from the user's first touch after the first screen, whichever comes first: someone
+  // who has begun using the app is about to open one of those screens.
+  const begunByTouch = useRef<() => void>(() => {});
   useEffect(() => {
     if (!ready) return;
     let stopSettling: () => void = () => {};
     const stopWaiting = afterFirstScreen(() => {
-      stopSettling = whenSettled(warmup.start);
+      let begun = false;
+      const begin = () => {
+        if (begun) return;
+        begun = true;
+        begunByTouch.current = () => {};
+        stopSettling();
+        warmup.start();
+      };
+      begunByTouch.current = begin;
+      stopSettling = whenSettled(begin);
     });
     return () => {
+      begunByTouch.current = () => {};
       stopWaiting();
       stopSettling();
     };
   }, [ready]);
+  // sees every touch on its way down, and takes none
+  const onTouchDown = useCallback(() => {
+    begunByTouch.current();
+    return false;
+  }, []);
 
   if (!ready) return null;
 
@@ -149,35 +166,39 @@ export function Navigation({ beside }: { beside?: ReactNode }) {
   };
 
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} theme={navTheme}>
-      <Stack.Navigator screenOptions={stackLook}>
-        <Stack.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
-        <Stack.Screen name="Product" component={guard(ProductScreen)} options={{ headerShown: false }} />
-        <Stack.Screen
-          name="Account"
-          component={guard(AccountScreen)}
-          options={({ route }) => ({ title: L[accountTitleKey(route.params?.mode)] })}
-        />
-        <Stack.Screen name="Analysis" component={guard(AnalysisScreen)} options={{ title: L.analysisTitle }} />
-        <Stack.Screen name="ListingForm" component={guard(ListingFormScreen)} options={{ title: L.addListing }} />
-        <Stack.Screen name="MpiStore" component={guard(MpiStoreScreen)} options={{ title: L.mpsTile }} />
-        <Stack.Screen name="ProfileSection" component={guard(ProfileSectionScreen)} options={{ title: L.settings }} />
-        <Stack.Screen name="MyListings" component={guard(MyListingsScreen)} options={{ title: L.lfMine }} />
-        <Stack.Screen name="Wallet" component={guard(WalletScreen)} options={{ title: L.secWallet }} />
-        <Stack.Screen name="Pay" component={guard(PayScreen)} options={{ title: L.payTitle }} />
-        <Stack.Screen name="ProfileEdit" component={guard(ProfileEditScreen)} options={{ title: L.secProfile }} />
-        <Stack.Screen name="Store" component={guard(StoreScreen)} options={{ headerShown: false }} />
-        <Stack.Screen name="MyStore" component={guard(MyStoreScreen)} options={{ title: L.myStore }} />
-        <Stack.Screen
-          name="Web"
-          component={guard(WebScreen)}
-          options={({ route }) => ({ title: route.params?.title || siteName() })}
-        />
-        {KitGalleryScreen ? (
-          <Stack.Screen name="Kit" component={guard(KitGalleryScreen)} options={{ headerShown: false }} />
-        ) : null}
-      </Stack.Navigator>
-      {beside}
-    </NavigationContainer>
+    <View style={styles.frame} onStartShouldSetResponderCapture={onTouchDown} testID="app.frame">
+      <NavigationContainer ref={navigationRef} linking={linking} theme={navTheme}>
+        <Stack.Navigator screenOptions={stackLook}>
+          <Stack.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
+          <Stack.Screen name="Product" component={guard(ProductScreen)} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="Account"
+            component={guard(AccountScreen)}
+            options={({ route }) => ({ title: L[accountTitleKey(route.params?.mode)] })}
+          />
+          <Stack.Screen name="Analysis" component={guard(AnalysisScreen)} options={{ title: L.analysisTitle }} />
+          <Stack.Screen name="ListingForm" component={guard(ListingFormScreen)} options={{ title: L.addListing }} />
+          <Stack.Screen name="MpiStore" component={guard(MpiStoreScreen)} options={{ title: L.mpsTile }} />
+          <Stack.Screen name="ProfileSection" component={guard(ProfileSectionScreen)} options={{ title: L.settings }} />
+          <Stack.Screen name="MyListings" component={guard(MyListingsScreen)} options={{ title: L.lfMine }} />
+          <Stack.Screen name="Wallet" component={guard(WalletScreen)} options={{ title: L.secWallet }} />
+          <Stack.Screen name="Pay" component={guard(PayScreen)} options={{ title: L.payTitle }} />
+          <Stack.Screen name="ProfileEdit" component={guard(ProfileEditScreen)} options={{ title: L.secProfile }} />
+          <Stack.Screen name="Store" component={guard(StoreScreen)} options={{ headerShown: false }} />
+          <Stack.Screen name="MyStore" component={guard(MyStoreScreen)} options={{ title: L.myStore }} />
+          <Stack.Screen
+            name="Web"
+            component={guard(WebScreen)}
+            options={({ route }) => ({ title: route.params?.title || siteName() })}
+          />
+          {KitGalleryScreen ? (
+            <Stack.Screen name="Kit" component={guard(KitGalleryScreen)} options={{ headerShown: false }} />
+          ) : null}
+        </Stack.Navigator>
+        {beside}
+      </NavigationContainer>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });
